@@ -1,0 +1,53 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import DEFAULTS from './config/defaults.json';
+
+type Settings = { [K in keyof typeof DEFAULTS]: string };
+const SETTING_NAMES = Object.keys(DEFAULTS) as (keyof Settings)[];
+
+// Every setting comes from the build environment; an unset or empty variable
+// keeps its default.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+};
+
+export const settings = Object.fromEntries(
+  SETTING_NAMES.map((name) => [name, env(name, DEFAULTS[name])]),
+) as Settings;
+
+export type { Settings };
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Ranvik',
+  slug: 'ranvik',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'ranvik',
+  userInterfaceStyle: 'light',
+  android: {
+    package: settings.APP_PACKAGE_NAME,
+    adaptiveIcon: {
+      backgroundColor: '#A6121F',
+      foregroundImage: './assets/images/android-icon-foreground.png',
+      backgroundImage: './assets/images/android-icon-background.png',
+      monochromeImage: './assets/images/android-icon-monochrome.png',
+    },
+    // Secure-store data cannot be decrypted after a backup restore; keep it out of backups.
+    allowBackup: false,
+    predictiveBackGestureEnabled: false,
+  },
+  ios: { bundleIdentifier: settings.APP_PACKAGE_NAME },
+  web: { output: 'single', favicon: './assets/images/favicon.png', name: 'Ranvik' },
+  plugins: [
+    'expo-router',
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
+    'expo-secure-store',
+    ['expo-audio', { microphonePermission: false, enableBackgroundPlayback: true }],
+    'expo-build-properties',
+  ],
+  experiments: { typedRoutes: false },
+  extra: { settings },
+});

@@ -1,0 +1,4 @@
+// Mount point for the now-playing bar.
+export function AudioBar() {
+  return null;
+}

@@ -1,0 +1,71 @@
+import Constants from 'expo-constants';
+
+import { DEFAULTS, type Settings } from './settings';
+
+const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<Settings> };
+
+function setting(name: keyof Settings): string {
+  const value = extra.settings?.[name];
+  return typeof value === 'string' && value !== '' ? value : DEFAULTS[name];
+}
+
+export const SERVER_URI = setting('SERVER_URI');
+export const SITE_URL = setting('SITE_URL');
+export const STORE_LISTING_URL = setting('STORE_LISTING_URL');
+export const APP_PACKAGE_NAME = setting('APP_PACKAGE_NAME');
+
+export interface PushProjectConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  /** Web push only: the project's public VAPID key. */
+  vapidKey: string;
+}
+
+export const PUSH_PROJECT_CONFIG: PushProjectConfig = {
+  apiKey: setting('PUSH_API_KEY'),
+  authDomain: setting('PUSH_AUTH_DOMAIN'),
+  projectId: setting('PUSH_PROJECT_ID'),
+  storageBucket: setting('PUSH_STORAGE_BUCKET'),
+  messagingSenderId: setting('PUSH_SENDER_ID'),
+  appId: setting('PUSH_APP_ID'),
+  vapidKey: setting('PUSH_VAPID_KEY'),
+};
+
+export const YOUTUBE_API_KEY = setting('YOUTUBE_API_KEY');
+export const YOUTUBE_API_BASE = setting('YOUTUBE_API_BASE');
+export const YOUTUBE_CHANNEL_ID = setting('YOUTUBE_CHANNEL_ID');
+export const YOUTUBE_PLAYLIST_ID = setting('YOUTUBE_PLAYLIST_ID');
+export const DEFAULT_AVATAR_URL = setting('DEFAULT_AVATAR_URL');
+export const PLACEHOLDER_IMAGE_BASE = setting('PLACEHOLDER_IMAGE_BASE');
+export const HOME_REGION_NAME = setting('HOME_REGION_NAME');
+export const HOME_CITY_NAME = setting('HOME_CITY_NAME');
+
+export interface ContactInfo {
+  name: string;
+  address: string;
+  postalCode: string;
+  email: string;
+  mobile: string;
+  landline: string;
+  website: string;
+  facebook: string;
+  x: string;
+  instagram: string;
+}
+
+export const CONTACT_INFO: ContactInfo = {
+  name: setting('CONTACT_NAME'),
+  address: setting('CONTACT_ADDRESS'),
+  postalCode: setting('CONTACT_POSTAL_CODE'),
+  email: setting('CONTACT_EMAIL'),
+  mobile: setting('CONTACT_MOBILE'),
+  landline: setting('CONTACT_LANDLINE'),
+  website: setting('CONTACT_WEBSITE'),
+  facebook: setting('CONTACT_FACEBOOK'),
+  x: setting('CONTACT_X'),
+  instagram: setting('CONTACT_INSTAGRAM'),
+};

@@ -1,0 +1,12 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    // Build-time config and tooling run in Node, not in the app bundle.
+    files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.ts', '*.config.js', '*.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  { ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.expo/*', 'server/media/*', 'test-results/*', 'playwright-report/*'] },
+]);

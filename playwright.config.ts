@@ -1,0 +1,54 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+import { E2E_API_ORIGIN, E2E_API_PORT, E2E_WEB_DIR, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './e2e/ports';
+
+const chromium =
+  process.env.CHROMIUM_PATH || execFileSync('bash', ['scripts/find-chromium.sh'], { encoding: 'utf8' }).trim();
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    baseURL: E2E_WEB_ORIGIN,
+    viewport: { width: 412, height: 860 },
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `${E2E_API_ORIGIN}/api/v1/categories`,
+      env: {
+        PORT: String(E2E_API_PORT),
+        RANVIK_TEST_MODE: '1',
+        ACCESS_TOKEN_TTL_SECONDS: process.env.E2E_ACCESS_TOKEN_TTL_SECONDS ?? '900',
+        CORS_ORIGINS: E2E_WEB_ORIGIN,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve-static.mjs ${E2E_WEB_DIR} ${E2E_WEB_PORT}`,
+      url: E2E_WEB_ORIGIN,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

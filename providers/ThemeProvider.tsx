@@ -1,0 +1,44 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { logError } from '@/services/log';
+import { KEYS, read, write } from '@/services/storage';
+import { nextTheme, readTheme, type Theme } from '@/lib/preferences';
+
+interface ThemeValue {
+  theme: Theme;
+  toggleTheme: () => void;
+}
+
+const ThemeContext = createContext<ThemeValue | undefined>(undefined);
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [theme, setTheme] = useState<Theme>('light');
+
+  useEffect(() => {
+    let alive = true;
+    // loadTheme
+    read(KEYS.theme)
+      .then((stored) => alive && setTheme(readTheme(stored)))
+      .catch((error) => logError('Error loading theme:', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const toggleTheme = useCallback(() => {
+    setTheme((held) => {
+      const next = nextTheme(held);
+      write(KEYS.theme, next).catch((error) => logError('Error saving theme:', error));
+      return next;
+    });
+  }, []);
+
+  const value = useMemo(() => ({ theme, toggleTheme }), [theme, toggleTheme]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): ThemeValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error('useTheme must be used within a ThemeProvider');
+  return value;
+}

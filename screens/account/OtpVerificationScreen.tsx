@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function OtpVerificationScreen() {
+  return <PlaceholderScreen title="Verify Code" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function PlaylistScreen() {
+  return <PlaceholderScreen title="Playlist" />;
+}

@@ -1,0 +1,22 @@
+import { Link, Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function NotFoundScreen() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Not found', headerShown: false }} />
+      <View style={styles.root} testID="not-found-screen">
+        <Text style={styles.title}>This page does not exist.</Text>
+        <Link href="/" replace style={styles.link}>
+          Go to the home screen
+        </Link>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#F2F2F2' },
+  title: { fontSize: 20, fontWeight: '700', color: '#000' },
+  link: { marginTop: 16, fontSize: 16, color: '#A6121F' },
+});

@@ -1,0 +1,42 @@
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { LoadingDots } from '@/components/LoadingDots';
+
+export const ONBOARDING_MS = 2000;
+
+/**
+ * The launch splash. After 2000 ms from creation (not from the faces being
+ * ready) its dots stop and `onComplete` is called; removed earlier, it calls
+ * nothing.
+ */
+export default function OnBoardingScreen({ onComplete }: { onComplete?: () => void }) {
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [running, setRunning] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setRunning(false);
+      onComplete?.();
+    }, ONBOARDING_MS);
+    return () => clearTimeout(timer);
+    // The timer starts once, with the splash; a new callback does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <View style={styles.root} testID="onboarding-screen">
+      <Image source={require('@/assets/images/logo2.png')} style={styles.logo} resizeMode="contain" />
+      <LoadingDots running={running} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200 },
+});

@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Image, LogBox } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { AudioBar } from '@/components/AudioBar';
+import { toastConfig } from '@/components/toastConfig';
+import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
+import { PUSH_PROJECT_CONFIG } from '@/config';
+import { BRAND_RED } from '@/lib/preferences';
+import { AudioProvider } from '@/providers/AudioProvider';
+import { hasProject, setUpProject } from '@/services/push';
+import { useNotificationStartup } from '@/services/push/startup';
+
+export { ErrorBoundary } from 'expo-router';
+
+function HeaderLogo() {
+  return (
+    <Image
+      source={require('@/assets/images/logo.png')}
+      style={{ width: 80, height: 40 }}
+      resizeMode="contain"
+      accessibilityLabel="Ranvik"
+    />
+  );
+}
+
+export function RootLayoutNav() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="(routes)/welcome-intro/index" />
+        <Stack.Screen name="(routes)/login/index" />
+        <Stack.Screen name="(routes)/sign-up/index" />
+        <Stack.Screen name="(routes)/forgot-password/index" />
+        <Stack.Screen name="(routes)/video-player/index" options={{ title: 'Video Player' }} />
+        <Stack.Screen
+          name="(routes)/course-details/index"
+          options={{
+            headerShown: true,
+            headerBackVisible: false,
+            headerBackTitle: '',
+            headerLeft: () => null,
+            headerTitle: () => <HeaderLogo />,
+            headerTitleAlign: 'center',
+            headerStyle: { backgroundColor: BRAND_RED },
+            headerTintColor: '#FFFFFF',
+          }}
+        />
+        <Stack.Screen name="(routes)/cart/index" />
+        <Stack.Screen name="(routes)/terms/index" />
+        <Stack.Screen name="(routes)/contact/index" />
+      </Stack>
+      <Toast config={toastConfig} />
+    </>
+  );
+}
+
+export default function RootLayout() {
+  // Before anything else is shown, once per process.
+  if (!hasProject()) setUpProject(PUSH_PROJECT_CONFIG);
+
+  const [fontsLoaded, fontError] = useFonts({
+    SpaceMono: require('@/assets/fonts/SpaceMono-Regular.ttf'),
+    ...Ionicons.font,
+  });
+  const notifications = useNotificationStartup();
+  const update = useUpdateCheck(fontsLoaded);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Warnings and errors go to the debug log only.
+    LogBox.ignoreAllLogs(true);
+  }, []);
+
+  // The error boundary above shows the standard error screen.
+  if (fontError) throw fontError;
+  if (!fontsLoaded) return notifications.prompt;
+
+  return (
+    <AudioProvider>
+      <RootLayoutNav />
+      <AudioBar />
+      <UpdatePrompt visible={update.visible} version={update.version} />
+      {notifications.prompt}
+    </AudioProvider>
+  );
+}

@@ -1,0 +1,46 @@
+import { Redirect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { Loader } from '@/components/Loader';
+import { logError } from '@/services/log';
+import { isLaunched, KEYS, read, write } from '@/services/storage';
+
+import OnBoardingScreen from './OnBoardingScreen';
+
+export type LaunchDecision = 'undecided' | 'first' | 'returning';
+
+/** The launch gate: a first run gets the splash and the welcome screen, every later start the tabs. */
+export default function TabsIndex() {
+  const router = useRouter();
+  const [decision, setDecision] = useState<LaunchDecision>('undecided');
+
+  useEffect(() => {
+    let alive = true;
+    // checkFirstLaunch
+    read(KEYS.hasLaunched)
+      .then((stored) => alive && setDecision(isLaunched(stored) ? 'returning' : 'first'))
+      .catch((error) => {
+        // A reader must never be stuck on the loading view: go on to the tabs.
+        logError('Error checking launch state', error);
+        if (alive) setDecision('returning');
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const completeOnboarding = useCallback(async () => {
+    try {
+      await write(KEYS.hasLaunched, 'true');
+      setDecision('returning');
+    } catch (error) {
+      // The splash must not stay for ever; the next start simply shows it again.
+      logError('Error setting onboarding flag', error);
+    }
+    router.push('/(routes)/welcome-intro');
+  }, [router]);
+
+  if (decision === 'undecided') return <Loader />;
+  if (decision === 'first') return <OnBoardingScreen onComplete={completeOnboarding} />;
+  return <Redirect href="/(tabs)" />;
+}

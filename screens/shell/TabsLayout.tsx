@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { Pressable } from 'react-native';
+
+import { tabAddress } from '@/lib/tabs';
+import { logError } from '@/services/log';
+import { KEYS, read, write } from '@/services/storage';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { name: string; icon: IconName; label: string }[] = [
+  { name: 'index', icon: 'home', label: 'Home' },
+  { name: 'search/index', icon: 'search', label: 'Search' },
+  { name: 'courses/index', icon: 'play-circle-outline', label: 'Videos' },
+  { name: 'profile/index', icon: 'person', label: 'Profile' },
+];
+
+export default function TabsLayout() {
+  const router = useRouter();
+  // The tab layout keeps its own category selection; nothing shows it.
+  const [activeCategory, setActiveCategory] = useState('All');
+
+  useEffect(() => {
+    // loadActiveCategory
+    read(KEYS.activeCategory)
+      .then((stored) => {
+        if (stored) setActiveCategory(stored);
+      })
+      .catch((error) => logError('Error loading active category:', error));
+  }, []);
+
+  useEffect(() => {
+    // saveActiveCategory
+    write(KEYS.activeCategory, activeCategory).catch((error) =>
+      logError('Error saving active category:', error),
+    );
+  }, [activeCategory]);
+
+  const handleTabPress = useCallback(
+    (routeName: string) => {
+      const address = tabAddress(routeName);
+      if (address) router.push(address as never);
+    },
+    [router],
+  );
+
+  return (
+    <Tabs
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: { backgroundColor: '#2d2d2d', borderTopWidth: 0 },
+        tabBarActiveTintColor: '#FFFFFF',
+        tabBarInactiveTintColor: '#FFFFFF',
+        tabBarButton: ({ children, style, accessibilityState, testID }) => {
+          const tab = TABS.find((t) => t.name === route.name);
+          return (
+            <Pressable
+              style={style}
+              accessibilityRole="tab"
+              accessibilityState={accessibilityState}
+              accessibilityLabel={tab?.label}
+              testID={testID ?? `tab-${tab?.label ?? route.name}`}
+              onPress={() => handleTabPress(route.name)}
+            >
+              {children}
+            </Pressable>
+          );
+        },
+      })}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            tabBarIcon: () => <Ionicons name={tab.icon} size={28} color="#FFFFFF" />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

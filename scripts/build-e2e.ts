@@ -1,0 +1,15 @@
+// Builds the web app for the browser tests, pointed at the test-mode sample
+// backend that playwright.config.ts starts.
+import { execFileSync } from 'node:child_process';
+
+import { E2E_API_ORIGIN, E2E_WEB_DIR } from '../e2e/ports';
+import { sampleBackendSettings } from './sample-settings';
+
+if (process.env.E2E_SKIP_BUILD === '1') {
+  console.log('E2E_SKIP_BUILD=1: using the existing', E2E_WEB_DIR);
+} else {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_WEB_DIR, '--clear'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...sampleBackendSettings(E2E_API_ORIGIN), CI: '1' },
+  });
+}

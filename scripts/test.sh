@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Everything: lint, type checks for both platforms, unit and component tests,
+# the sample backend's tests, then the browser tests in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=UTC
+
+echo "== lint"; npx eslint . --max-warnings=0
+echo "== types (web)"; npx tsc -p tsconfig.web.json
+echo "== types (native)"; npx tsc -p tsconfig.native.json
+echo "== types (tools)"; npx tsc -p tsconfig.tools.json
+echo "== unit and component tests"; npx jest --ci
+if [ -f server/jest.config.js ]; then echo "== sample backend"; npx jest --ci -c server/jest.config.js; fi
+echo "== browser tests"
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"; export CHROMIUM_PATH
+npx tsx scripts/build-e2e.ts
+npx playwright test
