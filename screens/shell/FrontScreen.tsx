@@ -1,5 +1,67 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-export default function FrontScreen() {
-  return <PlaceholderScreen title="FrontScreen" />;
+import { LoadingDots } from '@/components/LoadingDots';
+import { authStyles } from '@/styles/authStyles';
+
+export const FRONT_MS = 2500;
+const LOGO_FADE_MS = 500;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface FrontScreenProps {
+  /**
+   * Whether the splash leads on to the tabs when its time is up. Only the
+   * "front" route wants that; the home tab shows the splash as its own loading
+   * view, and a push from there would stack a second copy of the tabs.
+   */
+  navigate?: boolean;
 }
+
+/** The short splash: logo fading in, the three dots, then the tabs after 2500 ms. */
+export default function FrontScreen({ navigate = true }: FrontScreenProps) {
+  const router = useRouter();
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [running, setRunning] = useState(true);
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver });
+    fade.start();
+    // The timer runs from creation, not from the faces being ready.
+    const timer = setTimeout(() => {
+      setRunning(false);
+      if (navigate) router.push('/(tabs)');
+    }, FRONT_MS);
+    return () => {
+      fade.stop();
+      clearTimeout(timer);
+    };
+    // Started once with the splash; later prop or router identities do not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <View style={[authStyles.centredColumn, styles.root]} testID="front-screen">
+      <View style={styles.logoBox}>
+        <Animated.Image
+          source={require('@/assets/images/logo2.png')}
+          style={[styles.logo, { opacity: logoOpacity }]}
+          resizeMode="contain"
+          accessibilityLabel="Ranvik"
+        />
+      </View>
+      <LoadingDots running={running} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#FFFFFF' },
+  logoBox: { ...StyleSheet.flatten(authStyles.logoBox), width: 120, height: 120 },
+  logo: { width: 120, height: 120 },
+});

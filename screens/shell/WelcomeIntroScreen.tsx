@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { chipWidth, INTERESTS, MIN_INTERESTS, toggleInterest } from '@/lib/interests';
+import { BRAND_RED } from '@/lib/preferences';
+import { logError } from '@/services/log';
+
+const CHIP_FADE_MS = 300;
+const CHIP_STAGGER_MS = 100;
+const SELECTED = '#66010A';
+const useNativeDriver = Platform.OS !== 'web';
+
+/** First-run greeting: pick at least two interests, then go on to sign-in. */
 export default function WelcomeIntroScreen() {
-  return <PlaceholderScreen title="WelcomeIntroScreen" />;
+  const router = useRouter();
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [selection, setSelection] = useState<string[]>([]);
+  // Taken once: turning the phone or resizing the browser keeps the chips as they were.
+  const [width] = useState(() => chipWidth(Dimensions.get('window').width));
+  const [fades] = useState(() => INTERESTS.map(() => new Animated.Value(0)));
+
+  useEffect(() => {
+    const animations = fades.map((opacity, i) =>
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: CHIP_FADE_MS,
+        delay: i * CHIP_STAGGER_MS,
+        useNativeDriver,
+      }),
+    );
+    animations.forEach((a) => a.start());
+    return () => animations.forEach((a) => a.stop());
+  }, [fades]);
+
+  useEffect(() => {
+    if (!fontsLoaded) logError('Font error:', fontError ?? undefined);
+  }, [fontsLoaded, fontError]);
+
+  const handleSelectCategory = useCallback((label: string) => {
+    setSelection((held) => toggleInterest(held, label));
+  }, []);
+
+  const enabled = selection.length >= MIN_INTERESTS;
+  const handleContinue = useCallback(() => {
+    if (enabled) router.push('/login');
+  }, [enabled, router]);
+
+  // A failed font load must not leave a first-time reader on a blank screen
+  // with no way forward: the screen then shows in the platform's faces.
+  if (!fontsLoaded && !fontError) return null;
+
+  const renderCategoryButtons = () =>
+    INTERESTS.map((interest, i) => {
+      const selected = selection.includes(interest.label);
+      return (
+        <Animated.View key={interest.id} style={{ opacity: fades[i] }}>
+          <Pressable
+            onPress={() => handleSelectCategory(interest.label)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={interest.label}
+            testID={`interest-${interest.id}`}
+            style={[styles.chip, { width }, selected ? styles.chipSelected : styles.chipIdle]}
+          >
+            <Text style={styles.emoji}>{interest.emoji}</Text>
+            <Text style={[styles.chipLabel, selected ? styles.labelSelected : styles.labelIdle]}>
+              {interest.label}
+            </Text>
+          </Pressable>
+        </Animated.View>
+      );
+    });
+
+  return (
+    <View style={styles.root} testID="welcome-intro-screen">
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.title} accessibilityRole="header">
+          अपनी रुचि चुनें
+        </Text>
+        <Text style={styles.hint}>कम से कम 2 श्रेणियाँ चुनें</Text>
+        <View style={styles.grid}>{renderCategoryButtons()}</View>
+      </ScrollView>
+      <Pressable
+        onPress={handleContinue}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel="Continue"
+        accessibilityState={{ disabled: !enabled }}
+        testID="welcome-continue"
+        style={[styles.continue, enabled ? styles.continueOn : styles.continueOff]}
+      >
+        <Text style={[styles.continueLabel, enabled ? styles.labelSelected : styles.continueLabelOff]}>
+          Continue
+        </Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BRAND_RED },
+  column: { paddingTop: 60, paddingBottom: 100, paddingHorizontal: 20 },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 28, color: '#FFFFFF', textAlign: 'center' },
+  hint: {
+    fontFamily: 'Nunito_400Regular',
+    fontSize: 16,
+    color: '#D3D3D3',
+    textAlign: 'center',
+    marginBottom: 30,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 10 },
+  chip: {
+    borderRadius: 20,
+    margin: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
+  chipIdle: { backgroundColor: '#E0E0E0' },
+  chipSelected: { backgroundColor: SELECTED },
+  emoji: { fontSize: 24 },
+  chipLabel: { fontFamily: 'Nunito_700Bold', fontSize: 16, textAlign: 'center' },
+  labelIdle: { color: '#333' },
+  labelSelected: { color: '#FFFFFF' },
+  continue: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 20,
+    borderRadius: 25,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  continueOn: { backgroundColor: SELECTED },
+  continueOff: { backgroundColor: '#A0A0A0' },
+  continueLabel: { fontFamily: 'Nunito_700Bold', fontSize: 18 },
+  continueLabelOff: { color: '#666' },
+});
