@@ -1,0 +1,181 @@
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError } from 'fastify';
+import { AccountStore } from './accounts';
+import { API_PREFIX, type ServerContext } from './context';
+import { categories } from './fixtures/categories';
+import { buildNews } from './fixtures/news';
+import { YOUTUBE_SAMPLE_API_KEY } from './fixtures/youtube';
+import { HttpError } from './http';
+import { NewsStore } from './newsStore';
+import { accountRoutes } from './routes/accounts';
+import { mediaRoutes } from './routes/media';
+import { newsRoutes } from './routes/news';
+import { type RecordedRequest, testingRoutes } from './routes/testing';
+import { youtubeRoutes } from './routes/youtube';
+import { TokenSigner } from './tokens';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  /** Adds the /__test/ endpoints (codes, delays, recorded requests). */
+  testMode?: boolean;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  /** Allowed browser origins; true reflects any origin. Default: local development origins. */
+  corsOrigins?: string[] | true;
+  /** Write mail codes and one line per request to stdout. */
+  log?: boolean;
+  /** Base of the absolute media addresses in answers; default the listening address. */
+  publicUrl?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  apiBase: string;
+  youtubeBase: string;
+  close(): Promise<void>;
+  lastCode(email: string): string | undefined;
+  setDelay(pathPrefix: string, ms: number): void;
+  requests(): RecordedRequest[];
+  resetRequests(): void;
+}
+
+export const DEMO_ACCOUNT = { name: 'डेमो पाठक', email: 'reader@example.com', password: 'ranvik123' } as const;
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
+export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
+export const JSON_BODY_LIMIT = 1024 * 1024;
+const MAX_RECORDED_REQUESTS = 1000;
+
+const DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** Query values that are credentials (the YouTube key) never reach the log. */
+const redactUrl = (url: string) => url.replace(/([?&](?:key|token|access_token|refresh_token)=)[^&]*/gi, '$1[hidden]');
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const log = opts.log === true;
+  const write = (line: string) => {
+    if (log) process.stdout.write(`${line}\n`);
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  let publicUrl = '';
+  const accounts = new AccountStore({
+    signer: new TokenSigner(process.env.TOKEN_SECRET || undefined),
+    accessTokenTtlSeconds: opts.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+    refreshTokenTtlSeconds: opts.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+    sendMail: (kind, email, code) =>
+      write(`[mail] ${kind === 'activation' ? 'activation' : 'password reset'} code for ${email}: ${code}`),
+  });
+  const startedAt = Date.now();
+  const ctx: ServerContext = {
+    news: new NewsStore(categories, []),
+    accounts,
+    publicUrl: () => publicUrl,
+    uploads: new Map(),
+    pushTokens: new Set(),
+    refreshTokenTtlSeconds: opts.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+    secureCookies: (opts.publicUrl ?? '').startsWith('https:'),
+    youtubeApiKey: process.env.YOUTUBE_API_KEY || YOUTUBE_SAMPLE_API_KEY,
+    startedAt,
+  };
+  await accounts.seedUser(DEMO_ACCOUNT.name, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+
+  const recorded: RecordedRequest[] = [];
+  const delays = new Map<string, number>();
+  const setDelay = (pathPrefix: string, ms: number) => {
+    if (ms > 0) delays.set(pathPrefix, ms);
+    else delays.delete(pathPrefix);
+  };
+
+  app.addHook('onRequest', async (req) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__test/')) return;
+    recorded.push({ method: req.method, url: req.url, headers: { ...req.headers } });
+    if (recorded.length > MAX_RECORDED_REQUESTS) recorded.shift();
+    let wait = 0;
+    let longest = -1;
+    for (const [prefix, ms] of delays) {
+      if (path.startsWith(prefix) && prefix.length > longest) {
+        longest = prefix.length;
+        wait = ms;
+      }
+    }
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  });
+
+  if (log) {
+    app.addHook('onResponse', async (req, reply) => {
+      write(`${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  const allowed = opts.corsOrigins;
+  await app.register(cors, {
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    origin:
+      allowed === true
+        ? true
+        : (origin, cb) => {
+            if (!origin) return cb(null, false);
+            const ok = allowed ? allowed.includes(origin) : DEFAULT_ORIGINS.includes(origin) || DEV_ORIGIN.test(origin);
+            cb(null, ok);
+          },
+  });
+  await app.register(cookie);
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 20 } });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) {
+      write(`[error] ${req.method} ${redactUrl(req.url)}: ${err.stack ?? err.message}`);
+      return reply.code(500).send({ success: false, message: 'Internal Server Error' });
+    }
+    return reply.code(status).send({ success: false, message: err.message });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ success: false, message: 'Not Found' }));
+
+  await app.register(newsRoutes, { prefix: API_PREFIX, ctx });
+  await app.register(accountRoutes, { prefix: API_PREFIX, ctx });
+  await app.register(youtubeRoutes, { prefix: '/youtube/v3', ctx });
+  await app.register(mediaRoutes, { ctx });
+  if (opts.testMode) {
+    await app.register(testingRoutes, {
+      prefix: '/__test',
+      hooks: {
+        accounts: () => accounts,
+        setDelay,
+        requests: () => [...recorded],
+        resetRequests: () => void recorded.splice(0),
+      },
+    });
+  }
+
+  await app.listen({ port: opts.port ?? 4000, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  publicUrl = (opts.publicUrl ?? url).replace(/\/+$/, '');
+  ctx.news = new NewsStore(categories, buildNews(publicUrl, startedAt));
+
+  return {
+    url,
+    apiBase: `${url}${API_PREFIX}/`,
+    youtubeBase: `${url}/youtube/v3/`,
+    close: () => app.close(),
+    lastCode: (email) => accounts.lastCode(email),
+    setDelay,
+    requests: () => [...recorded],
+    resetRequests: () => void recorded.splice(0),
+  };
+}
