@@ -1,0 +1,18 @@
+import { Share } from 'react-native';
+
+import { logError } from '@/services/log';
+
+import type { ShareContent } from './share.types';
+
+export type { ShareOutcome, ShareRequest, ShareContent } from './share.types';
+
+/** Phones: the system share sheet. */
+export const shareContent = (async ({ message, url }, options) => {
+  try {
+    const result = await Share.share(url ? { message, url } : { message });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch (error) {
+    (options?.onError ?? ((e: unknown) => logError('Error sharing:', e)))(error);
+    return 'failed';
+  }
+}) satisfies ShareContent;
