@@ -1,0 +1,254 @@
+/**
+ * The news record, the article parameter that opens an article, and the small
+ * rules every news screen shares around an item. Pure: no React, no store.
+ */
+import { format, formatDistance } from 'date-fns';
+
+import { PLACEHOLDER_IMAGE_BASE, SITE_URL } from '@/config';
+
+/** A news category as the backend sends it. */
+export interface Category {
+  _id: string;
+  name: string;
+}
+
+/**
+ * One news record as the backend sends it. Any field may be missing; `_id` is
+ * typed as present because every reader keys on it and an item without one
+ * cannot be opened, saved or played.
+ */
+export interface NewsItem {
+  _id: string;
+  title?: string;
+  /** HTML body. */
+  content?: string;
+  featured_image?: string;
+  featured_audio?: string;
+  slug?: string;
+  yt_url?: string;
+  author?: string;
+  /** ISO 8601 date and time. */
+  createdAt?: string;
+  /**
+   * A `Category` record from the backend; records saved from the article
+   * screen hold the category's id text instead.
+   */
+  category?: Category | string;
+  deleted?: boolean;
+}
+
+/**
+ * The record that opens an article, carried as JSON in the route parameter
+ * "item". `category` is the category's id text, except from the banner and
+ * the article screen's own lists, which pass the `Category` record itself.
+ * From those lists the whole news record travels, so extra fields may appear.
+ */
+export interface ArticleParam {
+  _id: string;
+  title?: string;
+  content?: string;
+  featured_image?: string;
+  featured_audio?: string;
+  slug?: string;
+  yt_url?: string;
+  author?: string;
+  createdAt?: string;
+  category?: string | Category;
+  deleted?: boolean;
+}
+
+/** The id of an item's category, whether it holds the record or the id text. */
+export function categoryIdOf(category: unknown): string | undefined {
+  if (typeof category === 'string') return category;
+  if (category && typeof category === 'object') {
+    const id = (category as { _id?: unknown })._id;
+    if (typeof id === 'string') return id;
+  }
+  return undefined;
+}
+
+// JSON.stringify leaves out undefined fields, so a field the record lacks is
+// simply absent from the parameter.
+
+/** A news card, wherever it is shown (home list and sections, article lists, search). */
+export function articleParamFromCard(item: NewsItem): ArticleParam {
+  return {
+    _id: item._id,
+    title: item.title,
+    content: item.content,
+    featured_image: item.featured_image,
+    featured_audio: item.featured_audio,
+    slug: item.slug,
+    yt_url: item.yt_url,
+    author: item.author,
+    createdAt: item.createdAt,
+    category: categoryIdOf(item.category),
+  };
+}
+
+/** A row of the saved list: as the card; the category may already be an id text. */
+export function articleParamFromSaved(item: NewsItem | ArticleParam): ArticleParam {
+  return articleParamFromCard(item);
+}
+
+/** A row of the notification panel: no audio is offered from there. */
+export function articleParamFromPanel(item: NewsItem): ArticleParam {
+  return {
+    _id: item._id,
+    title: item.title,
+    content: item.content,
+    featured_image: item.featured_image,
+    yt_url: item.yt_url,
+    author: item.author,
+    createdAt: item.createdAt,
+    category: categoryIdOf(item.category),
+    slug: item.slug,
+  };
+}
+
+/** A tapped push message, from the record fetched for it: no audio either. */
+export function articleParamFromPush(item: NewsItem): ArticleParam {
+  return articleParamFromPanel(item);
+}
+
+/** A banner slide: picture and audio as empty texts when missing, the category record unchanged. */
+export function articleParamFromBanner(item: NewsItem): ArticleParam {
+  return {
+    _id: item._id,
+    title: item.title,
+    content: item.content,
+    featured_image: item.featured_image ?? '',
+    featured_audio: item.featured_audio ?? '',
+    slug: item.slug,
+    yt_url: item.yt_url,
+    author: item.author,
+    createdAt: item.createdAt,
+    category: item.category,
+  };
+}
+
+/** A row of the article screen's related or latest list: the whole record. */
+export function articleParamFromArticleList(item: NewsItem): ArticleParam {
+  return { ...item };
+}
+
+const ARTICLE_ROUTE = '/course-details';
+
+/** "/course-details?item=" + the URI-encoded JSON text of the parameter. */
+export function articleHref(param: ArticleParam): string {
+  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes
+  // UTF-8 escapes with upper-case hex digits.
+  return `${ARTICLE_ROUTE}?item=${encodeURIComponent(JSON.stringify(param))}`;
+}
+
+/** The one way an article is opened: pushed on top, also from an article screen. */
+export function openArticle(router: { push: (href: never) => void }, param: ArticleParam): void {
+  router.push(articleHref(param) as never);
+}
+
+/**
+ * The "item" route parameter as the article screen receives it (already
+ * decoded by the navigation stack). Anything that is not a JSON object with
+ * an `_id` is unreadable; nothing throws. The router may hand over an array
+ * when the parameter appears twice: the first value counts.
+ */
+export function parseArticleParam(raw: unknown): ArticleParam | undefined {
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof text !== 'string' || text === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const id = (parsed as { _id?: unknown })._id;
+  if (typeof id !== 'string' || id === '') return undefined;
+  return parsed as ArticleParam;
+}
+
+// ---- Video ids -------------------------------------------------------------
+
+/**
+ * Which rule finds the id: the news screens', the single-video player's, or
+ * the playlist's (the players also accept shorts, live and embed links).
+ */
+export type VideoIdForm = 'news' | 'player' | 'playlist';
+
+const ID = '([A-Za-z0-9_-]{11})';
+const MAIN = 'youtube\\.com\\/';
+const SHORT = 'youtu\\.be\\/';
+// At one position the alternatives are tried in order, and the scan moves
+// left to right: the first place where any form fits wins.
+const TAIL = `${MAIN}(?:v|e|embed)\\/|${MAIN}\\S*?[?&]v=|${SHORT}`;
+
+const VIDEO_ID: Record<VideoIdForm, RegExp> = {
+  news: new RegExp(`(?:${MAIN}[^\\/\\s]+\\/\\S+\\/|${TAIL})${ID}`),
+  player: new RegExp(`(?:${MAIN}[^\\/\\s]+\\/|${TAIL}|${MAIN}shorts\\/)${ID}`),
+  playlist: new RegExp(`(?:${MAIN}[^\\/]+\\/|${TAIL}|${MAIN}shorts\\/)${ID}`),
+};
+
+/** The 11-character YouTube video id in a link, or undefined. */
+export function extractVideoId(link: unknown, form: VideoIdForm = 'news'): string | undefined {
+  if (typeof link !== 'string') return undefined;
+  return VIDEO_ID[form].exec(link)?.[1];
+}
+
+/** The picture a card shows: the video's thumbnail, else the item's picture, else a placeholder. */
+export function getThumbnailUrl(item: Pick<NewsItem, 'yt_url' | 'featured_image'>): string {
+  const id = extractVideoId(item.yt_url ?? '');
+  if (id) return `https://img.youtube.com/vi/${id}/hqdefault.jpg`;
+  if (typeof item.featured_image === 'string' && item.featured_image !== '') return item.featured_image;
+  return `${PLACEHOLDER_IMAGE_BASE}300x200?text=No+Image`;
+}
+
+/** The public link of an article on the publisher's website. */
+export function getArticleLink(slug: string | undefined): string {
+  return `${SITE_URL}news/${slug ?? ''}`;
+}
+
+// ---- Time texts ------------------------------------------------------------
+
+type Clock = Date | number;
+
+function readDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * The card's time text: a relative English phrase up to 3 whole days old
+ * ("5 minutes ago", "3 days ago"), the date as "05 Jan 2024" after that.
+ * A time in the future reads as just now; an unreadable one gives "".
+ */
+export function formatCreatedAt(createdAt: unknown, now: Clock = Date.now()): string {
+  const created = readDate(createdAt);
+  if (!created) return '';
+  const current = new Date(now);
+  // Whole 24-hour days, fraction dropped (3 days 23 hours count as 3).
+  const days = Math.trunc((current.getTime() - created.getTime()) / 86_400_000);
+  if (days <= 3) {
+    const from = created.getTime() > current.getTime() ? current : created;
+    return formatDistance(from, current, { addSuffix: true });
+  }
+  return format(created, 'dd MMM yyyy');
+}
+
+const ago = (n: number, unit: string) => `${n} ${unit}${n > 1 ? 's' : ''} ago`;
+
+/** The article's date badge: "Just now", "n minutes/hours/days ago", or "Jan 5, 2024" after 5 days. */
+export function formatTimeAgo(createdAt: unknown, now: Clock = Date.now()): string {
+  const created = readDate(createdAt);
+  if (!created) return 'Just now';
+  const seconds = Math.floor((new Date(now).getTime() - created.getTime()) / 1000);
+  if (seconds < 0) return 'Just now';
+  const minutes = Math.floor(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  const days = Math.floor(hours / 24);
+  if (days > 5) return format(created, 'MMM d, yyyy');
+  if (days >= 1) return ago(days, 'day');
+  if (hours >= 1) return ago(hours, 'hour');
+  if (minutes >= 1) return ago(minutes, 'minute');
+  return 'Just now';
+}

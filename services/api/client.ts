@@ -1,0 +1,115 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { installRefreshInterceptor } from '@/services/auth/refreshInterceptor';
+
+import { apiUrl } from './base';
+import { ApiError, describeRequest, toApiError } from './errors';
+
+/**
+ * The shared backend client: one instance for the process, carrying the
+ * default `Authorization` header and the token refresh. No time-out unless a
+ * request sets one; cookies only where a request asks for them.
+ */
+export const apiClient: AxiosInstance = axios.create({ withCredentials: false, timeout: 0 });
+
+// Installed once, here, so every request of the process is covered, whatever
+// screen happens to be mounted.
+installRefreshInterceptor(apiClient);
+
+/** Sets the process-wide `Authorization` header to "Bearer " + the token. */
+export function setAuthorization(accessToken: string): void {
+  apiClient.defaults.headers.common.Authorization = `Bearer ${accessToken}`;
+}
+
+/** Drops the process-wide `Authorization` header (after log-out). */
+export function clearAuthorization(): void {
+  delete apiClient.defaults.headers.common.Authorization;
+}
+
+/** The value of the default header, if one is set. */
+export function currentAuthorization(): string | undefined {
+  const value = apiClient.defaults.headers.common.Authorization;
+  return typeof value === 'string' ? value : undefined;
+}
+
+export interface SharedOptions {
+  params?: Record<string, string | number>;
+  body?: unknown;
+  headers?: Record<string, string>;
+  withCredentials?: boolean;
+  timeout?: number;
+  signal?: AbortSignal;
+}
+
+/** One request on the shared client; resolves to the parsed body, fails with an ApiError. */
+export async function sharedRequest<T = unknown>(
+  method: 'get' | 'post' | 'put',
+  path: string,
+  options: SharedOptions = {},
+): Promise<T> {
+  try {
+    const response = await apiClient.request({
+      method,
+      url: apiUrl(path),
+      params: options.params,
+      data: options.body,
+      headers: options.headers,
+      withCredentials: options.withCredentials ?? false,
+      timeout: options.timeout ?? 0,
+      signal: options.signal,
+    });
+    return response.data as T;
+  } catch (error) {
+    throw toApiError(error);
+  }
+}
+
+export interface PlainOptions {
+  method?: 'GET' | 'POST' | 'PUT';
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  /** Send and store the backend's cookies with this request. */
+  withCookies?: boolean;
+}
+
+export interface PlainResponse {
+  ok: boolean;
+  status: number;
+  /** Parses the body as JSON; fails with an "unreadable" ApiError when it is not JSON. */
+  json(): Promise<unknown>;
+}
+
+/**
+ * A one-off request: none of the shared client's defaults, never seen by the
+ * token refresh. The caller decides on the ok flag.
+ */
+export async function plainRequest(path: string, options: PlainOptions = {}): Promise<PlainResponse> {
+  const url = apiUrl(path);
+  const method = options.method ?? 'GET';
+  const request = describeRequest(method, url);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: options.headers,
+      body: options.body,
+      credentials: options.withCookies ? 'include' : 'omit',
+    });
+  } catch {
+    throw new ApiError('offline', { request });
+  }
+  return {
+    ok: response.ok,
+    status: response.status,
+    async json() {
+      const text = await response.text().catch(() => {
+        throw new ApiError('offline', { request });
+      });
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new ApiError('unreadable', { request, status: response.status });
+      }
+    },
+  };
+}
