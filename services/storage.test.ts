@@ -4,7 +4,6 @@ import * as storage from './storage';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.restoreAllMocks();
 });
 
 describe('absent versus empty', () => {

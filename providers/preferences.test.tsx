@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { readFontSize, readTheme } from '@/lib/preferences';
+
+import { FontProvider, useFont } from './FontProvider';
+import { ThemeProvider, useTheme } from './ThemeProvider';
+
+const both = ({ children }: { children: ReactNode }) => (
+  <ThemeProvider>
+    <FontProvider>{children}</FontProvider>
+  </ThemeProvider>
+);
+const use = () => ({ ...useTheme(), ...useFont() });
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+test.each([
+  [null, 'light', 'default'],
+  ['dark', 'dark', 'default'],
+  ['light', 'light', 'default'],
+  ['large', 'light', 'large'],
+  ['Dark', 'light', 'default'],
+  ['', 'light', 'default'],
+  ['{"future":true}', 'light', 'default'],
+])('stored text %j reads as theme %s and type %s', (stored, theme, size) => {
+  expect(readTheme(stored)).toBe(theme);
+  expect(readFontSize(stored)).toBe(size);
+});
+
+test('the providers start at the defaults, then show the stored values', async () => {
+  await AsyncStorage.multiSet([
+    ['theme', 'dark'],
+    ['largeFontSize', 'large'],
+  ]);
+  const { result } = renderHook(use, { wrapper: both });
+  expect(result.current.theme).toBe('light');
+  expect(result.current.largeFontSize).toBe('default');
+  await waitFor(() => expect(result.current.theme).toBe('dark'));
+  await waitFor(() => expect(result.current.largeFontSize).toBe('large'));
+  expect(log).toHaveBeenCalledWith('Loaded font size from storage:', 'large');
+});
+
+test('toggling twice restores what the store held', async () => {
+  await AsyncStorage.multiSet([
+    ['theme', 'dark'],
+    ['largeFontSize', 'default'],
+  ]);
+  const { result } = renderHook(use, { wrapper: both });
+  await waitFor(() => expect(result.current.theme).toBe('dark'));
+
+  act(() => {
+    result.current.toggleTheme();
+    result.current.toggleFont();
+  });
+  expect(result.current.theme).toBe('light');
+  expect(result.current.largeFontSize).toBe('large');
+  await waitFor(async () => expect(await AsyncStorage.getItem('largeFontSize')).toBe('large'));
+  expect(log).toHaveBeenCalledWith('Font size set to:', 'large');
+
+  act(() => {
+    result.current.toggleTheme();
+    result.current.toggleFont();
+  });
+  await waitFor(async () => {
+    expect(await AsyncStorage.getItem('theme')).toBe('dark');
+    expect(await AsyncStorage.getItem('largeFontSize')).toBe('default');
+  });
+});
+
+test.each([
+  ['useTheme', useTheme, 'useTheme must be used within a ThemeProvider'],
+  ['useFont', useFont, 'useFont must be used within a FontProvider'],
+])('%s outside its provider throws', (_name, hook, message) => {
+  const err = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(hook)).toThrow(message);
+  err.mockRestore();
+});

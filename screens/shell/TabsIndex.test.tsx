@@ -1,0 +1,54 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Text } from 'react-native';
+import { act, cleanup, renderRouter, screen } from 'expo-router/testing-library';
+
+import OnBoardingScreen from './OnBoardingScreen';
+import TabsIndex from './TabsIndex';
+
+const routes = {
+  index: TabsIndex,
+  '(tabs)/index': () => <Text>home tab</Text>,
+  '(routes)/welcome-intro/index': () => <Text>welcome screen</Text>,
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  cleanup();
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.mocked(console.error).mockRestore?.();
+});
+
+test('a fresh install shows the loader, then the splash, and after 2000 ms stores the flag and pushes welcome', async () => {
+  renderRouter(routes, { initialUrl: '/' });
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
+
+  await act(async () => jest.advanceTimersByTime(1999));
+  expect(await AsyncStorage.getItem('hasLaunched')).toBeNull();
+  expect(screen.queryByText('welcome screen')).toBeNull();
+
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(await screen.findByText('welcome screen')).toBeTruthy();
+  expect(await AsyncStorage.getItem('hasLaunched')).toBe('true');
+  expect(screen).toHavePathname('/welcome-intro');
+});
+
+test.each([['true'], ['']])('a stored flag %j goes straight to the tabs', async (stored) => {
+  await AsyncStorage.setItem('hasLaunched', stored);
+  renderRouter(routes, { initialUrl: '/' });
+  expect(await screen.findByText('home tab')).toBeTruthy();
+  expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+});
+
+test('a splash removed before 2000 ms never calls its completion', async () => {
+  const onComplete = jest.fn();
+  const { unmount } = renderRouter({ index: () => <OnBoardingScreen onComplete={onComplete} /> });
+  await act(async () => jest.advanceTimersByTime(1500));
+  unmount();
+  await act(async () => jest.advanceTimersByTime(5000));
+  expect(onComplete).not.toHaveBeenCalled();
+});
