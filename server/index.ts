@@ -1,4 +1,3 @@
-import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
@@ -131,7 +130,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
             cb(null, ok);
           },
   });
-  await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 20 } });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, REFRESH_COOKIE, type ServerContext } from '../context';
+import { clearCookie, readCookie, setCookie } from '../cookies';
 import { EMAIL_RE, HttpError, badRequest, bodyObject, optionalStringField, pathId, stringField } from '../http';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -42,14 +43,10 @@ function headerValue(req: FastifyRequest, name: string): string | undefined {
 
 export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   const { accounts } = ctx;
-  const cookieOptions = () => ({
-    httpOnly: true,
-    sameSite: 'lax' as const,
-    path: `${API_PREFIX}/`,
-    secure: ctx.secureCookies,
-  });
+  // HttpOnly and SameSite=Lax (set in cookies.ts); scoped to the API so media requests never carry it.
+  const cookieOptions = () => ({ path: `${API_PREFIX}/`, secure: ctx.secureCookies });
   const setRefreshCookie = (reply: FastifyReply, token: string) =>
-    reply.setCookie(REFRESH_COOKIE, token, { ...cookieOptions(), maxAge: ctx.refreshTokenTtlSeconds });
+    setCookie(reply, REFRESH_COOKIE, token, { ...cookieOptions(), maxAge: ctx.refreshTokenTtlSeconds });
 
   app.post('/registration', async (req, reply) => {
     const body = bodyObject(req.body);
@@ -91,13 +88,13 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
   });
 
   app.get('/refreshtoken', async (req) => {
-    const accessToken = accounts.refresh(req.cookies[REFRESH_COOKIE]);
+    const accessToken = accounts.refresh(readCookie(req, REFRESH_COOKIE));
     return { success: true, accessToken };
   });
 
   app.get('/logout', async (req, reply) => {
-    accounts.revoke(req.cookies[REFRESH_COOKIE]);
-    reply.clearCookie(REFRESH_COOKIE, cookieOptions());
+    accounts.revoke(readCookie(req, REFRESH_COOKIE));
+    clearCookie(reply, REFRESH_COOKIE, cookieOptions());
     return { success: true, message: 'Logged out successfully' };
   });
 
@@ -131,7 +128,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
   app.put('/update-profilepicture/:userId', async (req) => {
     const userId = pathId((req.params as { userId?: unknown }).userId, 'user id');
     // The app sends this one without Authorization: the sign-in cookie is the credential.
-    const user = accounts.userForRefreshToken(req.cookies[REFRESH_COOKIE]);
+    const user = accounts.userForRefreshToken(readCookie(req, REFRESH_COOKIE));
     if (user._id !== userId) throw new HttpError(403, 'You can only change your own profile picture');
     if (!req.isMultipart()) throw badRequest('Send the picture as multipart/form-data');
 

@@ -1,0 +1,11 @@
+/** The sample backend's tests: plain Node, real HTTP against an in-process server. */
+module.exports = {
+  rootDir: __dirname,
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/**/*.test.ts'],
+  transform: {
+    '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'], babelrc: false, configFile: false }],
+  },
+  testTimeout: 20000,
+};
