@@ -1,0 +1,146 @@
+/**
+ * Preparing an article's HTML body for drawing, and the small rules around
+ * it. Pure: no React, no platform. Bodies come from outside the app, so
+ * everything here treats them as untrusted text.
+ */
+import { HOME_CITY_NAME } from '@/config';
+
+/** What each embedded tweet block turns into; the renderer shows it as plain text. */
+export const TWEET_PLACEHOLDER = '__TWEET__';
+
+// Only the exact opening tag the publisher's editor writes counts, and the
+// block must sit on one line: anything else stays an ordinary quotation.
+const TWEET_BLOCK = /<blockquote class="twitter-tweet">[^\n\r]*?<\/blockquote>/g;
+
+// A post link on Twitter's main domain. The path before "/status/" is the
+// shortest run that reaches it, but it may not cross white space, quotes or
+// angle brackets: embed code puts hashtag and profile links on the same line
+// before the post link, and a run across them would glue several links and
+// the markup between them into one address.
+const TWEET_LINK = /https:\/\/twitter\.com\/[^\s"'<>]*?\/status\/\d+/;
+
+export function replaceTweetBlocks(content: string): string {
+  return content.replace(TWEET_BLOCK, TWEET_PLACEHOLDER);
+}
+
+/** The first link to a post on Twitter's main domain, up to the last digit of its id. */
+export function findTweetLink(content: string): string | undefined {
+  return TWEET_LINK.exec(content)?.[0];
+}
+
+export interface PreparedBody {
+  /** The body with tweet blocks replaced; not yet sanitised (each renderer does that its own way). */
+  html: string;
+  /** Address for the tweet view, when the body links a post. */
+  tweetUrl?: string;
+}
+
+/** A missing or non-text body is an empty one. */
+export function prepareArticleBody(content: unknown): PreparedBody {
+  const text = typeof content === 'string' ? content : '';
+  const tweetUrl = findTweetLink(text);
+  return tweetUrl ? { html: replaceTweetBlocks(text), tweetUrl } : { html: replaceTweetBlocks(text) };
+}
+
+// ---- Sanitising -------------------------------------------------------------
+
+/**
+ * Elements a body may never bring into the app. Scripts and handlers are the
+ * obvious ones; style sheets would restyle the whole page on the web, forms
+ * and frames would load or send to any address, and the rest can pull in
+ * outside code or change how the page resolves links.
+ */
+export const FORBIDDEN_BODY_TAGS = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+] as const;
+
+/** Attributes dropped on top of every inline event handler. */
+export const FORBIDDEN_BODY_ATTRIBUTES = ['srcset', 'action', 'formaction', 'xlink:href', 'ping'] as const;
+
+/**
+ * The address a tapped body link opens in the system browser, or undefined
+ * when the link must do nothing (javascript:, data:, mail, phone, app
+ * schemes, relative or malformed links).
+ */
+export function bodyLinkTarget(href: unknown): string | undefined {
+  if (typeof href !== 'string') return undefined;
+  const link = href.trim();
+  // Browsers drop tabs and line breaks inside a URL, which would let
+  // "java\nscript:" slip past a scheme check; refuse them outright.
+  if (/[\u0000-\u001f\u007f\s]/.test(link)) return undefined;
+  if (!/^https?:\/\/[^/?#]+/i.test(link)) return undefined;
+  return link;
+}
+
+/** Pictures in a body may only come from the web (no data:, file: or app schemes). */
+export function bodyImageSource(src: unknown): string | undefined {
+  return bodyLinkTarget(src);
+}
+
+export const BODY_IMAGE_WIDTH = 400;
+export const BODY_IMAGE_HEIGHT = 250;
+
+/** 400 × 250, scaled down at the same ratio when the body is narrower than that. */
+export function bodyImageSize(contentWidth: number): { width: number; height: number } {
+  const available = Number.isFinite(contentWidth) ? Math.max(0, contentWidth) : BODY_IMAGE_WIDTH;
+  const width = Math.min(BODY_IMAGE_WIDTH, available);
+  return { width, height: Math.round((width * BODY_IMAGE_HEIGHT) / BODY_IMAGE_WIDTH) };
+}
+
+// ---- The article screen's other texts ---------------------------------------
+
+/** The byline: the author with a capital first letter, else the home city's correspondent. */
+export function bylineOf(author: unknown): string {
+  if (typeof author === 'string' && author.trim() !== '') {
+    return author.charAt(0).toUpperCase() + author.slice(1);
+  }
+  return `${HOME_CITY_NAME} | संवाददाता`;
+}
+
+/** Items with an `_id`, so a broken record in a list answer is skipped instead of crashing a row. */
+function hasId(record: unknown): record is { _id: string } {
+  return (
+    !!record &&
+    typeof record === 'object' &&
+    typeof (record as { _id?: unknown })._id === 'string' &&
+    (record as { _id: string })._id !== ''
+  );
+}
+
+export const MORE_NEWS_LIMIT = 5;
+
+/**
+ * The "More News" list from a latest-news answer: the open item left out, at
+ * most five. Undefined when the answer has no `latestNews` array.
+ */
+export function pickLatestNews<T>(body: unknown, itemId: string): T[] | undefined {
+  const list = body && typeof body === 'object' ? (body as { latestNews?: unknown }).latestNews : undefined;
+  if (!Array.isArray(list)) return undefined;
+  return list.filter((r) => hasId(r) && r._id !== itemId).slice(0, MORE_NEWS_LIMIT) as T[];
+}
+
+/** The "Related News" list: all of `relatedNews` in order; anything else is an empty list. */
+export function pickRelatedNews<T>(body: unknown): T[] {
+  const list = body && typeof body === 'object' ? (body as { relatedNews?: unknown }).relatedNews : undefined;
+  return Array.isArray(list) ? (list.filter(hasId) as T[]) : [];
+}
