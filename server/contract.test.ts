@@ -179,7 +179,7 @@ describe('YouTube stand-in', () => {
     ['wrong channel', `search?part=snippet&channelId=UCnope&key=${KEY}&maxResults=50`, 400],
     ['wrong playlist', `playlistItems?part=snippet&playlistId=PLnope&key=${KEY}&maxResults=50`, 400],
     ['maxResults too large', `playlistItems?part=snippet&playlistId=${PLAYLIST}&key=${KEY}&maxResults=500`, 400],
-  ])('%s gives YouTube's error body', async (_name, path, status) => {
+  ])('%s gives the YouTube error body', async (_name, path, status) => {
     const res = await yt(path);
     expect(res.status).toBe(status);
     expect(res.data.error).toMatchObject({ code: status, message: expect.any(String), errors: [expect.any(Object)] });
