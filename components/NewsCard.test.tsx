@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { parseArticleParam, type NewsItem } from '@/lib/news';
+import { shareContent } from '@/platform/share';
+import { AudioProvider } from '@/providers/AudioProvider';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { KEYS } from '@/services/storage';
+
+import { handleSave, NewsCard } from './NewsCard';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: (href: string) => mockPush(href) },
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resolve('shared')) }));
+
+const item = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({
+  _id: id,
+  title: `बाजार में रौनक ${id}`,
+  content: '<p>त्योहार से पहले बाजारों में भीड़ उमड़ी</p>',
+  slug: `bazaar-${id}`,
+  createdAt: new Date(Date.now() - 3_600_000).toISOString(),
+  category: { _id: 'c-city', name: 'शहर' },
+  featured_image: 'https://img.example/a.jpg',
+  featured_audio: `https://media.example/${id}.mp3`,
+  ...extra,
+});
+
+let player: FakeAudioPlayer;
+const withAudio = ({ children }: { children: ReactNode }) => <AudioProvider player={player}>{children}</AudioProvider>;
+const storedCart = async () => JSON.parse((await AsyncStorage.getItem(KEYS.cart)) ?? 'null') as NewsItem[] | null;
+const audioLabel = (id: string) =>
+  screen.getByTestId(`news-card-${id}`).findByProps({ testID: 'card-audio' }).props.accessibilityLabel;
+
+beforeEach(async () => {
+  player = createFakeAudioPlayer();
+  mockPush.mockClear();
+  jest.mocked(shareContent).mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('audio control', () => {
+  test('idle → playing → paused → playing, with the call each tap makes', async () => {
+    render(
+      <>
+        <NewsCard item={item('a')} />
+        <NewsCard item={item('b')} />
+      </>,
+      { wrapper: withAudio },
+    );
+    expect(audioLabel('a')).toBe('ऑडियो सुनें');
+
+    // idle: playAudio with the item
+    await act(async () => fireEvent.press(screen.getByTestId('news-card-a').findByProps({ testID: 'card-audio' })));
+    expect(player.calls).toContain('play https://media.example/a.mp3');
+    expect(audioLabel('a')).toBe('ऑडियो रोकें');
+    expect(audioLabel('b')).toBe('ऑडियो सुनें');
+
+    // playing: pauseAudio
+    await act(async () => fireEvent.press(screen.getByTestId('news-card-a').findByProps({ testID: 'card-audio' })));
+    expect(player.calls.at(-1)).toBe('pause https://media.example/a.mp3');
+    expect(audioLabel('a')).toBe('ऑडियो चलाएं');
+
+    // paused: playAudio again, which resumes the same sound
+    const loads = player.calls.filter((c) => c.startsWith('load')).length;
+    await act(async () => fireEvent.press(screen.getByTestId('news-card-a').findByProps({ testID: 'card-audio' })));
+    expect(player.calls.at(-1)).toBe('play https://media.example/a.mp3');
+    expect(player.calls.filter((c) => c.startsWith('load'))).toHaveLength(loads);
+    expect(audioLabel('a')).toBe('ऑडियो रोकें');
+
+    // another item's card: A goes back to idle
+    await act(async () => fireEvent.press(screen.getByTestId('news-card-b').findByProps({ testID: 'card-audio' })));
+    expect(audioLabel('a')).toBe('ऑडियो सुनें');
+    expect(audioLabel('b')).toBe('ऑडियो रोकें');
+  });
+
+  test('no audio, no control; no video link, no play mark', async () => {
+    render(
+      <>
+        <NewsCard item={item('silent', { featured_audio: '' })} />
+        <NewsCard item={item('video', { yt_url: 'https://youtu.be/dQw4w9WgXcQ' })} />
+      </>,
+      { wrapper: withAudio },
+    );
+    const silent = screen.getByTestId('news-card-silent');
+    expect(silent.findAllByProps({ testID: 'card-audio' })).toHaveLength(0);
+    expect(silent.findAllByProps({ testID: 'card-play-mark' })).toHaveLength(0);
+    expect(screen.getByTestId('news-card-video').findAllByProps({ testID: 'card-play-mark' }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('saving', () => {
+  test('unsave drops every copy of the record; save appends the whole record', async () => {
+    const record = item('s1');
+    const other = item('other');
+    await AsyncStorage.setItem(KEYS.cart, JSON.stringify([record, other, record]));
+    render(<NewsCard item={record} />, { wrapper: withAudio });
+    await screen.findByTestId('card-saved-mark');
+
+    await act(async () => fireEvent.press(screen.getByTestId('card-save')));
+    expect(screen.queryByTestId('card-saved-mark')).toBeNull();
+    expect((await storedCart())!.map((r) => r._id)).toEqual(['other']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('card-save')));
+    await screen.findByTestId('card-saved-mark');
+    expect(await storedCart()).toEqual([other, record]);
+  });
+
+  test('30 saves of different items started at once leave 30 records', async () => {
+    const items = Array.from({ length: 30 }, (_, i) => item(`n${i}`));
+    await Promise.all(items.map((it) => handleSave(it)));
+    expect((await storedCart())!.map((r) => r._id).sort()).toEqual(items.map((r) => r._id).sort());
+  });
+
+  test('two quick taps on two cards both end up in "cart"', async () => {
+    render(
+      <>
+        <NewsCard item={item('x')} />
+        <NewsCard item={item('y')} />
+      </>,
+      { wrapper: withAudio },
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('news-card-x').findByProps({ testID: 'card-save' }));
+      fireEvent.press(screen.getByTestId('news-card-y').findByProps({ testID: 'card-save' }));
+    });
+    await waitFor(async () => expect((await storedCart())?.map((r) => r._id)).toEqual(['x', 'y']));
+  });
+
+  test('a "cart" that is not a list reads as empty, and the next save writes a proper list', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem(KEYS.cart, '{"_id":"broken"}');
+    render(<NewsCard item={item('z')} />, { wrapper: withAudio });
+    await act(async () => fireEvent.press(screen.getByTestId('card-save')));
+    expect((await storedCart())!.map((r) => r._id)).toEqual(['z']);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('not a list'), expect.anything());
+    error.mockRestore();
+  });
+});
+
+describe('share and open', () => {
+  test.each<[string, string, string]>([
+    ['a short body', '<p>दो शब्द</p>', 'दो शब्द...'],
+    ['a long body', '<p>एक दो तीन चार पाँच छह सात आठ नौ दस ग्यारह</p>', 'एक दो तीन चार पाँच छह सात आठ नौ दस...'],
+  ])('"शेयर" with %s', async (_name, content, excerpt) => {
+    render(<NewsCard item={item('sh', { content })} />, { wrapper: withAudio });
+    await act(async () => fireEvent.press(screen.getByTestId('card-share')));
+    const [[{ message }]] = jest.mocked(shareContent).mock.calls;
+    expect(message).toBe(
+      `Check out this news: बाजार में रौनक sh\n\n${excerpt}\n\nRead more at: https://www.ranvik.example/news/bazaar-sh`,
+    );
+  });
+
+  test('a tap on the card opens the article with a parameter that parses back to the record', async () => {
+    const record = item('open', { title: 'कोट "उद्धरण" & 100% #1?', yt_url: 'https://youtu.be/dQw4w9WgXcQ', deleted: false });
+    render(<NewsCard item={record} />, { wrapper: withAudio });
+    fireEvent.press(screen.getByTestId('news-card-open'));
+    const href: string = mockPush.mock.calls[0][0];
+    expect(href.startsWith('/course-details?item=')).toBe(true);
+    const param = parseArticleParam(decodeURIComponent(href.slice('/course-details?item='.length)));
+    const { category, deleted, ...rest } = record;
+    void deleted;
+    expect(param).toEqual({ ...rest, category: (category as { _id: string })._id });
+  });
+
+  test('a record without title, picture, date, category or slug still draws and opens', async () => {
+    render(<NewsCard item={{ _id: 'bare' }} />, { wrapper: withAudio });
+    fireEvent.press(screen.getByTestId('news-card-bare'));
+    expect(parseArticleParam(decodeURIComponent(mockPush.mock.calls[0][0].split('item=')[1]))).toEqual({ _id: 'bare' });
+  });
+});

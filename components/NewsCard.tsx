@@ -1,0 +1,254 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { articleParamFromCard, formatCreatedAt, getThumbnailUrl, openArticle, type NewsItem } from '@/lib/news';
+import { sized } from '@/lib/preferences';
+import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
+import { shareContent } from '@/platform/share';
+import { useAudioControls, useAudioItem } from '@/providers/AudioProvider';
+import { usePreferences } from '@/providers/usePreferences';
+import { logError } from '@/services/log';
+import { KEYS, readList, updateList } from '@/services/storage';
+
+const RED = '#BF0000';
+const GREY = '#9E9E9E';
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Whether "cart" holds a record with this `_id`. */
+export async function checkIfSaved(id: string): Promise<boolean> {
+  const cart = await readList<{ _id?: unknown }>(KEYS.cart);
+  return cart.some((r) => r?._id === id);
+}
+
+/**
+ * Saves the item, or unsaves every record with its `_id`, on a fresh read of
+ * "cart". Runs through the store's one-at-a-time list helper, so quick taps
+ * on several cards (or a save on another screen) never overwrite each other.
+ * `onDecided` gets the new mark as soon as the list has been read.
+ */
+export async function handleSave(item: NewsItem, onDecided?: (saved: boolean) => void): Promise<void> {
+  try {
+    await updateList<NewsItem>(KEYS.cart, (cart) => {
+      const saved = cart.some((r) => r?._id === item._id);
+      onDecided?.(!saved);
+      return saved ? cart.filter((r) => r?._id !== item._id) : [...cart, item];
+    });
+  } catch (error) {
+    logError('Error saving item:', error);
+  }
+}
+
+/** Opens the share sheet (or copies, on the web) with the item's share message. */
+export async function handleShare(
+  item: Pick<NewsItem, 'title' | 'content' | 'slug'>,
+  excerpt?: string,
+): Promise<void> {
+  try {
+    await shareContent(
+      { message: articleShareMessage(item, excerpt) },
+      { onError: (error) => logError('Error sharing the news:', error) },
+    );
+  } catch (error) {
+    logError('Error sharing the news:', error);
+  }
+}
+
+export interface NewsCardProps {
+  item: NewsItem;
+  /** Replaces opening the article (the caller builds its own parameter). */
+  onPress?: (item: NewsItem) => void;
+}
+
+type AudioState = ReturnType<typeof useAudioItem>;
+
+const AUDIO_LOOK: Record<AudioState, { icon: 'volume-high' | 'pause' | 'play'; label: string }> = {
+  idle: { icon: 'volume-high', label: 'ऑडियो सुनें' },
+  playing: { icon: 'pause', label: 'ऑडियो रोकें' },
+  paused: { icon: 'play', label: 'ऑडियो चलाएं' },
+};
+
+function AudioControl({ item, labelColor }: { item: NewsItem; labelColor: string }) {
+  const state = useAudioItem(item._id);
+  const { playAudio, pauseAudio } = useAudioControls();
+  const look = AUDIO_LOOK[state];
+  const onPress = useCallback(() => {
+    // Idle: handleSpeechStart; paused on this item: handlePlay, which resumes it.
+    if (state === 'playing') pauseAudio();
+    else playAudio(item);
+  }, [state, item, playAudio, pauseAudio]);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.audioPill}
+      accessibilityRole="button"
+      accessibilityLabel={look.label}
+      testID="card-audio"
+      hitSlop={4}
+    >
+      <View style={styles.audioIcon}>
+        <Ionicons name={look.icon} size={14} color="#FFFFFF" />
+      </View>
+      <Text style={[styles.small, { color: labelColor }]}>{look.label}</Text>
+    </Pressable>
+  );
+}
+
+function NewsCardView({ item, onPress }: NewsCardProps) {
+  const { theme, largeFontSize } = usePreferences('focus');
+  const { width } = useWindowDimensions();
+  const [saved, setSaved] = useState(false);
+  const dark = theme === 'dark';
+  const muted = dark ? GREY : '#333';
+
+  useEffect(() => {
+    let alive = true;
+    checkIfSaved(item._id)
+      .then((isSaved) => alive && setSaved(isSaved))
+      .catch((error) => logError('Error checking saved items:', error));
+    return () => {
+      alive = false;
+    };
+  }, [item._id]);
+
+  // The excerpt is worked out on the first share and again only when the body changes.
+  const excerpt = useRef<{ content: unknown; text: string } | null>(null);
+  const onShare = useCallback(() => {
+    if (!excerpt.current || excerpt.current.content !== item.content) {
+      excerpt.current = { content: item.content, text: articleExcerpt(item.content) };
+    }
+    void handleShare(item, excerpt.current.text);
+  }, [item]);
+
+  const onSave = useCallback(() => {
+    void handleSave(item, setSaved);
+  }, [item]);
+
+  const handlePress = useCallback(() => {
+    if (onPress) onPress(item);
+    else openArticle(router, articleParamFromCard(item));
+  }, [item, onPress]);
+
+  const thumbWidth = width * 0.35;
+  const title = typeof item.title === 'string' ? item.title : '';
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
+      accessibilityRole="link"
+      accessibilityLabel={title || 'News'}
+      testID={`news-card-${item._id}`}
+    >
+      <View style={styles.upper}>
+        <View style={styles.texts}>
+          <Text
+            style={[
+              styles.title,
+              { color: dark ? '#FFFFFF' : '#000000', fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
+            ]}
+            testID="card-title"
+          >
+            {title}
+          </Text>
+          <View style={styles.timeRow}>
+            <Ionicons name="time-outline" size={14} color="#6B7280" />
+            <Text style={styles.time}> {formatCreatedAt(item.createdAt)}</Text>
+          </View>
+        </View>
+        <View style={{ width: thumbWidth, height: (thumbWidth * 9) / 16 }}>
+          <Image
+            source={{ uri: getThumbnailUrl(item) }}
+            style={styles.thumb}
+            contentFit="cover"
+            recyclingKey={item._id}
+            accessibilityIgnoresInvertColors
+          />
+          {hasText(item.yt_url) ? (
+            <View style={styles.playMark} testID="card-play-mark" pointerEvents="none">
+              <View style={styles.playBackdrop}>
+                <Ionicons name="logo-youtube" size={26} color="#FF0000" />
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <View style={styles.audioSlot}>
+          {hasText(item.featured_audio) ? <AudioControl item={item} labelColor={muted} /> : null}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onSave}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="सेव"
+            accessibilityState={{ selected: saved }}
+            testID="card-save"
+            hitSlop={4}
+          >
+            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saved ? RED : muted} testID={saved ? 'card-saved-mark' : undefined} />
+            <Text style={[styles.small, { color: muted }]}> सेव</Text>
+          </Pressable>
+          <Pressable
+            onPress={onShare}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="शेयर"
+            testID="card-share"
+            hitSlop={4}
+          >
+            <Ionicons name="share-social-outline" size={16} color={muted} />
+            <Text style={[styles.small, { color: muted }]}> शेयर</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The one card a news item is listed in. Drawn again only for a new record
+ * (or a new `onPress`), its own state, or a change in the audio state of its
+ * own item: `useAudioItem` wakes only the cards whose item changed state.
+ */
+export const NewsCard = memo(NewsCardView);
+export default NewsCard;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, padding: 12, marginVertical: 6 },
+  upper: { flexDirection: 'row', gap: 10 },
+  texts: { flex: 1 },
+  title: { fontWeight: '500' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  time: { fontSize: 14, color: '#6B7280' },
+  thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: '#D9D9D9' },
+  playMark: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  playBackdrop: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  audioSlot: { minHeight: 30, justifyContent: 'center' },
+  audioPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: GREY,
+    borderRadius: 20,
+    paddingVertical: 3,
+    paddingLeft: 3,
+    paddingRight: 10,
+  },
+  audioIcon: { width: 22, height: 22, borderRadius: 11, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: 14 },
+  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  small: { fontSize: 14 },
+});
