@@ -1,4 +1,128 @@
-// Mount point for the now-playing bar.
-export function AudioBar() {
-  return null;
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { useAudio } from '@/providers/AudioProvider';
+
+const PASS_MS = 15_000;
+const FIRST_DELAY_MS = 1_000;
+const GAP = 50;
+const FADE_MS = 150;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The title running from right to left without end: two copies side by side,
+ * 50 apart, shifted by one copy's width per pass, so the loop joins seamlessly.
+ */
+function Marquee({ text }: { text: string }) {
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (width === 0) return;
+    offset.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(offset, {
+        toValue: -(width + GAP),
+        duration: PASS_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    const start = setTimeout(() => loop.start(), FIRST_DELAY_MS);
+    return () => {
+      clearTimeout(start);
+      loop.stop();
+    };
+  }, [offset, width, text]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.ceil(event.nativeEvent.layout.width));
+
+  return (
+    <View style={styles.marquee}>
+      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+        <Text numberOfLines={1} style={styles.title} onLayout={onLayout} testID="audio-bar-title">
+          {text}
+        </Text>
+        <Text numberOfLines={1} style={[styles.title, { marginLeft: GAP }]} aria-hidden>
+          {text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
 }
+
+/** The now-playing bar over every screen, while an item is started (also when paused). */
+export function AudioBar() {
+  const { isSpeaking, isPaused, currentNewsItem, playAudio, pauseAudio, stopAudio } = useAudio();
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  if (!isSpeaking || !currentNewsItem) return null;
+
+  const fade = (to: number) => Animated.timing(opacity, { toValue: to, duration: FADE_MS, useNativeDriver }).start();
+  const pressFeedback = { onPressIn: () => fade(0.6), onPressOut: () => fade(1) };
+
+  return (
+    <View style={styles.bar} testID="audio-bar">
+      <Marquee text={currentNewsItem.title ?? ''} />
+      <Pressable
+        {...pressFeedback}
+        onPress={() => void (isPaused ? playAudio(currentNewsItem) : pauseAudio())}
+        accessibilityRole="button"
+        accessibilityLabel={isPaused ? 'Play' : 'Pause'}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Animated.View style={{ opacity }}>
+          <Ionicons name={isPaused ? 'play' : 'pause'} size={20} color="#333" />
+        </Animated.View>
+      </Pressable>
+      <Pressable
+        {...pressFeedback}
+        onPress={() => void stopAudio()}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Animated.View style={{ opacity }}>
+          <Ionicons name="close" size={20} color="#333" />
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 70,
+    zIndex: 1000,
+    elevation: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+  },
+  marquee: { flex: 1, height: 24, overflow: 'hidden', marginRight: 8 },
+  // Wide enough that neither copy of a long title is cut or wrapped.
+  track: { position: 'absolute', left: 0, top: 0, width: 10_000, flexDirection: 'row' },
+  title: { fontFamily: 'SpaceMono', fontSize: 14, fontWeight: '600', color: '#333' },
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+});
