@@ -18,7 +18,7 @@ const JSON_HEADERS = { 'content-type': 'application/json' };
 const huge = JSON.stringify({ email: DEMO_ACCOUNT.email, password: 'x'.repeat(1_100_000) });
 
 /** [what, method, path, raw body, headers, expected status] */
-const cases: Array<[string, string, string, string | undefined, Record<string, string>, number]> = [
+const cases: [string, string, string, string | undefined, Record<string, string>, number][] = [
   ['malformed JSON', 'POST', '/api/v1/login', '{"email": "reader@', JSON_HEADERS, 400],
   ['prototype pollution attempt', 'POST', '/api/v1/login', '{"__proto__": {"admin": true}, "email": "a@b.co", "password": "x"}', JSON_HEADERS, 400],
   ['a JSON array instead of an object', 'POST', '/api/v1/registration', '["a", "b"]', JSON_HEADERS, 400],
@@ -40,6 +40,7 @@ const cases: Array<[string, string, string, string | undefined, Record<string, s
   ['unknown latest category', 'GET', '/api/v1/news/latest/nope', undefined, {}, 404],
   ['encoded "../" in a category id', 'GET', '/api/v1/news/latest/..%2F..%2Fcategories', undefined, {}, 400],
   ['encoded slash in a news id', 'GET', '/api/v1/breaking-news/abc%2Fdef', undefined, {}, 400],
+  ['an undecodable path segment', 'GET', '/api/v1/news/latest/%E0%A4', undefined, {}, 400],
   ['related without a title', 'GET', '/api/v1/news/related', undefined, {}, 400],
   ['"me" without a token', 'GET', '/api/v1/me', undefined, {}, 401],
   ['"me" with a forged token', 'GET', '/api/v1/me', undefined, { 'access-token': 'x.y' }, 401],

@@ -1,14 +1,15 @@
 import { CATEGORY, categories } from './fixtures/categories';
 import { buildNews, newsId } from './fixtures/news';
 import {
-  YOUTUBE_SAMPLE_API_KEY as KEY,
-  YOUTUBE_SAMPLE_CHANNEL_ID as CHANNEL,
-  YOUTUBE_SAMPLE_PLAYLIST_ID as PLAYLIST,
+  YOUTUBE_API_KEY as KEY,
+  YOUTUBE_CHANNEL_ID as CHANNEL,
+  YOUTUBE_PLAYLIST_ID as PLAYLIST,
 } from './fixtures/youtube';
 import { startServer } from './index';
 import { TestClient } from './testClient';
 
-type Data = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+// Answers are read field by field, as the app reads them.
+type Data = any;
 
 let c: TestClient;
 beforeAll(async () => {

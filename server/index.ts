@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { AccountStore } from './accounts';
 import { API_PREFIX, type ServerContext } from './context';
 import { categories } from './fixtures/categories';
 import { buildNews } from './fixtures/news';
-import { YOUTUBE_SAMPLE_API_KEY } from './fixtures/youtube';
+import { YOUTUBE_API_KEY } from './fixtures/youtube';
 import { HttpError } from './http';
 import { NewsStore } from './newsStore';
 import { accountRoutes } from './routes/accounts';
@@ -64,6 +64,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Undecodable paths ("%E0%A4", a lone "%") get the same JSON shape as every other refusal.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
+      void (reply as unknown as FastifyReply).code(status).send({ success: false, message: err.message });
+    },
   });
 
   let publicUrl = '';
@@ -83,7 +88,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     pushTokens: new Set(),
     refreshTokenTtlSeconds: opts.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     secureCookies: (opts.publicUrl ?? '').startsWith('https:'),
-    youtubeApiKey: process.env.YOUTUBE_API_KEY || YOUTUBE_SAMPLE_API_KEY,
+    youtubeApiKey: process.env.YOUTUBE_API_KEY || YOUTUBE_API_KEY,
     startedAt,
   };
   await accounts.seedUser(DEMO_ACCOUNT.name, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);

@@ -1,6 +1,5 @@
 /** The sample backend's tests: plain Node, real HTTP against an in-process server. */
 module.exports = {
-  rootDir: __dirname,
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/**/*.test.ts'],

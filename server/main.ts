@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNT, startServer } from './index';
-import { YOUTUBE_SAMPLE_API_KEY, YOUTUBE_SAMPLE_CHANNEL_ID, YOUTUBE_SAMPLE_PLAYLIST_ID } from './fixtures/youtube';
+import { YOUTUBE_API_KEY, YOUTUBE_CHANNEL_ID, YOUTUBE_PLAYLIST_ID } from './fixtures/youtube';
 
 function positiveNumber(name: string): number | undefined {
   const raw = process.env[name];
@@ -32,9 +32,9 @@ async function main() {
       `  API            ${server.apiBase}   (SERVER_URI)`,
       `  YouTube API    ${server.youtubeBase}   (YOUTUBE_API_BASE)`,
       `  Placeholders   ${server.url}/placeholder/   (PLACEHOLDER_IMAGE_BASE)`,
-      `  YouTube key    ${customKey ? '(from YOUTUBE_API_KEY)' : YOUTUBE_SAMPLE_API_KEY}`,
-      `  Channel        ${YOUTUBE_SAMPLE_CHANNEL_ID}`,
-      `  Playlist       ${YOUTUBE_SAMPLE_PLAYLIST_ID}`,
+      `  YouTube key    ${customKey ? '(from YOUTUBE_API_KEY)' : YOUTUBE_API_KEY}`,
+      `  Channel        ${YOUTUBE_CHANNEL_ID}`,
+      `  Playlist       ${YOUTUBE_PLAYLIST_ID}`,
       `  Demo account   ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
       process.env.RANVIK_TEST_MODE === '1' ? '  Test mode      on (/__test/ endpoints enabled)' : '',
       '',

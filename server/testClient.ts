@@ -40,7 +40,6 @@ export class TestClient {
     }
     const text = await res.text();
     // Tests read whatever fields the endpoint under test sends.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     let data: any;
     try {
       data = text ? JSON.parse(text) : undefined;

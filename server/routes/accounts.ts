@@ -6,7 +6,7 @@ import { EMAIL_RE, HttpError, badRequest, bodyObject, optionalStringField, pathI
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-const IMAGE_SIGNATURES: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
+const IMAGE_SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   {
     type: 'image/png',

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import {
   YOUTUBE_CHANNEL_TITLE,
-  YOUTUBE_SAMPLE_CHANNEL_ID,
-  YOUTUBE_SAMPLE_PLAYLIST_ID,
+  YOUTUBE_CHANNEL_ID,
+  YOUTUBE_PLAYLIST_ID,
   type VideoSeed,
   videos,
 } from '../fixtures/youtube';
@@ -47,7 +47,7 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
   function snippet(v: VideoSeed) {
     return {
       publishedAt: published(v),
-      channelId: YOUTUBE_SAMPLE_CHANNEL_ID,
+      channelId: YOUTUBE_CHANNEL_ID,
       title: v.title,
       description: v.description,
       thumbnails: thumbnails(v),
@@ -97,7 +97,7 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const max = maxResults(q, reply);
     if (max === undefined) return reply;
     const channelId = one(q, 'channelId');
-    if (channelId !== undefined && channelId !== YOUTUBE_SAMPLE_CHANNEL_ID) {
+    if (channelId !== undefined && channelId !== YOUTUBE_CHANNEL_ID) {
       return ytError(reply, 400, 'Request contains an invalid argument.', 'invalidChannelId', {
         location: 'channelId',
         locationType: 'parameter',
@@ -154,7 +154,7 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const max = maxResults(q, reply);
     if (max === undefined) return reply;
     const playlistId = one(q, 'playlistId');
-    if (playlistId !== YOUTUBE_SAMPLE_PLAYLIST_ID) {
+    if (playlistId !== YOUTUBE_PLAYLIST_ID) {
       return ytError(
         reply,
         400,
@@ -167,13 +167,13 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const items = list.slice(0, max).map((v, position) => ({
       kind: 'youtube#playlistItem',
       etag: etag(`p${v.id}`),
-      id: Buffer.from(`${YOUTUBE_SAMPLE_PLAYLIST_ID}.${v.id}`).toString('base64url'),
+      id: Buffer.from(`${YOUTUBE_PLAYLIST_ID}.${v.id}`).toString('base64url'),
       snippet: {
         ...snippet(v),
-        playlistId: YOUTUBE_SAMPLE_PLAYLIST_ID,
+        playlistId: YOUTUBE_PLAYLIST_ID,
         position,
         resourceId: { kind: 'youtube#video', videoId: v.id },
-        ...(v.hidden ? {} : { videoOwnerChannelTitle: YOUTUBE_CHANNEL_TITLE, videoOwnerChannelId: YOUTUBE_SAMPLE_CHANNEL_ID }),
+        ...(v.hidden ? {} : { videoOwnerChannelTitle: YOUTUBE_CHANNEL_TITLE, videoOwnerChannelId: YOUTUBE_CHANNEL_ID }),
       },
     }));
     return {
