@@ -28,7 +28,7 @@ run('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
 });
 
 setTimeout(() => {
-  console.log(`\n  Ranvik demo: open http://localhost:${webPort}/ in a browser`);
+  console.log(`\n  Ranvik demo: open http://127.0.0.1:${webPort}/ in a browser (use this address, not localhost: the sign-in cookie is kept per site)`);
   if (withBackend) console.log(`  sample backend: ${apiOrigin}/api/v1/\n`);
 }, 4000);
 

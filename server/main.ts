@@ -16,7 +16,7 @@ async function main() {
   const origins = process.env.CORS_ORIGINS?.split(',').map((s) => s.trim()).filter(Boolean);
   const server = await startServer({
     port: positiveNumber('PORT') ?? 4000,
-    host: '127.0.0.1',
+    host: process.env.HOST || '127.0.0.1',
     testMode: process.env.RANVIK_TEST_MODE === '1',
     accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS'),
     refreshTokenTtlSeconds: positiveNumber('REFRESH_TOKEN_TTL_SECONDS'),
