@@ -38,15 +38,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Secure-store data cannot be decrypted after a backup restore; keep it out of backups.
     allowBackup: false,
     predictiveBackGestureEnabled: false,
+    // The push project's native configuration, read by the messaging plugins at prebuild.
+    googleServicesFile: env('GOOGLE_SERVICES_JSON', './google-services.json'),
   },
-  ios: { bundleIdentifier: settings.APP_PACKAGE_NAME },
+  ios: {
+    bundleIdentifier: settings.APP_PACKAGE_NAME,
+    googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+  },
   web: { output: 'single', favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
     'expo-secure-store',
     ['expo-audio', { microphonePermission: false, enableBackgroundPlayback: true }],
-    'expo-build-properties',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // The Firebase SDK for iOS comes as dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   experiments: { typedRoutes: false },
   extra: { settings },

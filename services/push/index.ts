@@ -1,13 +1,27 @@
 import type { PushProjectConfig } from '@/config';
 
-// Until the messaging client joins, the project set-up is a no-op that still
-// happens once per process, before anything else the root layout shows.
-let projectSetUp = false;
+import { createPushClient } from './client';
+import type { PushClient } from './push.types';
 
-export function hasProject(): boolean {
-  return projectSetUp;
+export type { PermissionAnswer, PushClient, PushMessage } from './push.types';
+
+let client: PushClient | null = null;
+
+/** The process's push client, made on first use for this platform. */
+export function pushClient(): PushClient {
+  client ??= createPushClient();
+  return client;
 }
 
-export function setUpProject(_config: PushProjectConfig): void {
-  projectSetUp = true;
+/** Replaces the push client (tests install a fake before anything runs). */
+export function setPushClient(next: PushClient | null): void {
+  client = next;
+}
+
+export function hasProject(): boolean {
+  return pushClient().hasProject();
+}
+
+export function setUpProject(config: PushProjectConfig): void {
+  pushClient().setUpProject(config);
 }

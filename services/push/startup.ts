@@ -1,5 +1,150 @@
-// Mount point for notification handling at start (permission check and the
-// three message handlers). Returns the permission question's visible flag.
-export function useNotificationStartup(): { askPermission: boolean; prompt: null } {
-  return { askPermission: false, prompt: null };
+import { router } from 'expo-router';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { articleParamFromPush, openArticle } from '@/lib/news';
+import { fetchBreakingNews, saveToken } from '@/services/api';
+import { logError, logInfo } from '@/services/log';
+import { isPermissionAsked, KEYS, read, updateList, write } from '@/services/storage';
+
+import { pushClient } from './index';
+import { NotificationPrompt } from './NotificationPrompt';
+import type { PushMessage } from './push.types';
+
+type Navigator = Parameters<typeof openArticle>[0];
+
+/** Registers the device's push token with the backend; the token is sent again at every start. */
+export async function getFcmToken(): Promise<void> {
+  try {
+    const token = await pushClient().getToken();
+    await write(KEYS.fcmToken, token);
+    await saveToken(token);
+  } catch (error) {
+    logError('Error fetching FCM token:', error);
+  }
+}
+
+/** The start-up check: the question on a first start, the token again when granted, else nothing. */
+export async function checkNotificationPermission(showPrompt: () => void): Promise<void> {
+  try {
+    if (!isPermissionAsked(await read(KEYS.isPermissionAsked))) {
+      showPrompt();
+      return;
+    }
+    if ((await read(KEYS.permissionGranted)) === 'true') void getFcmToken();
+  } catch (error) {
+    logError('Error checking notification permission:', error);
+  }
+}
+
+/** "Don't Allow". */
+export async function denyPermission(hidePrompt: () => void): Promise<void> {
+  try {
+    await write(KEYS.permissionGranted, 'false');
+    await write(KEYS.isPermissionAsked, 'true');
+  } catch (error) {
+    logError('Error saving notification permission:', error);
+  } finally {
+    hidePrompt();
+  }
+}
+
+/** "Allow": the messaging client's own request, then the flags. */
+export async function requestNotificationPermission(hidePrompt: () => void): Promise<void> {
+  try {
+    const answer = await pushClient().requestPermission();
+    if (answer === 'authorized' || answer === 'provisional') {
+      await write(KEYS.permissionGranted, 'true');
+      await write(KEYS.isNotificationEnabled, 'true');
+      void getFcmToken();
+    } else {
+      await write(KEYS.permissionGranted, 'false');
+    }
+  } catch (error) {
+    logError('Permission error:', error);
+  }
+  hidePrompt();
+  try {
+    await write(KEYS.isPermissionAsked, 'true');
+  } catch (error) {
+    logError('Error saving notification permission:', error);
+  }
+}
+
+/** Appends a message's data record to "notifications", in order of arrival, never losing one. */
+export async function saveNotification(record: unknown): Promise<void> {
+  try {
+    await updateList<unknown>(KEYS.notifications, (list) => [...list, record]);
+  } catch (error) {
+    logError('Error saving notification:', error);
+  }
+}
+
+/** Opens the article of a tapped notification, from the record the backend holds for its `_id`. */
+export async function handleNotificationRedirect(record: unknown, navigator: Navigator = router): Promise<void> {
+  try {
+    const id = typeof record === 'object' && record !== null ? (record as { _id?: unknown })._id : undefined;
+    if (typeof id !== 'string' || id === '') throw new Error('The notification names no news item');
+    const news = await fetchBreakingNews(id);
+    openArticle(navigator, articleParamFromPush(news));
+  } catch (error) {
+    logError('Error fetching news details:', error);
+  }
+}
+
+// A message without a data record is ignored by every handler.
+const dataOf = (message: PushMessage): unknown =>
+  message && message.data !== undefined && message.data !== null ? message.data : undefined;
+
+let listenersInitialized = false;
+
+/** The three message handlers, registered once per process; they live as long as it does. */
+export function initializeNotificationListeners(navigator: Navigator = router): void {
+  if (listenersInitialized) return;
+  listenersInitialized = true;
+  const client = pushClient();
+  client.onNotificationOpened(async (message) => {
+    const record = dataOf(message);
+    if (record === undefined) return;
+    await saveNotification(record);
+    await handleNotificationRedirect(record, navigator);
+  });
+  client.onBackgroundMessage(async (message) => {
+    const record = dataOf(message);
+    if (record === undefined) return;
+    await saveNotification(record);
+  });
+  client.onForegroundMessage(async (message) => {
+    const record = dataOf(message);
+    if (record === undefined) return;
+    await saveNotification(record);
+    logInfo('Foreground notification:', record);
+  });
+}
+
+/** Lets a test start a fresh process. */
+export function resetNotificationListenersForTests(): void {
+  listenersInitialized = false;
+}
+
+/**
+ * Notification handling at start-up, for the root layout: the permission
+ * check and the message handlers start on the first showing; `prompt` is the
+ * question, to be rendered wherever the layout is (also before its fonts).
+ */
+export function useNotificationStartup(): { askPermission: boolean; prompt: ReactNode } {
+  const [askPermission, setAskPermission] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void checkNotificationPermission(() => setAskPermission(true));
+    initializeNotificationListeners();
+  }, []);
+
+  const hidePrompt = useCallback(() => setAskPermission(false), []);
+  const onAllow = useCallback(() => void requestNotificationPermission(hidePrompt), [hidePrompt]);
+  const onDeny = useCallback(() => void denyPermission(hidePrompt), [hidePrompt]);
+
+  return { askPermission, prompt: createElement(NotificationPrompt, { visible: askPermission, onAllow, onDeny }) };
 }

@@ -1,0 +1,24 @@
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+import { pushClient } from '@/services/push';
+
+import type { NotificationPermission } from './notificationPermission.types';
+
+const POST_NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+
+export const notificationPermission: NotificationPermission = {
+  androidApiLevel: () => (Platform.OS === 'android' ? Number(Platform.Version) : null),
+  async isGranted() {
+    // iOS has no separate check here: the messaging request answers at once, without asking again.
+    return Platform.OS === 'android' ? PermissionsAndroid.check(POST_NOTIFICATIONS) : false;
+  },
+  async request() {
+    if (Platform.OS === 'android') {
+      const result = await PermissionsAndroid.request(POST_NOTIFICATIONS);
+      return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+    }
+    const answer = await pushClient().requestPermission();
+    return answer === 'denied' ? 'denied' : 'granted';
+  },
+  openSettings: () => Linking.openSettings(),
+};

@@ -1,0 +1,122 @@
+import type { FirebaseApp } from 'firebase/app';
+
+import type { PushProjectConfig } from '@/config';
+import { logError } from '@/services/log';
+
+import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
+import { createUnsupportedPushClient } from './unsupportedClient';
+
+/** The service worker at the site root (public/ in the repository) that receives the pushes. */
+export const SERVICE_WORKER_URL = '/firebase-messaging-sw.js';
+/** What the service worker's posts carry, so the page can tell them from other messages. */
+export const WORKER_SOURCE = 'ranvik-push';
+
+type WorkerEvent = 'notification-opened' | 'background-message' | 'foreground-message';
+interface WorkerPost {
+  source: typeof WORKER_SOURCE;
+  event: WorkerEvent;
+  data?: unknown;
+}
+
+const isWorkerPost = (value: unknown): value is WorkerPost =>
+  typeof value === 'object' && value !== null && (value as WorkerPost).source === WORKER_SOURCE;
+
+/** What a browser needs for web push; without any of it the app uses the "not supported" form. */
+function browserCanPush(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    'PushManager' in window &&
+    'Notification' in window
+  );
+}
+
+function configured(config: PushProjectConfig | null): config is PushProjectConfig {
+  return !!config && !!config.apiKey && !!config.appId && !!config.projectId && !!config.messagingSenderId && !!config.vapidKey;
+}
+
+/**
+ * Web push through the Firebase JS SDK. The SDK is only used to register the
+ * browser and get its token; the pushes themselves arrive in our own service
+ * worker, which posts them to the page as one of the three events (a visible
+ * page gets them as foreground messages).
+ */
+function createWebPushClient(): PushClient {
+  let config: PushProjectConfig | null = null;
+  let app: Promise<FirebaseApp> | null = null;
+  const handlers: Record<WorkerEvent, Set<MessageHandler>> = {
+    'notification-opened': new Set(),
+    'background-message': new Set(),
+    'foreground-message': new Set(),
+  };
+  let listening = false;
+
+  function listen(): void {
+    if (listening) return;
+    listening = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      if (!isWorkerPost(event.data)) return;
+      const message: PushMessage = { data: event.data.data };
+      for (const handler of handlers[event.data.event]) void handler(message);
+    });
+    navigator.serviceWorker.startMessages();
+  }
+
+  const on = (event: WorkerEvent) => (handler: MessageHandler) => {
+    handlers[event].add(handler);
+    listen();
+    return () => {
+      handlers[event].delete(handler);
+    };
+  };
+
+  function firebaseApp(): Promise<FirebaseApp> {
+    if (!configured(config)) return Promise.reject(new Error('The push project is not configured for the web'));
+    const settings = config;
+    app ??= import('firebase/app').then(({ getApps, initializeApp }) =>
+      getApps()[0] ??
+      initializeApp({
+        apiKey: settings.apiKey,
+        authDomain: settings.authDomain,
+        projectId: settings.projectId,
+        storageBucket: settings.storageBucket,
+        messagingSenderId: settings.messagingSenderId,
+        appId: settings.appId,
+      }),
+    );
+    return app;
+  }
+
+  return {
+    supported: true,
+    hasProject: () => config !== null,
+    setUpProject(next) {
+      config = next;
+      if (configured(next)) firebaseApp().catch((error) => logError('Error setting up the push project:', error));
+    },
+    async requestPermission(): Promise<PermissionAnswer> {
+      const answer = await Notification.requestPermission();
+      return answer === 'granted' ? 'authorized' : 'denied';
+    },
+    async getToken(): Promise<string> {
+      const firebase = await firebaseApp();
+      const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
+      if (!(await isSupported())) throw new Error('Push messaging is not supported in this browser');
+      const registration = await navigator.serviceWorker.register(SERVICE_WORKER_URL);
+      return getToken(getMessaging(firebase), {
+        vapidKey: config?.vapidKey,
+        serviceWorkerRegistration: registration,
+      });
+    },
+    onNotificationOpened: on('notification-opened'),
+    onBackgroundMessage: on('background-message'),
+    onForegroundMessage: on('foreground-message'),
+  };
+}
+
+export function createPushClient(): PushClient {
+  return browserCanPush()
+    ? createWebPushClient()
+    : createUnsupportedPushClient('Push messaging is not supported in this browser');
+}
