@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable } from 'react-native';
 
 import { tabAddress } from '@/lib/tabs';
+import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
 
@@ -18,6 +19,9 @@ const TABS: { name: string; icon: IconName; label: string }[] = [
 
 export default function TabsLayout() {
   const router = useRouter();
+  // Run for its side effects: the stored token becomes the shared client's
+  // Authorization header, and "me" confirms (or refreshes) the session.
+  useUser();
   // The tab layout keeps its own category selection; nothing shows it.
   const [activeCategory, setActiveCategory] = useState('All');
 

@@ -1,0 +1,5 @@
+export { logoutHandler } from './logoutHandler';
+export { pushRoute, setRoutePusher } from './navigation';
+export { tokenStore } from './tokenStore';
+export type { StoredTokens, TokenStore } from './tokenStore.types';
+export { NOT_AUTHENTICATED, useUser, type UserLookup } from './useUser';
