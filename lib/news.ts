@@ -211,8 +211,9 @@ export function getArticleLink(slug: string | undefined): string {
 
 type Clock = Date | number;
 
+/** A `createdAt` text (or a Date); anything else cannot be a publication time. */
 function readDate(value: unknown): Date | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return undefined;
+  if (typeof value !== 'string' && !(value instanceof Date)) return undefined;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
