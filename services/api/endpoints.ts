@@ -168,9 +168,17 @@ export async function updateUserInfo(accessToken: string, update: UpdateUserBody
   return { user: body.user as UserRecord };
 }
 
-/** Sign-in. An answer without `accessToken` is the caller's failed sign-in. */
+/**
+ * Sign-in. An answer without `accessToken` is the caller's failed sign-in.
+ * Sent with cookies: the answer sets the refresh cookie, and a browser keeps
+ * a cross-origin cookie only from a request that asked for credentials;
+ * without it no session could ever be refreshed on the web.
+ */
 export async function login(email: string, password: string): Promise<LoginAnswer> {
-  const body = object(await sharedRequest('post', 'login', { body: { email, password } }), 'POST login');
+  const body = object(
+    await sharedRequest('post', 'login', { body: { email, password }, withCredentials: true }),
+    'POST login',
+  );
   return { accessToken: text(body.accessToken) || undefined, refreshToken: text(body.refreshToken) || undefined };
 }
 

@@ -1,0 +1,163 @@
+import { DEMO, startTestBackend, type TestBackend } from './testBackend';
+
+import {
+  activateUser,
+  ApiError,
+  configureApiBase,
+  currentAuthorization,
+  fetchBanner,
+  fetchBreakingNews,
+  fetchCategories,
+  fetchCategoryPage,
+  fetchFeaturedNews,
+  fetchLast3Days,
+  fetchLatestNewsPlain,
+  fetchLatestNewsShared,
+  fetchMe,
+  fetchRelatedNews,
+  forgotPassword,
+  login,
+  logout,
+  refreshToken,
+  registration,
+  resetPassword,
+  saveToken,
+  searchNews,
+  setAuthorization,
+  updateProfilePicture,
+  updateUserInfo,
+  type NewsItem,
+} from './index';
+
+let backend: TestBackend;
+let accessToken: string;
+let userId: string;
+let categoryId: string;
+let newsId: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const signedIn = await login(DEMO.email, DEMO.password);
+  accessToken = signedIn.accessToken!;
+  setAuthorization(accessToken);
+  userId = (await fetchMe(accessToken)).user._id;
+  categoryId = (await fetchCategories()).categories[0]._id;
+  newsId = (await fetchCategoryPage(categoryId, 1)).latestNews[0]._id;
+});
+
+afterAll(() => backend.stop());
+
+type Call = () => Promise<unknown>;
+const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])]);
+
+// [endpoint call, method, path and query as the server saw them, cookies sent, Authorization sent]
+// `logout` comes last: it ends the session the others run in.
+const table: [string, Call, string, string | (() => string), boolean, boolean][] = [
+  ['save-token', () => saveToken('device-token-1'), 'POST', '/save-token', false, false],
+  ['news/last3days', () => fetchLast3Days(), 'GET', '/news/last3days', false, false],
+  ['me', () => fetchMe(accessToken, 'rt-1'), 'GET', '/me', false, true],
+  ['news/latest (article)', () => fetchLatestNewsPlain(categoryId), 'GET', () => `/news/latest/${categoryId}`, false, false],
+  ['news/latest (sections)', () => fetchLatestNewsShared(categoryId), 'GET', () => `/news/latest/${categoryId}`, true, true],
+  ['news/related', () => fetchRelatedNews('किसान मेला'), 'GET', '/news/related?title=%E0%A4%95%E0%A4%BF%E0%A4%B8%E0%A4%BE%E0%A4%A8+%E0%A4%AE%E0%A5%87%E0%A4%B2%E0%A4%BE', false, true],
+  ['update-user-info', () => updateUserInfo(accessToken, { name: 'डेमो पाठक', email: DEMO.email, oldPassword: '', newPassword: '' }), 'PUT', '/update-user-info', false, true],
+  ['forgot-password', () => forgotPassword('nobody@example.com'), 'POST', '/forgot-password', false, false],
+  ['login', () => login(DEMO.email, 'wrong-password'), 'POST', '/login', true, true],
+  ['reset-password', () => resetPassword('nobody@example.com', '0000', 'new-pass-1'), 'POST', '/reset-password', false, false],
+  ['registration', () => registration('नया पाठक', `new.${Date.now()}@example.com`, 'secret-1'), 'POST', '/registration', false, true],
+  ['activate-user', () => activateUser('not-a-token', '1234'), 'POST', '/activate-user', false, true],
+  ['categories (home)', () => fetchCategories(), 'GET', '/categories', false, true],
+  ['categories (sections)', () => fetchCategories({ withCredentials: true }), 'GET', '/categories', true, true],
+  ['news/banner', () => fetchBanner(), 'POST', '/news/banner', true, true],
+  ['news/category', () => fetchCategoryPage(categoryId, 2, 6), 'GET', () => `/news/category/${categoryId}?page=2&pageSize=6`, false, true],
+  ['featured-news', () => fetchFeaturedNews(), 'GET', '/featured-news', true, true],
+  ['update-profilepicture', () => updateProfilePicture(userId, jpeg()), 'PUT', () => `/update-profilepicture/${userId}`, true, false],
+  ['searchnews', () => searchNews(1, 10, ''), 'GET', '/searchnews?page=1&limit=10', false, true],
+  ['breaking-news', () => fetchBreakingNews(newsId), 'GET', () => `/breaking-news/${newsId}`, false, false],
+  ['refreshtoken', () => refreshToken(), 'GET', '/refreshtoken', true, true],
+  ['logout', () => logout(), 'GET', '/logout', true, true],
+];
+
+test.each(table)('%s sends exactly its method, path, query, cookies and headers', async (_, call, method, path, cookie, auth) => {
+  backend.server.resetRequests();
+  await call().catch(() => undefined);
+  const seen = backend.server.requests();
+  expect(seen).toHaveLength(1);
+  const [request] = seen;
+  expect(`${request.method} ${request.url}`).toBe(`${method} /api/v1${typeof path === 'string' ? path : path()}`);
+  expect(request.headers.cookie !== undefined).toBe(cookie);
+  expect(request.headers.authorization !== undefined).toBe(auth);
+});
+
+describe('answers', () => {
+  let fresh: TestBackend;
+  beforeAll(async () => {
+    await backend.stop();
+    fresh = await startTestBackend();
+    setAuthorization((await login(DEMO.email, DEMO.password)).accessToken!);
+  });
+  afterAll(async () => {
+    await fresh.stop();
+    backend = await startTestBackend();
+  });
+
+  test('a page past the end has no records, and the totals are numbers', async () => {
+    const { categories } = await fetchCategories();
+    const first = await fetchCategoryPage(categories[0]._id, 1);
+    expect(first.latestNews.length).toBeGreaterThan(0);
+    expect(first.latestNews.length).toBeLessThanOrEqual(6);
+    const past = await fetchCategoryPage(categories[0]._id, first.totalPages + 1);
+    expect(past.latestNews).toEqual([]);
+  });
+
+  test.each([
+    ['', '/searchnews?page=1&limit=10'],
+    ['मौसम अपडेट', '/searchnews?page=1&limit=10&search=%E0%A4%AE%E0%A5%8C%E0%A4%B8%E0%A4%AE%20%E0%A4%85%E0%A4%AA%E0%A4%A1%E0%A5%87%E0%A4%9F'],
+    ["rain & flood? 100% #1 a+b/c=d -_.!~*'()", "/searchnews?page=1&limit=10&search=rain%20%26%20flood%3F%20100%25%20%231%20a%2Bb%2Fc%3Dd%20-_.!~*%27()"],
+    // The app leaves ' as it is; the URL parser of every fetch escapes it in a query.
+  ])('searchnews for %j', async (text, url) => {
+    fresh.server.resetRequests();
+    const answer = await searchNews(1, 10, text);
+    expect(fresh.server.requests().map((r) => r.url)).toEqual([`/api/v1${url}`]);
+    expect(Array.isArray(answer.news)).toBe(true);
+    expect(answer.limit).toBe(10);
+  });
+
+  test('a push id that would climb out of its path stays one segment and names no other endpoint', async () => {
+    fresh.server.resetRequests();
+    await expect(fetchBreakingNews('../me')).rejects.toMatchObject({ kind: 'refused' });
+    expect(fresh.server.requests().map((r) => r.url)).toEqual(['/api/v1/breaking-news/..%2Fme']);
+    await expect(fetchBreakingNews('..')).rejects.toBeInstanceOf(ApiError);
+  });
+
+  test('the profile picture goes as multipart without Authorization, even with a default set', async () => {
+    expect(currentAuthorization()).toMatch(/^Bearer /);
+    const { user } = await fetchMe((await login(DEMO.email, DEMO.password)).accessToken!);
+    fresh.server.resetRequests();
+    await expect(updateProfilePicture(user._id, jpeg())).resolves.toEqual({ ok: true });
+    const [request] = fresh.server.requests();
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test('the breaking-news record comes back whole', async () => {
+    const { categories } = await fetchCategories();
+    const [item] = (await fetchCategoryPage(categories[0]._id, 1)).latestNews;
+    const news: NewsItem = await fetchBreakingNews(item._id);
+    expect(news._id).toBe(item._id);
+    expect(news.category).toMatchObject({ _id: expect.any(String) });
+  });
+
+  test('failures map onto the small set: refused with the server message, offline', async () => {
+    await expect(login(DEMO.email, 'wrong-password')).rejects.toMatchObject({ kind: 'refused', status: 400, serverMessage: 'Invalid email or password' });
+    const answer = await resetPassword(DEMO.email, '0000', 'whatever-1');
+    expect(answer.ok).toBe(false);
+    expect(typeof answer.message).toBe('string');
+    configureApiBase('http://127.0.0.1:9/api/v1');
+    try {
+      await expect(fetchCategories()).rejects.toMatchObject({ kind: 'offline' });
+      await expect(fetchLast3Days()).rejects.toMatchObject({ kind: 'offline' });
+    } finally {
+      configureApiBase(fresh.server.apiBase);
+    }
+  });
+});

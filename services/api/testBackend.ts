@@ -1,0 +1,103 @@
+/**
+ * Test support (never imported by the app): the sample backend started
+ * in-process, with the client pointed at it, and a cookie jar that behaves
+ * like the phone's and the browser's: it sends and stores the backend's
+ * cookies only for requests that ask for them (withCredentials on the shared
+ * client, credentials "include" on plain requests).
+ */
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { SERVER_URI } from '@/config';
+import { type RunningServer, type StartOptions, startServer } from '@/server';
+import type { RecordedRequest } from '@/server/routes/testing';
+
+import { configureApiBase } from './base';
+import { apiClient, clearAuthorization } from './client';
+
+export interface TestBackend {
+  server: RunningServer;
+  cookies: Map<string, string>;
+  /** Requests the server received for this path (query included), oldest first. */
+  received(pathStart: string): RecordedRequest[];
+  stop(): Promise<void>;
+}
+
+type NodeGlobal = typeof globalThis & { originalfetch?: typeof fetch };
+
+function storeCookies(cookies: Map<string, string>, lines: string[]): void {
+  for (const line of lines) {
+    const [pair] = line.split(';');
+    const eq = pair.indexOf('=');
+    const name = pair.slice(0, eq).trim();
+    const value = pair.slice(eq + 1).trim();
+    if (value === '' || /max-age=0|expires=thu, 01 jan 1970/i.test(line)) cookies.delete(name);
+    else cookies.set(name, value);
+  }
+}
+
+const cookieHeader = (cookies: Map<string, string>) => [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+
+export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
+  const server = await startServer({ port: 0, testMode: true, log: false, ...options });
+  configureApiBase(server.apiBase);
+  const cookies = new Map<string, string>();
+
+  // Expo replaces fetch with its native-module version, which has no native
+  // side under Jest; the runtime keeps Node's own as `originalfetch`.
+  const g = globalThis as NodeGlobal;
+  const previousFetch = g.fetch;
+  const nodeFetch = g.originalfetch ?? previousFetch;
+  // The shared client goes over Node's fetch too. Without a Request class
+  // axios hands fetch plain options, so the jar below can set the cookie.
+  const previousEnv = apiClient.defaults.env;
+  apiClient.defaults.env = { ...previousEnv, fetch: nodeFetch, Request: null, Response: null } as typeof previousEnv;
+  g.fetch = async (input, init = {}) => {
+    const withCookies = init.credentials === 'include';
+    const headers = new Headers(init.headers);
+    if (withCookies && cookies.size > 0) headers.set('cookie', cookieHeader(cookies));
+    const response = await nodeFetch(input, { ...init, headers });
+    if (withCookies) storeCookies(cookies, response.headers.getSetCookie());
+    return response;
+  };
+
+  const requestHook = apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    if (config.withCredentials && cookies.size > 0) config.headers.set('Cookie', cookieHeader(cookies));
+    else config.headers.delete('Cookie');
+    return config;
+  });
+  const keep = (response: AxiosResponse | undefined) => {
+    const lines: unknown = response?.headers?.['set-cookie'];
+    if (!response?.config.withCredentials || !lines) return;
+    storeCookies(cookies, Array.isArray(lines) ? lines : String(lines).split(/,(?=\s*[^;,=\s]+=)/));
+  };
+  const responseHook = apiClient.interceptors.response.use(
+    (response) => {
+      keep(response);
+      return response;
+    },
+    (error: { response?: AxiosResponse }) => {
+      keep(error.response);
+      throw error;
+    },
+  );
+
+  return {
+    server,
+    cookies,
+    received: (pathStart) =>
+      server.requests().filter((r) => r.url.startsWith(`/api/v1/${pathStart.replace(/^\//, '')}`)),
+    async stop() {
+      apiClient.interceptors.request.eject(requestHook);
+      apiClient.interceptors.response.eject(responseHook);
+      clearAuthorization();
+      apiClient.defaults.env = previousEnv;
+      configureApiBase(SERVER_URI);
+      g.fetch = previousFetch;
+      await server.close();
+    },
+  };
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const DEMO = { email: 'reader@example.com', password: 'ranvik123' } as const;
