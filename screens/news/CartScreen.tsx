@@ -1,5 +1,228 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export default function CartScreen() {
-  return <PlaceholderScreen title="Saved News" />;
+import { AudioControl } from '@/components/article/AudioControl';
+import { Header } from '@/components/Header';
+import { handleShare } from '@/components/NewsCard';
+import {
+  articleParamFromSaved,
+  formatCreatedAt,
+  getThumbnailUrl,
+  openArticle,
+  type ArticleParam,
+  type NewsItem,
+} from '@/lib/news';
+import { SCREEN_BACKGROUND_DARK, SCREEN_GRADIENT_LIGHT, sized, type FontSize, type Theme } from '@/lib/preferences';
+import { usePreferences } from '@/providers/usePreferences';
+import { logError } from '@/services/log';
+import { KEYS, readList, updateList } from '@/services/storage';
+
+/** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
+export type SavedRecord = NewsItem | ArticleParam;
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Records a row can be drawn for; anything else in the stored list is kept but not shown. */
+function showable(list: unknown[]): SavedRecord[] {
+  return list.filter(
+    (record): record is SavedRecord =>
+      !!record && typeof record === 'object' && hasText((record as { _id?: unknown })._id),
+  );
 }
+
+/** The saved list as stored; absent, empty or unreadable (logged by the store) is an empty list. */
+export async function loadCart(): Promise<SavedRecord[]> {
+  return showable(await readList<unknown>(KEYS.cart));
+}
+
+/**
+ * Takes every record with this `_id` off the list, on a fresh read through
+ * the store's one-at-a-time list helper, so an item saved elsewhere since
+ * the screen opened stays. Resolves to the list as written.
+ */
+export async function handleRemoveItem(id: string): Promise<SavedRecord[]> {
+  const kept = await updateList<unknown>(KEYS.cart, (cart) =>
+    cart.filter((record) => (record as { _id?: unknown } | null)?._id !== id),
+  );
+  return showable(kept);
+}
+
+/** The saved-news route: the header with its back arrow and one row per saved record. */
+export default function CartScreen() {
+  const { theme, largeFontSize } = usePreferences('created');
+  const [list, setList] = useState<SavedRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadCart()
+      .then((records) => mounted.current && setList(records))
+      .catch((error) => logError('Error loading saved items:', error));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    loadCart()
+      .then((records) => mounted.current && setList(records))
+      .catch((error) => logError('Error loading saved items:', error))
+      .finally(() => mounted.current && setRefreshing(false));
+  }, []);
+
+  const onRemove = useCallback((id: string) => {
+    handleRemoveItem(id)
+      .then((records) => mounted.current && setList(records))
+      .catch((error) => logError('Error removing item:', error));
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: SavedRecord }) => (
+      <SavedRow record={item} theme={theme} fontSize={largeFontSize} onRemove={onRemove} />
+    ),
+    [theme, largeFontSize, onRemove],
+  );
+
+  return (
+    <Background theme={theme}>
+      <Header />
+      <FlatList
+        data={list}
+        keyExtractor={(record, index) => `${record._id}-${index}`}
+        renderItem={renderItem}
+        contentContainerStyle={list.length === 0 ? styles.emptyContainer : styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListEmptyComponent={<Text style={styles.empty}>No News Saved!</Text>}
+        testID="saved-list"
+      />
+    </Background>
+  );
+}
+
+function Background({ theme, children }: { theme: Theme; children: ReactNode }) {
+  if (theme === 'dark') return <View style={[styles.fill, { backgroundColor: SCREEN_BACKGROUND_DARK }]}>{children}</View>;
+  return (
+    <LinearGradient colors={SCREEN_GRADIENT_LIGHT} style={styles.fill}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+interface SavedRowProps {
+  record: SavedRecord;
+  theme: Theme;
+  fontSize: FontSize;
+  onRemove: (id: string) => void;
+}
+
+const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: SavedRowProps) {
+  const { width } = useWindowDimensions();
+  const dark = theme === 'dark';
+  const muted = dark ? '#9E9E9E' : '#333';
+  const title = typeof record.title === 'string' ? record.title : '';
+  const thumbWidth = width * 0.35;
+
+  const handlePress = useCallback(() => openArticle(router, articleParamFromSaved(record)), [record]);
+  const onShare = useCallback(() => void handleShare(record), [record]);
+  const onSave = useCallback(() => onRemove(record._id), [onRemove, record._id]);
+
+  return (
+    <Pressable
+      onPress={handlePress}
+      style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
+      accessibilityRole="link"
+      accessibilityLabel={title || 'News'}
+      testID={`saved-row-${record._id}`}
+    >
+      <View style={styles.upper}>
+        <View style={styles.texts}>
+          <Text
+            style={{
+              color: dark ? '#FFFFFF' : '#000000',
+              fontSize: sized(fontSize, 20),
+              lineHeight: sized(fontSize, 30, 36),
+              fontWeight: '500',
+            }}
+            testID="saved-title"
+          >
+            {title}
+          </Text>
+          <View style={styles.timeRow}>
+            <Ionicons name="time-outline" size={14} color="#6B7280" />
+            <Text style={styles.time} testID="saved-time">
+              {' '}
+              {formatCreatedAt(record.createdAt)}
+            </Text>
+          </View>
+        </View>
+        <View style={{ width: thumbWidth, height: (thumbWidth * 9) / 16 }}>
+          <Image
+            source={{ uri: getThumbnailUrl(record) }}
+            style={styles.thumb}
+            contentFit="cover"
+            recyclingKey={record._id}
+            accessibilityIgnoresInvertColors
+            testID="saved-thumb"
+          />
+          {hasText(record.yt_url) ? (
+            <View style={styles.playMark} testID="saved-play-mark" pointerEvents="none">
+              <View style={styles.playBackdrop}>
+                <Ionicons name="logo-youtube" size={26} color="#FF0000" />
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <View style={styles.audioSlot}>
+          {hasText(record.featured_audio) ? (
+            <AudioControl item={record} labelColor={muted} labelSize={14} testID="saved-audio" />
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable onPress={onSave} style={styles.button} accessibilityRole="button" accessibilityLabel="सेव" testID="saved-remove" hitSlop={4}>
+            <Ionicons name="bookmark" size={16} color="#BF0000" />
+            <Text style={[styles.small, { color: muted }]}> सेव</Text>
+          </Pressable>
+          <Pressable onPress={onShare} style={styles.button} accessibilityRole="button" accessibilityLabel="शेयर" testID="saved-share" hitSlop={4}>
+            <Ionicons name="share-social-outline" size={16} color={muted} />
+            <Text style={[styles.small, { color: muted }]}> शेयर</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#333', fontSize: 18, lineHeight: 28 },
+  card: { borderRadius: 10, padding: 12, marginVertical: 6 },
+  upper: { flexDirection: 'row', gap: 10 },
+  texts: { flex: 1 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  time: { fontSize: 14, color: '#6B7280' },
+  thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: '#D9D9D9' },
+  playMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  playBackdrop: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  audioSlot: { minHeight: 30, justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: 14 },
+  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  small: { fontSize: 14 },
+});

@@ -1,0 +1,82 @@
+import RenderHTML, {
+  type CustomBlockRenderer,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
+import { memo, useMemo } from 'react';
+import { Image, Linking, View } from 'react-native';
+
+import { bodyImageSize, bodyImageSource, bodyLinkTarget, FORBIDDEN_BODY_TAGS } from '@/lib/articleBody';
+import { logError } from '@/services/log';
+
+import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
+
+export type { ArticleBodyProps } from './ArticleBody.types';
+
+const tagsStyles: MixedStyleRecord = {
+  p: { marginTop: 2, marginBottom: 2 },
+  figure: { alignItems: 'center', marginTop: 0, marginBottom: 16, marginLeft: 0, marginRight: 0 },
+  a: { color: '#A6121F' },
+};
+
+// Tapped body links leave the app; anything that is not a web address does nothing.
+export function openBodyLink(href: unknown): void {
+  const target = bodyLinkTarget(href);
+  if (!target) return;
+  Linking.openURL(target).catch((error) => logError('Error opening link:', error));
+}
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openBodyLink(href) },
+};
+
+const ignoredDomTags = [...FORBIDDEN_BODY_TAGS];
+
+/**
+ * Phones: the body drawn with native views. Nothing in it can run: the
+ * renderer has no script engine, and forbidden elements are dropped while
+ * the tree is built.
+ */
+function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  const baseStyle = useMemo(
+    () => ({ color: bodyTextColor(theme), fontSize: bodyFontSize(fontSize), lineHeight: bodyLineHeight(fontSize) }),
+    [theme, fontSize],
+  );
+
+  // Every picture is 400 × 250, scaled down to the body's width; the size is
+  // known up front, so no picture is measured over the network first.
+  const renderers = useMemo(() => {
+    const size = bodyImageSize(contentWidth);
+    const BodyImage: CustomBlockRenderer = ({ tnode }) => {
+      const uri = bodyImageSource(tnode.attributes.src);
+      if (!uri) return null;
+      return (
+        <View style={{ alignItems: 'center' }}>
+          <Image
+            source={{ uri }}
+            style={size}
+            resizeMode="cover"
+            accessibilityLabel={tnode.attributes.alt || undefined}
+          />
+        </View>
+      );
+    };
+    return { img: BodyImage };
+  }, [contentWidth]);
+
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      ignoredDomTags={ignoredDomTags}
+      enableExperimentalMarginCollapsing
+    />
+  );
+}
+
+export default memo(ArticleBody);

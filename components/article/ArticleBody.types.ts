@@ -1,0 +1,15 @@
+import type { FontSize, Theme } from '@/lib/preferences';
+
+export interface ArticleBodyProps {
+  /** The prepared body (tweet blocks already replaced); untrusted HTML. */
+  html: string;
+  /** Width the body is drawn for. */
+  contentWidth: number;
+  theme: Theme;
+  fontSize: FontSize;
+}
+
+export const bodyTextColor = (theme: Theme) => (theme === 'dark' ? '#FFFFFF' : '#000000');
+export const bodyFontSize = (size: FontSize) => (size === 'large' ? 22 : 18);
+/** Generous enough that Devanagari matras above and below the line are never clipped. */
+export const bodyLineHeight = (size: FontSize) => Math.round(bodyFontSize(size) * 1.6);

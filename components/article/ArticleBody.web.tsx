@@ -1,0 +1,87 @@
+import DOMPurify, { type Config } from 'dompurify';
+import { createElement, memo, useCallback, useMemo, type MouseEvent } from 'react';
+import { Linking } from 'react-native';
+
+import {
+  BODY_IMAGE_HEIGHT,
+  BODY_IMAGE_WIDTH,
+  bodyLinkTarget,
+  FORBIDDEN_BODY_ATTRIBUTES,
+  FORBIDDEN_BODY_TAGS,
+} from '@/lib/articleBody';
+import { logError } from '@/services/log';
+
+import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
+
+export type { ArticleBodyProps } from './ArticleBody.types';
+
+const BODY_CLASS = 'ranvik-article-body';
+
+// The app's own rules for the body's elements, scoped to the body.
+const BODY_CSS = `
+.${BODY_CLASS} { overflow-wrap: anywhere; contain: content; overflow: hidden; }
+.${BODY_CLASS} p { margin: 2px 0; }
+.${BODY_CLASS} img { width: ${BODY_IMAGE_WIDTH}px; max-width: 100%; height: auto;
+  aspect-ratio: ${BODY_IMAGE_WIDTH} / ${BODY_IMAGE_HEIGHT}; object-fit: cover; display: block; margin: 0 auto; }
+.${BODY_CLASS} figure { margin: 0 0 16px 0; display: flex; flex-direction: column; align-items: center; }
+.${BODY_CLASS} a { color: #A6121F; cursor: pointer; }
+.${BODY_CLASS} table { max-width: 100%; display: block; overflow-x: auto; }
+`;
+
+function ensureBodyCss() {
+  if (typeof document === 'undefined' || document.getElementById(BODY_CLASS)) return;
+  const style = document.createElement('style');
+  style.id = BODY_CLASS;
+  style.textContent = BODY_CSS;
+  document.head.appendChild(style);
+}
+
+const PURIFY_CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [...FORBIDDEN_BODY_TAGS],
+  FORBID_ATTR: [...FORBIDDEN_BODY_ATTRIBUTES],
+  ALLOW_DATA_ATTR: false,
+};
+
+/**
+ * The body as the page will hold it: sanitised, with every script, handler,
+ * style sheet, frame and form removed. Without a DOM to sanitise with there
+ * is no body at all, never an unsanitised one.
+ */
+export function sanitizeBody(html: string): string {
+  if (!DOMPurify.isSupported) return '';
+  return DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/** Browsers: the sanitised body placed into the page, so it reads and selects like any web text. */
+function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
+  ensureBodyCss();
+  const clean = useMemo(() => ({ __html: sanitizeBody(html) }), [html]);
+
+  // A tapped link leaves the app through the platform opener; the page
+  // itself never navigates, and non-web links do nothing.
+  const onClick = useCallback((event: MouseEvent<HTMLDivElement>) => {
+    const anchor = (event.target as Element | null)?.closest?.('a');
+    if (!anchor) return;
+    event.preventDefault();
+    const target = bodyLinkTarget(anchor.getAttribute('href'));
+    if (target) Linking.openURL(target).catch((error) => logError('Error opening link:', error));
+  }, []);
+
+  return createElement('div', {
+    className: BODY_CLASS,
+    'data-testid': 'article-body',
+    onClick,
+    dangerouslySetInnerHTML: clean,
+    style: {
+      width: contentWidth,
+      maxWidth: '100%',
+      color: bodyTextColor(theme),
+      fontSize: bodyFontSize(fontSize),
+      lineHeight: `${bodyLineHeight(fontSize)}px`,
+      fontFamily: 'inherit',
+    },
+  });
+}
+
+export default memo(ArticleBody);

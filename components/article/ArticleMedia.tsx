@@ -1,0 +1,61 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VideoFrame } from '@/platform/webEmbed';
+import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
+import { logError } from '@/services/log';
+
+export interface ArticleMediaProps {
+  /** The video id from the item's link, when it has one; then the player shows instead of the picture. */
+  videoId?: string;
+  image?: string;
+  width: number;
+}
+
+/** The media box: the YouTube player for the item's video, otherwise its picture. */
+function ArticleMediaView({ videoId, image, width }: ArticleMediaProps) {
+  const height = (width * 9) / 16;
+  // The screen never starts the video; the reader does, with the player's own controls.
+  const [playing, setPlaying] = useState(false);
+  const onEnded = useCallback(() => setPlaying(false), []);
+
+  // Some videos refuse to play embedded; their own page always works.
+  const openInYouTube = useCallback(() => {
+    if (!videoId) return;
+    Linking.openURL(youtubeWatchUrl(videoId)).catch((error) => logError('Error opening YouTube:', error));
+  }, [videoId]);
+
+  if (videoId) {
+    return (
+      <View>
+        <View style={[styles.box, { width, height }]} testID="article-video">
+          <VideoFrame videoId={videoId} width={width} height={height} play={playing} onEnded={onEnded} />
+        </View>
+        <Pressable onPress={openInYouTube} accessibilityRole="link" accessibilityLabel="Open in YouTube" hitSlop={6}>
+          <Text style={styles.youtubeLink}>Open in YouTube</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, { width, height }]} testID="article-picture">
+      {typeof image === 'string' && image !== '' ? (
+        <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityIgnoresInvertColors />
+      ) : null}
+    </View>
+  );
+}
+
+export const ArticleMedia = memo(ArticleMediaView);
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    overflow: 'hidden',
+    borderRadius: 8,
+    backgroundColor: '#D9D9D9',
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  },
+  youtubeLink: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: '#6B7280', textDecorationLine: 'underline' },
+});

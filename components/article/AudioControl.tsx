@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAudioControls, useAudioItem, type AudioItemState, type PlayableItem } from '@/providers/AudioProvider';
+
+const LOOK: Record<AudioItemState, { icon: 'volume-high' | 'pause' | 'play'; label: string }> = {
+  idle: { icon: 'volume-high', label: 'ऑडियो सुनें' },
+  playing: { icon: 'pause', label: 'ऑडियो रोकें' },
+  paused: { icon: 'play', label: 'ऑडियो चलाएं' },
+};
+
+export interface AudioControlProps {
+  item: PlayableItem;
+  labelColor: string;
+  labelSize: number;
+  testID?: string;
+}
+
+/**
+ * The three-state audio pill of the article and the saved rows: listen,
+ * pause, and resume the paused sound. It wakes only when this item's own
+ * audio state changes.
+ */
+function AudioControlView({ item, labelColor, labelSize, testID }: AudioControlProps) {
+  const state = useAudioItem(item._id);
+  const { playAudio, pauseAudio, resumeAudio } = useAudioControls();
+  const look = LOOK[state];
+
+  const onPress = useCallback(() => {
+    // handleSpeechStart, handlePause and handlePlay in turn; "paused" already
+    // means this item is the current one.
+    if (state === 'playing') void pauseAudio();
+    else if (state === 'paused') void resumeAudio();
+    else void playAudio(item);
+  }, [state, item, playAudio, pauseAudio, resumeAudio]);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.pill}
+      accessibilityRole="button"
+      accessibilityLabel={look.label}
+      testID={testID}
+      hitSlop={4}
+    >
+      <View style={styles.icon}>
+        <Ionicons name={look.icon} size={14} color="#FFFFFF" />
+      </View>
+      <Text style={{ color: labelColor, fontSize: labelSize, lineHeight: Math.round(labelSize * 1.6) }}>{look.label}</Text>
+    </Pressable>
+  );
+}
+
+export const AudioControl = memo(AudioControlView);
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 20,
+    paddingVertical: 3,
+    paddingLeft: 3,
+    paddingRight: 10,
+  },
+  icon: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#BF0000', alignItems: 'center', justifyContent: 'center' },
+});
