@@ -82,6 +82,11 @@ export function installRefreshInterceptor(client: AxiosInstance): number {
     }
     config._resentAfterRefresh = true;
     config.headers.set('Authorization', header);
+    // "me" also names the token in "access-token"; when that is the token
+    // that just expired, the resend must carry the new one there as well.
+    if (config.headers.get('access-token') === sent.replace(/^Bearer /, '')) {
+      config.headers.set('access-token', header.replace(/^Bearer /, ''));
+    }
     return client.request(config);
   });
 }

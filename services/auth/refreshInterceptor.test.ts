@@ -1,0 +1,140 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  activateUser,
+  ApiError,
+  clearAuthorization,
+  configureApiBase,
+  currentAuthorization,
+  fetchCategories,
+  fetchMe,
+  login,
+  registration,
+  setAuthorization,
+  sharedRequest,
+} from '@/services/api';
+import { DEMO, sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+
+import { setRoutePusher } from './navigation';
+
+let backend: TestBackend;
+let pushed: string[];
+let restorePusher: () => void;
+let errors: jest.SpyInstance;
+
+const TTL_MS = 1000;
+const refreshes = () => backend.received('refreshtoken').length;
+
+/** Signs in (the jar keeps the refresh cookie) and waits until the access token has expired. */
+async function expiredSession(): Promise<string> {
+  const { accessToken } = await login(DEMO.email, DEMO.password);
+  setAuthorization(accessToken!);
+  await sleep(TTL_MS + 150);
+  backend.server.resetRequests();
+  return accessToken!;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend({ accessTokenTtlSeconds: TTL_MS / 1000 });
+});
+afterAll(() => backend.stop());
+
+beforeEach(() => {
+  pushed = [];
+  restorePusher = setRoutePusher((href) => pushed.push(href));
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restorePusher();
+  errors.mockRestore();
+  clearAuthorization();
+  configureApiBase(backend.server.apiBase);
+});
+
+test('an expired access token is refreshed once and the request resent with the new one', async () => {
+  const expired = await expiredSession();
+  const { user } = await fetchMe(expired);
+  expect(user.email).toBe(DEMO.email);
+  expect(refreshes()).toBe(1);
+  const me = backend.received('me');
+  expect(me).toHaveLength(2);
+  expect(me[1].headers.authorization).not.toBe(`Bearer ${expired}`);
+  expect(me[1].headers.authorization).toBe(currentAuthorization());
+  expect(pushed).toEqual([]);
+});
+
+test('five concurrent 401s share one refresh, and every caller gets its answer', async () => {
+  const expired = await expiredSession();
+  const answers = await Promise.all(Array.from({ length: 5 }, () => fetchMe(expired)));
+  expect(answers.map((a) => a.user.email)).toEqual(Array(5).fill(DEMO.email));
+  expect(refreshes()).toBe(1);
+  expect(backend.received('me')).toHaveLength(10);
+});
+
+test('a refused refresh opens the sign-in screen once and hands each caller its 401', async () => {
+  const expired = await expiredSession();
+  backend.cookies.clear();
+  const outcomes = await Promise.allSettled([fetchMe(expired), fetchMe(expired), fetchMe(expired)]);
+  for (const outcome of outcomes) {
+    expect(outcome.status).toBe('rejected');
+    expect((outcome as PromiseRejectedResult).reason).toMatchObject({ kind: 'refused', status: 401 });
+  }
+  expect(refreshes()).toBe(1);
+  expect(pushed).toEqual(['/login']);
+  expect(errors.mock.calls.filter(([prefix]) => prefix === 'Token refresh failed')).toHaveLength(1);
+});
+
+test('a resent request that fails with 401 again goes to its caller without another refresh', async () => {
+  await expiredSession();
+  // "me" reads "access-token" first: a bad one there fails whatever the Authorization.
+  await expect(sharedRequest('get', 'me', { headers: { 'access-token': 'not-a-token' } })).rejects.toMatchObject({
+    kind: 'refused',
+    status: 401,
+  });
+  expect(refreshes()).toBe(1);
+  expect(backend.received('me')).toHaveLength(2);
+  expect(pushed).toEqual([]);
+});
+
+test('a request without Authorization is not answered by a refresh', async () => {
+  const expired = await expiredSession();
+  clearAuthorization();
+  await expect(fetchMe(expired)).rejects.toMatchObject({ status: 401 });
+  expect(refreshes()).toBe(0);
+});
+
+describe('against a backend that refuses everything with 401', () => {
+  let refusing: Server;
+  let seen: string[];
+
+  beforeAll(async () => {
+    refusing = createServer((req, res) => {
+      seen.push(`${req.method} ${req.url}`);
+      res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"Unauthorized"}');
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise<void>((resolve) => refusing.close(() => resolve())));
+  beforeEach(() => {
+    seen = [];
+    configureApiBase(`http://127.0.0.1:${(refusing.address() as AddressInfo).port}/api/v1`);
+    setAuthorization('stale');
+  });
+
+  test.each([
+    ['login', () => login(DEMO.email, 'wrong-password')],
+    ['registration', () => registration('x', 'x@example.com', 'secret-1')],
+    ['activate-user', () => activateUser('token', '1234')],
+  ])('%s: a 401 means wrong credentials and goes straight to the caller', async (path, call) => {
+    await expect(call()).rejects.toBeInstanceOf(ApiError);
+    expect(seen).toEqual([`POST /api/v1/${path}`]);
+    expect(pushed).toEqual([]);
+  });
+
+  test("the refresh request's own 401 ends the refresh: one sign-in screen, no loop", async () => {
+    await expect(fetchCategories()).rejects.toMatchObject({ status: 401 });
+    expect(seen).toEqual(['GET /api/v1/categories', 'GET /api/v1/refreshtoken']);
+    expect(pushed).toEqual(['/login']);
+  });
+});
