@@ -113,7 +113,8 @@ export function createFakeAudioPlayer(options: { manual?: boolean; failing?: str
           },
         };
         pending.push(answer);
-        if (!options.manual) queueMicrotask(answer.resolve);
+        // A promise job rather than queueMicrotask, which fake timers hold back.
+        if (!options.manual) void Promise.resolve().then(answer.resolve);
       });
     },
     async stopSpeech() {
