@@ -1,0 +1,275 @@
+import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { usePathname, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PLACEHOLDER_IMAGE_BASE } from '@/config';
+import { articleParamFromPanel, openArticle, type NewsItem } from '@/lib/news';
+import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
+import { BRAND_RED, sized } from '@/lib/preferences';
+import { usePreferences } from '@/providers/usePreferences';
+import { fetchLast3Days } from '@/services/api';
+import { useUser } from '@/services/auth';
+import { logError } from '@/services/log';
+import { toggleNotification } from '@/services/push/notificationSettings';
+import { KEYS, read, readList, write } from '@/services/storage';
+
+/** How often a header looks at the saved list again. */
+export const SAVED_POLL_MS = 5000;
+const FADE_MS = 200;
+const useNativeDriver = Platform.OS !== 'web';
+
+function Badge({ count, label }: { count: number; label: string }) {
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} accessibilityLabel={`${count} ${label}`} testID={`badge-${label}`}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+/** The saved list's length, read when the header is created and every five seconds after. */
+function useSavedCount(): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    const load = () =>
+      readList<unknown>(KEYS.cart)
+        .then((list) => alive && setCount(list.length))
+        .catch((error) => logError('Error reading saved items:', error));
+    void load();
+    const timer = setInterval(load, SAVED_POLL_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
+  return count;
+}
+
+/** The panel list and the unread count, worked out once per header. */
+function useRecentNews() {
+  const [list, setList] = useState<NewsItem[]>([]);
+  const [unread, setUnread] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const items = panelListFrom(await fetchLast3Days());
+        if (!alive) return;
+        setList(items);
+        if (items.length === 0) return;
+        const count = countUnread(items, await read(KEYS.lastReadTime));
+        if (alive) setUnread(count);
+      } catch (error) {
+        logError('Error fetching notifications:', error);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return { list, unread, setUnread };
+}
+
+/** The bar at the top of the tabs and of several screens: logo, saved count, bell with its panel. */
+export function Header() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [fontsLoaded] = useFonts({ Raleway_700Bold });
+  const { theme, largeFontSize } = usePreferences('focus');
+  useUser();
+
+  const savedCount = useSavedCount();
+  const { list, unread, setUnread } = useRecentNews();
+  const [panelVisible, setPanelVisible] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  const toggleDropdown = useCallback(() => {
+    setPanelVisible(true);
+    const newest = list[0];
+    if (newest) {
+      if (typeof newest.createdAt === 'string') {
+        write(KEYS.lastReadTime, newest.createdAt).catch((error) => logError('Error saving last read time:', error));
+      }
+      setUnread(0);
+    }
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+  }, [list, opacity, setUnread]);
+
+  const closeDropdown = useCallback(() => {
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => setPanelVisible(false));
+  }, [opacity]);
+
+  const handlePress = useCallback(
+    (item: NewsItem) => {
+      const param = articleParamFromPanel(item);
+      // At once, without the fade: the article is on its way.
+      setPanelVisible(false);
+      openArticle(router, param);
+    },
+    [router],
+  );
+
+  if (!fontsLoaded) return null;
+
+  const dark = theme === 'dark';
+  const colors = dark
+    ? { panel: '#1C1C1E', row: '#2A2A2A', title: '#FFF', date: '#AAA', text: '#FFF' }
+    : { panel: '#FFFFFF', row: '#FFFFFF', title: '#333', date: '#666', text: '#333' };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="app-header">
+      {/* Edge to edge: the bar's own red runs up under the light status bar icons. */}
+      <StatusBar style="light" />
+      {pathname === '/cart' && (
+        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+      )}
+      <Pressable onPress={() => router.push('/(tabs)')} accessibilityRole="button" accessibilityLabel="Home">
+        <Image source={require('@/assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.spacer} />
+      <Pressable
+        onPress={() => router.push('/(routes)/cart')}
+        accessibilityRole="button"
+        accessibilityLabel="Saved news"
+        style={styles.circle}
+      >
+        <Ionicons name="bookmark-outline" size={20} color={BRAND_RED} />
+        <Badge count={savedCount} label="saved" />
+      </Pressable>
+      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel="Notifications" style={styles.circle}>
+        <Ionicons name="notifications-outline" size={20} color={BRAND_RED} />
+        <Badge count={unread} label="unread" />
+      </Pressable>
+
+      <Modal visible={panelVisible} transparent animationType="none" onRequestClose={closeDropdown}>
+        <Pressable style={styles.backdrop} onPress={closeDropdown} accessibilityLabel="Close notifications">
+          <Animated.View
+            style={[styles.panel, { opacity, maxHeight: height * 0.85, backgroundColor: colors.panel, paddingTop: insets.top + 8 }]}
+            testID="notification-panel"
+          >
+            {/* Taps inside the panel must not reach the backdrop. */}
+            <Pressable style={styles.panelInner} onPress={() => undefined} accessible={false}>
+              <View style={styles.panelTop}>
+                <Pressable onPress={closeDropdown} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                  <Ionicons name="arrow-back" size={24} color={colors.text} />
+                </Pressable>
+                <Text style={[styles.panelTitle, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]}>
+                  Notifications
+                </Text>
+                <Pressable
+                  onPress={() => void toggleNotification()}
+                  accessibilityRole="button"
+                  accessibilityLabel="Notification settings"
+                  hitSlop={8}
+                >
+                  <Ionicons name="settings-outline" size={22} color={colors.text} />
+                </Pressable>
+              </View>
+              <FlatList
+                data={list}
+                keyExtractor={(item, index) => (typeof item._id === 'string' ? item._id : String(index))}
+                ListEmptyComponent={<Text style={[styles.empty, { color: colors.date }]}>No Notifications</Text>}
+                renderItem={({ item }) => (
+                  <Pressable
+                    onPress={() => handlePress(item)}
+                    accessibilityRole="button"
+                    style={[styles.row, { backgroundColor: colors.row }]}
+                  >
+                    <Image
+                      source={{ uri: item.featured_image || `${PLACEHOLDER_IMAGE_BASE}50` }}
+                      style={styles.thumb}
+                    />
+                    <View style={styles.rowText}>
+                      <Text style={{ color: colors.title, fontSize: sized(largeFontSize, 16, 18) }} numberOfLines={2}>
+                        {item.title || 'No Title'}
+                      </Text>
+                      <Text style={[styles.date, { color: colors.date }]}>
+                        {item.createdAt ? panelDate(item.createdAt) : 'No Date'}
+                      </Text>
+                    </View>
+                  </Pressable>
+                )}
+              />
+            </Pressable>
+          </Animated.View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+export default Header;
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: BRAND_RED,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingBottom: 10,
+    gap: 10,
+  },
+  logo: { width: 90, height: 40 },
+  spacer: { flex: 1 },
+  circle: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+    overflow: 'hidden',
+  },
+  panelInner: { flexShrink: 1 },
+  panelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 12 },
+  panelTitle: { fontFamily: 'Raleway_700Bold' },
+  empty: { textAlign: 'center', paddingVertical: 24, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  thumb: { width: 50, height: 50, borderRadius: 6, backgroundColor: '#DDD' },
+  rowText: { flex: 1 },
+  date: { fontSize: 12, marginTop: 4 },
+});
