@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   time: { fontSize: 14, color: '#6B7280' },
   thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: '#D9D9D9' },
-  playMark: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playBackdrop: {
     width: 38,
     height: 38,

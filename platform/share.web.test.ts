@@ -36,7 +36,7 @@ describe('web share', () => {
   });
 
   test('the message is the only content handed to the share sheet', async () => {
-    const share = jest.fn(() => Promise.resolve());
+    const share = jest.fn((_data?: ShareData) => Promise.resolve());
     browser({ share });
     await shareContent({ message: 'm' });
     expect(share).toHaveBeenCalledWith({ text: 'm' });

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { NewsItem } from '@/lib/news';
+import { AudioProvider } from '@/providers/AudioProvider';
+import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
+import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+
+import { AllCourses } from './AllCourses';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { router: { push: jest.fn() }, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+});
+jest.mock('@/services/api', () => ({
+  fetchCategories: jest.fn(),
+  fetchFeaturedNews: jest.fn(),
+  fetchLatestNewsShared: jest.fn(),
+}));
+
+const n = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({ _id: id, title: `खबर ${id}`, ...extra });
+const cat = (id: string, name = `श्रेणी ${id}`) => ({ _id: id, name });
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+);
+
+const categories = jest.mocked(fetchCategories);
+const featured = jest.mocked(fetchFeaturedNews);
+const latest = jest.mocked(fetchLatestNewsShared);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  featured.mockResolvedValue({ success: true, news: [n('f1'), n('shared', { deleted: true })] });
+  latest.mockImplementation(async (id: string) => ({ latestNews: [n(`${id}-1`), n('shared', { deleted: true }), n(`${id}-2`)] }));
+});
+
+const cardIds = (container: ReturnType<typeof screen.getByTestId>) =>
+  container.findAll((el) => typeof el.props.testID === 'string' && el.props.testID.startsWith('news-card-') && typeof el.type === 'string')
+    .map((el) => el.props.testID.slice('news-card-'.length));
+
+test('featured keeps a deleted record, the section drops it; "news_" is written and "categories" removed', async () => {
+  await AsyncStorage.setItem('categories', 'stale');
+  categories.mockResolvedValue({ categories: [cat('c1'), cat('c2')] });
+  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  const section = await screen.findByTestId('section-c1');
+  expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1', 'shared']);
+  expect(cardIds(section)).toEqual(['c1-1', 'c1-2']);
+  expect(screen.queryByTestId('section-c2')).toBeNull();
+  expect(latest).toHaveBeenCalledTimes(1);
+  expect(JSON.parse((await AsyncStorage.getItem('news_c1'))!).map((r: NewsItem) => r._id)).toEqual(['c1-1', 'c1-2']);
+  expect(await AsyncStorage.getItem('categories')).toBeNull();
+});
+
+test('no categories: featured news only, no section, no spinner left', async () => {
+  categories.mockResolvedValue({ categories: [] });
+  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await screen.findByTestId('home-sections');
+  expect(screen.queryByTestId('sections-loading')).toBeNull();
+  expect(screen.queryAllByText('View All')).toHaveLength(0);
+  expect(latest).not.toHaveBeenCalled();
+});
+
+test('a category with no news still shows its heading and "View All", which selects it', async () => {
+  categories.mockResolvedValue({ categories: [cat('empty', 'खाली')] });
+  latest.mockResolvedValue({ latestNews: [] });
+  const select = jest.fn();
+  render(<AllCourses setActiveCategory={select} />, { wrapper });
+  const section = await screen.findByTestId('section-empty');
+  expect(cardIds(section)).toEqual([]);
+  expect(screen.getByText('खाली')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('view-all-empty'));
+  expect(select).toHaveBeenCalledWith('empty');
+});
+
+test('both start-up requests failing: the spinner goes and nothing is shown', async () => {
+  categories.mockRejectedValue(new Error('offline'));
+  featured.mockRejectedValue(new Error('offline'));
+  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await screen.findByTestId('home-sections');
+  expect(screen.queryByTestId('sections-loading')).toBeNull();
+  expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything());
+  expect(console.error).toHaveBeenCalledWith('Error fetching news', expect.anything());
+});
+
+test('featured "success" false shows no featured cards and logs it', async () => {
+  categories.mockResolvedValue({ categories: [] });
+  featured.mockResolvedValue({ success: false, news: [] });
+  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await screen.findByTestId('home-sections');
+  expect(console.error).toHaveBeenCalledWith('Failed to fetch news');
+});
+
+test('end reports add one category each; two before the first takes effect add it once; the last adds nothing', async () => {
+  categories.mockResolvedValue({ categories: [cat('c1'), cat('c2'), cat('c3')] });
+  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  const first = await screen.findByTestId('section-c1');
+  const endOf = (section: typeof first) =>
+    section.find((el) => typeof el.props.onEndReached === 'function' && el.props.onEndReachedThreshold === 0.9);
+
+  await act(async () => {
+    endOf(first).props.onEndReached({ distanceFromEnd: 0 });
+    endOf(first).props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await screen.findByTestId('section-c2');
+  expect(screen.queryByTestId('section-c3')).toBeNull();
+  expect(latest.mock.calls.map(([id]) => id)).toEqual(['c1', 'c2']);
+
+  await act(async () => endOf(screen.getByTestId('section-c2')).props.onEndReached({ distanceFromEnd: 0 }));
+  await screen.findByTestId('section-c3');
+  await act(async () => endOf(screen.getByTestId('section-c3')).props.onEndReached({ distanceFromEnd: 0 }));
+  expect(latest).toHaveBeenCalledTimes(3);
+  await waitFor(() => expect(screen.getAllByText('View All')).toHaveLength(3));
+});
+
+test('a failing section request shows no section for it, the others stay', async () => {
+  categories.mockResolvedValue({ categories: [cat('c1'), cat('bad')] });
+  latest.mockImplementation(async (id: string) => {
+    if (id === 'bad') throw new Error('refused');
+    return { latestNews: [n(`${id}-1`)] };
+  });
+  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  const first = await screen.findByTestId('section-c1');
+  await act(async () =>
+    first.find((el) => el.props.onEndReachedThreshold === 0.9).props.onEndReached({ distanceFromEnd: 0 }),
+  );
+  expect(console.error).toHaveBeenCalledWith('Error fetching news for category bad:', expect.anything());
+  expect(screen.queryByTestId('section-bad')).toBeNull();
+  expect(screen.getByTestId('section-c1')).toBeTruthy();
+});

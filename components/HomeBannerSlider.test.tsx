@@ -1,0 +1,56 @@
+import './carouselTestMocks';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { parseArticleParam, type NewsItem } from '@/lib/news';
+
+import { HomeBannerSlider } from './HomeBannerSlider';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: (href: string) => mockPush(href) },
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+const slide = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({
+  _id: id,
+  title: `शीर्षक ${id}`,
+  featured_image: `https://img.example/${id}.jpg`,
+  category: { _id: 'c1', name: 'शहर' },
+  ...extra,
+});
+
+beforeEach(() => mockPush.mockClear());
+
+test('repeated titles give one slide, the earlier record', () => {
+  render(<HomeBannerSlider items={[slide('a', { title: 'बाढ़' }), slide('b', { title: 'बाढ़' }), slide('c')]} width={400} />);
+  expect(screen.queryAllByTestId('banner-slide-b')).toHaveLength(0);
+  expect(screen.getAllByTestId('banner-slide-a').length).toBeGreaterThan(0);
+  expect(screen.getAllByTestId('banner-slide-c').length).toBeGreaterThan(0);
+});
+
+test('no slides, no carousel', () => {
+  render(<HomeBannerSlider items={[]} />);
+  expect(screen.queryByTestId('banner-carousel')).toBeNull();
+});
+
+test('a tap opens the banner row parameter: empty picture and audio texts, the category record unchanged', () => {
+  render(<HomeBannerSlider items={[slide('x', { featured_image: undefined, title: '' })]} width={400} />);
+  expect(screen.getAllByText('No Title').length).toBeGreaterThan(0);
+  fireEvent.press(screen.getAllByTestId('banner-slide-x')[0]);
+  const param = parseArticleParam(decodeURIComponent(mockPush.mock.calls[0][0].split('item=')[1]));
+  expect(param).toEqual({ _id: 'x', title: '', featured_image: '', featured_audio: '', category: { _id: 'c1', name: 'शहर' } });
+});
+
+test('a picture that fails to load is logged with its prefix; veil and title stay', () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<HomeBannerSlider items={[slide('e')]} width={400} />);
+  const image = screen.UNSAFE_root.find((el) => typeof el.props.onError === 'function' && el.props.recyclingKey === 'e');
+  image.props.onError({ error: 'HTTP 404' });
+  expect(error).toHaveBeenCalledWith('Image load error: ', 'HTTP 404');
+  expect(screen.getAllByText('शीर्षक e').length).toBeGreaterThan(0);
+  error.mockRestore();
+});
