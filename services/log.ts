@@ -29,6 +29,7 @@ export function summarizeError(error: unknown): unknown {
       status?: number;
       kind?: string;
       config?: { method?: string; url?: string };
+      request?: unknown;
       response?: { status?: number; data?: unknown };
     };
     const summary: Record<string, unknown> = { name: e.name, message: e.message };
@@ -37,6 +38,8 @@ export function summarizeError(error: unknown): unknown {
     const status = e.response?.status ?? e.status;
     if (status !== undefined) summary.status = status;
     if (e.config?.url) summary.request = `${(e.config.method ?? 'get').toUpperCase()} ${stripQuerySecrets(e.config.url)}`;
+    // The backend client's own errors name their request as "METHOD path" text.
+    else if (typeof e.request === 'string') summary.request = e.request;
     const data = e.response?.data;
     if (data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string') {
       summary.serverMessage = (data as { message: string }).message;

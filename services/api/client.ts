@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { installRefreshInterceptor } from '@/services/auth/refreshInterceptor';
 
@@ -10,7 +10,7 @@ import { ApiError, describeRequest, toApiError } from './errors';
  * default `Authorization` header and the token refresh. No time-out unless a
  * request sets one; cookies only where a request asks for them.
  */
-export const apiClient: AxiosInstance = axios.create({ withCredentials: false, timeout: 0 });
+export const apiClient: AxiosInstance = create({ withCredentials: false, timeout: 0 });
 
 // Installed once, here, so every request of the process is covered, whatever
 // screen happens to be mounted.

@@ -50,7 +50,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
   // The shared client goes over Node's fetch too. Without a Request class
   // axios hands fetch plain options, so the jar below can set the cookie.
   const previousEnv = apiClient.defaults.env;
-  apiClient.defaults.env = { ...previousEnv, fetch: nodeFetch, Request: null, Response: null } as typeof previousEnv;
+  apiClient.defaults.env = { ...previousEnv, fetch: nodeFetch, Request: null, Response: null } as unknown as typeof previousEnv;
   g.fetch = async (input, init = {}) => {
     const withCookies = init.credentials === 'include';
     const headers = new Headers(init.headers);

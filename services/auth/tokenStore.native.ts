@@ -58,7 +58,7 @@ async function readToken(key: TokenKey): Promise<string | null> {
   return stored ?? plain;
 }
 
-export const tokenStore = {
+export const tokenStore: TokenStore = {
   async readTokens() {
     const accessToken = await readToken(KEYS.accessToken);
     const refreshToken = await readToken(KEYS.refreshToken);
@@ -79,5 +79,5 @@ export const tokenStore = {
     await remove(KEYS.accessToken);
     await remove(KEYS.refreshToken);
   },
-} satisfies TokenStore;
+};
 

@@ -6,7 +6,7 @@ import type { TokenStore } from './tokenStore.types';
 // key-value store (the page's localStorage). The refresh cookie itself is
 // HttpOnly and never reachable from script.
 
-export const tokenStore = {
+export const tokenStore: TokenStore = {
   async readTokens() {
     const accessToken = await read(KEYS.accessToken);
     const refreshToken = await read(KEYS.refreshToken);
@@ -22,4 +22,4 @@ export const tokenStore = {
     await remove(KEYS.accessToken);
     await remove(KEYS.refreshToken);
   },
-} satisfies TokenStore;
+};

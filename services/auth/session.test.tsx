@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import {
+  clearAuthorization,
+  configureApiBase,
+  currentAuthorization,
+  fetchCategories,
+  fetchMe,
+  login,
+  setAuthorization,
+} from '@/services/api';
+import { DEMO, sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { logError } from '@/services/log';
+import { KEYS, read, write } from '@/services/storage';
+
+import { logoutHandler } from './logoutHandler';
+import { setRoutePusher } from './navigation';
+import { memorySecureBackend, setSecureBackend, tokenStore } from './tokenStore.native';
+import { NOT_AUTHENTICATED, useUser } from './useUser';
+
+const OFFLINE = 'http://127.0.0.1:9/api/v1/';
+
+let backend: TestBackend;
+let secure: ReturnType<typeof memorySecureBackend>;
+let pushed: string[];
+const restorers: (() => void)[] = [];
+let errors: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ accessTokenTtlSeconds: 1 });
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure = memorySecureBackend();
+  pushed = [];
+  restorers.push(setSecureBackend(secure), setRoutePusher((href) => pushed.push(href)));
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  clearAuthorization();
+  backend.cookies.clear();
+  backend.server.resetRequests();
+});
+afterEach(() => {
+  while (restorers.length) restorers.pop()!();
+  errors.mockRestore();
+  configureApiBase(backend.server.apiBase);
+});
+
+/** What the sign-in screen does: "login", then the tokens into the store. */
+async function signIn(): Promise<{ accessToken: string; refreshToken?: string }> {
+  const answer = await login(DEMO.email, DEMO.password);
+  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
+  return { accessToken: answer.accessToken!, refreshToken: answer.refreshToken };
+}
+
+describe('useUser', () => {
+  test('signed out: no "me", the default header untouched, the error text set', async () => {
+    setAuthorization('someone-else');
+    const { result } = renderHook(() => useUser());
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED, refetch: false });
+    expect(backend.received('me')).toHaveLength(0);
+    expect(currentAuthorization()).toBe('Bearer someone-else');
+  });
+
+  test.each([
+    ['with', true],
+    ['without', false],
+  ])('a stored access token %s a refresh token', async (_, keepRefresh) => {
+    const { accessToken, refreshToken } = await signIn();
+    if (!keepRefresh) await tokenStore.saveTokens(accessToken);
+    const { result } = renderHook(() => useUser());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.user?.email).toBe(DEMO.email);
+    expect(result.current.error).toBe('');
+    expect(currentAuthorization()).toBe(`Bearer ${accessToken}`);
+    const [me] = backend.received('me');
+    expect(me.headers['access-token']).toBe(accessToken);
+    expect(me.headers['refresh-token']).toBe(keepRefresh ? refreshToken : undefined);
+    expect(me.headers.authorization).toBe(`Bearer ${accessToken}`);
+  });
+
+  test('only a change of refetch starts a new lookup', async () => {
+    await signIn();
+    const { result } = renderHook(() => useUser());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => result.current.setRefetch(true));
+    await waitFor(() => expect(backend.received('me')).toHaveLength(2));
+    act(() => result.current.setRefetch(true));
+    await sleep(100);
+    expect(backend.received('me')).toHaveLength(2);
+    act(() => result.current.setRefetch(false));
+    await waitFor(() => expect(backend.received('me')).toHaveLength(3));
+  });
+
+  test('a failed lookup ends loading without a reader and without the signed-out text', async () => {
+    await signIn();
+    configureApiBase(OFFLINE);
+    const { result } = renderHook(() => useUser());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ user: undefined, error: '' });
+    expect(errors.mock.calls.map(([prefix]) => prefix)).toContain('Error fetching user:');
+  });
+});
+
+describe('logoutHandler', () => {
+  test('ends the session: the two tokens and the default header go, the sign-in screen opens', async () => {
+    const { accessToken } = await signIn();
+    setAuthorization(accessToken);
+    await write(KEYS.cart, '[{"_id":"n1"}]');
+    const busy: boolean[] = [];
+
+    await expect(logoutHandler((b) => busy.push(b))).resolves.toBe(true);
+
+    expect(busy).toEqual([true, false]);
+    expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null });
+    expect(await read(KEYS.cart)).toBe('[{"_id":"n1"}]');
+    expect(currentAuthorization()).toBeUndefined();
+    expect(pushed).toEqual(['/(routes)/login']);
+    backend.server.resetRequests();
+    await fetchCategories();
+    expect(backend.received('categories')[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a failed log-out keeps the reader signed in, silently', async () => {
+    const { accessToken } = await signIn();
+    setAuthorization(accessToken);
+    configureApiBase(OFFLINE);
+    const busy: boolean[] = [];
+
+    await expect(logoutHandler((b) => busy.push(b))).resolves.toBe(false);
+
+    expect(busy).toEqual([true, false]);
+    expect((await tokenStore.readTokens()).accessToken).toBe(accessToken);
+    expect(currentAuthorization()).toBe(`Bearer ${accessToken}`);
+    expect(pushed).toEqual([]);
+    expect(errors.mock.calls.map(([prefix]) => prefix)).toContain('Error during logout: ');
+  });
+});
+
+test('the debug log holds no token, password or cookie after sign-in, refresh and failures', async () => {
+  const printed: unknown[][] = [];
+  const capture = (...args: unknown[]) => void printed.push(args);
+  const spies = (['error', 'warn', 'log', 'info', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(capture),
+  );
+  try {
+    // A failed sign-in, as the sign-in screen logs it.
+    await login(DEMO.email, 'wrong-password-42').catch((e) => logError('Error logging in:', e));
+    // A full sign-in and lookup, then an expiry answered by a refresh.
+    const { accessToken, refreshToken } = await signIn();
+    const { result, unmount } = renderHook(() => useUser());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    unmount();
+    await sleep(1150);
+    await fetchMe(accessToken, refreshToken);
+    // An expiry whose refresh is refused (its raw error goes to the log), and a lookup that fails.
+    await sleep(1150);
+    const cookie = [...backend.cookies.values()];
+    backend.cookies.clear();
+    await fetchMe(accessToken, refreshToken).catch((e) => logError('Error fetching user:', e));
+    expect(pushed).toEqual(['/login']);
+
+    const secrets = [accessToken, refreshToken!, currentAuthorization()!.slice(7), DEMO.password, 'wrong-password-42', ...cookie];
+    const text = printed.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')).join('\n');
+    expect(text).toContain('Token refresh failed');
+    expect(text).toContain('Error logging in:');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(/Bearer [A-Za-z0-9._-]{8,}/);
+  } finally {
+    spies.forEach((s) => s.mockRestore());
+  }
+});
