@@ -6,7 +6,7 @@ import RenderHTML, {
 import { memo, useMemo } from 'react';
 import { Image, Linking, View } from 'react-native';
 
-import { bodyImageSize, bodyImageSource, bodyLinkTarget, FORBIDDEN_BODY_TAGS } from '@/lib/articleBody';
+import { bodyImageSize, bodyImageSource, bodyLinkTarget } from '@/lib/articleBody';
 import { logError } from '@/services/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
@@ -30,12 +30,12 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openBodyLink(href) },
 };
 
-const ignoredDomTags = [...FORBIDDEN_BODY_TAGS];
-
 /**
  * Phones: the body drawn with native views. Nothing in it can run: the
- * renderer has no script engine, and forbidden elements are dropped while
- * the tree is built.
+ * renderer has no script engine, and its element models already drop
+ * scripts, style sheets, frames, objects and forms with their content.
+ * (Listing "script" or "style" in its ignoredDomTags would do the opposite:
+ * their raw text then shows as body text.)
  */
 function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
   const source = useMemo(() => ({ html }), [html]);
@@ -73,7 +73,6 @@ function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) 
       tagsStyles={tagsStyles}
       renderers={renderers}
       renderersProps={renderersProps}
-      ignoredDomTags={ignoredDomTags}
       enableExperimentalMarginCollapsing
     />
   );
