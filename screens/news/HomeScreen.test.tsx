@@ -1,0 +1,237 @@
+import '@/components/carouselTestMocks';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { ReactNode } from 'react';
+
+import { AudioProvider } from '@/providers/AudioProvider';
+import { apiClient } from '@/services/api';
+import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+
+import HomeScreen from './HomeScreen';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn() },
+    useRouter: () => ({ push: jest.fn() }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+// The header has its own tests; here it would only add its five-second poll.
+jest.mock('@/components/Header', () => ({ Header: () => null }));
+
+jest.setTimeout(20_000);
+
+const CITY = '65f1a2b3c4d5e6f708090a03'; // शहर: 8 records, 2 pages of 6
+const SPORTS = '65f1a2b3c4d5e6f708090a04'; // खेल: 7 records
+const EMPTY = '65f1a2b3c4d5e6f708090a0b'; // धर्म-संस्कृति: no records
+const THREE = 'three-pages'; // stands for "All" below, cut to 3 pages
+
+let backend: TestBackend;
+const hooks: number[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  // Gives the app's client Node's HTTP stack (the browser build's adapters have no network under Jest).
+  const nodeAxios = require('axios/dist/node/axios.cjs');
+  apiClient.defaults.adapter = nodeAxios.getAdapter('http');
+});
+afterAll(async () => {
+  await backend.stop();
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend.server.resetRequests();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  while (hooks.length) {
+    const id = hooks.pop()!;
+    apiClient.interceptors.request.eject(id);
+    apiClient.interceptors.response.eject(id);
+  }
+  backend.server.setDelay(`/api/v1/news/category/${CITY}`, 0);
+  jest.restoreAllMocks();
+});
+
+/** Adds a category to the strip whose pages are the server's "All" pages, with totalPages cut to 3. */
+function threePageCategory() {
+  hooks.push(
+    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      config.url = config.url?.replace(`news/category/${THREE}`, 'news/category/All');
+      return config;
+    }),
+  );
+  hooks.push(
+    apiClient.interceptors.response.use((response: AxiosResponse) => {
+      const url = response.config.url ?? '';
+      if (url.includes('/categories')) {
+        response.data = { ...response.data, categories: [...response.data.categories, { _id: THREE, name: 'तीन' }] };
+      }
+      if (url.includes('news/category/All')) response.data = { ...response.data, totalPages: 3 };
+      return response;
+    }),
+  );
+}
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+);
+const pageRequests = (categoryId: string) =>
+  backend.received(`news/category/${categoryId}`).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
+// What the list holds (the list draws only a window of it under Jest, where nothing is laid out).
+const homeList = () => screen.UNSAFE_root.find((el) => el.props.testID === 'home-list' && Array.isArray(el.props.data));
+const categoryCards = () => (homeList().props.data as { _id: string }[]).map((r) => r._id);
+const endOfList = async () => {
+  await act(async () => {
+    fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 0 });
+  });
+};
+const idle = () => waitFor(() => expect(homeList().props.refreshing).toBe(false));
+
+async function openHome() {
+  render(<HomeScreen />, { wrapper });
+  await screen.findByTestId('home-list', {}, { timeout: 10_000 });
+  await screen.findByTestId('chip-All');
+}
+
+async function select(categoryId: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(`chip-${categoryId}`)));
+}
+
+test('home view: the strip, the banner written to the store with a timestamp, and the sections', async () => {
+  await openHome();
+  expect(screen.getByText('🏠︎ होम')).toBeTruthy();
+  await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
+  expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+  const stored = JSON.parse((await AsyncStorage.getItem('bannerData'))!);
+  expect(Array.isArray(stored.news)).toBe(true);
+  expect(typeof stored.timestamp).toBe('number');
+  expect(pageRequests('All')).toEqual([]);
+});
+
+test('a category with 3 pages: pages 1, 2 and 3 requested in order as the end comes, never a 4th', async () => {
+  threePageCategory();
+  await openHome();
+  await screen.findByTestId(`chip-${THREE}`);
+  await select(THREE);
+  await idle();
+  for (let i = 0; i < 5; i++) {
+    await endOfList();
+    await idle();
+  }
+  expect(pageRequests('All')).toEqual(['1', '2', '3']);
+  expect(categoryCards()).toHaveLength(18);
+});
+
+test('a record that comes again on a later page is listed once, at its first place', async () => {
+  let repeated: unknown;
+  hooks.push(
+    apiClient.interceptors.response.use((response: AxiosResponse) => {
+      const url = response.config.url ?? '';
+      if (!url.includes(`news/category/${CITY}`)) return response;
+      if (url.includes('page=1')) repeated = response.data.latestNews[2];
+      else response.data = { ...response.data, latestNews: [repeated, ...response.data.latestNews] };
+      return response;
+    }),
+  );
+  await openHome();
+  await select(CITY);
+  await idle();
+  const first = categoryCards();
+  await endOfList();
+  await idle();
+  const all = categoryCards();
+  expect(all).toHaveLength(8);
+  expect(all.slice(0, 6)).toEqual(first);
+  expect(new Set(all).size).toBe(all.length);
+});
+
+test('an empty first page stops paging', async () => {
+  await openHome();
+  await select(EMPTY);
+  await idle();
+  await endOfList();
+  await endOfList();
+  expect(pageRequests(EMPTY)).toEqual(['1']);
+  expect(categoryCards()).toEqual([]);
+});
+
+test('a category switch during a slow page lists only the new category, whose page 1 is asked for at once', async () => {
+  await openHome();
+  backend.server.setDelay(`/api/v1/news/category/${CITY}`, 1500);
+  await select(CITY);
+  await select(SPORTS);
+  // SPORTS is requested before the slow CITY answer arrives
+  await waitFor(() => expect(pageRequests(SPORTS)).toEqual(['1']), { timeout: 1000 });
+  await waitFor(() => expect(categoryCards()).toHaveLength(6));
+  const sports = categoryCards();
+  await act(() => new Promise((r) => setTimeout(r, 1800)));
+  expect(categoryCards()).toEqual(sports);
+  // SPORTS has 7 records: the second page holds only SPORTS's 7th
+  await endOfList();
+  await idle();
+  expect(categoryCards()).toHaveLength(7);
+  expect(pageRequests(CITY)).toEqual(['1']);
+});
+
+test('a tap on the active chip leaves the list as it is and asks for nothing', async () => {
+  await openHome();
+  await select(CITY);
+  await idle();
+  const shown = categoryCards();
+  await select(CITY);
+  await idle();
+  expect(categoryCards()).toEqual(shown);
+  expect(pageRequests(CITY)).toEqual(['1']);
+});
+
+test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a category it starts again at page 1', async () => {
+  await openHome();
+  await act(async () => fireEvent(screen.getByTestId('home-list'), 'refresh'));
+  await idle();
+  expect(pageRequests('All')).toEqual(['1']);
+  expect(categoryCards()).toHaveLength(6);
+
+  await select(CITY);
+  await idle();
+  await endOfList();
+  await idle();
+  await act(async () => fireEvent(screen.getByTestId('home-list'), 'refresh'));
+  await idle();
+  expect(pageRequests(CITY)).toEqual(['1', '2', '1']);
+  expect(categoryCards()).toHaveLength(6);
+});
+
+test('failures: no strip at all when the categories fail; no carousel when the banner fails; the sections still show', async () => {
+  hooks.push(
+    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      // Only the strip's request (the sections ask for categories with cookies).
+      if (config.url?.endsWith('/categories') && !config.withCredentials) config.url = config.url.replace('categories', 'no-such-endpoint');
+      if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
+      return config;
+    }),
+  );
+  render(<HomeScreen />, { wrapper });
+  await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
+  expect(screen.queryByTestId('chip-All')).toBeNull();
+  expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything());
+  expect(console.error).toHaveBeenCalledWith('Error in fetchBannerData:', expect.anything());
+});
+
+test('the banner wait is bounded: after 10 s the home view shows without a carousel, and a late answer fills it', async () => {
+  backend.server.setDelay('/api/v1/news/banner', 11_500);
+  try {
+    render(<HomeScreen />, { wrapper });
+    expect(await screen.findByTestId('front-screen')).toBeTruthy();
+    await screen.findByTestId('home-list', {}, { timeout: 11_000 });
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    await screen.findByTestId('banner-carousel', {}, { timeout: 4_000 });
+  } finally {
+    backend.server.setDelay('/api/v1/news/banner', 0);
+  }
+}, 30_000);
