@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest module factories load their stand-ins lazily */
 /**
  * Test support, imported first by tests that draw the banner carousel. Under
  * Jest the animation and gesture runtimes have no native side, so the

@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { logError } from '@/services/log';
 
-import type { ShareContent } from './share.types';
+import type { ShareContent, ShareOptions, ShareRequest } from './share.types';
 
 export type { ShareOutcome, ShareRequest, ShareContent } from './share.types';
 
@@ -30,7 +30,7 @@ async function copyText(text: string): Promise<void> {
  * Browsers: the Web Share API where the browser has it, otherwise the message
  * goes to the clipboard and a toast says so.
  */
-export const shareContent = (async ({ message, url }, options) => {
+export const shareContent = (async ({ message, url }: ShareRequest, options?: ShareOptions) => {
   const data: ShareData = url ? { text: message, url } : { text: message };
   if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
     try {

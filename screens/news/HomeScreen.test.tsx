@@ -36,6 +36,7 @@ const hooks: number[] = [];
 beforeAll(async () => {
   backend = await startTestBackend();
   // Gives the app's client Node's HTTP stack (the browser build's adapters have no network under Jest).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build, only under Jest
   const nodeAxios = require('axios/dist/node/axios.cjs');
   apiClient.defaults.adapter = nodeAxios.getAdapter('http');
 });

@@ -111,6 +111,8 @@ export default function HomeScreen() {
         logError('Error fetching categories:', error);
       }
     })();
+    // State changes only when the answer arrives, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchBannerData();
     const bound = setTimeout(() => alive.current && setBannerLoading(false), BANNER_WAIT_MS);
     return () => {
