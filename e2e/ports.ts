@@ -2,4 +2,5 @@ export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 4100);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4101);
 export const E2E_API_ORIGIN = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_WEB_ORIGIN = `http://127.0.0.1:${E2E_WEB_PORT}`;
-export const E2E_WEB_DIR = 'dist-e2e';
+// Helpers building at the same time each need their own output directory.
+export const E2E_WEB_DIR = process.env.E2E_WEB_DIR || 'dist-e2e';
