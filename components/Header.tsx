@@ -193,6 +193,7 @@ export function Header() {
                   <Pressable
                     onPress={() => handlePress(item)}
                     accessibilityRole="button"
+                    testID="notification-row"
                     style={[styles.row, { backgroundColor: colors.row }]}
                   >
                     <Image
