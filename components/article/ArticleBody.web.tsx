@@ -16,6 +16,8 @@ import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } fr
 export type { ArticleBodyProps } from './ArticleBody.types';
 
 const BODY_CLASS = 'ranvik-article-body';
+const BODY_FONTS =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", Helvetica, Arial, sans-serif';
 
 // The app's own rules for the body's elements, scoped to the body.
 const BODY_CSS = `
@@ -79,7 +81,8 @@ function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) 
       color: bodyTextColor(theme),
       fontSize: bodyFontSize(fontSize),
       lineHeight: `${bodyLineHeight(fontSize)}px`,
-      fontFamily: 'inherit',
+      // The page itself sets no font; without this, Latin text in a body falls back to a serif face.
+      fontFamily: BODY_FONTS,
     },
   });
 }
