@@ -75,8 +75,8 @@ test('toggling twice restores what the store held', async () => {
 });
 
 test.each([
-  ['useTheme', useTheme, 'useTheme must be used within a ThemeProvider'],
-  ['useFont', useFont, 'useFont must be used within a FontProvider'],
+  ['useTheme', useTheme as () => unknown, 'useTheme must be used within a ThemeProvider'],
+  ['useFont', useFont as () => unknown, 'useFont must be used within a FontProvider'],
 ])('%s outside its provider throws', (_name, hook, message) => {
   const err = jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(hook)).toThrow(message);

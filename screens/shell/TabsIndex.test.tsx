@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 test('a fresh install shows the loader, then the splash, and after 2000 ms stores the flag and pushes welcome', async () => {
-  renderRouter(routes, { initialUrl: '/' });
+  const view = renderRouter(routes, { initialUrl: '/' });
   expect(screen.getByTestId('loader')).toBeTruthy();
   expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
 
@@ -34,7 +34,7 @@ test('a fresh install shows the loader, then the splash, and after 2000 ms store
   await act(async () => jest.advanceTimersByTime(1));
   expect(await screen.findByText('welcome screen')).toBeTruthy();
   expect(await AsyncStorage.getItem('hasLaunched')).toBe('true');
-  expect(screen).toHavePathname('/welcome-intro');
+  expect(view.getPathname()).toBe('/welcome-intro');
 });
 
 test.each([['true'], ['']])('a stored flag %j goes straight to the tabs', async (stored) => {
