@@ -49,7 +49,7 @@ function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHe
             onPress={() => onSelect(category._id)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             testID={`chip-${category._id}`}
             style={[styles.chip, { backgroundColor: active ? ACTIVE : dark ? '#272829' : '#fff' }]}
           >

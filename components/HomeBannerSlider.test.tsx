@@ -54,3 +54,14 @@ test('a picture that fails to load is logged with its prefix; veil and title sta
   expect(screen.getAllByText('शीर्षक e').length).toBeGreaterThan(0);
   error.mockRestore();
 });
+
+test('a drag across a slide (press in here, release far away) does not open the article', () => {
+  render(<HomeBannerSlider items={[slide('d')]} width={400} />);
+  const target = screen.getAllByTestId('banner-slide-d')[0];
+  fireEvent(target, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
+  fireEvent(target, 'press', { nativeEvent: { pageX: 60, pageY: 104 } });
+  expect(mockPush).not.toHaveBeenCalled();
+  fireEvent(target, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
+  fireEvent(target, 'press', { nativeEvent: { pageX: 303, pageY: 102 } });
+  expect(mockPush).toHaveBeenCalledTimes(1);
+});

@@ -2,8 +2,8 @@ import { Raleway_700Bold } from '@expo-google-fonts/raleway';
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -14,6 +14,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 
 export const BANNER_INTERVAL_MS = 3000;
+const TAP_SLOP = 10;
 
 const onImageError = (event: ImageErrorEventData) => logError('Image load error: ', event.error);
 
@@ -26,9 +27,25 @@ interface SlideProps {
 
 const Slide = memo(function Slide({ item, width, dark, largeFontSize }: SlideProps) {
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : 'No Title';
-  const onPress = useCallback(() => openArticle(router, articleParamFromBanner(item)), [item]);
+  // In a browser a mouse drag across the slide ends with a click on it; only
+  // a press that stayed put opens the article, a swipe just turns the slide.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const onPressIn = useCallback((event: GestureResponderEvent) => {
+    const at = event?.nativeEvent;
+    pressedAt.current = at && Number.isFinite(at.pageX) ? { x: at.pageX, y: at.pageY } : null;
+  }, []);
+  const onPress = useCallback(
+    (event: GestureResponderEvent) => {
+      const start = pressedAt.current;
+      const end = event?.nativeEvent;
+      if (start && end && Number.isFinite(end.pageX) && Math.hypot(end.pageX - start.x, end.pageY - start.y) > TAP_SLOP) return;
+      openArticle(router, articleParamFromBanner(item));
+    },
+    [item],
+  );
   return (
     <Pressable
+      onPressIn={onPressIn}
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={title}

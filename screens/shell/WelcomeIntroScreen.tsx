@@ -60,8 +60,8 @@ export default function WelcomeIntroScreen() {
         <Animated.View key={interest.id} style={{ opacity: fades[i] }}>
           <Pressable
             onPress={() => handleSelectCategory(interest.label)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            role="checkbox"
+            aria-checked={selected}
             accessibilityLabel={interest.label}
             testID={`interest-${interest.id}`}
             style={[styles.chip, { width }, selected ? styles.chipSelected : styles.chipIdle]}
@@ -87,9 +87,9 @@ export default function WelcomeIntroScreen() {
       <Pressable
         onPress={handleContinue}
         disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityLabel="Continue"
-        accessibilityState={{ disabled: !enabled }}
+        role="button"
+        aria-label="Continue"
+        aria-disabled={!enabled}
         testID="welcome-continue"
         style={[styles.continue, enabled ? styles.continueOn : styles.continueOff]}
       >

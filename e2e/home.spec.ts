@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { API, asReturningReader } from './helpers';
+
+interface Record_ {
+  _id: string;
+  category?: { _id: string } | string;
+  [field: string]: unknown;
+}
+
+async function openHome(page: Page, extra: Record<string, string> = {}) {
+  await asReturningReader(page, extra);
+  await page.goto('/');
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+}
+
+/** Wheel-scrolls the home list until `done` holds (or gives up after `tries`). */
+async function scrollList(page: Page, done: () => Promise<boolean>, tries = 40) {
+  await page.getByTestId('home-list').hover();
+  for (let i = 0; i < tries && !(await done()); i++) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(120);
+  }
+}
+
+const categoriesOf = async (): Promise<{ _id: string; name: string }[]> =>
+  ((await (await fetch(`${API}categories`)).json()) as { categories: { _id: string; name: string }[] }).categories;
+
+test('a returning reader sees the strip, the carousel, featured cards and the first section; scrolling adds the next', async ({ page }) => {
+  const [first, second] = await categoriesOf();
+  await openHome(page);
+  await expect(page.getByRole('button', { name: '🏠︎ होम' })).toBeVisible();
+  await expect(page.getByTestId('banner-carousel')).toBeVisible();
+  await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
+  await expect(page.getByTestId(`section-${first._id}`)).toBeAttached();
+  await expect(page.getByTestId(`section-${second._id}`)).toHaveCount(0);
+
+  const section = page.getByTestId(`section-${second._id}`);
+  await scrollList(page, async () => (await section.count()) > 0);
+  await expect(section).toBeAttached();
+  await expect(section.getByText(second.name)).toBeAttached();
+});
+
+test('"View All" and a chip tap show that category\'s cards, and scrolling fetches the next page', async ({ page }) => {
+  const categories = await categoriesOf();
+  const pageOf = async (id: string, n: number) =>
+    ((await (await fetch(`${API}news/category/${id}?page=${n}&pageSize=6`)).json()) as { latestNews: Record_[]; totalPages: number });
+  // A category with a second page, to see paging happen.
+  let paged: { _id: string } | undefined;
+  for (const c of categories) if ((await pageOf(c._id, 1)).totalPages >= 2) paged = paged ?? c;
+  expect(paged).toBeDefined();
+  const [firstCategory] = categories;
+
+  await openHome(page);
+  const viewAll = page.getByTestId(`view-all-${firstCategory._id}`);
+  await viewAll.click();
+  await expect(page.getByTestId('home-sections')).toHaveCount(0);
+  const expectedFirst = (await pageOf(firstCategory._id, 1)).latestNews.map((r) => r._id);
+  await expect(page.getByTestId(`news-card-${expectedFirst[0]}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: firstCategory.name })).toBeVisible();
+
+  const pageRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`news/category/${paged!._id}`)) pageRequests.push(new URL(r.url()).searchParams.get('page')!);
+  });
+  await page.getByTestId(`chip-${paged!._id}`).click();
+  const p1 = (await pageOf(paged!._id, 1)).latestNews;
+  const p2 = (await pageOf(paged!._id, 2)).latestNews;
+  await expect(page.getByTestId(`news-card-${p1[0]._id}`)).toBeVisible();
+  for (const r of categories.filter((c) => c._id !== paged!._id).slice(0, 1)) {
+    await expect(page.getByTestId(`section-${r._id}`)).toHaveCount(0);
+  }
+  const lastCard = page.getByTestId(`news-card-${p2.at(-1)!._id}`);
+  await scrollList(page, async () => (await lastCard.count()) > 0);
+  await expect(lastCard).toBeAttached();
+  expect(pageRequests).toEqual(['1', '2']);
+});
+
+test('a card tap opens the article with a parameter that parses back to the card\'s record', async ({ page }) => {
+  const featured = ((await (await fetch(`${API}featured-news`)).json()) as { news: Record_[] }).news;
+  const record = featured[0];
+  await openHome(page);
+  await page.getByTestId('featured-list').getByTestId(`news-card-${record._id}`).getByTestId('card-title').click();
+  await expect(page).toHaveURL(/\/course-details\?item=/);
+  const item = new URL(page.url()).searchParams.get('item')!;
+  const param = JSON.parse(item) as Record_;
+  const fields = ['_id', 'title', 'content', 'featured_image', 'featured_audio', 'slug', 'yt_url', 'author', 'createdAt'];
+  const expected: Record_ = { _id: record._id };
+  for (const f of fields) if (record[f] !== undefined) expected[f] = record[f];
+  const category = record.category;
+  if (category !== undefined) expected.category = typeof category === 'string' ? category : category._id;
+  expect(param).toEqual(expected);
+});
+
+test('"सेव" on a card, then a reload: the bookmark is still red', async ({ page }) => {
+  await openHome(page);
+  const card = page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first();
+  const id = (await card.getAttribute('data-testid'))!.slice('news-card-'.length);
+  const bookmark = (p: Page) =>
+    p.getByTestId('featured-list').getByTestId(`news-card-${id}`).getByTestId('card-save').locator('div').first();
+  await expect(bookmark(page)).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await page.getByTestId('featured-list').getByTestId(`news-card-${id}`).getByTestId('card-save').click();
+  await expect(bookmark(page)).toHaveCSS('color', 'rgb(191, 0, 0)');
+  const cart = await page.evaluate(() => JSON.parse(window.localStorage.getItem('cart') ?? '[]') as { _id: string }[]);
+  expect(cart.map((r) => r._id)).toEqual([id]);
+
+  await page.reload();
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(bookmark(page)).toHaveCSS('color', 'rgb(191, 0, 0)');
+});
+
+test('the banner carousel moves on by itself and follows a swipe', async ({ page }) => {
+  await openHome(page);
+  const carousel = page.getByTestId('banner-carousel');
+  const box = (await carousel.boundingBox())!;
+  // The slide whose left edge sits at the carousel's left edge is the one shown.
+  const shown = () =>
+    page.evaluate((left) => {
+      const slides = [...document.querySelectorAll('[data-testid^="banner-slide-"]')];
+      const visible = slides.find((s) => Math.abs(s.getBoundingClientRect().left - left) < 2);
+      return visible?.getAttribute('data-testid') ?? null;
+    }, box.x);
+  const start = await shown();
+  expect(start).not.toBeNull();
+  await expect.poll(shown, { timeout: 8000 }).not.toBe(start);
+
+  const before = await shown();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.06), box.y + box.height / 2);
+  await page.mouse.up();
+  await expect.poll(shown, { timeout: 2500 }).not.toBe(before);
+  // The drag ends over a slide: it must not count as a tap on it.
+  await expect(page).toHaveURL(/\/$/);
+});
