@@ -96,6 +96,28 @@ const dataOf = (message: PushMessage): unknown =>
   message && message.data !== undefined && message.data !== null ? message.data : undefined;
 
 let listenersInitialized = false;
+let backgroundHandlerRegistered = false;
+
+/**
+ * The background-message handler. The app's entry file registers it before
+ * the router starts, because a message that wakes a killed app on Android
+ * runs only a headless task and no screen; the root layout's start-up
+ * registers it too, for a platform where the entry file's call came too early.
+ */
+export function registerBackgroundMessageHandler(): void {
+  if (backgroundHandlerRegistered) return;
+  backgroundHandlerRegistered = true;
+  try {
+    pushClient().onBackgroundMessage(async (message) => {
+      const record = dataOf(message);
+      if (record === undefined) return;
+      await saveNotification(record);
+    });
+  } catch (error) {
+    backgroundHandlerRegistered = false;
+    logError('Error registering the background message handler:', error);
+  }
+}
 
 /** The three message handlers, registered once per process; they live as long as it does. */
 export function initializeNotificationListeners(navigator: Navigator = router): void {
@@ -108,11 +130,7 @@ export function initializeNotificationListeners(navigator: Navigator = router): 
     await saveNotification(record);
     await handleNotificationRedirect(record, navigator);
   });
-  client.onBackgroundMessage(async (message) => {
-    const record = dataOf(message);
-    if (record === undefined) return;
-    await saveNotification(record);
-  });
+  registerBackgroundMessageHandler();
   client.onForegroundMessage(async (message) => {
     const record = dataOf(message);
     if (record === undefined) return;
@@ -124,6 +142,7 @@ export function initializeNotificationListeners(navigator: Navigator = router): 
 /** Lets a test start a fresh process. */
 export function resetNotificationListenersForTests(): void {
   listenersInitialized = false;
+  backgroundHandlerRegistered = false;
 }
 
 /**
