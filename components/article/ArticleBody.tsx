@@ -6,7 +6,7 @@ import RenderHTML, {
 import { memo, useMemo } from 'react';
 import { Image, Linking, View } from 'react-native';
 
-import { bodyImageSize, bodyImageSource, bodyLinkTarget } from '@/lib/articleBody';
+import { bodyImageSize, bodyImageSource, bodyLinkTarget, FORBIDDEN_BODY_TAGS } from '@/lib/articleBody';
 import { logError } from '@/services/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
@@ -30,12 +30,15 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openBodyLink(href) },
 };
 
+// The renderer's element models already drop scripts and style sheets with
+// their content; listing those two among the ignored tags would do the
+// opposite (their raw text then shows as body text). The rest are ignored
+// explicitly, which drops them quietly instead of with a warning each.
+const ignoredDomTags = FORBIDDEN_BODY_TAGS.filter((tag) => tag !== 'script' && tag !== 'style');
+
 /**
  * Phones: the body drawn with native views. Nothing in it can run: the
- * renderer has no script engine, and its element models already drop
- * scripts, style sheets, frames, objects and forms with their content.
- * (Listing "script" or "style" in its ignoredDomTags would do the opposite:
- * their raw text then shows as body text.)
+ * renderer has no script engine, and forbidden elements never reach it.
  */
 function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
   const source = useMemo(() => ({ html }), [html]);
@@ -73,6 +76,7 @@ function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) 
       tagsStyles={tagsStyles}
       renderers={renderers}
       renderersProps={renderersProps}
+      ignoredDomTags={ignoredDomTags}
       enableExperimentalMarginCollapsing
     />
   );

@@ -129,6 +129,14 @@ describe('More News', () => {
     expect(screen.getByText('Related News')).toBeTruthy();
   });
 
+  test('an answer without a latestNews list is logged and leaves the list empty', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    show({ ...articleParamFromCard(seed[0]), category: 'no-such-category' });
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Unexpected data format:', expect.anything()));
+    error.mockRestore();
+    expect(within(screen.getByTestId('more-news')).queryAllByTestId(/^news-card-/)).toHaveLength(0);
+  });
+
   test('a row of the list opens the whole record from its margin', async () => {
     const item = await busyItem();
     show(articleParamFromCard(item));
@@ -164,6 +172,7 @@ describe('Related News', () => {
 describe('the bookmark', () => {
   test('adds the article as received, once; a second tap changes nothing', async () => {
     const param: ArticleParam = { ...articleParamFromCard(seed[1]), category: 'c-text' };
+    jest.spyOn(console, 'error').mockImplementationOnce(() => {});
     show(param);
     await settle();
     expect(screen.queryByTestId('article-saved-mark')).toBeNull();
