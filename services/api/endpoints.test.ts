@@ -129,6 +129,13 @@ describe('answers', () => {
     await expect(fetchBreakingNews('..')).rejects.toBeInstanceOf(ApiError);
   });
 
+  test('a category id from an article parameter stays one segment too', async () => {
+    fresh.server.resetRequests();
+    await fetchLatestNewsPlain('../../me');
+    expect(fresh.server.requests().map((r) => r.url)).toEqual(['/api/v1/news/latest/..%2F..%2Fme']);
+    await expect(fetchLatestNewsPlain('..')).rejects.toBeInstanceOf(ApiError);
+  });
+
   test('the profile picture goes as multipart without Authorization, even with a default set', async () => {
     expect(currentAuthorization()).toMatch(/^Bearer /);
     const { user } = await fetchMe((await login(DEMO.email, DEMO.password)).accessToken!);

@@ -55,9 +55,19 @@ export async function fetchLast3Days(): Promise<unknown> {
   return (await plainRequest('news/last3days')).json();
 }
 
-/** The article screen's latest news of a category: the parsed body; the caller checks `latestNews`. */
+/**
+ * The article screen's latest news of a category: the parsed body; the caller
+ * checks `latestNews`. The id arrives in the article parameter, which a link
+ * from outside the app can carry, so it goes into the path as one segment.
+ */
 export async function fetchLatestNewsPlain(categoryId: string): Promise<unknown> {
-  return (await plainRequest(`news/latest/${categoryId}`)).json();
+  let segment: string;
+  try {
+    segment = pathSegment(categoryId);
+  } catch {
+    throw new ApiError('unreadable', { message: 'Not a category id' });
+  }
+  return (await plainRequest(`news/latest/${segment}`)).json();
 }
 
 /** Starts password recovery; success is the ok flag. */
