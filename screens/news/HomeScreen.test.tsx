@@ -224,6 +224,28 @@ test('failures: no strip at all when the categories fail; no carousel when the b
   expect(console.error).toHaveBeenCalledWith('Error in fetchBannerData:', expect.anything());
 });
 
+test('bad answers: a banner without "news" and a page without a "latestNews" list crash nothing and empty nothing', async () => {
+  hooks.push(
+    apiClient.interceptors.response.use((response: AxiosResponse) => {
+      const url = response.config.url ?? '';
+      if (url.endsWith('/news/banner')) response.data = { success: true };
+      if (url.includes(`news/category/${CITY}`) && url.includes('page=2')) response.data = { latestNews: 'oops', totalPages: 'x' };
+      return response;
+    }),
+  );
+  await openHome();
+  await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
+  expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  await select(CITY);
+  await idle();
+  const first = categoryCards();
+  expect(first).toHaveLength(6);
+  await endOfList();
+  await idle();
+  expect(categoryCards()).toEqual(first);
+  expect(console.error).toHaveBeenCalledWith('Error fetching news for category:', expect.anything());
+});
+
 test('the banner wait is bounded: after 10 s the home view shows without a carousel, and a late answer fills it', async () => {
   backend.server.setDelay('/api/v1/news/banner', 11_500);
   try {
