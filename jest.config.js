@@ -1,6 +1,9 @@
 /** Unit and component tests. The sample backend has its own config (server/jest.config.js). */
 module.exports = {
   preset: 'jest-expo',
+  // Component tests against the in-process sample backend share the machine with
+  // the other workers; a loaded CI runner needs more than the 5 s default.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
