@@ -52,6 +52,10 @@ test('"View All" and a chip tap show that category\'s cards, and scrolling fetch
   const [firstCategory] = categories;
 
   await openHome(page);
+  // Featured cards and the first section arrive on their own; wait for them so
+  // the button is not moved by their layout in the middle of the click.
+  await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
+  await expect(page.getByTestId(`section-${firstCategory._id}`).locator('[data-testid^="news-card-"]').first()).toBeVisible();
   const viewAll = page.getByTestId(`view-all-${firstCategory._id}`);
   await viewAll.click();
   await expect(page.getByTestId('home-sections')).toHaveCount(0);
