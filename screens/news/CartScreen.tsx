@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/article/AudioControl';
 import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';
+import { ScreenBackground } from '@/components/ScreenBackground';
 import {
   articleParamFromSaved,
   formatCreatedAt,
@@ -16,7 +16,7 @@ import {
   type ArticleParam,
   type NewsItem,
 } from '@/lib/news';
-import { SCREEN_BACKGROUND_DARK, SCREEN_GRADIENT_LIGHT, sized, type FontSize, type Theme } from '@/lib/preferences';
+import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
@@ -90,7 +90,7 @@ export default function CartScreen() {
   );
 
   return (
-    <Background theme={theme}>
+    <ScreenBackground theme={theme}>
       <Header />
       <FlatList
         data={list}
@@ -101,18 +101,10 @@ export default function CartScreen() {
         ListEmptyComponent={<Text style={styles.empty}>No News Saved!</Text>}
         testID="saved-list"
       />
-    </Background>
+    </ScreenBackground>
   );
 }
 
-function Background({ theme, children }: { theme: Theme; children: ReactNode }) {
-  if (theme === 'dark') return <View style={[styles.fill, { backgroundColor: SCREEN_BACKGROUND_DARK }]}>{children}</View>;
-  return (
-    <LinearGradient colors={SCREEN_GRADIENT_LIGHT} style={styles.fill}>
-      {children}
-    </LinearGradient>
-  );
-}
 
 interface SavedRowProps {
   record: SavedRecord;

@@ -1,15 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { AllCourses } from '@/components/AllCourses';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
 import { HomeBannerSlider } from '@/components/HomeBannerSlider';
 import { NewsCard } from '@/components/NewsCard';
+import { ScreenBackground } from '@/components/ScreenBackground';
 import { ALL, appendPage, PAGE_SIZE, readCategories, readCategoryPage, readNewsList, shouldPage, stripEntries } from '@/lib/feed';
 import type { Category, NewsItem } from '@/lib/news';
-import { SCREEN_BACKGROUND_DARK, SCREEN_GRADIENT_LIGHT } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import { ApiError, fetchBanner, fetchCategories, fetchCategoryPage } from '@/services/api';
@@ -193,17 +192,14 @@ export default function HomeScreen() {
     </>
   );
 
-  // One root for both themes: swapping the root's type would build the whole tab anew.
   return (
-    <View style={[styles.root, theme === 'dark' && { backgroundColor: SCREEN_BACKGROUND_DARK }]} testID="home-screen">
-      {theme === 'dark' ? null : <LinearGradient colors={SCREEN_GRADIENT_LIGHT} style={StyleSheet.absoluteFill} />}
+    <ScreenBackground theme={theme} testID="home-screen">
       {body}
-    </View>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   list: { flex: 1 },
   content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 20 },
 });

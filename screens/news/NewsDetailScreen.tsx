@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AudioControl } from '@/components/article/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
 import { Loader } from '@/components/Loader';
 import { NewsCard } from '@/components/NewsCard';
+import { ScreenBackground } from '@/components/ScreenBackground';
 import { bylineOf, pickLatestNews, pickRelatedNews, prepareArticleBody } from '@/lib/articleBody';
 import {
   articleParamFromArticleList,
@@ -22,7 +22,7 @@ import {
   type ArticleParam,
   type NewsItem,
 } from '@/lib/news';
-import { BRAND_RED, SCREEN_BACKGROUND_DARK, SCREEN_GRADIENT_LIGHT, sized, type FontSize, type Theme } from '@/lib/preferences';
+import { BRAND_RED, sized, type FontSize } from '@/lib/preferences';
 import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
@@ -211,19 +211,11 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   return (
     <>
       <Stack.Screen options={{ headerRight }} />
-      <Background theme={theme}>{content}</Background>
+      <ScreenBackground theme={theme}>{content}</ScreenBackground>
     </>
   );
 }
 
-function Background({ theme, children }: { theme: Theme; children: ReactNode }) {
-  if (theme === 'dark') return <View style={[styles.fill, { backgroundColor: SCREEN_BACKGROUND_DARK }]}>{children}</View>;
-  return (
-    <LinearGradient colors={SCREEN_GRADIENT_LIGHT} style={styles.fill}>
-      {children}
-    </LinearGradient>
-  );
-}
 
 function Badge({ size, testID, children }: { size: FontSize; testID: string; children: ReactNode }) {
   const fontSize = sized(size, 14, 18);
