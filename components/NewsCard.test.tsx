@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { parseArticleParam, type NewsItem } from '@/lib/news';
@@ -36,7 +36,7 @@ let player: FakeAudioPlayer;
 const withAudio = ({ children }: { children: ReactNode }) => <AudioProvider player={player}>{children}</AudioProvider>;
 const storedCart = async () => JSON.parse((await AsyncStorage.getItem(KEYS.cart)) ?? 'null') as NewsItem[] | null;
 const audioLabel = (id: string) =>
-  screen.getByTestId(`news-card-${id}`).findByProps({ testID: 'card-audio' }).props.accessibilityLabel;
+  within(screen.getByTestId(`news-card-${id}`)).getByTestId('card-audio').props.accessibilityLabel;
 
 beforeEach(async () => {
   player = createFakeAudioPlayer();
@@ -57,25 +57,25 @@ describe('audio control', () => {
     expect(audioLabel('a')).toBe('ऑडियो सुनें');
 
     // idle: playAudio with the item
-    await act(async () => fireEvent.press(screen.getByTestId('news-card-a').findByProps({ testID: 'card-audio' })));
+    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
     expect(player.calls).toContain('play https://media.example/a.mp3');
     expect(audioLabel('a')).toBe('ऑडियो रोकें');
     expect(audioLabel('b')).toBe('ऑडियो सुनें');
 
     // playing: pauseAudio
-    await act(async () => fireEvent.press(screen.getByTestId('news-card-a').findByProps({ testID: 'card-audio' })));
+    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
     expect(player.calls.at(-1)).toBe('pause https://media.example/a.mp3');
     expect(audioLabel('a')).toBe('ऑडियो चलाएं');
 
     // paused: playAudio again, which resumes the same sound
     const loads = player.calls.filter((c) => c.startsWith('load')).length;
-    await act(async () => fireEvent.press(screen.getByTestId('news-card-a').findByProps({ testID: 'card-audio' })));
+    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
     expect(player.calls.at(-1)).toBe('play https://media.example/a.mp3');
     expect(player.calls.filter((c) => c.startsWith('load'))).toHaveLength(loads);
     expect(audioLabel('a')).toBe('ऑडियो रोकें');
 
     // another item's card: A goes back to idle
-    await act(async () => fireEvent.press(screen.getByTestId('news-card-b').findByProps({ testID: 'card-audio' })));
+    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-b')).getByTestId('card-audio')));
     expect(audioLabel('a')).toBe('ऑडियो सुनें');
     expect(audioLabel('b')).toBe('ऑडियो रोकें');
   });
@@ -89,7 +89,7 @@ describe('audio control', () => {
       { wrapper: withAudio },
     );
     const silent = screen.getByTestId('news-card-silent');
-    expect(silent.findAllByProps({ testID: 'card-audio' })).toHaveLength(0);
+    expect(within(silent).queryAllByTestId('card-audio')).toHaveLength(0);
     expect(silent.findAllByProps({ testID: 'card-play-mark' })).toHaveLength(0);
     expect(screen.getByTestId('news-card-video').findAllByProps({ testID: 'card-play-mark' }).length).toBeGreaterThan(0);
   });

@@ -4,11 +4,11 @@ import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AudioControl } from '@/components/AudioControl';
 import { articleParamFromCard, formatCreatedAt, getThumbnailUrl, openArticle, type NewsItem } from '@/lib/news';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
-import { useAudioControls, useAudioItem } from '@/providers/AudioProvider';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
@@ -60,40 +60,6 @@ export interface NewsCardProps {
   item: NewsItem;
   /** Replaces opening the article (the caller builds its own parameter). */
   onPress?: (item: NewsItem) => void;
-}
-
-type AudioState = ReturnType<typeof useAudioItem>;
-
-const AUDIO_LOOK: Record<AudioState, { icon: 'volume-high' | 'pause' | 'play'; label: string }> = {
-  idle: { icon: 'volume-high', label: 'ऑडियो सुनें' },
-  playing: { icon: 'pause', label: 'ऑडियो रोकें' },
-  paused: { icon: 'play', label: 'ऑडियो चलाएं' },
-};
-
-function AudioControl({ item, labelColor }: { item: NewsItem; labelColor: string }) {
-  const state = useAudioItem(item._id);
-  const { playAudio, pauseAudio } = useAudioControls();
-  const look = AUDIO_LOOK[state];
-  const onPress = useCallback(() => {
-    // Idle: handleSpeechStart; paused on this item: handlePlay, which resumes it.
-    if (state === 'playing') pauseAudio();
-    else playAudio(item);
-  }, [state, item, playAudio, pauseAudio]);
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.audioPill}
-      accessibilityRole="button"
-      accessibilityLabel={look.label}
-      testID="card-audio"
-      hitSlop={4}
-    >
-      <View style={styles.audioIcon}>
-        <Ionicons name={look.icon} size={14} color="#FFFFFF" />
-      </View>
-      <Text style={[styles.small, { color: labelColor }]}>{look.label}</Text>
-    </Pressable>
-  );
 }
 
 function NewsCardView({ item, onPress }: NewsCardProps) {
@@ -177,7 +143,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
       </View>
       <View style={styles.lower}>
         <View style={styles.audioSlot}>
-          {hasText(item.featured_audio) ? <AudioControl item={item} labelColor={muted} /> : null}
+          {hasText(item.featured_audio) ? <AudioControl item={item} labelColor={muted} labelSize={14} testID="card-audio" resumeBy="play" /> : null}
         </View>
         <View style={styles.buttons}>
           <Pressable
@@ -236,18 +202,6 @@ const styles = StyleSheet.create({
   },
   lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   audioSlot: { minHeight: 30, justifyContent: 'center' },
-  audioPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderColor: GREY,
-    borderRadius: 20,
-    paddingVertical: 3,
-    paddingLeft: 3,
-    paddingRight: 10,
-  },
-  audioIcon: { width: 22, height: 22, borderRadius: 11, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: 14 },
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   small: { fontSize: 14 },

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AudioControl } from '@/components/article/AudioControl';
+import { AudioControl } from '@/components/AudioControl';
 import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import ArticleBody from '@/components/article/ArticleBody';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
-import { AudioControl } from '@/components/article/AudioControl';
+import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
 import { Loader } from '@/components/Loader';
 import { NewsCard } from '@/components/NewsCard';

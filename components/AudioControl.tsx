@@ -15,14 +15,20 @@ export interface AudioControlProps {
   labelColor: string;
   labelSize: number;
   testID?: string;
+  /**
+   * How a tap resumes this item's paused sound: the card asks `playAudio`
+   * again (which resumes the current item), the article and saved rows call
+   * `resumeAudio`. Both end in the same state.
+   */
+  resumeBy?: 'play' | 'resume';
 }
 
 /**
- * The three-state audio pill of the article and the saved rows: listen,
- * pause, and resume the paused sound. It wakes only when this item's own
- * audio state changes.
+ * The three-state audio pill of the cards, the article and the saved rows:
+ * listen, pause, and resume the paused sound. It wakes only when this item's
+ * own audio state changes.
  */
-function AudioControlView({ item, labelColor, labelSize, testID }: AudioControlProps) {
+function AudioControlView({ item, labelColor, labelSize, testID, resumeBy = 'resume' }: AudioControlProps) {
   const state = useAudioItem(item._id);
   const { playAudio, pauseAudio, resumeAudio } = useAudioControls();
   const look = LOOK[state];
@@ -31,9 +37,9 @@ function AudioControlView({ item, labelColor, labelSize, testID }: AudioControlP
     // handleSpeechStart, handlePause and handlePlay in turn; "paused" already
     // means this item is the current one.
     if (state === 'playing') void pauseAudio();
-    else if (state === 'paused') void resumeAudio();
+    else if (state === 'paused' && resumeBy === 'resume') void resumeAudio();
     else void playAudio(item);
-  }, [state, item, playAudio, pauseAudio, resumeAudio]);
+  }, [state, item, resumeBy, playAudio, pauseAudio, resumeAudio]);
 
   return (
     <Pressable
