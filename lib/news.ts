@@ -2,7 +2,9 @@
  * The news record, the article parameter that opens an article, and the small
  * rules every news screen shares around an item. Pure: no React, no store.
  */
-import { format, formatDistance } from 'date-fns';
+// Per-function entry points: the bundler does not drop the unused rest of the package.
+import { format } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
 
 import { PLACEHOLDER_IMAGE_BASE, SITE_URL } from '@/config';
 
