@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
 
 import DEFAULTS from './config/defaults.json';
 
@@ -15,6 +16,11 @@ const env = (name: string, fallback: string): string => {
 export const settings = Object.fromEntries(
   SETTING_NAMES.map((name) => [name, env(name, DEFAULTS[name])]),
 ) as Settings;
+
+function nativeProjectFile(name: string, fallback: string): { googleServicesFile?: string } {
+  const path = env(name, fallback);
+  return process.env[name] || existsSync(path) ? { googleServicesFile: path } : {};
+}
 
 export type { Settings };
 
@@ -38,12 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Secure-store data cannot be decrypted after a backup restore; keep it out of backups.
     allowBackup: false,
     predictiveBackGestureEnabled: false,
-    // The push project's native configuration, read by the messaging plugins at prebuild.
-    googleServicesFile: env('GOOGLE_SERVICES_JSON', './google-services.json'),
+    // The push project's native configuration, read by the messaging plugins at
+    // prebuild; a JS-only export (web, bundles) has none and needs none.
+    ...nativeProjectFile('GOOGLE_SERVICES_JSON', './google-services.json'),
   },
   ios: {
     bundleIdentifier: settings.APP_PACKAGE_NAME,
-    googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+    ...nativeProjectFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
   },
   web: { output: 'single', favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
