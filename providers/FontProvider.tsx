@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { logError, logInfo } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
@@ -13,6 +13,12 @@ const FontContext = createContext<FontValue | undefined>(undefined);
 
 export function FontProvider({ children }: { children: ReactNode }) {
   const [largeFontSize, setLargeFontSize] = useState<FontSize>('default');
+  // The value held right now, for a toggle that must write exactly what it shows.
+  const held = useRef<FontSize>('default');
+  const hold = useCallback((next: FontSize) => {
+    held.current = next;
+    setLargeFontSize(next);
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -20,23 +26,21 @@ export function FontProvider({ children }: { children: ReactNode }) {
     read(KEYS.largeFontSize)
       .then((stored) => {
         logInfo('Loaded font size from storage:', stored);
-        if (alive) setLargeFontSize(readFontSize(stored));
+        if (alive) hold(readFontSize(stored));
       })
       .catch((error) => logError('Error loading font size:', error));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [hold]);
 
   const toggleFont = useCallback(() => {
-    setLargeFontSize((held) => {
-      const next = nextFontSize(held);
-      write(KEYS.largeFontSize, next)
-        .then(() => logInfo('Font size set to:', next))
-        .catch((error) => logError('Error saving font size:', error));
-      return next;
-    });
-  }, []);
+    const next = nextFontSize(held.current);
+    hold(next);
+    write(KEYS.largeFontSize, next)
+      .then(() => logInfo('Font size set to:', next))
+      .catch((error) => logError('Error saving font size:', error));
+  }, [hold]);
 
   const value = useMemo(() => ({ largeFontSize, toggleFont }), [largeFontSize, toggleFont]);
   return <FontContext.Provider value={value}>{children}</FontContext.Provider>;

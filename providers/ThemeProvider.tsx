@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
@@ -13,25 +13,29 @@ const ThemeContext = createContext<ThemeValue | undefined>(undefined);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [theme, setTheme] = useState<Theme>('light');
+  // The value held right now, for a toggle that must write exactly what it shows.
+  const held = useRef<Theme>('light');
+  const hold = useCallback((next: Theme) => {
+    held.current = next;
+    setTheme(next);
+  }, []);
 
   useEffect(() => {
     let alive = true;
     // loadTheme
     read(KEYS.theme)
-      .then((stored) => alive && setTheme(readTheme(stored)))
+      .then((stored) => alive && hold(readTheme(stored)))
       .catch((error) => logError('Error loading theme:', error));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [hold]);
 
   const toggleTheme = useCallback(() => {
-    setTheme((held) => {
-      const next = nextTheme(held);
-      write(KEYS.theme, next).catch((error) => logError('Error saving theme:', error));
-      return next;
-    });
-  }, []);
+    const next = nextTheme(held.current);
+    hold(next);
+    write(KEYS.theme, next).catch((error) => logError('Error saving theme:', error));
+  }, [hold]);
 
   const value = useMemo(() => ({ theme, toggleTheme }), [theme, toggleTheme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
