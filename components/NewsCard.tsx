@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
 import { articleParamFromCard, formatCreatedAt, getThumbnailUrl, openArticle, type NewsItem } from '@/lib/news';
@@ -12,6 +12,7 @@ import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
+import { newsCardStyles as styles } from '@/styles/newsCard';
 
 const RED = '#BF0000';
 const GREY = '#9E9E9E';
@@ -182,27 +183,3 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
  */
 export const NewsCard = memo(NewsCardView);
 export default NewsCard;
-
-const styles = StyleSheet.create({
-  card: { borderRadius: 10, padding: 12, marginVertical: 6 },
-  upper: { flexDirection: 'row', gap: 10 },
-  texts: { flex: 1 },
-  title: { fontWeight: '500' },
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  time: { fontSize: 14, color: '#6B7280' },
-  thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: '#D9D9D9' },
-  playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  playBackdrop: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: 'rgba(255,255,255,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  audioSlot: { minHeight: 30, justifyContent: 'center' },
-  buttons: { flexDirection: 'row', gap: 14 },
-  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  small: { fontSize: 14 },
-});

@@ -20,6 +20,7 @@ import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
+import { newsCardStyles } from '@/styles/newsCard';
 
 /** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
 export type SavedRecord = NewsItem | ArticleParam;
@@ -192,29 +193,12 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
-  emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#333', fontSize: 18, lineHeight: 28 },
-  card: { borderRadius: 10, padding: 12, marginVertical: 6 },
-  upper: { flexDirection: 'row', gap: 10 },
-  texts: { flex: 1 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  time: { fontSize: 14, color: '#6B7280' },
-  thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: '#D9D9D9' },
-  playMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  playBackdrop: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: 'rgba(255,255,255,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  audioSlot: { minHeight: 30, justifyContent: 'center' },
-  buttons: { flexDirection: 'row', gap: 14 },
-  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  small: { fontSize: 14 },
-});
+const styles = {
+  ...newsCardStyles,
+  ...StyleSheet.create({
+    fill: { flex: 1 },
+    listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+    emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+    empty: { color: '#333', fontSize: 18, lineHeight: 28 },
+  }),
+};
