@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
-import { articleParamFromCard, formatCreatedAt, getThumbnailUrl, openArticle, type NewsItem } from '@/lib/news';
+import { NewsThumbnail } from '@/components/NewsThumbnail';
+import { articleParamFromCard, formatCreatedAt, hasText, openArticle, type NewsItem } from '@/lib/news';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
@@ -16,7 +16,6 @@ import { newsCardStyles as styles } from '@/styles/newsCard';
 
 const RED = '#BF0000';
 const GREY = '#9E9E9E';
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Whether "cart" holds a record with this `_id`. */
 export async function checkIfSaved(id: string): Promise<boolean> {
@@ -98,7 +97,6 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
     else openArticle(router, articleParamFromCard(item));
   }, [item, onPress]);
 
-  const thumbWidth = width * 0.35;
   const title = typeof item.title === 'string' ? item.title : '';
 
   return (
@@ -125,22 +123,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
             <Text style={styles.time}> {formatCreatedAt(item.createdAt)}</Text>
           </View>
         </View>
-        <View style={{ width: thumbWidth, height: (thumbWidth * 9) / 16 }}>
-          <Image
-            source={{ uri: getThumbnailUrl(item) }}
-            style={styles.thumb}
-            contentFit="cover"
-            recyclingKey={item._id}
-            accessibilityIgnoresInvertColors
-          />
-          {hasText(item.yt_url) ? (
-            <View style={styles.playMark} testID="card-play-mark" pointerEvents="none">
-              <View style={styles.playBackdrop}>
-                <Ionicons name="logo-youtube" size={26} color="#FF0000" />
-              </View>
-            </View>
-          ) : null}
-        </View>
+        <NewsThumbnail item={item} screenWidth={width} playMarkTestID="card-play-mark" />
       </View>
       <View style={styles.lower}>
         <View style={styles.audioSlot}>

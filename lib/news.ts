@@ -196,11 +196,14 @@ export function extractVideoId(link: unknown, form: VideoIdForm = 'news'): strin
   return VIDEO_ID[form].exec(link)?.[1];
 }
 
+/** A record field that holds a non-empty text (backend records leave fields out, null or ""). */
+export const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 /** The picture a card shows: the video's thumbnail, else the item's picture, else a placeholder. */
 export function getThumbnailUrl(item: Pick<NewsItem, 'yt_url' | 'featured_image'>): string {
   const id = extractVideoId(item.yt_url ?? '');
   if (id) return `https://img.youtube.com/vi/${id}/hqdefault.jpg`;
-  if (typeof item.featured_image === 'string' && item.featured_image !== '') return item.featured_image;
+  if (hasText(item.featured_image)) return item.featured_image;
   return `${PLACEHOLDER_IMAGE_BASE}300x200?text=No+Image`;
 }
 

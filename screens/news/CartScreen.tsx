@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,11 +6,12 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensi
 import { AudioControl } from '@/components/AudioControl';
 import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';
+import { NewsThumbnail } from '@/components/NewsThumbnail';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import {
   articleParamFromSaved,
   formatCreatedAt,
-  getThumbnailUrl,
+  hasText,
   openArticle,
   type ArticleParam,
   type NewsItem,
@@ -25,7 +25,6 @@ import { newsCardStyles } from '@/styles/newsCard';
 /** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
 export type SavedRecord = NewsItem | ArticleParam;
 
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Records a row can be drawn for; anything else in the stored list is kept but not shown. */
 function showable(list: unknown[]): SavedRecord[] {
@@ -119,7 +118,6 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
   const dark = theme === 'dark';
   const muted = dark ? '#9E9E9E' : '#333';
   const title = typeof record.title === 'string' ? record.title : '';
-  const thumbWidth = width * 0.35;
 
   const handlePress = useCallback(() => openArticle(router, articleParamFromSaved(record)), [record]);
   const onShare = useCallback(() => void handleShare(record), [record]);
@@ -154,23 +152,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
             </Text>
           </View>
         </View>
-        <View style={{ width: thumbWidth, height: (thumbWidth * 9) / 16 }}>
-          <Image
-            source={{ uri: getThumbnailUrl(record) }}
-            style={styles.thumb}
-            contentFit="cover"
-            recyclingKey={record._id}
-            accessibilityIgnoresInvertColors
-            testID="saved-thumb"
-          />
-          {hasText(record.yt_url) ? (
-            <View style={styles.playMark} testID="saved-play-mark" pointerEvents="none">
-              <View style={styles.playBackdrop}>
-                <Ionicons name="logo-youtube" size={26} color="#FF0000" />
-              </View>
-            </View>
-          ) : null}
-        </View>
+        <NewsThumbnail item={record} screenWidth={width} testID="saved-thumb" playMarkTestID="saved-play-mark" />
       </View>
       <View style={styles.lower}>
         <View style={styles.audioSlot}>

@@ -17,6 +17,7 @@ import {
   extractVideoId,
   formatTimeAgo,
   getArticleLink,
+  hasText,
   openArticle,
   parseArticleParam,
   type ArticleParam,
@@ -31,7 +32,6 @@ import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
 
 const BADGE = '#D96C75';
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Whether "cart" holds a record with this `_id`. */
 async function checkIfSaved(id: string): Promise<boolean> {
