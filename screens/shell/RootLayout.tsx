@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Image, LogBox } from 'react-native';
@@ -13,6 +14,7 @@ import { BRAND_RED } from '@/lib/preferences';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
+import { queryClient } from '@/services/queryClient';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -83,11 +85,13 @@ export default function RootLayout() {
   if (!fontsLoaded) return notifications.prompt;
 
   return (
-    <AudioProvider>
-      <RootLayoutNav />
-      <AudioBar />
-      <UpdatePrompt visible={update.visible} version={update.version} />
-      {notifications.prompt}
-    </AudioProvider>
+    <QueryClientProvider client={queryClient}>
+      <AudioProvider>
+        <RootLayoutNav />
+        <AudioBar />
+        <UpdatePrompt visible={update.visible} version={update.version} />
+        {notifications.prompt}
+      </AudioProvider>
+    </QueryClientProvider>
   );
 }
