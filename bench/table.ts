@@ -1,0 +1,390 @@
+/**
+ * The speed table: first-visit JavaScript and font bytes, first paint,
+ * largest paint, first news card, API rounds before the first card, and
+ * frames dropped / long tasks while scrolling the home list, unthrottled and
+ * on a mobile profile (CPU ×4, 562.5 ms latency, 1.44 Mbps down), medians of
+ * BENCH_RUNS runs (default 5).
+ *
+ *   npx tsx bench/table.ts                      builds the web app once into bench/results/web-table
+ *   BENCH_BUILD=1 npx tsx bench/table.ts        forces a fresh build
+ *   BENCH_DIRS="before=/path/a after=/path/b"   measures exports already built (pointed at BENCH_API_PORT)
+ *   BENCH_TEMPLATE_DIR=/path/to/template/dist   adds a bare template export measured the same way
+ *
+ * Every export is served by scripts/serve-static.mjs (gzip, long-lived
+ * caching of hashed files), each run in a fresh browser profile of a
+ * returning reader (first visit: empty HTTP cache), against the sample
+ * backend started in-process. Without a template export the template column
+ * shows the figures recorded when the template was last built here.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { sampleBackendSettings } from '../scripts/sample-settings';
+import { startServer } from '../server';
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
+const FIRST_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4721);
+const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
+const API = `${API_ORIGIN}/api/v1/`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const VIEWPORT = { width: 412, height: 860 };
+const SCROLL_PAGES = 10;
+const FRAMES_PER_PAGE = 30;
+
+// The DevTools "Slow 4G" preset and a mid-range phone's CPU.
+const MOBILE = { latency: 562.5, downloadThroughput: (1.44 * 1000 * 1000) / 8, uploadThroughput: (0.675 * 1000 * 1000) / 8, cpu: 4 };
+
+/** The bare template's figures as last recorded here (SDK 56, same build and profile), when no export of it is given. */
+const RECORDED_TEMPLATE: Partial<Record<string, number>> = {
+  'mobile js': 509_616,
+  'mobile fonts': 439_925,
+  'mobile paint': 1300,
+};
+
+type Profile = 'unthrottled' | 'mobile';
+interface Run {
+  js: number;
+  fonts: number;
+  fontFiles: number;
+  paint: number;
+  largestPaint: number;
+  firstCard: number;
+  rounds: number;
+  calls: number;
+  callNames: string[];
+}
+interface Scroll {
+  dropped: number;
+  longTasks: number;
+  longest: number;
+}
+
+const median = (values: number[]) => {
+  const finite = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (finite.length === 0) return NaN;
+  const mid = Math.floor(finite.length / 2);
+  return finite.length % 2 ? finite[mid] : (finite[mid - 1] + finite[mid]) / 2;
+};
+
+function buildDefault(): string {
+  const dir = resolve('bench/results/web-table');
+  if (existsSync(resolve(dir, 'index.html')) && process.env.BENCH_BUILD !== '1') return dir;
+  console.log(`building the web app into ${dir} …`);
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...sampleBackendSettings(API_ORIGIN), CI: '1' },
+  });
+  return dir;
+}
+
+async function waitForHttp(url: string) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// Plain text: tsx would wrap a function's inner functions in helpers the page does not have.
+const WATCH = `
+  window.localStorage.setItem('hasLaunched', 'true');
+  window.localStorage.setItem('isPermissionAsked', 'true');
+  window.__lcp = NaN;
+  try {
+    new PerformanceObserver(function (list) {
+      var entries = list.getEntries();
+      window.__lcp = entries[entries.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
+  window.__long = [];
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { window.__long.push({ start: e.startTime, duration: e.duration }); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  (function look() {
+    if (window.__firstCard !== undefined) return;
+    var cards = document.querySelectorAll('[data-testid^="news-card-"]');
+    for (var i = 0; i < cards.length; i++) {
+      var r = cards[i].getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.top < window.innerHeight && r.bottom > 0) {
+        window.__firstCard = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  })();
+`;
+
+interface NetRecord {
+  url: string;
+  type: string;
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+async function watchNetwork(cdp: CDPSession) {
+  const records = new Map<string, NetRecord>();
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.method === 'OPTIONS') return;
+    records.set(e.requestId, { url: e.request.url, type: e.type ?? '', start: e.timestamp, end: Infinity, bytes: 0 });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const record = records.get(e.requestId);
+    if (record && e.type) record.type = e.type;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const record = records.get(e.requestId);
+    if (record) {
+      record.end = e.timestamp;
+      record.bytes = e.encodedDataLength;
+    }
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const record = records.get(e.requestId);
+    if (record) record.end = e.timestamp;
+  });
+  return records;
+}
+
+/**
+ * Rounds of API calls: a call belongs to the round after the latest round
+ * of any call that had finished when it was sent. Only calls sent before the
+ * first card count.
+ */
+export function roundsOf(calls: { start: number; end: number }[], before: number): number {
+  const sorted = calls.filter((c) => c.start <= before).sort((a, b) => a.start - b.start);
+  const round: number[] = [];
+  sorted.forEach((call, i) => {
+    let r = 1;
+    for (let j = 0; j < i; j++) if (sorted[j].end <= call.start) r = Math.max(r, round[j] + 1);
+    round.push(r);
+  });
+  return round.length ? Math.max(...round) : 0;
+}
+
+async function visit(browser: Browser, origin: string, profile: Profile): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const records = await watchNetwork(cdp);
+  if (profile === 'mobile') {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: MOBILE.latency,
+      downloadThroughput: MOBILE.downloadThroughput,
+      uploadThroughput: MOBILE.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+  }
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  // What the first visit still fetches once the card is up (fonts, late chunks).
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as { __firstCard: number; __lcp: number };
+    return {
+      firstCard: w.__firstCard,
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      largestPaint: w.__lcp,
+    };
+  });
+  const all = [...records.values()];
+  const html = all.find((r) => r.type === 'Document');
+  // The document request starts the page's clock closely enough for ordering calls against the card.
+  const cardAt = (html?.start ?? 0) + figures.firstCard / 1000;
+  const api = all.filter((r) => r.url.startsWith(API));
+  const beforeCard = api.filter((r) => r.start <= cardAt);
+  const run: Run = {
+    js: all.filter((r) => r.type === 'Script').reduce((s, r) => s + r.bytes, 0),
+    fonts: all.filter((r) => r.type === 'Font').reduce((s, r) => s + r.bytes, 0),
+    fontFiles: all.filter((r) => r.type === 'Font').length,
+    paint: figures.paint,
+    largestPaint: figures.largestPaint,
+    firstCard: figures.firstCard,
+    rounds: roundsOf(api, cardAt),
+    calls: beforeCard.length,
+    callNames: beforeCard.map((r) => r.url.slice(API.length).split('?')[0]),
+  };
+  return { run, page, close: () => context.close() };
+}
+
+/** Scrolls the home list SCROLL_PAGES viewports, one viewport per FRAMES_PER_PAGE frames, at CPU ×4. */
+async function scroll(browser: Browser, origin: string): Promise<Scroll> {
+  const { page, close } = await visit(browser, origin, 'unthrottled');
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+  // Plain text, like WATCH: the page has no helpers of tsx.
+  const result = (await page.evaluate(`new Promise(function (done) {
+    var list = document.querySelector('[data-testid="home-list"]');
+    var candidates = [list].concat(Array.prototype.slice.call(list ? list.querySelectorAll('div') : []));
+    // The list's own scroller: the element itself or its first scrollable child.
+    var scroller = candidates.filter(function (el) {
+      return el && el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible';
+    })[0] || document.scrollingElement;
+    var step = window.innerHeight / ${FRAMES_PER_PAGE};
+    var total = ${SCROLL_PAGES * FRAMES_PER_PAGE};
+    var frames = 0;
+    var start = performance.now();
+    function tick() {
+      frames++;
+      scroller.scrollTop += step;
+      if (frames < total) requestAnimationFrame(tick);
+      else { var end = performance.now(); done({ frames: frames, elapsed: end - start, start: start, end: end, top: scroller.scrollTop }); }
+    }
+    requestAnimationFrame(tick);
+  })`)) as { frames: number; elapsed: number; start: number; end: number; top: number };
+  const long = await page.evaluate(
+    ({ start, end }) =>
+      ((window as unknown as { __long: { start: number; duration: number }[] }).__long ?? []).filter(
+        (t) => t.start >= start && t.start <= end,
+      ),
+    result,
+  );
+  await close();
+  const expected = result.elapsed / (1000 / 60);
+  return {
+    dropped: Math.max(0, 1 - result.frames / expected),
+    longTasks: long.length,
+    longest: long.reduce((m, t) => Math.max(m, t.duration), 0),
+  };
+}
+
+async function measure(browser: Browser, origin: string) {
+  const runs: Record<Profile, Run[]> = { unthrottled: [], mobile: [] };
+  await visit(browser, origin, 'unthrottled').then((v) => v.close()); // warm-up
+  for (let i = 0; i < RUNS; i++) {
+    for (const profile of ['unthrottled', 'mobile'] as Profile[]) {
+      const v = await visit(browser, origin, profile);
+      runs[profile].push(v.run);
+      await v.close();
+    }
+  }
+  const scrolls: Scroll[] = [];
+  for (let i = 0; i < RUNS; i++) scrolls.push(await scroll(browser, origin));
+  return { runs, scrolls };
+}
+
+type Measured = Awaited<ReturnType<typeof measure>>;
+
+function figures(m: Measured): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const profile of ['unthrottled', 'mobile'] as Profile[]) {
+    const r = m.runs[profile];
+    const p = profile;
+    out[`${p} js`] = median(r.map((x) => x.js));
+    out[`${p} fonts`] = median(r.map((x) => x.fonts));
+    out[`${p} font files`] = median(r.map((x) => x.fontFiles));
+    out[`${p} paint`] = median(r.map((x) => x.paint));
+    out[`${p} largest paint`] = median(r.map((x) => x.largestPaint));
+    out[`${p} first card`] = median(r.map((x) => x.firstCard));
+    out[`${p} rounds`] = median(r.map((x) => x.rounds));
+    out[`${p} calls`] = median(r.map((x) => x.calls));
+  }
+  out['scroll dropped'] = median(m.scrolls.map((s) => s.dropped));
+  out['scroll long tasks'] = median(m.scrolls.map((s) => s.longTasks));
+  out['scroll longest'] = median(m.scrolls.map((s) => s.longest));
+  return out;
+}
+
+const ROWS: [string, string, (n: number) => string][] = [
+  ['JS on the first visit (on the wire)', 'js', (n) => `${Math.round(n).toLocaleString('en')} B`],
+  ['Fonts on the first visit (on the wire)', 'fonts', (n) => `${Math.round(n).toLocaleString('en')} B`],
+  ['Font files', 'font files', (n) => `${n}`],
+  ['First paint', 'paint', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['Largest paint', 'largest paint', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['First news card', 'first card', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['API rounds before the first card', 'rounds', (n) => `${n}`],
+  ['API calls before the first card', 'calls', (n) => `${n}`],
+];
+
+function print(columns: { label: string; f: Record<string, number>; recorded?: boolean }[]) {
+  const fmt = (fn: (n: number) => string, n: number | undefined) => (n === undefined || !Number.isFinite(n) ? '—' : fn(n));
+  const lines: string[][] = [['Figure', ...columns.map((c) => c.label)]];
+  for (const profile of ['unthrottled', 'mobile'] as Profile[]) {
+    for (const [name, key, fn] of ROWS) {
+      lines.push([`${name}, ${profile}`, ...columns.map((c) => fmt(fn, c.f[`${profile} ${key}`]))]);
+    }
+  }
+  lines.push(['Frames dropped scrolling 10 pages, CPU ×4', ...columns.map((c) => fmt((n) => `${(n * 100).toFixed(0)} %`, c.f['scroll dropped']))]);
+  lines.push(['Long tasks while scrolling', ...columns.map((c) => fmt((n) => `${n}`, c.f['scroll long tasks']))]);
+  lines.push(['Longest task while scrolling', ...columns.map((c) => fmt((n) => `${n.toFixed(0)} ms`, c.f['scroll longest']))]);
+  console.log(`\n| ${lines[0].join(' | ')} |\n|${lines[0].map(() => '---').join('|')}|`);
+  for (const line of lines.slice(1)) console.log(`| ${line.join(' | ')} |`);
+  const template = columns.find((c) => c.label.startsWith('template'));
+  if (template) {
+    console.log('\nRatios to the template (mobile):');
+    for (const c of columns.filter((x) => x !== template)) {
+      const ratio = (k: string) => (c.f[k] / template.f[k]).toFixed(2);
+      console.log(`  ${c.label}: JS ${ratio('mobile js')}, fonts ${ratio('mobile fonts')}, first paint ${ratio('mobile paint')}`);
+    }
+    if (template.recorded) console.log('  (template figures as recorded earlier, not measured in this run)');
+  }
+}
+
+async function main() {
+  const dirs: { label: string; dir: string }[] = process.env.BENCH_DIRS
+    ? process.env.BENCH_DIRS.split(/\s+/)
+        .filter(Boolean)
+        .map((pair) => {
+          const [label, dir] = pair.split('=');
+          return { label, dir: resolve(dir) };
+        })
+    : [{ label: 'Ranvik', dir: buildDefault() }];
+  if (process.env.BENCH_TEMPLATE_DIR) dirs.push({ label: 'template', dir: resolve(process.env.BENCH_TEMPLATE_DIR) });
+
+  const server = await startServer({
+    port: API_PORT,
+    testMode: false,
+    log: false,
+    corsOrigins: dirs.map((_, i) => `http://127.0.0.1:${FIRST_WEB_PORT + i}`),
+  });
+  const webs: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    const columns: { label: string; f: Record<string, number>; recorded?: boolean }[] = [];
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    });
+    for (const [i, { label, dir }] of dirs.entries()) {
+      const port = FIRST_WEB_PORT + i;
+      webs.push(spawn('node', ['scripts/serve-static.mjs', dir, String(port)], { stdio: 'ignore' }));
+      await waitForHttp(`http://127.0.0.1:${port}/`);
+      console.log(`measuring ${label} (${dir}), ${RUNS} runs …`);
+      const m = await measure(browser, `http://127.0.0.1:${port}`);
+      const f = figures(m);
+      const calls = m.runs.mobile[0]?.callNames ?? [];
+      console.log(`  calls before the first card (mobile, first run): ${calls.join(', ') || 'none'}`);
+      columns.push({ label, f });
+    }
+    if (!process.env.BENCH_TEMPLATE_DIR) columns.push({ label: 'template (recorded)', f: RECORDED_TEMPLATE as Record<string, number>, recorded: true });
+    print(columns);
+  } finally {
+    await browser?.close();
+    webs.forEach((w) => w.kill());
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
