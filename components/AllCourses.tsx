@@ -10,6 +10,7 @@ import { sized, type FontSize } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
 import { logError } from '@/services/log';
+import { SECTIONS_CATEGORIES, SECTIONS_FEATURED, takeStarted } from '@/services/startup/handoff';
 import { KEYS, newsKey, remove, write } from '@/services/storage';
 
 import { NewsCard } from './NewsCard';
@@ -94,7 +95,7 @@ function AllCoursesView({ setActiveCategory }: { setActiveCategory: (categoryId:
     // fetchAllNews
     (async () => {
       try {
-        const answer = await fetchFeaturedNews();
+        const answer = await takeStarted(SECTIONS_FEATURED, fetchFeaturedNews);
         if (answer.success) {
           if (alive.current) setFeatured((readNewsList(answer.news) ?? []).slice(0, FEATURED_LIMIT));
         } else {
@@ -110,7 +111,7 @@ function AllCoursesView({ setActiveCategory }: { setActiveCategory: (categoryId:
     (async () => {
       try {
         await remove(KEYS.categories);
-        const answer = await fetchCategories({ withCredentials: true });
+        const answer = await takeStarted(SECTIONS_CATEGORIES, () => fetchCategories({ withCredentials: true }));
         const categories = readCategories(answer.categories) ?? [];
         if (!alive.current) return;
         setAllCategories(categories);

@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 
 import type { NewsItem } from '@/lib/news';
 import { fetchLast3Days } from '@/services/api';
+import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
 
-import { Header, SAVED_POLL_MS } from './Header';
+import { Header, RECENT_NEWS_WAIT_MS, SAVED_POLL_MS } from './Header';
 
 jest.mock('@/services/api', () => ({ fetchLast3Days: jest.fn(), saveToken: jest.fn() }));
 jest.mock('@/services/auth', () => ({ useUser: jest.fn() }));
@@ -38,6 +39,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   last3Days.mockReset().mockResolvedValue(recent);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Most cases look at a header whose home feed is already showing.
+  resetFirstCardForTests();
+  markFirstCardShown();
 });
 afterEach(() => {
   errors.mockRestore();
@@ -130,4 +134,49 @@ test.each<[string, () => void]>([
   await act(async () => undefined);
   expect(screen.getByText('No Notifications')).toBeTruthy();
   expect(await AsyncStorage.getItem('lastReadTime')).toBeNull();
+});
+
+describe('the recent-news request on the home tab waits for the first card', () => {
+  beforeEach(() => resetFirstCardForTests());
+
+  test('sent once the first card shows, not before; elsewhere at once', async () => {
+    await showHeader('/');
+    expect(last3Days).not.toHaveBeenCalled();
+    await act(async () => markFirstCardShown());
+    for (let i = 0; i < 3; i++) await act(async () => undefined);
+    expect(last3Days).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('badge-unread')).toHaveTextContent('2');
+  });
+
+  test('on another screen it goes out at once', async () => {
+    await showHeader('/cart');
+    expect(last3Days).toHaveBeenCalledTimes(1);
+  });
+
+  test('with no card at all it goes out after the wait', async () => {
+    jest.useFakeTimers();
+    await showHeader('/');
+    await act(async () => jest.advanceTimersByTime(RECENT_NEWS_WAIT_MS - 1));
+    expect(last3Days).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(last3Days).toHaveBeenCalledTimes(1);
+  });
+
+  test('opened before the list came, the panel asks at once and marks the list read when it arrives', async () => {
+    let answer: (items: NewsItem[]) => void = () => undefined;
+    last3Days.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showHeader('/');
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await act(async () => undefined);
+    expect(last3Days).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No Notifications')).toBeTruthy();
+    await act(async () => answer(recent));
+    for (let i = 0; i < 3; i++) await act(async () => undefined);
+    expect(screen.getByText(recent[0].title!)).toBeTruthy();
+    expect(screen.queryByTestId('badge-unread')).toBeNull();
+    expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
+    // A later card changes nothing: the list is asked for once.
+    await act(async () => markFirstCardShown());
+    expect(last3Days).toHaveBeenCalledTimes(1);
+  });
 });

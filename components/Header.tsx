@@ -2,7 +2,7 @@ import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -25,6 +25,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { fetchLast3Days } from '@/services/api';
 import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
+import { afterFirstCard } from '@/services/startup/firstCard';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { KEYS, read, readList, write } from '@/services/storage';
 
@@ -61,11 +62,29 @@ function useSavedCount(): number {
   return count;
 }
 
-/** The panel list and the unread count, worked out once per header. */
-function useRecentNews() {
+/** On the home tab the recent-news list waits this long at most for the first card. */
+export const RECENT_NEWS_WAIT_MS = 15_000;
+
+/**
+ * The panel list and the unread count, worked out once per header. The
+ * request waits for the first news card on the home tab (the panel is
+ * closed until the reader asks for it) and goes out at once when the panel
+ * is opened first or on any other screen.
+ */
+function useRecentNews(wanted: boolean, waitForCard: boolean) {
   const [list, setList] = useState<NewsItem[]>([]);
   const [unread, setUnread] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const [due, setDue] = useState(!waitForCard);
+
   useEffect(() => {
+    if (due) return;
+    return afterFirstCard(() => setDue(true), RECENT_NEWS_WAIT_MS);
+  }, [due]);
+
+  const start = due || wanted;
+  useEffect(() => {
+    if (!start) return;
     let alive = true;
     (async () => {
       try {
@@ -77,13 +96,15 @@ function useRecentNews() {
         if (alive) setUnread(count);
       } catch (error) {
         logError('Error fetching notifications:', error);
+      } finally {
+        if (alive) setLoaded(true);
       }
     })();
     return () => {
       alive = false;
     };
-  }, []);
-  return { list, unread, setUnread };
+  }, [start]);
+  return { list, unread, setUnread, loaded };
 }
 
 /** The bar at the top of the tabs and of several screens: logo, saved count, bell with its panel. */
@@ -97,21 +118,40 @@ export function Header() {
   useUser();
 
   const savedCount = useSavedCount();
-  const { list, unread, setUnread } = useRecentNews();
   const [panelVisible, setPanelVisible] = useState(false);
+  // Set by the first opening: a list that arrives after it is marked read as if it had been there.
+  const [panelOpened, setPanelOpened] = useState(false);
+  const { list, unread, setUnread, loaded } = useRecentNews(panelOpened, pathname === '/');
   const [opacity] = useState(() => new Animated.Value(0));
 
-  const toggleDropdown = useCallback(() => {
-    setPanelVisible(true);
-    const newest = list[0];
-    if (newest) {
+  const markRead = useCallback(
+    (items: readonly NewsItem[]) => {
+      const newest = items[0];
+      if (!newest) return;
       if (typeof newest.createdAt === 'string') {
         write(KEYS.lastReadTime, newest.createdAt).catch((error) => logError('Error saving last read time:', error));
       }
       setUnread(0);
-    }
+    },
+    [setUnread],
+  );
+
+  const toggleDropdown = useCallback(() => {
+    setPanelVisible(true);
+    setPanelOpened(true);
+    markRead(list);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-  }, [list, opacity, setUnread]);
+  }, [list, markRead, opacity]);
+
+  // The list came in while the panel was open: the reader has seen it.
+  const seenLate = useRef(false);
+  useEffect(() => {
+    if (!loaded || seenLate.current) return;
+    seenLate.current = true;
+    if (panelVisible) markRead(list);
+    // Only the arrival matters, not later openings or closings.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
 
   const closeDropdown = useCallback(() => {
     Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => setPanelVisible(false));

@@ -11,6 +11,7 @@ import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
+import { markFirstCardShown } from '@/services/startup/firstCard';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 
@@ -68,6 +69,8 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   const [saved, setSaved] = useState(false);
   const dark = theme === 'dark';
   const muted = dark ? GREY : '#333';
+
+  useEffect(markFirstCardShown, []);
 
   useEffect(() => {
     let alive = true;

@@ -207,17 +207,18 @@ test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a ca
   expect(categoryCards()).toHaveLength(6);
 });
 
-test('failures: no strip at all when the categories fail; no carousel when the banner fails; the sections still show', async () => {
+test('failures: no strip at all when the categories fail; no carousel when the banner fails; the featured news still show', async () => {
   hooks.push(
     apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      // Only the strip's request (the sections ask for categories with cookies).
-      if (config.url?.endsWith('/categories') && !config.withCredentials) config.url = config.url.replace('categories', 'no-such-endpoint');
+      // The strip and the sections share one categories request.
+      if (config.url?.endsWith('/categories')) config.url = config.url.replace('categories', 'no-such-endpoint');
       if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
       return config;
     }),
   );
   render(<HomeScreen />, { wrapper });
   await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
+  expect((await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
   expect(screen.queryByTestId('chip-All')).toBeNull();
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
   expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything());
@@ -258,3 +259,20 @@ test('the banner wait is bounded: after 10 s the home view shows without a carou
     backend.server.setDelay('/api/v1/news/banner', 0);
   }
 }, 30_000);
+
+test('start-up: the sections\' requests go out with the banner, and "categories" once for strip and sections', async () => {
+  // A slow banner: what the sections need is already asked for while the splash shows.
+  backend.server.setDelay('/api/v1/news/banner', 400);
+  try {
+    render(<HomeScreen />, { wrapper });
+    await waitFor(() => expect(backend.received('featured-news')).toHaveLength(1));
+    expect(screen.getByTestId('front-screen')).toBeTruthy();
+    expect(backend.received('categories')).toHaveLength(1);
+    await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 });
+    await screen.findByTestId('chip-All');
+    expect(backend.received('categories')).toHaveLength(1);
+    expect(backend.received('featured-news')).toHaveLength(1);
+  } finally {
+    backend.server.setDelay('/api/v1/news/banner', 0);
+  }
+});

@@ -11,8 +11,9 @@ import { ALL, appendPage, PAGE_SIZE, readCategories, readCategoryPage, readNewsL
 import type { Category, NewsItem } from '@/lib/news';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
-import { ApiError, fetchBanner, fetchCategories, fetchCategoryPage } from '@/services/api';
+import { ApiError, fetchBanner, fetchCategories, fetchCategoryPage, fetchFeaturedNews } from '@/services/api';
 import { logError } from '@/services/log';
+import { dropUntaken, SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff } from '@/services/startup/handoff';
 import { KEYS, write } from '@/services/storage';
 
 /** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
@@ -103,7 +104,8 @@ export default function HomeScreen() {
     alive.current = true;
     (async () => {
       try {
-        const answer = await fetchCategories();
+        // One request serves the strip and the sections: they ask for the same list.
+        const answer = await startForHandoff(SECTIONS_CATEGORIES, () => fetchCategories({ withCredentials: true }));
         const categories = readCategories(answer.categories) ?? [];
         if (alive.current) setEntries(stripEntries(categories));
       } catch (error) {
@@ -113,11 +115,13 @@ export default function HomeScreen() {
     // State changes only when the answer arrives, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchBannerData();
+    void startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews);
     const bound = setTimeout(() => alive.current && setBannerLoading(false), BANNER_WAIT_MS);
     return () => {
       alive.current = false;
       clearTimeout(bound);
       running.current?.abort.abort();
+      dropUntaken([SECTIONS_CATEGORIES, SECTIONS_FEATURED]);
     };
   }, [fetchBannerData]);
 
