@@ -1,20 +1,10 @@
 import { SITE_URL } from '@/config';
 
+import { EXCERPT_CASES } from './htmlToText.cases';
 import { articleExcerpt, articleShareMessage } from './shareText';
 
 describe('articleExcerpt', () => {
-  test.each<[string, unknown, string]>([
-    ['a short body keeps every word', '<p>बारिश से फसल को राहत</p>', 'बारिश से फसल को राहत...'],
-    [
-      'a long body is cut after ten pieces',
-      '<p>एक दो तीन चार पाँच छह सात आठ नौ दस ग्यारह बारह</p>',
-      'एक दो तीन चार पाँच छह सात आठ नौ दस...',
-    ],
-    ['exactly ten words', '<p>1 2 3 4 5 6 7 8 9 10</p>', '1 2 3 4 5 6 7 8 9 10...'],
-    ['markup and entities become text', '<p><b>मंडी</b> &amp; <i>भाव</i></p>', 'मंडी & भाव...'],
-    ['no body', undefined, '...'],
-    ['a body that is not text', 42, '...'],
-  ])('%s', (_name, content, expected) => {
+  test.each(EXCERPT_CASES)('%s', (_name, content, expected) => {
     expect(articleExcerpt(content)).toBe(expected);
   });
 });

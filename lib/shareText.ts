@@ -1,5 +1,4 @@
-import { convert } from 'html-to-text';
-
+import { htmlToText } from './htmlToText';
 import { getArticleLink, type NewsItem } from './news';
 
 const EXCERPT_WORDS = 10;
@@ -10,7 +9,7 @@ const EXCERPT_WORDS = 10;
  * the first pieces stay where the converter put them.
  */
 export function articleExcerpt(content: unknown): string {
-  const text = typeof content === 'string' && content !== '' ? convert(content) : '';
+  const text = typeof content === 'string' && content !== '' ? htmlToText.plainText(content) : '';
   return `${text.split(' ').slice(0, EXCERPT_WORDS).join(' ')}...`;
 }
 
