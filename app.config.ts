@@ -52,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: settings.APP_PACKAGE_NAME,
     ...nativeProjectFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
   },
-  web: { output: 'single', favicon: './assets/images/favicon.png', name: 'Ranvik' },
+  web: { output: 'static', favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
