@@ -1,6 +1,3 @@
-import { Nunito_500Medium, Nunito_600SemiBold } from '@expo-google-fonts/nunito';
-import { Raleway_600SemiBold, Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,9 +9,11 @@ import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/ser
 import { logError } from '@/services/log';
 import { SECTIONS_CATEGORIES, SECTIONS_FEATURED, takeStarted } from '@/services/startup/handoff';
 import { KEYS, newsKey, remove, write } from '@/services/storage';
+import { useAppFonts } from '@/styles/fonts';
 
 import { NewsCard } from './NewsCard';
 
+const SECTION_FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Raleway_600SemiBold', 'Nunito_500Medium'] as const;
 const keyOf = (item: NewsItem) => item._id;
 const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
 
@@ -63,7 +62,7 @@ const Section = memo(function Section({ category, news, largeFontSize, onViewAll
  * at a time as the reader nears the end of the last one.
  */
 function AllCoursesView({ setActiveCategory }: { setActiveCategory: (categoryId: string) => void }) {
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Raleway_600SemiBold, Nunito_500Medium });
+  const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
   const { largeFontSize } = usePreferences('focus');
   const [featured, setFeatured] = useState<NewsItem[]>([]);
   const [allCategories, setAllCategories] = useState<Category[]>([]);

@@ -1,5 +1,3 @@
-import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -28,6 +26,11 @@ import { logError } from '@/services/log';
 import { afterFirstCard } from '@/services/startup/firstCard';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { KEYS, read, readList, write } from '@/services/storage';
+import { useAppFonts } from '@/styles/fonts';
+
+import Ionicons from './icons/Ionicons';
+
+const HEADER_FACES = ['Raleway_700Bold'] as const;
 
 /** How often a header looks at the saved list again. */
 export const SAVED_POLL_MS = 5000;
@@ -113,7 +116,7 @@ export function Header() {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const [fontsLoaded] = useFonts({ Raleway_700Bold });
+  const [fontsLoaded] = useAppFonts(HEADER_FACES);
   const { theme, largeFontSize } = usePreferences('focus');
   useUser();
 

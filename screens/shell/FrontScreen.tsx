@@ -1,12 +1,12 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
 import { authStyles } from '@/styles/authStyles';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 export const FRONT_MS = 2500;
 const LOGO_FADE_MS = 500;
@@ -24,7 +24,7 @@ export interface FrontScreenProps {
 /** The short splash: logo fading in, the three dots, then the tabs after 2500 ms. */
 export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [running, setRunning] = useState(true);
   const [logoOpacity] = useState(() => new Animated.Value(0));
 

@@ -1,10 +1,10 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 export const ONBOARDING_MS = 2000;
 
@@ -14,7 +14,7 @@ export const ONBOARDING_MS = 2000;
  * nothing.
  */
 export default function OnBoardingScreen({ onComplete }: { onComplete?: () => void }) {
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [running, setRunning] = useState(true);
 
   useEffect(() => {

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
@@ -15,8 +13,11 @@ import { AudioProvider } from '@/providers/AudioProvider';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
+import { useAppFonts } from '@/styles/fonts';
 
 export { ErrorBoundary } from 'expo-router';
+
+const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
 function HeaderLogo() {
   return (
@@ -65,10 +66,7 @@ export default function RootLayout() {
   // Before anything else is shown, once per process.
   if (!hasProject()) setUpProject(PUSH_PROJECT_CONFIG);
 
-  const [fontsLoaded, fontError] = useFonts({
-    SpaceMono: require('@/assets/fonts/SpaceMono-Regular.ttf'),
-    ...Ionicons.font,
-  });
+  const [fontsLoaded, fontError] = useAppFonts(ROOT_FACES);
   const notifications = useNotificationStartup();
   const update = useUpdateCheck(fontsLoaded);
   const started = useRef(false);

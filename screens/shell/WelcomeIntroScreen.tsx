@@ -1,6 +1,3 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +5,9 @@ import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text
 import { chipWidth, INTERESTS, MIN_INTERESTS, toggleInterest } from '@/lib/interests';
 import { BRAND_RED } from '@/lib/preferences';
 import { logError } from '@/services/log';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 const CHIP_FADE_MS = 300;
 const CHIP_STAGGER_MS = 100;
@@ -17,7 +17,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** First-run greeting: pick at least two interests, then go on to sign-in. */
 export default function WelcomeIntroScreen() {
   const router = useRouter();
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [selection, setSelection] = useState<string[]>([]);
   // Taken once: turning the phone or resizing the browser keeps the chips as they were.
   const [width] = useState(() => chipWidth(Dimensions.get('window').width));
