@@ -22,6 +22,7 @@ import { resolve } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { roundsBefore } from '../lib/requestRounds';
 import { sampleBackendSettings } from '../scripts/sample-settings';
 import { startServer } from '../server';
 
@@ -157,22 +158,6 @@ async function watchNetwork(cdp: CDPSession) {
   return records;
 }
 
-/**
- * Rounds of API calls: a call belongs to the round after the latest round
- * of any call that had finished when it was sent. Only calls sent before the
- * first card count.
- */
-export function roundsOf(calls: { start: number; end: number }[], before: number): number {
-  const sorted = calls.filter((c) => c.start <= before).sort((a, b) => a.start - b.start);
-  const round: number[] = [];
-  sorted.forEach((call, i) => {
-    let r = 1;
-    for (let j = 0; j < i; j++) if (sorted[j].end <= call.start) r = Math.max(r, round[j] + 1);
-    round.push(r);
-  });
-  return round.length ? Math.max(...round) : 0;
-}
-
 async function visit(browser: Browser, origin: string, profile: Profile): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(WATCH);
@@ -216,7 +201,7 @@ async function visit(browser: Browser, origin: string, profile: Profile): Promis
     paint: figures.paint,
     largestPaint: figures.largestPaint,
     firstCard: figures.firstCard,
-    rounds: roundsOf(api, cardAt),
+    rounds: roundsBefore(api, cardAt),
     calls: beforeCard.length,
     callNames: beforeCard.map((r) => r.url.slice(API.length).split('?')[0]),
   };

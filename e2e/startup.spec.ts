@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+
+import { roundsBefore } from '../lib/requestRounds';
+import { API, asReturningReader } from './helpers';
+
+interface Seen {
+  path: string;
+  start: number;
+  end: number;
+}
+
+test('the first card needs one round of requests: strip, banner and featured news go out together, "categories" once, recent news after the card', async ({ page }) => {
+  const seen: Seen[] = [];
+  const byRequest = new Map<object, Seen>();
+  page.on('request', (request) => {
+    if (!request.url().startsWith(API) || request.method() === 'OPTIONS') return;
+    const entry = { path: request.url().slice(API.length).split('?')[0], start: Date.now(), end: Infinity };
+    byRequest.set(request, entry);
+    seen.push(entry);
+  });
+  const done = (request: object) => {
+    const entry = byRequest.get(request);
+    if (entry) entry.end = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+
+  await asReturningReader(page);
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
+  const cardAt = Date.now();
+  const before = seen.filter((s) => s.start <= cardAt);
+  const paths = before.map((s) => s.path);
+
+  expect(paths.filter((p) => p === 'categories')).toHaveLength(1);
+  expect(paths).not.toContain('news/last3days');
+  // What the first card waits for went out before any answer was in.
+  const firstRound = before.filter((s) => ['categories', 'news/banner', 'featured-news'].includes(s.path));
+  expect(firstRound).toHaveLength(3);
+  expect(roundsBefore(firstRound, cardAt)).toBe(1);
+
+  // The bell's count still comes, once the card is up.
+  await expect.poll(() => seen.filter((s) => s.path === 'news/last3days').length).toBe(1);
+  await expect(page.getByTestId('app-header').first().getByTestId('badge-unread')).toBeVisible();
+  expect(seen.filter((s) => s.path === 'categories')).toHaveLength(1);
+});
