@@ -48,6 +48,8 @@ const RECORDED_TEMPLATE: Partial<Record<string, number>> = {
 
 type Profile = 'unthrottled' | 'mobile';
 interface Run {
+  firstPaintAny: number;
+  fontNames: string[];
   js: number;
   fonts: number;
   fontFiles: number;
@@ -180,11 +182,18 @@ async function visit(browser: Browser, origin: string, profile: Profile): Promis
   });
   // What the first visit still fetches once the card is up (fonts, late chunks).
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+  // Scripts and fonts still on their way count in full.
+  for (let i = 0; i < 300; i++) {
+    const pending = [...records.values()].some((r) => (r.type === 'Script' || r.type === 'Font') && r.end === Infinity);
+    if (!pending) break;
+    await page.waitForTimeout(100);
+  }
   const figures = await page.evaluate(() => {
     const w = window as unknown as { __firstCard: number; __lcp: number };
     return {
       firstCard: w.__firstCard,
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      paintAny: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       largestPaint: w.__lcp,
     };
   });
@@ -195,6 +204,8 @@ async function visit(browser: Browser, origin: string, profile: Profile): Promis
   const api = all.filter((r) => r.url.startsWith(API));
   const beforeCard = api.filter((r) => r.start <= cardAt);
   const run: Run = {
+    firstPaintAny: figures.paintAny,
+    fontNames: all.filter((r) => r.type === 'Font').map((r) => `${r.url.split('/').pop()?.split('?')[0]} ${r.bytes} B`),
     js: all.filter((r) => r.type === 'Script').reduce((s, r) => s + r.bytes, 0),
     fonts: all.filter((r) => r.type === 'Font').reduce((s, r) => s + r.bytes, 0),
     fontFiles: all.filter((r) => r.type === 'Font').length,
@@ -276,6 +287,7 @@ function figures(m: Measured): Record<string, number> {
     out[`${p} fonts`] = median(r.map((x) => x.fonts));
     out[`${p} font files`] = median(r.map((x) => x.fontFiles));
     out[`${p} paint`] = median(r.map((x) => x.paint));
+    out[`${p} any paint`] = median(r.map((x) => x.firstPaintAny));
     out[`${p} largest paint`] = median(r.map((x) => x.largestPaint));
     out[`${p} first card`] = median(r.map((x) => x.firstCard));
     out[`${p} rounds`] = median(r.map((x) => x.rounds));
@@ -291,7 +303,8 @@ const ROWS: [string, string, (n: number) => string][] = [
   ['JS on the first visit (on the wire)', 'js', (n) => `${Math.round(n).toLocaleString('en')} B`],
   ['Fonts on the first visit (on the wire)', 'fonts', (n) => `${Math.round(n).toLocaleString('en')} B`],
   ['Font files', 'font files', (n) => `${n}`],
-  ['First paint', 'paint', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['First paint (anything drawn)', 'any paint', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['First contentful paint', 'paint', (n) => `${(n / 1000).toFixed(2)} s`],
   ['Largest paint', 'largest paint', (n) => `${(n / 1000).toFixed(2)} s`],
   ['First news card', 'first card', (n) => `${(n / 1000).toFixed(2)} s`],
   ['API rounds before the first card', 'rounds', (n) => `${n}`],
@@ -316,7 +329,7 @@ function print(columns: { label: string; f: Record<string, number>; recorded?: b
     console.log('\nRatios to the template (mobile):');
     for (const c of columns.filter((x) => x !== template)) {
       const ratio = (k: string) => (c.f[k] / template.f[k]).toFixed(2);
-      console.log(`  ${c.label}: JS ${ratio('mobile js')}, fonts ${ratio('mobile fonts')}, first paint ${ratio('mobile paint')}`);
+      console.log(`  ${c.label}: JS ${ratio('mobile js')}, fonts ${ratio('mobile fonts')}, first contentful paint ${ratio('mobile paint')}`);
     }
     if (template.recorded) console.log('  (template figures as recorded earlier, not measured in this run)');
   }
@@ -356,6 +369,8 @@ async function main() {
       const f = figures(m);
       const calls = m.runs.mobile[0]?.callNames ?? [];
       console.log(`  calls before the first card (mobile, first run): ${calls.join(', ') || 'none'}`);
+      console.log(`  fonts (unthrottled, first run): ${m.runs.unthrottled[0]?.fontNames.join(', ') || 'none'}`);
+      console.log(`  fonts (mobile, first run): ${m.runs.mobile[0]?.fontNames.join(', ') || 'none'}`);
       columns.push({ label, f });
     }
     if (!process.env.BENCH_TEMPLATE_DIR) columns.push({ label: 'template (recorded)', f: RECORDED_TEMPLATE as Record<string, number>, recorded: true });

@@ -1,5 +1,5 @@
-import DOMPurify, { type Config } from 'dompurify';
-import { createElement, memo, useCallback, useMemo, type MouseEvent } from 'react';
+import type { Config, DOMPurify } from 'dompurify';
+import { createElement, memo, useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { Linking } from 'react-native';
 
 import {
@@ -50,15 +50,41 @@ const PURIFY_CONFIG: Config = {
  * style sheet, frame and form removed. Without a DOM to sanitise with there
  * is no body at all, never an unsanitised one.
  */
-export function sanitizeBody(html: string): string {
-  if (!DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+export function sanitizeBody(purify: DOMPurify, html: string): string {
+  if (!purify.isSupported) return '';
+  return purify.sanitize(html, { ...PURIFY_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+// The sanitiser is only needed once an article is open, so it comes in its own chunk then.
+let purifier: Promise<DOMPurify> | undefined;
+function loadPurifier(): Promise<DOMPurify> {
+  purifier ??= import('dompurify').then((module) => module.default);
+  return purifier;
+}
+
+/** The sanitiser once it has arrived; until then (or if it cannot be had) none, and no body is shown. */
+function usePurifier(): DOMPurify | null {
+  const [purify, setPurify] = useState<DOMPurify | null>(null);
+  useEffect(() => {
+    let alive = true;
+    loadPurifier()
+      .then((loaded) => alive && setPurify(() => loaded))
+      .catch((error) => {
+        purifier = undefined;
+        logError('Error loading the article body sanitiser:', error);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return purify;
 }
 
 /** Browsers: the sanitised body placed into the page, so it reads and selects like any web text. */
 function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
   ensureBodyCss();
-  const clean = useMemo(() => ({ __html: sanitizeBody(html) }), [html]);
+  const purify = usePurifier();
+  const clean = useMemo(() => ({ __html: purify ? sanitizeBody(purify, html) : '' }), [purify, html]);
 
   // A tapped link leaves the app through the platform opener; the page
   // itself never navigates, and non-web links do nothing.

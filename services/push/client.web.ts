@@ -1,7 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import type { PushProjectConfig } from '@/config';
-import { logError } from '@/services/log';
 
 import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
 import { createUnsupportedPushClient } from './unsupportedClient';
@@ -74,7 +73,7 @@ function createWebPushClient(): PushClient {
   function firebaseApp(): Promise<FirebaseApp> {
     if (!configured(config)) return Promise.reject(new Error('The push project is not configured for the web'));
     const settings = config;
-    app ??= import('firebase/app').then(({ getApps, initializeApp }) =>
+    app ??= import('./firebaseWeb').then(({ getApps, initializeApp }) =>
       getApps()[0] ??
       initializeApp({
         apiKey: settings.apiKey,
@@ -93,7 +92,8 @@ function createWebPushClient(): PushClient {
     hasProject: () => config !== null,
     setUpProject(next) {
       config = next;
-      if (configured(next)) firebaseApp().catch((error) => logError('Error setting up the push project:', error));
+      // The Firebase code itself comes with the first token request: a reader who never
+      // turns notifications on never downloads it.
     },
     async requestPermission(): Promise<PermissionAnswer> {
       const answer = await Notification.requestPermission();
@@ -101,7 +101,7 @@ function createWebPushClient(): PushClient {
     },
     async getToken(): Promise<string> {
       const firebase = await firebaseApp();
-      const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
+      const { getMessaging, getToken, isSupported } = await import('./firebaseWeb');
       if (!(await isSupported())) throw new Error('Push messaging is not supported in this browser');
       const registration = await navigator.serviceWorker.register(SERVICE_WORKER_URL);
       return getToken(getMessaging(firebase), {
