@@ -1,4 +1,3 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { useAudio } from '@/providers/AudioProvider';
 
 const PASS_MS = 15_000;

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { useAudioControls, useAudioItem, type AudioItemState, type PlayableItem } from '@/providers/AudioProvider';
 
 const LOOK: Record<AudioItemState, { icon: 'volume-high' | 'pause' | 'play'; label: string }> = {

@@ -1,8 +1,8 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { AudioControl } from '@/components/AudioControl';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
 import { articleParamFromCard, formatCreatedAt, hasText, openArticle, type NewsItem } from '@/lib/news';

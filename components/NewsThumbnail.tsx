@@ -1,9 +1,10 @@
-import Ionicons from '@/components/icons/Ionicons';
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { getThumbnailUrl, hasText, type ArticleParam, type NewsItem } from '@/lib/news';
 import { newsCardStyles as styles } from '@/styles/newsCard';
+
+import { ThumbnailImage } from './ThumbnailImage';
 
 /**
  * A news row's thumbnail at 35 % of the screen width in 16:9, with the red
@@ -23,14 +24,7 @@ export function NewsThumbnail({
   const width = screenWidth * 0.35;
   return (
     <View style={{ width, height: (width * 9) / 16 }}>
-      <Image
-        source={{ uri: getThumbnailUrl(item) }}
-        style={styles.thumb}
-        contentFit="cover"
-        recyclingKey={item._id}
-        accessibilityIgnoresInvertColors
-        testID={testID}
-      />
+      <ThumbnailImage uri={getThumbnailUrl(item)} style={styles.thumb} recyclingKey={item._id} testID={testID} />
       {hasText(item.yt_url) ? (
         <View style={styles.playMark} testID={playMarkTestID} pointerEvents="none">
           <View style={styles.playBackdrop}>

@@ -1,7 +1,7 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { CONTACT_INFO } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { logError } from '@/services/log';

@@ -1,8 +1,8 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { AudioControl } from '@/components/AudioControl';
 import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';

@@ -1,9 +1,9 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import ArticleBody from '@/components/article/ArticleBody';
+import Ionicons from '@/components/icons/Ionicons';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';

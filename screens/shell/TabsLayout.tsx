@@ -1,8 +1,8 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { Tabs, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { tabAddress } from '@/lib/tabs';
 import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';

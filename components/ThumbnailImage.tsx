@@ -1,0 +1,17 @@
+import { Image } from 'expo-image';
+
+import type { ThumbnailImageProps } from './ThumbnailImage.types';
+
+/** Phones: expo-image, with its memory and disk caches and recycling in long lists. */
+export function ThumbnailImage({ uri, style, recyclingKey, testID }: ThumbnailImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit="cover"
+      recyclingKey={recyclingKey}
+      accessibilityIgnoresInvertColors
+      testID={testID}
+    />
+  );
+}
