@@ -160,7 +160,12 @@ async function watchNetwork(cdp: CDPSession) {
   return records;
 }
 
-async function visit(browser: Browser, origin: string, profile: Profile): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
+async function visit(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  hasCards = true,
+): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(WATCH);
   const page = await context.newPage();
@@ -176,10 +181,15 @@ async function visit(browser: Browser, origin: string, profile: Profile): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
   }
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, {
-    timeout: 120_000,
-    polling: 100,
-  });
+  // The bare template lists no news: its visit ends when the page has loaded.
+  if (hasCards) {
+    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+  } else {
+    await page.waitForLoadState('load', { timeout: 120_000 });
+  }
   // What the first visit still fetches once the card is up (fonts, late chunks).
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
   // Scripts and fonts still on their way count in full.
@@ -211,9 +221,9 @@ async function visit(browser: Browser, origin: string, profile: Profile): Promis
     fontFiles: all.filter((r) => r.type === 'Font').length,
     paint: figures.paint,
     largestPaint: figures.largestPaint,
-    firstCard: figures.firstCard,
-    rounds: roundsBefore(api, cardAt),
-    calls: beforeCard.length,
+    firstCard: hasCards ? figures.firstCard : NaN,
+    rounds: hasCards ? roundsBefore(api, cardAt) : NaN,
+    calls: hasCards ? beforeCard.length : NaN,
     callNames: beforeCard.map((r) => r.url.slice(API.length).split('?')[0]),
   };
   return { run, page, close: () => context.close() };
@@ -261,18 +271,18 @@ async function scroll(browser: Browser, origin: string): Promise<Scroll> {
   };
 }
 
-async function measure(browser: Browser, origin: string) {
+async function measure(browser: Browser, origin: string, hasCards: boolean) {
   const runs: Record<Profile, Run[]> = { unthrottled: [], mobile: [] };
-  await visit(browser, origin, 'unthrottled').then((v) => v.close()); // warm-up
+  await visit(browser, origin, 'unthrottled', hasCards).then((v) => v.close()); // warm-up
   for (let i = 0; i < RUNS; i++) {
     for (const profile of ['unthrottled', 'mobile'] as Profile[]) {
-      const v = await visit(browser, origin, profile);
+      const v = await visit(browser, origin, profile, hasCards);
       runs[profile].push(v.run);
       await v.close();
     }
   }
   const scrolls: Scroll[] = [];
-  for (let i = 0; i < RUNS; i++) scrolls.push(await scroll(browser, origin));
+  for (let i = 0; hasCards && i < RUNS; i++) scrolls.push(await scroll(browser, origin));
   return { runs, scrolls };
 }
 
@@ -314,8 +324,12 @@ const ROWS: [string, string, (n: number) => string][] = [
 function print(columns: { label: string; f: Record<string, number>; recorded?: boolean }[]) {
   const fmt = (fn: (n: number) => string, n: number | undefined) => (n === undefined || !Number.isFinite(n) ? '—' : fn(n));
   const lines: string[][] = [['Figure', ...columns.map((c) => c.label)]];
+  // Bytes are the same on any profile; the unthrottled visit waits for every file, so they are read there.
+  for (const [name, key, fn] of ROWS.slice(0, 3)) {
+    lines.push([`${name}`, ...columns.map((c) => fmt(fn, c.f[`unthrottled ${key}`] ?? c.f[`mobile ${key}`]))]);
+  }
   for (const profile of ['unthrottled', 'mobile'] as Profile[]) {
-    for (const [name, key, fn] of ROWS) {
+    for (const [name, key, fn] of ROWS.slice(3)) {
       lines.push([`${name}, ${profile}`, ...columns.map((c) => fmt(fn, c.f[`${profile} ${key}`]))]);
     }
   }
@@ -328,8 +342,12 @@ function print(columns: { label: string; f: Record<string, number>; recorded?: b
   if (template) {
     console.log('\nRatios to the template (mobile):');
     for (const c of columns.filter((x) => x !== template)) {
-      const ratio = (k: string) => (c.f[k] / template.f[k]).toFixed(2);
-      console.log(`  ${c.label}: JS ${ratio('mobile js')}, fonts ${ratio('mobile fonts')}, first contentful paint ${ratio('mobile paint')}`);
+      const ratio = (k: string, t = k) => (c.f[k] / template.f[t]).toFixed(2);
+      const bytes = (k: string) => ratio(`unthrottled ${k}`, template.recorded ? `mobile ${k}` : `unthrottled ${k}`);
+      console.log(
+        `  ${c.label}: JS ${bytes('js')}, fonts ${bytes('fonts')}, first paint ${ratio('mobile any paint', 'mobile paint')}` +
+          ` (anything drawn, against the template's first contentful paint), first contentful paint ${ratio('mobile paint')}`,
+      );
     }
     if (template.recorded) console.log('  (template figures as recorded earlier, not measured in this run)');
   }
@@ -365,7 +383,7 @@ async function main() {
       webs.push(spawn('node', ['scripts/serve-static.mjs', dir, String(port)], { stdio: 'ignore' }));
       await waitForHttp(`http://127.0.0.1:${port}/`);
       console.log(`measuring ${label} (${dir}), ${RUNS} runs …`);
-      const m = await measure(browser, `http://127.0.0.1:${port}`);
+      const m = await measure(browser, `http://127.0.0.1:${port}`, label !== 'template');
       const f = figures(m);
       const calls = m.runs.mobile[0]?.callNames ?? [];
       console.log(`  calls before the first card (mobile, first run): ${calls.join(', ') || 'none'}`);

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ThumbnailImage } from '@/components/ThumbnailImage';
 import { VideoFrame } from '@/platform/webEmbed';
 import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
 import { logError } from '@/services/log';
@@ -41,7 +41,7 @@ function ArticleMediaView({ videoId, image, width }: ArticleMediaProps) {
   return (
     <View style={[styles.box, { width, height }]} testID="article-picture">
       {typeof image === 'string' && image !== '' ? (
-        <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityIgnoresInvertColors />
+        <ThumbnailImage uri={image} style={StyleSheet.absoluteFill} />
       ) : null}
     </View>
   );
