@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dropDeleted, FEATURED_LIMIT, nextSectionIndex, readCategories, readNewsList } from '@/lib/feed';
 import type { Category, NewsItem } from '@/lib/news';
@@ -11,11 +11,9 @@ import { SECTIONS_CATEGORIES, SECTIONS_FEATURED, takeStarted } from '@/services/
 import { KEYS, newsKey, remove, write } from '@/services/storage';
 import { useAppFonts } from '@/styles/fonts';
 
-import { NewsCard } from './NewsCard';
+import { CardColumn } from './CardColumn';
 
 const SECTION_FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Raleway_600SemiBold', 'Nunito_500Medium'] as const;
-const keyOf = (item: NewsItem) => item._id;
-const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
 
 interface SectionProps {
   category: Category;
@@ -42,17 +40,7 @@ const Section = memo(function Section({ category, news, largeFontSize, onViewAll
           <Text style={[styles.viewAllText, { fontSize: sized(largeFontSize, 15) }]}>View All</Text>
         </Pressable>
       </View>
-      <FlatList
-        data={news}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        scrollEnabled={false}
-        onEndReached={onEnd}
-        onEndReachedThreshold={0.9}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={10}
-      />
+      <CardColumn items={news} batch={3} onEnd={onEnd} endThreshold={0.9} />
     </View>
   );
 });
@@ -156,17 +144,7 @@ function AllCoursesView({ setActiveCategory }: { setActiveCategory: (categoryId:
 
   return (
     <View testID="home-sections">
-      <FlatList
-        data={featured}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        scrollEnabled={false}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={10}
-        removeClippedSubviews
-        testID="featured-list"
-      />
+      <CardColumn items={featured} batch={3} detachOffscreen testID="featured-list" />
       {shown.map((category) => {
         const news = newsByCategory[category._id];
         return news ? (
