@@ -204,6 +204,11 @@ export class AccountStore {
 
   /** A new sign-in session: its first refresh token and an access token bound to it. */
   issueSession(userId: string) {
+    // Sign-ins pile up over a long run (the browser tests make hundreds): drop the ended ones now and then.
+    if (this.sessions.size >= 1000 && this.sessions.size % 1000 === 0) {
+      const now = Date.now();
+      for (const [id, s] of this.sessions) if (s.expiresAt <= now) this.sessions.delete(id);
+    }
     const sid = newId();
     const session: Session = { userId, expiresAt: 0, current: '', currentToken: '' };
     this.sessions.set(sid, session);

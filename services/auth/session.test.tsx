@@ -81,7 +81,7 @@ describe('useUser', () => {
     const [me] = backend.received('me');
     // The server keeps only fingerprints of the credentials it saw.
     expect(me.headers['access-token']).toBe(maskSecret(accessToken));
-    expect(me.headers['refresh-token']).toBe(keepRefresh ? maskSecret(refreshToken) : undefined);
+    expect(me.headers['refresh-token']).toBe(keepRefresh ? maskSecret(refreshToken!) : undefined);
     expect(me.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
   });
 
