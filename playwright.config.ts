@@ -42,6 +42,8 @@ export default defineConfig({
         RANVIK_TEST_TOKEN: TEST_TOKEN,
         // Every test signs in from this one address, many at once.
         AUTH_RATE_LIMIT_PER_MINUTE: '2000',
+        // The demo account's password recovery is walked through by several tests in one run.
+        CODE_MAILS_PER_HOUR: '200',
         ACCESS_TOKEN_TTL_SECONDS: process.env.E2E_ACCESS_TOKEN_TTL_SECONDS ?? '900',
         CORS_ORIGINS: E2E_WEB_ORIGIN,
       },

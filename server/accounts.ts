@@ -58,6 +58,8 @@ export interface AccountOptions {
   refreshTokenTtlSeconds: number;
   /** Where an e-mail with a code would go; the server writes it to its log. */
   sendMail: (kind: 'activation' | 'reset', email: string, code: string) => void;
+  /** Mails per address and hour; default MAX_CODES_PER_HOUR. */
+  codeMailsPerHour?: number;
 }
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -415,7 +417,7 @@ export class AccountStore {
    */
   private codeToMail(kind: CodeKind, email: string, existing: PendingCode | undefined): PendingCode | undefined {
     const guard = this.guard(kind, email);
-    if (guard.mailed.length >= MAX_CODES_PER_HOUR) return undefined;
+    if (guard.mailed.length >= (this.opts.codeMailsPerHour ?? MAX_CODES_PER_HOUR)) return undefined;
     guard.mailed.push(Date.now());
     const live = existing && existing.expiresAt > Date.now() && existing.attempts < MAX_CODE_ATTEMPTS;
     return live ? existing : this.pendingCode(this.newCode());

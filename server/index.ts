@@ -26,6 +26,8 @@ export interface StartOptions {
   testToken?: string;
   /** Per client address on the sign-in and code routes; default 20 a minute; false: none. */
   authRateLimit?: { max: number; timeWindowMs: number } | false;
+  /** Codes mailed per address and hour; default 5. */
+  codeMailsPerHour?: number;
   /** Longest wait for a whole request and for an idle connection, ms; default 30 s. */
   requestTimeoutMs?: number;
   accessTokenTtlSeconds?: number;
@@ -111,6 +113,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     signer: new TokenSigner(process.env.TOKEN_SECRET || undefined),
     accessTokenTtlSeconds: opts.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: opts.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+    codeMailsPerHour: opts.codeMailsPerHour,
     sendMail: (kind, email, code) =>
       write(`[mail] ${kind === 'activation' ? 'activation' : 'password reset'} code for ${escapeForLog(email)}: ${code}`),
   });

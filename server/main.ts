@@ -23,6 +23,7 @@ async function main() {
     testMode,
     testToken: givenTestToken,
     authRateLimit: rateLimit ? { max: Math.floor(rateLimit), timeWindowMs: 60_000 } : undefined,
+    codeMailsPerHour: positiveNumber('CODE_MAILS_PER_HOUR'),
     accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS'),
     refreshTokenTtlSeconds: positiveNumber('REFRESH_TOKEN_TTL_SECONDS'),
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
