@@ -42,7 +42,9 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     port: 0,
     testMode: true,
     log: false,
+    // Generous per-client and per-address limits: tests of the limits set their own.
     authRateLimit: { max: 1000, timeWindowMs: 60_000 },
+    codeMailsPerHour: 1000,
     ...options,
   });
   configureApiBase(server.apiBase);
