@@ -129,6 +129,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     youtubeApiKey: process.env.YOUTUBE_API_KEY || YOUTUBE_API_KEY,
     startedAt,
     authRateLimit: opts.authRateLimit === undefined ? DEFAULT_AUTH_RATE_LIMIT : opts.authRateLimit,
+    allowedOrigin: (origin) => opts.corsOrigins === true || (opts.corsOrigins ?? DEFAULT_ORIGINS).includes(origin),
   };
   await accounts.seedUser(DEMO_ACCOUNT.name, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
@@ -172,7 +173,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         ? true
         : (origin, cb) => {
             if (!origin) return cb(null, false);
-            cb(null, (allowed ?? DEFAULT_ORIGINS).includes(origin));
+            cb(null, ctx.allowedOrigin(origin));
           },
   });
   // Only routes that ask for it (config.rateLimit) are limited.

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
 import { AccountStore, CODE_LOCK_MS, MAX_CODES_PER_HOUR, REFRESH_GRACE_MS } from './accounts';
@@ -292,4 +293,34 @@ test('a body that trickles in is cut off by the request time-out', async () => {
   } finally {
     await server.close();
   }
+});
+
+describe('cookie-only routes answer the app, not another page', () => {
+  let c: TestClient;
+  beforeAll(async () => {
+    c = await TestClient.start({ corsOrigins: ['http://127.0.0.1:4301', 'http://localhost:4301'] });
+  });
+  afterAll(() => c.server.close());
+
+  test.each([
+    ['a blind fetch from another local port', { origin: 'http://127.0.0.1:19006', 'sec-fetch-mode': 'cors' }, 403],
+    ['a picture or no-cors fetch (no Origin)', { 'sec-fetch-mode': 'no-cors' }, 403],
+    ['a link followed from another site', { 'sec-fetch-mode': 'navigate', 'sec-fetch-site': 'cross-site' }, 403],
+    ['the app in the browser', { origin: 'http://localhost:4301', 'sec-fetch-mode': 'cors' }, 200],
+    ['the app on a phone (neither header)', {}, 200],
+  ])('log-out by %s → %s', async (_what, headers, status) => {
+    const login = await c.post(`${API}/login`, { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+    // node:http, not fetch: fetch sets Sec-Fetch-Mode itself.
+    const answered = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(`${c.server.url}${API}/logout`, { headers: { ...headers, cookie: `refresh_token=${c.cookie('refresh_token')}` } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answered).toBe(status);
+    const me = await c.get(`${API}/me`, { headers: { 'access-token': login.data.accessToken } });
+    expect(me.status).toBe(status === 200 ? 401 : 200);
+  });
 });

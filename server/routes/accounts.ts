@@ -51,6 +51,21 @@ function headerValue(req: FastifyRequest, name: string): string | undefined {
 
 export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   const { accounts } = ctx;
+
+  /**
+   * Routes that act on the refresh cookie alone (log-out is a GET) answer
+   * only the app: a browser names the page that sent a script's request
+   * (Origin) and how it was sent (Sec-Fetch-Mode). A link, a picture or a
+   * blind no-cors fetch from another page, which would carry the SameSite=Lax
+   * cookie all the same, is refused. Phones send neither header.
+   */
+  const onlyFromTheApp = async (req: FastifyRequest) => {
+    const origin = headerValue(req, 'origin');
+    const mode = headerValue(req, 'sec-fetch-mode');
+    if ((origin !== undefined && !ctx.allowedOrigin(origin)) || (mode !== undefined && mode !== 'cors' && mode !== 'same-origin')) {
+      throw new HttpError(403, 'This request is only taken from the app');
+    }
+  };
   // HttpOnly and SameSite=Lax (set in cookies.ts); scoped to the API so media requests never carry it.
   const cookieOptions = () => ({ path: `${API_PREFIX}/`, secure: ctx.secureCookies });
   const setRefreshCookie = (reply: FastifyReply, token: string) =>
@@ -99,13 +114,13 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     return { success: true, user };
   });
 
-  app.get('/refreshtoken', async (req, reply) => {
+  app.get('/refreshtoken', { preHandler: onlyFromTheApp }, async (req, reply) => {
     const { accessToken, refreshToken } = accounts.refresh(readCookie(req, REFRESH_COOKIE));
     setRefreshCookie(reply, refreshToken);
     return { success: true, accessToken };
   });
 
-  app.get('/logout', async (req, reply) => {
+  app.get('/logout', { preHandler: onlyFromTheApp }, async (req, reply) => {
     accounts.revoke(readCookie(req, REFRESH_COOKIE), bearer(req));
     clearCookie(reply, REFRESH_COOKIE, cookieOptions());
     return { success: true, message: 'Logged out successfully' };
@@ -142,7 +157,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     return { success: true, user: updated };
   });
 
-  app.put('/update-profilepicture/:userId', async (req) => {
+  app.put('/update-profilepicture/:userId', { preHandler: onlyFromTheApp }, async (req) => {
     const userId = pathId((req.params as { userId?: unknown }).userId, 'user id');
     // Both credentials: a cookie alone rides along with any page's request, so it
     // must not change an account; the Bearer token only the app itself holds.
