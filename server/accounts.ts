@@ -110,9 +110,10 @@ export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 const newId = () => randomBytes(12).toString('hex');
 
 /**
- * In-memory reader accounts. Passwords only as salted scrypt hashes, codes only
- * as MACs; the mail "outbox" holds the last code per address so that tests and
- * the demo can read what an e-mail would have carried.
+ * In-memory reader accounts. Passwords only as salted scrypt hashes; codes are
+ * compared by MAC, and a live code's text is kept only to mail it again. The
+ * mail "outbox" holds the last code per address so that tests and the demo can
+ * read what an e-mail would have carried.
  */
 export class AccountStore {
   private readonly users = new Map<string, UserRecord>();
