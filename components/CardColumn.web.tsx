@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import type { CardColumnProps } from './CardColumn.types';
@@ -12,7 +12,7 @@ import { NewsCard } from './NewsCard';
  * watched by the browser (IntersectionObserver), outside the scroll handler.
  */
 export function CardColumn({ items, onEnd, endThreshold = 0, testID }: CardColumnProps) {
-  const end = useRef<View>(null);
+  const end = useRef<ComponentRef<typeof View>>(null);
   const report = useRef(onEnd);
   useEffect(() => {
     report.current = onEnd;

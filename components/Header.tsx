@@ -1,6 +1,6 @@
 import { usePathname, useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar as PlatformStatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
   FlatList,
@@ -31,6 +31,10 @@ import { useAppFonts } from '@/styles/fonts';
 import Ionicons from './icons/Ionicons';
 
 const HEADER_FACES = ['Raleway_700Bold'] as const;
+
+// The browser build of the status bar declares no props (it renders nothing
+// there); the phone build takes the style.
+const StatusBar = PlatformStatusBar as ComponentType<{ style: 'light' | 'dark' | 'auto' }>;
 
 /** How often a header looks at the saved list again. */
 export const SAVED_POLL_MS = 5000;

@@ -40,6 +40,9 @@ function isFile(path) {
   }
 }
 
+const OUTSIDE = Symbol('outside the root');
+
+/** The file for a path, null when there is none (index.html then), OUTSIDE for anything beyond the root. */
 function fileFor(urlPath) {
   let decoded;
   try {
@@ -48,7 +51,8 @@ function fileFor(urlPath) {
     return null;
   }
   const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  // The root itself or below it: "dist-e2e-other" merely starts with "dist-e2e".
+  if (candidate !== root && !candidate.startsWith(root + sep)) return OUTSIDE;
   for (const path of [candidate, join(candidate, 'index.html'), `${candidate.replace(/[\\/]+$/, '')}.html`]) {
     if (isFile(path)) return path;
   }
@@ -67,6 +71,10 @@ function body(file, acceptsGzip) {
 createServer((req, res) => {
   const path = (req.url ?? '/').split('?')[0];
   const found = fileFor(path);
+  if (found === OUTSIDE) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
+    return;
+  }
   const file = found ?? join(root, 'index.html');
   const { data, gzip } = body(file, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
   res.writeHead(200, {

@@ -43,6 +43,10 @@ const PURIFY_CONFIG: Config = {
   FORBID_TAGS: [...FORBIDDEN_BODY_TAGS],
   FORBID_ATTR: [...FORBIDDEN_BODY_ATTRIBUTES],
   ALLOW_DATA_ATTR: false,
+  // A body's id and name attributes would otherwise share the page's name
+  // space: <img name="cookie"> or <p id="root"> can shadow what the app's
+  // scripts look up. Prefixed, they still work as anchors inside the body.
+  SANITIZE_NAMED_PROPS: true,
 };
 
 /**
@@ -50,7 +54,7 @@ const PURIFY_CONFIG: Config = {
  * style sheet, frame and form removed. Without a DOM to sanitise with there
  * is no body at all, never an unsanitised one.
  */
-export function sanitizeBody(purify: DOMPurify, html: string): string {
+export function sanitizeBody(html: string, purify: DOMPurify): string {
   if (!purify.isSupported) return '';
   return purify.sanitize(html, { ...PURIFY_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
 }
@@ -84,7 +88,7 @@ function usePurifier(): DOMPurify | null {
 function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
   ensureBodyCss();
   const purify = usePurifier();
-  const clean = useMemo(() => ({ __html: purify ? sanitizeBody(purify, html) : '' }), [purify, html]);
+  const clean = useMemo(() => ({ __html: purify ? sanitizeBody(html, purify) : '' }), [purify, html]);
 
   // A tapped link leaves the app through the platform opener; the page
   // itself never navigates, and non-web links do nothing.

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { cleanText } from './cleanText';
 import { EXCERPT_CASES, SPEECH_TEXT_CASES } from './htmlToText.cases';
 import { articleExcerpt } from './shareText';
