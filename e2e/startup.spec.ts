@@ -33,7 +33,9 @@ test('the first card needs one round of requests: strip, banner and featured new
   const paths = before.map((s) => s.path);
 
   expect(paths.filter((p) => p === 'categories')).toHaveLength(1);
-  expect(paths).not.toContain('news/last3days');
+  // The recent news wait for the card, which waits for the featured news.
+  const featured = seen.find((s) => s.path === 'featured-news')!;
+  for (const recent of seen.filter((s) => s.path === 'news/last3days')) expect(recent.start).toBeGreaterThanOrEqual(featured.end);
   // What the first card waits for went out before any answer was in.
   const firstRound = before.filter((s) => ['categories', 'news/banner', 'featured-news'].includes(s.path));
   expect(firstRound).toHaveLength(3);
