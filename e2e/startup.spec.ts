@@ -25,6 +25,18 @@ test('the first card needs one round of requests: strip, banner and featured new
   page.on('requestfinished', done);
   page.on('requestfailed', done);
 
+  // Answers that take a moment, as on a phone's connection: a request sent only
+  // after another's answer then stands out from one sent beside it.
+  const slow = ['categories', 'news/banner', 'featured-news'];
+  await page.route(
+    (url) => url.href.startsWith(API) && slow.includes(url.href.slice(API.length).split('?')[0]),
+    async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.fulfill({ response });
+    },
+  );
+
   await asReturningReader(page);
   await page.goto('/');
   await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
