@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { AccountStore } from './accounts';
-import { API_PREFIX, type ServerContext } from './context';
+import { API_PREFIX, type ServerContext, type YoutubeMode } from './context';
 import { categories } from './fixtures/categories';
 import { buildNews } from './fixtures/news';
 import { YOUTUBE_API_KEY } from './fixtures/youtube';
@@ -39,6 +39,7 @@ export interface RunningServer {
   setDelay(pathPrefix: string, ms: number): void;
   requests(): RecordedRequest[];
   resetRequests(): void;
+  setYoutubeMode(mode: YoutubeMode): void;
 }
 
 export const DEMO_ACCOUNT = { name: 'डेमो पाठक', email: 'reader@example.com', password: 'ranvik123' } as const;
@@ -90,6 +91,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     secureCookies: (opts.publicUrl ?? '').startsWith('https:'),
     youtubeApiKey: process.env.YOUTUBE_API_KEY || YOUTUBE_API_KEY,
     startedAt,
+    youtubeMode: 'normal',
   };
   await accounts.seedUser(DEMO_ACCOUNT.name, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
@@ -159,6 +161,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         setDelay,
         requests: () => [...recorded],
         resetRequests: () => void recorded.splice(0),
+        setYoutubeMode: (mode) => {
+          ctx.youtubeMode = mode;
+        },
       },
     });
   }
@@ -180,5 +185,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     setDelay,
     requests: () => [...recorded],
     resetRequests: () => void recorded.splice(0),
+    setYoutubeMode: (mode) => {
+      ctx.youtubeMode = mode;
+    },
   };
 }
