@@ -110,7 +110,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     let wait = 0;
     let longest = -1;
     for (const [prefix, ms] of delays) {
-      if (path.startsWith(prefix) && prefix.length > longest) {
+      // A prefix with a query ("/api/v1/searchnews?page=2") is matched against the whole address.
+      const target = prefix.includes('?') ? req.url : path;
+      if (target.startsWith(prefix) && prefix.length > longest) {
         longest = prefix.length;
         wait = ms;
       }
