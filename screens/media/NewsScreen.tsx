@@ -84,6 +84,7 @@ export default function NewsScreen() {
     staleTime: Infinity,
     gcTime: Infinity,
     refetchOnMount: false,
+    retryOnMount: false,
   });
 
   const renderRow = useCallback(
