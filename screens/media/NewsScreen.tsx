@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
@@ -76,6 +77,8 @@ const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
 export default function NewsScreen() {
   const { theme, largeFontSize } = usePreferences('focus');
   const colors = COLORS[theme];
+  // The tab has no header: the list starts below the status bar.
+  const { top } = useSafeAreaInsets();
   // Loaded once for the life of the app: the tab stays alive, and a failed
   // load stays as it is until the app starts again.
   const videos = useQuery({
@@ -113,7 +116,7 @@ export default function NewsScreen() {
         data={videos.data ?? []}
         keyExtractor={(item) => item._id}
         renderItem={renderRow}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingTop: top + 10 }]}
         ListEmptyComponent={<Text style={styles.empty}>No Videos Available</Text>}
         testID="video-list"
       />
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 10, fontSize: 16 },
   error: { color: '#FF0000', fontSize: 16, textAlign: 'center' },
   empty: { color: '#999', fontSize: 16, textAlign: 'center', marginTop: 40 },
-  list: { padding: 10, paddingTop: 50 },
+  list: { padding: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
