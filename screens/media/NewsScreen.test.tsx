@@ -13,6 +13,9 @@ import { createQueryClient } from '@/services/queryClient';
 import NewsScreen from './NewsScreen';
 import { startVideoTestBackend, type VideoTestBackend } from './videoTestBackend';
 
+// The library's own stand-in: fixed insets, no native side.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
