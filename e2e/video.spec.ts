@@ -87,6 +87,12 @@ test('the playlist opens with the given video first, playing; the next page play
   await expect(players.first()).toHaveAttribute('data-playing', 'true');
   await expect(page.locator('[data-playing="true"]')).toHaveCount(1);
 
+  // The pager moves a page at a time: CSS scroll snapping on the list.
+  const snap = await page.getByTestId('playlist-pager').evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find((e) => getComputedStyle(e).scrollSnapType.startsWith('y'));
+    return scroller ? getComputedStyle(scroller).scrollSnapType : 'none';
+  });
+  expect(snap).toMatch(/^y mandatory/);
   await page.getByTestId('playlist-pager').hover();
   await page.mouse.wheel(0, 900);
   await expect(page.locator('iframe[data-playing="true"]')).toHaveAttribute('src', /embed\/rVk3Nq8Lm2A\?/);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Linking } from 'react-native';
 
 import VideoPlayerScreen from './VideoPlayerScreen';
 
@@ -44,6 +45,14 @@ test.each([
   expect(screen.queryByTestId('player-loading')).toBeNull();
   fireEvent.press(screen.getByLabelText('Back'));
   expect(router.back).toHaveBeenCalled();
+});
+
+test('"Open in YouTube" opens the video\'s own page', () => {
+  mockParam = json;
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(<VideoPlayerScreen />);
+  fireEvent.press(screen.getByLabelText('Open in YouTube'));
+  expect(open).toHaveBeenCalledWith(`https://www.youtube.com/watch?v=${ID}`);
 });
 
 test.each([
