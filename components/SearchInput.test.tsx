@@ -102,6 +102,8 @@ const type = async (text: string) => {
 };
 
 test('opening shows the spinner, then page 1 of all news; a search shows its matches; clearing shows page 1 again', async () => {
+  // Held back, so the spinner is there to be seen.
+  delay('/api/v1/searchnews?page=1&limit=10', 300);
   open();
   await screen.findByTestId('search-loading');
   await screen.findByTestId('search-list');
