@@ -239,3 +239,27 @@ test('a letter with a nukta finds the same news typed as one code point or two',
   // Both went out in the composed form.
   expect(new Set(sent().slice(1).map(([, text]) => text))).toEqual(new Set(['\u091c\u093c\u093f\u0932\u0947'.normalize('NFC')]));
 });
+
+test('20 fast keystrokes: each sends its request, the box keeps every key, only the last answer is listed', async () => {
+  delay('/api/v1/searchnews?page=1&limit=10&search=', 150);
+  open();
+  await screen.findByTestId('search-list');
+  const word = 'किसानों के लिए चेतावनी'.slice(0, 20); // 20 keys: …चेताव
+  for (let n = 1; n <= word.length; n++) await type(word.slice(0, n));
+  expect(screen.getByTestId('search-input').props.value).toBe(word);
+  await settled();
+  const before = backend.server.requests().length;
+  const final = sent().filter(([, text]) => text === word.normalize('NFC'));
+  expect(final).toHaveLength(1);
+  expect(sent()).toHaveLength(1 + word.length);
+  const answer = (await (await fetch(`${backend.server.apiBase}searchnews?page=1&limit=10&search=${encodeURIComponent(word)}`)).json()) as {
+    news: { _id: string }[];
+  };
+  expect(answer.news.length).toBeGreaterThan(0);
+  expect(shown().map((r) => r._id)).toEqual(answer.news.map((r) => r._id));
+  // Typing a text seen before asks again rather than showing a remembered answer.
+  await type(word.slice(0, 5));
+  await settled();
+  expect(sent().filter(([, text]) => text === word.slice(0, 5))).toHaveLength(2);
+  expect(backend.server.requests().length).toBe(before + 2); // the check's own request, and the new one
+});
