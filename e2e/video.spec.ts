@@ -17,7 +17,12 @@ test.beforeEach(async ({ page }) => {
   await setMode('normal');
   // YouTube itself is out of reach here: its pages are stood in for by an empty one.
   await page.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title><body style="background:#000"></body>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      // Notes the commands the app sends to the player.
+      body: '<!doctype html><title>player</title><body style="background:#000"><script>window.__commands=[];addEventListener("message",function(e){try{window.__commands.push(JSON.parse(e.data).func)}catch(_){}})</script></body>',
+    }),
   );
 });
 test.afterAll(async () => {
@@ -98,6 +103,13 @@ test('the playlist opens with the given video first, playing; the next page play
   await expect(page.locator('iframe[data-playing="true"]')).toHaveAttribute('src', /embed\/rVk3Nq8Lm2A\?/);
   await expect(page.locator('[data-playing="true"]')).toHaveCount(1);
   await expect(page.locator('iframe[src*="embed/kD3fG6hJ9lP"]')).toHaveAttribute('data-playing', 'false');
+  // The players were told so through the embed's own commands.
+  const commandsOf = (id: string) => {
+    const frame = page.frames().find((f) => f.url().includes(`/embed/${id}?`));
+    return frame ? frame.evaluate(() => (window as unknown as { __commands: string[] }).__commands) : Promise.resolve([]);
+  };
+  await expect.poll(async () => (await commandsOf('kD3fG6hJ9lP')).at(-1)).toBe('pauseVideo');
+  await expect.poll(async () => (await commandsOf('rVk3Nq8Lm2A')).at(-1)).toBe('playVideo');
   // Each page is one window high.
   const heights = await page.getByTestId(/^playlist-page-/).evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().height));
   expect(heights).toEqual([page.viewportSize()!.height, page.viewportSize()!.height]);
