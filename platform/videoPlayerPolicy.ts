@@ -1,7 +1,17 @@
 import { secureHostOf, type NavigationDecision } from './webEmbedPolicy';
 
 /** YouTube's own hosts, where the player's page and its frames come from. */
-const PLAYER_HOSTS = ['youtube.com', 'youtube-nocookie.com', 'google.com', 'googlevideo.com', 'ytimg.com', 'gstatic.com', 'doubleclick.net'];
+const PLAYER_HOSTS = [
+  'youtube.com',
+  'youtube-nocookie.com',
+  'google.com',
+  'googleapis.com',
+  'googlevideo.com',
+  'googlesyndication.com',
+  'ytimg.com',
+  'gstatic.com',
+  'doubleclick.net',
+];
 
 const onPlayerHost = (host: string) => PLAYER_HOSTS.some((d) => host === d || host.endsWith(`.${d}`));
 
