@@ -135,7 +135,8 @@ test('signed in, the YouTube requests carry no Authorization header', async ({ p
       body: JSON.stringify({ email: 'reader@example.com', password: 'ranvik123' }),
     })
   ).json()) as { accessToken: string };
-  await fetch(`${E2E_API_ORIGIN}/__test/reset-requests`, { method: 'POST' });
+  // The request log is shared with the other spec files, so it is not reset here: no YouTube request
+  // of any test may carry the header.
   await openVideos(page, { access_token: login.accessToken });
   const { requests } = (await (await fetch(`${E2E_API_ORIGIN}/__test/requests`)).json()) as {
     requests: { url: string; headers: Record<string, string | undefined> }[];
