@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN } from './ports';
+import { API, asReturningReader, recordedRequests } from './helpers';
 
 interface Answer {
   news: { _id: string; title: string }[];
@@ -13,8 +12,7 @@ const searchOf = async (text: string): Promise<Answer> =>
 
 /** Search requests the server received for this text ("" for the unfiltered list). */
 async function searchRequests(text: string): Promise<number> {
-  const { requests } = (await (await fetch(`${E2E_API_ORIGIN}/__test/requests`)).json()) as { requests: { url: string }[] };
-  return requests.filter((r) => {
+  return (await recordedRequests()).filter((r) => {
     if (!r.url.startsWith('/api/v1/searchnews?')) return false;
     const search = new URL(r.url, 'http://x').searchParams.get('search') ?? '';
     return search === text;

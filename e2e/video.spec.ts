@@ -1,17 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN } from './ports';
+import { API, asReturningReader, maskSecret, recordedRequests, testRoute } from './helpers';
 
 // The video API stand-in has one failure mode for the whole server: these tests take turns.
 test.describe.configure({ mode: 'serial' });
 
-const setMode = (mode: string) =>
-  fetch(`${E2E_API_ORIGIN}/__test/youtube-mode`, {
+async function setMode(mode: string) {
+  const res = await testRoute('youtube-mode', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ mode }),
   });
+  if (!res.ok) throw new Error(`could not set the video API mode ${mode}: ${res.status}`);
+}
 
 test.beforeEach(async ({ page }) => {
   await setMode('normal');
@@ -138,14 +139,12 @@ test('signed in, the YouTube requests carry no Authorization header', async ({ p
   // The request log is shared with the other spec files, so it is not reset here: no YouTube request
   // of any test may carry the header.
   await openVideos(page, { access_token: login.accessToken });
-  const { requests } = (await (await fetch(`${E2E_API_ORIGIN}/__test/requests`)).json()) as {
-    requests: { url: string; headers: Record<string, string | undefined> }[];
-  };
+  const requests = await recordedRequests();
   const youtube = requests.filter((r) => r.url.startsWith('/youtube/v3/'));
   expect(youtube.map((r) => r.url.split('?')[0])).toEqual(expect.arrayContaining(['/youtube/v3/search', '/youtube/v3/videos']));
   for (const r of youtube) expect(r.headers.authorization).toBeUndefined();
   // The same page did send the reader's token to the backend.
-  expect(requests.some((r) => r.url.startsWith('/api/v1/') && r.headers.authorization === `Bearer ${login.accessToken}`)).toBe(true);
+  expect(requests.some((r) => r.url.startsWith('/api/v1/') && r.headers.authorization === `Bearer ${maskSecret(login.accessToken)}`)).toBe(true);
 });
 
 test('dark theme and large type on the video list and the player', async ({ page }) => {

@@ -20,6 +20,10 @@ export interface ServerContext {
   startedAt: number;
   /** How the video API stand-in answers; tests switch it through the test hooks. */
   youtubeMode: YoutubeMode;
+  /** Requests per client address to each sign-in, registration, code and reset route; false: no limit. */
+  authRateLimit: { max: number; timeWindowMs: number } | false;
+  /** A browser origin the app is served from (the CORS list). */
+  allowedOrigin: (origin: string) => boolean;
 }
 
 /**
