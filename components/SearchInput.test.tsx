@@ -200,6 +200,29 @@ test('a failed page shows the error text in place of the list; the next keystrok
   expect(screen.queryByText('Failed to load news. Please try again later.')).toBeNull();
 });
 
+test('"Try again" after a failed further page asks for that page again and appends it', async () => {
+  let failing = true;
+  hooks.push(
+    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      if (failing && (config.url ?? '').includes('page=2')) throw new Error('connection dropped');
+      return config;
+    }),
+  );
+  open();
+  await screen.findByTestId('search-list');
+  await endOfList();
+  await screen.findByText('Failed to load news. Please try again later.');
+  failing = false;
+  await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+  await screen.findByTestId('search-list');
+  await settled();
+  expect(shown()).toHaveLength(20);
+  expect(sent()).toEqual([
+    ['1', null],
+    ['2', null],
+  ]);
+});
+
 test.each([
   ['without a news list', () => ({ success: true, total: 3 })],
   ['with HTML instead of JSON', () => '<html>gateway</html>'],

@@ -6,6 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NewsCard } from '@/components/NewsCard';
+import { RetryButton } from '@/components/RetryButton';
 import type { NewsItem } from '@/lib/news';
 import { readSearchAnswer, SEARCH_LIMIT, searchKeyOf, searchTextOf, shouldLoadMore, type SearchPage } from '@/lib/search';
 import { ApiError, searchNews } from '@/services/api';
@@ -52,12 +53,18 @@ export function SearchInput() {
   const list = useMemo(() => search.data?.pages.flatMap((p) => p.news) ?? [], [search.data]);
   const page = search.data?.pageParams.at(-1) ?? 1;
   const totalPages = search.data?.pages.at(-1)?.totalPages ?? 1;
-  const { isFetching, isError, fetchNextPage } = search;
+  const { isFetching, isError, isFetchNextPageError, fetchNextPage, refetch } = search;
 
   const handleLoadMore = useCallback(() => {
     if (!shouldLoadMore({ query: text, loading: isFetching, failed: isError, page, totalPages })) return;
     void fetchNextPage({ cancelRefetch: false });
   }, [text, isFetching, isError, page, totalPages, fetchNextPage]);
+
+  // Asked for by the reader only: the failed page again (a further page, or the first).
+  const handleRetry = useCallback(() => {
+    if (isFetchNextPageError) void fetchNextPage();
+    else void refetch();
+  }, [isFetchNextPageError, fetchNextPage, refetch]);
 
   const handleSearchPress = useCallback(() => router.push('/(tabs)/search' as never), []);
 
@@ -68,9 +75,12 @@ export function SearchInput() {
     results = <ActivityIndicator size="small" color="#A6121F" style={styles.spinner} testID="search-loading" />;
   } else if (isError) {
     results = (
-      <Text style={styles.message} accessibilityRole="alert" testID="search-error">
-        {SEARCH_ERROR_TEXT}
-      </Text>
+      <View>
+        <Text style={styles.message} accessibilityRole="alert" testID="search-error">
+          {SEARCH_ERROR_TEXT}
+        </Text>
+        <RetryButton onPress={handleRetry} />
+      </View>
     );
   } else if (list.length === 0) {
     results = (

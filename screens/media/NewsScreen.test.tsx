@@ -171,3 +171,12 @@ test('a failed load is not tried again when the tab is shown again', async () =>
   expect(await screen.findByText('API quota exceeded or invalid API key.')).toBeTruthy();
   expect(backend.youtube('search')).toHaveLength(1);
 });
+
+test('"Try again" asks once more when the reader presses it', async () => {
+  open('quota');
+  await screen.findByText('API quota exceeded or invalid API key.');
+  backend.server.setYoutubeMode('normal');
+  fireEvent.press(screen.getByLabelText('Try again'));
+  await screen.findByTestId('video-row-rVk3Nq8Lm2A');
+  expect(backend.youtube('search')).toHaveLength(2);
+});

@@ -5,6 +5,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RetryButton } from '@/components/RetryButton';
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import {
@@ -80,7 +81,7 @@ export default function NewsScreen() {
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();
   // Loaded once for the life of the app: the tab stays alive, and a failed
-  // load stays as it is until the app starts again.
+  // load is not repeated by itself; only the reader's "Try again" asks again.
   const videos = useQuery({
     queryKey: CHANNEL_VIDEOS_KEY,
     queryFn: fetchYouTubeVideos,
@@ -110,6 +111,7 @@ export default function NewsScreen() {
         <Text style={styles.error} accessibilityRole="alert" testID="videos-error">
           {errorText}
         </Text>
+        <RetryButton onPress={() => void videos.refetch()} color={colors.text} />
       </View>
     ) : (
       <FlatList

@@ -153,3 +153,14 @@ test('no Authorization header goes to YouTube', async () => {
   }
   expect(backend.youtube('playlistItems')[0].headers.authorization).toBeUndefined();
 });
+
+test('"Try again" loads the playlist once more when the reader presses it', async () => {
+  open(givenParam(), 'quota');
+  await screen.findByText('API quota exceeded or invalid API key.');
+  backend.server.setYoutubeMode('normal');
+  fireEvent.press(screen.getByLabelText('Try again'));
+  await loaded();
+  await screen.findByTestId('playlist-pager');
+  expect(pageIds()[0]).toBe(GIVEN);
+  expect(backend.youtube('playlistItems')).toHaveLength(2);
+});

@@ -5,6 +5,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
+import { RetryButton } from '@/components/RetryButton';
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import {
   givenVideo,
@@ -137,6 +138,7 @@ export default function PlaylistScreen() {
           <Text style={styles.error} accessibilityRole="alert" testID="playlist-error">
             {errorText}
           </Text>
+          <RetryButton onPress={() => void playlist.refetch()} color="#FFFFFF" />
         </View>
       </>
     ) : (
