@@ -121,6 +121,9 @@ test('failures of the video API show their texts', async ({ page }) => {
   await asReturningReader(page);
   await page.goto('/courses');
   await expect(page.getByText('API quota exceeded or invalid API key.')).toBeVisible();
+  await setMode('normal');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('video-row-rVk3Nq8Lm2A')).toBeVisible();
 
   await setMode('all-private');
   const given = { _id: 'kD3fG6hJ9lP', reel_url: 'https://www.youtube.com/watch?v=kD3fG6hJ9lP' };
