@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 
+import { findDrawn } from '@/testing/tree';
+
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
 import { sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
@@ -71,7 +73,7 @@ function failWhen(match: (url: string) => boolean) {
   );
 }
 
-function open() {
+async function open() {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
@@ -87,24 +89,24 @@ const sent = () =>
     const params = new URL(r.url, 'http://x').searchParams;
     return [params.get('page'), params.get('search')];
   });
-const resultList = () => screen.UNSAFE_root.find((el) => el.props.testID === 'search-list' && Array.isArray(el.props.data));
+const resultList = () => findDrawn((props) => props.testID === 'search-list' && Array.isArray(props.data));
 const shown = () => (resultList().props.data as { _id: string; title: string }[]);
 const endOfList = async () => {
   await act(async () => {
-    fireEvent(screen.getByTestId('search-list'), 'onEndReached', { distanceFromEnd: 0 });
+    await fireEvent(screen.getByTestId('search-list'), 'onEndReached', { distanceFromEnd: 0 });
   });
 };
 const settled = () =>
   // A boolean: a failing match on an element would print the whole tree on every poll.
   waitFor(() => expect(!screen.queryByTestId('search-more') && !screen.queryByTestId('search-loading')).toBe(true), { timeout: 5000 });
 const type = async (text: string) => {
-  await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), text));
+  await act(async () => await fireEvent.changeText(screen.getByTestId('search-input'), text));
 };
 
 test('opening shows the spinner, then page 1 of all news; a search shows its matches; clearing shows page 1 again', async () => {
   // Held back, so the spinner is there to be seen.
   delay('/api/v1/searchnews?page=1&limit=10', 300);
-  open();
+  await open();
   await screen.findByTestId('search-loading');
   await screen.findByTestId('search-list');
   expect(shown()).toHaveLength(10);
@@ -125,7 +127,7 @@ test('opening shows the spinner, then page 1 of all news; a search shows its mat
 });
 
 test('no match shows "No data found"; a text of spaces is sent as typed', async () => {
-  open();
+  await open();
   await screen.findByTestId('search-list');
   await type('zzzz-कोई-नहीं');
   await screen.findByText('No data found');
@@ -136,7 +138,7 @@ test('no match shows "No data found"; a text of spaces is sent as typed', async 
 
 test('with total 25 and limit 10 the unfiltered list stops after page 3', async () => {
   rewrite((url) => !url.includes('search='), (data) => ({ ...data, total: 25, limit: 10 }));
-  open();
+  await open();
   await screen.findByTestId('search-list');
   for (let i = 0; i < 5; i++) {
     await endOfList();
@@ -147,7 +149,7 @@ test('with total 25 and limit 10 the unfiltered list stops after page 3', async 
 });
 
 test('the end of a list of matches requests nothing', async () => {
-  open();
+  await open();
   await screen.findByTestId('search-list');
   await type('ज़िले');
   await waitFor(() => expect(sent()).toHaveLength(2));
@@ -162,7 +164,7 @@ test('a slow answer for "a" arriving after the answer for "ab" never replaces it
   // The longest matching prefix counts: the answer for "बा" waits, the one for "बार" does not.
   delay('/api/v1/searchnews?page=1&limit=10&search=%E0%A4%AC%E0%A4%BE', 800);
   delay('/api/v1/searchnews?page=1&limit=10&search=%E0%A4%AC%E0%A4%BE%E0%A4%B0', 1);
-  open();
+  await open();
   await screen.findByTestId('search-list');
   await type('बा');
   await type('बार');
@@ -175,7 +177,7 @@ test('a slow answer for "a" arriving after the answer for "ab" never replaces it
 
 test('a further page of all news that arrives after a search has started is dropped', async () => {
   delay('/api/v1/searchnews?page=2', 600);
-  open();
+  await open();
   await screen.findByTestId('search-list');
   await endOfList();
   expect(screen.getByTestId('search-more')).toBeTruthy();
@@ -188,7 +190,7 @@ test('a further page of all news that arrives after a search has started is drop
 
 test('a failed page shows the error text in place of the list; the next keystroke clears it', async () => {
   failWhen((url) => url.includes('page=2'));
-  open();
+  await open();
   await screen.findByTestId('search-list');
   await endOfList();
   await screen.findByText('Failed to load news. Please try again later.');
@@ -208,12 +210,12 @@ test('"Try again" after a failed further page asks for that page again and appen
       return config;
     }),
   );
-  open();
+  await open();
   await screen.findByTestId('search-list');
   await endOfList();
   await screen.findByText('Failed to load news. Please try again later.');
   failing = false;
-  await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+  await act(async () => await fireEvent.press(screen.getByLabelText('Try again')));
   await screen.findByTestId('search-list');
   await settled();
   expect(shown()).toHaveLength(20);
@@ -228,7 +230,7 @@ test.each([
   ['with HTML instead of JSON', () => '<html>gateway</html>'],
 ])('an answer %s shows the error text', async (_what, body) => {
   rewrite(() => true, body);
-  open();
+  await open();
   await screen.findByText('Failed to load news. Please try again later.');
 });
 
@@ -241,7 +243,7 @@ test('records without _id and counts that are text still list, and page no furth
       limit: -1,
     }),
   );
-  open();
+  await open();
   await screen.findByTestId('search-list');
   expect(shown()).toHaveLength(3);
   await screen.findByText('बिना आईडी की ख़बर');
@@ -250,7 +252,7 @@ test('records without _id and counts that are text still list, and page no furth
 });
 
 test('a letter with a nukta finds the same news typed as one code point or two', async () => {
-  open();
+  await open();
   await screen.findByTestId('search-list');
   await type('\u095b\u093f\u0932\u0947'); // ज़िले, ज़ as one code point
   await settled();
@@ -265,7 +267,7 @@ test('a letter with a nukta finds the same news typed as one code point or two',
 
 test('20 fast keystrokes: each sends its request, the box keeps every key, only the last answer is listed', async () => {
   delay('/api/v1/searchnews?page=1&limit=10&search=', 150);
-  open();
+  await open();
   await screen.findByTestId('search-list');
   const word = 'किसानों के लिए चेतावनी'.slice(0, 20); // 20 keys: …चेताव
   for (let n = 1; n <= word.length; n++) await type(word.slice(0, n));

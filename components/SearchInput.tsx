@@ -101,7 +101,7 @@ export function SearchInput() {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         ListFooterComponent={
-          search.isFetchingNextPage ? <ActivityIndicator size="small" color="#A6121F" style={styles.footer} testID="search-more" /> : null
+          search.isFetchingNextPage ? <ActivityIndicator size="small" color="#A6121F" style={styles.footer} testID="search-more" /> : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="search-list"

@@ -3,6 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { findAllDrawn, findDrawn } from '@/testing/tree';
+
 import type { YoutubeMode } from '@/server/context';
 import { YOUTUBE_API_KEY } from '@/server/fixtures/youtube';
 import { MIXED_CASE_PUBLIC_ID } from '@/server/routes/youtube';
@@ -41,7 +43,7 @@ afterEach(() => {
   (router.push as jest.Mock).mockClear();
 });
 
-function open(mode: YoutubeMode = 'normal') {
+async function open(mode: YoutubeMode = 'normal') {
   backend.server.setYoutubeMode(mode);
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
@@ -50,13 +52,13 @@ function open(mode: YoutubeMode = 'normal') {
 
 // What the list holds (it draws only a window of it under Jest).
 const rows = () =>
-  (screen.UNSAFE_root.find((el) => el.props.testID === 'video-list' && Array.isArray(el.props.data)).props.data as { _id: string }[]).map(
+  (findDrawn((props) => props.testID === 'video-list' && Array.isArray(props.data)).props.data as { _id: string }[]).map(
     (r) => r._id,
   );
 const loaded = () => waitFor(() => expect(screen.queryByTestId('videos-loading') === null).toBe(true), { timeout: 5000 });
 
 test('lists the channel\'s public videos newest first, without private or deleted ones', async () => {
-  open();
+  await open();
   expect(screen.getByText('Loading videos...')).toBeTruthy();
   await loaded();
   const ids = rows();
@@ -71,21 +73,21 @@ test('lists the channel\'s public videos newest first, without private or delete
 });
 
 test('a video without a medium thumbnail shows the 120x80 placeholder', async () => {
-  open();
+  await open();
   await loaded();
-  const images = screen.UNSAFE_root.findAll((el) => el.props.source?.uri !== undefined && el.props.contentFit === 'cover');
+  const images = findAllDrawn((props) => props.source?.uri !== undefined && props.contentFit === 'cover');
   const uris = images.map((el) => el.props.source.uri as string);
   expect(uris.filter((u) => u.endsWith('120x80'))).toHaveLength(1);
 });
 
 test('all-private channel: the text, and no videos request', async () => {
-  open('all-private');
+  await open('all-private');
   expect(await screen.findByText('No public videos found in the channel.')).toBeTruthy();
   expect(backend.youtube('videos')).toHaveLength(0);
 });
 
 test('hidden titles in any letter case are left out, also on a public upload', async () => {
-  open('mixed-case');
+  await open('mixed-case');
   await loaded();
   expect(rows()).not.toContain(MIXED_CASE_PUBLIC_ID);
   const asked = new URL(backend.youtube('videos')[0].url, 'http://x').searchParams.get('id')!.split(',');
@@ -102,7 +104,7 @@ test.each<[YoutubeMode, string | null]>([
   // An error status without YouTube's message sets no text: the empty list shows.
   ['server-error-bare', null],
 ])('%s → %p', async (mode, text) => {
-  open(mode);
+  await open(mode);
   await loaded();
   if (text) expect(screen.getByText(text)).toBeTruthy();
   else expect(screen.getByText('No Videos Available')).toBeTruthy();
@@ -115,7 +117,7 @@ test('no network: the text, and the key is in neither the log nor the screen', a
   const adapter = youtubeClient.defaults.adapter;
   youtubeClient.defaults.adapter = () => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', isAxiosError: true }));
   try {
-    render(<NewsScreen />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
+    await render(<NewsScreen />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
     expect(await screen.findByText('Network error or no internet connection.')).toBeTruthy();
   } finally {
     youtubeClient.defaults.adapter = adapter;
@@ -126,7 +128,7 @@ test('no network: the text, and the key is in neither the log nor the screen', a
 });
 
 test('the key never reaches the log: request addresses are logged with it masked', async () => {
-  open('quota');
+  await open('quota');
   await loaded();
   const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
   expect(logged).toContain('key=[hidden]');
@@ -138,7 +140,7 @@ test('no Authorization header goes to YouTube, even while signed in', async () =
   expect(accessToken).toBeTruthy();
   setAuthorization(accessToken!);
   try {
-    open();
+    await open();
     await loaded();
   } finally {
     clearAuthorization();
@@ -149,9 +151,9 @@ test('no Authorization header goes to YouTube, even while signed in', async () =
 });
 
 test('a tap opens the player with the record in the fixed field order', async () => {
-  open();
+  await open();
   await loaded();
-  fireEvent.press(screen.getByTestId('video-row-rVk3Nq8Lm2A'));
+  await fireEvent.press(screen.getByTestId('video-row-rVk3Nq8Lm2A'));
   const address = (router.push as jest.Mock).mock.calls[0][0] as string;
   expect(address.startsWith('/(routes)/video-player?item=')).toBe(true);
   const param = JSON.parse(decodeURIComponent(address.slice('/(routes)/video-player?item='.length)));
@@ -163,20 +165,20 @@ test('a failed load is not tried again when the tab is shown again', async () =>
   backend.server.setYoutubeMode('quota');
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  const first = render(<NewsScreen />, { wrapper });
+  const first = await render(<NewsScreen />, { wrapper });
   await screen.findByText('API quota exceeded or invalid API key.');
-  first.unmount();
+  await first.unmount();
   backend.server.setYoutubeMode('normal');
-  render(<NewsScreen />, { wrapper });
+  await render(<NewsScreen />, { wrapper });
   expect(await screen.findByText('API quota exceeded or invalid API key.')).toBeTruthy();
   expect(backend.youtube('search')).toHaveLength(1);
 });
 
 test('"Try again" asks once more when the reader presses it', async () => {
-  open('quota');
+  await open('quota');
   await screen.findByText('API quota exceeded or invalid API key.');
   backend.server.setYoutubeMode('normal');
-  fireEvent.press(screen.getByLabelText('Try again'));
+  await fireEvent.press(screen.getByLabelText('Try again'));
   await screen.findByTestId('video-row-rVk3Nq8Lm2A');
   expect(backend.youtube('search')).toHaveLength(2);
 });

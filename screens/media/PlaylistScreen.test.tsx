@@ -1,6 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StatusBar } from 'react-native';
+
+import { findDrawn } from '@/testing/tree';
 
 import type { YoutubeMode } from '@/server/context';
 import { apiClient, setAuthorization } from '@/services/api/client';
@@ -28,10 +31,6 @@ jest.mock('@/platform/videoPlayer', () => {
     ),
   };
 });
-jest.mock('expo-status-bar', () => {
-  const RN = jest.requireActual('react-native');
-  return { StatusBar: ({ hidden }: { hidden?: boolean }) => <RN.Text testID="status-bar">{hidden ? 'hidden' : 'shown'}</RN.Text> };
-});
 
 let backend: VideoTestBackend;
 beforeAll(async () => {
@@ -39,6 +38,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 beforeEach(() => {
+  jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
   backend.server.resetRequests();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -51,7 +51,7 @@ const GIVEN = 'kD3fG6hJ9lP'; // also in the playlist, fifth of the listed ones
 const givenParam = (id = GIVEN) =>
   JSON.stringify({ _id: id, title: 'दिया गया', reel_url: `https://www.youtube.com/watch?v=${id}`, content: '', slug: id, thumbnail: '' });
 
-function open(raw: unknown, mode: YoutubeMode = 'normal') {
+async function open(raw: unknown, mode: YoutubeMode = 'normal') {
   mockParam = raw;
   backend.server.setYoutubeMode(mode);
   const client = createQueryClient();
@@ -59,7 +59,9 @@ function open(raw: unknown, mode: YoutubeMode = 'normal') {
   return render(<PlaylistScreen />, { wrapper });
 }
 
-const pager = () => screen.UNSAFE_root.find((el) => el.props.testID === 'playlist-pager' && Array.isArray(el.props.data));
+const pager = () => findDrawn((props) => props.testID === 'playlist-pager' && Array.isArray(props.data));
+/** What the screen last asked of the status bar. */
+const statusBarHidden = () => (StatusBar.setHidden as unknown as jest.Mock).mock.calls.at(-1)?.[0] as boolean;
 const pageIds = () => (pager().props.data as { _id: string }[]).map((p) => p._id);
 const loaded = () => waitFor(() => expect(screen.queryByTestId('playlist-loading') === null).toBe(true), { timeout: 5000 });
 const inView = async (...ids: string[]) => {
@@ -68,7 +70,7 @@ const inView = async (...ids: string[]) => {
 };
 
 test('the given video comes first and is not repeated; it plays, the others are paused', async () => {
-  open(givenParam());
+  await open(givenParam());
   expect(screen.getByText('Loading videos...')).toBeTruthy();
   await loaded();
   const ids = pageIds();
@@ -83,7 +85,7 @@ test('the given video comes first and is not repeated; it plays, the others are 
 });
 
 test('the first page in view plays and every other pauses', async () => {
-  open(givenParam());
+  await open(givenParam());
   await loaded();
   await inView('rVk3Nq8Lm2A');
   expect(screen.getByTestId('player-rVk3Nq8Lm2A').props.children).toMatch(/^playing/);
@@ -97,19 +99,19 @@ test('the first page in view plays and every other pauses', async () => {
 });
 
 test('full screen in one player: every player full height, "Back" buttons and the status bar hidden', async () => {
-  open(givenParam());
+  await open(givenParam());
   await loaded();
   expect(screen.getAllByLabelText('Back').length).toBeGreaterThan(0);
-  fireEvent.press(screen.getByTestId(`player-${GIVEN}`));
+  await fireEvent.press(screen.getByTestId(`player-${GIVEN}`));
   expect(screen.queryAllByLabelText('Back')).toHaveLength(0);
-  expect(screen.getByTestId('status-bar').props.children).toBe('hidden');
-  fireEvent(screen.getByTestId(`player-${GIVEN}`), 'longPress');
+  expect(statusBarHidden()).toBe(true);
+  await fireEvent(screen.getByTestId(`player-${GIVEN}`), 'longPress');
   expect(screen.getAllByLabelText('Back').length).toBeGreaterThan(0);
-  expect(screen.getByTestId('status-bar').props.children).toBe('shown');
+  expect(statusBarHidden()).toBe(false);
 });
 
 test('an all-private playlist shows its text instead of the pager, even with a given video', async () => {
-  open(givenParam(), 'all-private');
+  await open(givenParam(), 'all-private');
   expect(await screen.findByText('No public videos found in the playlist.')).toBeTruthy();
   expect(screen.queryByTestId('playlist-pager')).toBeNull();
 });
@@ -120,13 +122,13 @@ test.each<[YoutubeMode, string]>([
   ['server-error', 'Failed to fetch videos: Backend Error'],
   ['html', 'Network error or no internet connection.'],
 ])('%s → %p', async (mode, text) => {
-  open(givenParam(), mode);
+  await open(givenParam(), mode);
   expect(await screen.findByText(text)).toBeTruthy();
   expect(console.error).toHaveBeenCalledWith('Error fetching YouTube videos:', expect.anything());
 });
 
 test('an error status without a message leaves the given video alone in the pager', async () => {
-  open(givenParam(), 'server-error-bare');
+  await open(givenParam(), 'server-error-bare');
   await loaded();
   expect(pageIds()).toEqual([GIVEN]);
 });
@@ -136,7 +138,7 @@ test.each([
   ['not JSON', 'garbage%'],
   ['without reel_url', JSON.stringify({ _id: GIVEN })],
 ])('a parameter %s: "No Video Available" and no request', async (_what, raw) => {
-  open(raw);
+  await open(raw);
   expect(screen.getByText('No Video Available')).toBeTruthy();
   expect(screen.getByLabelText('Back')).toBeTruthy();
   await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -146,7 +148,7 @@ test.each([
 test('no Authorization header goes to YouTube', async () => {
   setAuthorization('a-reader-token');
   try {
-    open(givenParam());
+    await open(givenParam());
     await loaded();
   } finally {
     delete apiClient.defaults.headers.common.Authorization;
@@ -155,10 +157,10 @@ test('no Authorization header goes to YouTube', async () => {
 });
 
 test('"Try again" loads the playlist once more when the reader presses it', async () => {
-  open(givenParam(), 'quota');
+  await open(givenParam(), 'quota');
   await screen.findByText('API quota exceeded or invalid API key.');
   backend.server.setYoutubeMode('normal');
-  fireEvent.press(screen.getByLabelText('Try again'));
+  await fireEvent.press(screen.getByLabelText('Try again'));
   await loaded();
   await screen.findByTestId('playlist-pager');
   expect(pageIds()[0]).toBe(GIVEN);

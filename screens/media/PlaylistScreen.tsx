@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ListViewToken } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { RetryButton } from '@/components/RetryButton';
@@ -89,11 +88,17 @@ export default function PlaylistScreen() {
     gcTime: 0,
   });
 
+  // Full screen hides the status bar; leaving the screen always brings it back.
+  useEffect(() => {
+    StatusBar.setHidden(fullScreen, 'fade');
+    return () => StatusBar.setHidden(false, 'fade');
+  }, [fullScreen]);
+
   const pages = useMemo(() => playlistPages(given, playlist.data ?? []), [given, playlist.data]);
 
   // FlatList wants these to keep one identity for its life.
-  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken<VideoItem>[] }) => {
-    const first = viewableItems[0]?.item;
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    const first = viewableItems[0]?.item as VideoItem | undefined;
     if (!first) return;
     setPlayingId(playableVideoId(first.reel_url, 'playlist'));
   }, []);
@@ -163,7 +168,6 @@ export default function PlaylistScreen() {
 
   return (
     <View style={styles.screen} testID="playlist-screen">
-      <StatusBar hidden={fullScreen} style="light" />
       {body}
     </View>
   );

@@ -34,24 +34,24 @@ afterEach(() => jest.restoreAllMocks());
 test.each([
   ['as the router delivers it (decoded)', json],
   ['still encoded', encodeURIComponent(json)],
-])('plays the video %s: embed address, loading indicator until loaded, "Back"', (_what, raw) => {
+])('plays the video %s: embed address, loading indicator until loaded, "Back"', async (_what, raw) => {
   mockParam = raw;
-  render(<VideoPlayerScreen />);
+  await render(<VideoPlayerScreen />);
   expect(screen.getByTestId('player-frame').props.children).toBe(
     `https://www.youtube.com/embed/${ID}?autoplay=1&mute=0&playsinline=1&controls=1&fullscreen=1`,
   );
   expect(screen.getByTestId('player-loading')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('player-frame'));
+  await fireEvent.press(screen.getByTestId('player-frame'));
   expect(screen.queryByTestId('player-loading')).toBeNull();
-  fireEvent.press(screen.getByLabelText('Back'));
+  await fireEvent.press(screen.getByLabelText('Back'));
   expect(router.back).toHaveBeenCalled();
 });
 
-test('"Open in YouTube" opens the video\'s own page', () => {
+test('"Open in YouTube" opens the video\'s own page', async () => {
   mockParam = json;
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  render(<VideoPlayerScreen />);
-  fireEvent.press(screen.getByLabelText('Open in YouTube'));
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  await render(<VideoPlayerScreen />);
+  await fireEvent.press(screen.getByLabelText('Open in YouTube'));
   expect(open).toHaveBeenCalledWith(`https://www.youtube.com/watch?v=${ID}`);
 });
 
@@ -64,9 +64,9 @@ test.each([
   ['not JSON', '{not json', true],
   ['JSON of the wrong shape', '["reel_url"]', true],
   ['a huge text', 'x'.repeat(300_000), true],
-])('a parameter %s shows "No Video Available" and "Back"', (_what, raw, logged) => {
+])('a parameter %s shows "No Video Available" and "Back"', async (_what, raw, logged) => {
   mockParam = raw;
-  render(<VideoPlayerScreen />);
+  await render(<VideoPlayerScreen />);
   expect(screen.getByText('No Video Available')).toBeTruthy();
   expect(screen.getByLabelText('Back')).toBeTruthy();
   expect(screen.queryByTestId('player-frame')).toBeNull();
@@ -74,10 +74,10 @@ test.each([
   else expect(console.error).not.toHaveBeenCalled();
 });
 
-test('"Back" with nothing to go back to opens the video tab', () => {
+test('"Back" with nothing to go back to opens the video tab', async () => {
   mockParam = undefined;
   (router.canGoBack as jest.Mock).mockReturnValueOnce(false);
-  render(<VideoPlayerScreen />);
-  fireEvent.press(screen.getByLabelText('Back'));
+  await render(<VideoPlayerScreen />);
+  await fireEvent.press(screen.getByLabelText('Back'));
   expect(router.replace).toHaveBeenCalledWith('/(tabs)/courses');
 });
