@@ -18,7 +18,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
-import { articleParamFromPanel, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromPanel, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
 import { BRAND_RED, sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';

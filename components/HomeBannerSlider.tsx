@@ -8,7 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { uniqueByTitle } from '@/lib/feed';
-import { articleParamFromBanner, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromBanner, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';

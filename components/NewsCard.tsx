@@ -5,7 +5,8 @@ import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
-import { articleParamFromCard, formatCreatedAt, hasText, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromCard, formatCreatedAt, hasText, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';

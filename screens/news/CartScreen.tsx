@@ -12,10 +12,10 @@ import {
   articleParamFromSaved,
   formatCreatedAt,
   hasText,
-  openArticle,
   type ArticleParam,
   type NewsItem,
 } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { articleParamFromPush, openArticle } from '@/lib/news';
+import { articleParamFromPush } from '@/lib/news';
+import { openArticle, type ArticleNavigator } from '@/services/articles/openArticle';
 import { fetchBreakingNews, saveToken } from '@/services/api';
 import { logError, logInfo } from '@/services/log';
 import { isPermissionAsked, KEYS, read, updateList, write } from '@/services/storage';
@@ -10,7 +11,7 @@ import { pushClient } from './index';
 import { NotificationPrompt } from './NotificationPrompt';
 import type { PushMessage } from './push.types';
 
-type Navigator = Parameters<typeof openArticle>[0];
+type Navigator = ArticleNavigator;
 
 /** Registers the device's push token with the backend; the token is sent again at every start. */
 export async function getFcmToken(): Promise<void> {
