@@ -11,6 +11,7 @@ echo "== types (native)"; npx tsc -p tsconfig.native.json
 echo "== types (tools)"; npx tsc -p tsconfig.tools.json
 echo "== types (sample backend)"; npx tsc -p server/tsconfig.json
 echo "== unit and component tests"; npx jest --ci
+echo "== Android backup (generated manifest)"; npx tsx scripts/check-android-backup.ts
 if [ -f server/jest.config.js ]; then echo "== sample backend"; npx jest --ci -c server/jest.config.js; fi
 echo "== browser tests"
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"; export CHROMIUM_PATH
