@@ -28,6 +28,7 @@ import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { KEYS, read, readList, write } from '@/services/storage';
+import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 /** How often a header looks at the saved list again. */
 export const SAVED_POLL_MS = 5000;
@@ -37,7 +38,8 @@ const useNativeDriver = Platform.OS !== 'web';
 function Badge({ count, label }: { count: number; label: string }) {
   if (count <= 0) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} ${label}`} testID={`badge-${label}`}>
+    // Its button's label says the count with what it counts; the badge itself is only seen.
+    <View style={styles.badge} testID={`badge-${label}`}>
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
@@ -151,13 +153,13 @@ export function Header() {
       <Pressable
         onPress={() => router.push('/(routes)/cart')}
         accessibilityRole="button"
-        accessibilityLabel="Saved news"
+        accessibilityLabel={savedNewsLabel(savedCount)}
         style={styles.circle}
       >
         <Ionicons name="bookmark-outline" size={20} color={BRAND_RED} />
         <Badge count={savedCount} label="saved" />
       </Pressable>
-      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel="Notifications" style={styles.circle}>
+      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel={notificationsLabel(unread)} style={styles.circle}>
         <Ionicons name="notifications-outline" size={20} color={BRAND_RED} />
         <Badge count={unread} label="unread" />
       </Pressable>

@@ -13,6 +13,7 @@ import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 export const BANNER_INTERVAL_MS = 3000;
 const TAP_SLOP = 10;
@@ -44,11 +45,14 @@ const Slide = memo(function Slide({ item, width, dark, largeFontSize }: SlidePro
     },
     [item],
   );
+  // From the keyboard there is no drag to tell apart: Enter opens the article.
+  const keys = useMemo(() => linkKeyProps(() => openArticle(router, articleParamFromBanner(item))), [item]);
   return (
     <Pressable
       onPressIn={onPressIn}
       onPress={onPress}
       accessibilityRole="link"
+      {...keys}
       accessibilityLabel={title}
       testID={`banner-slide-${item._id}`}
       style={{ width, height: (width * 13) / 16 }}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { BRAND_RED, sized, type FontSize, type Theme } from '@/lib/preferences';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 const TEXTS = {
   missing: { title: 'News not found', message: 'This news item does not exist or has been removed.' },
@@ -44,7 +45,7 @@ export function ArticleUnavailable({
         <Pressable
           onPress={() => router.replace('/(tabs)')}
           style={styles.link}
-          accessibilityRole="link"
+          accessibilityRole="link" {...linkKeyProps(() => router.replace('/(tabs)'))}
           accessibilityLabel="Go to the home screen"
           testID="article-home"
         >

@@ -32,6 +32,7 @@ import { openArticle } from '@/services/articles/openArticle';
 import { useArticle } from '@/services/articles/useArticle';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 const BADGE = '#D96C75';
 
@@ -260,7 +261,7 @@ const NewsRows = memo(function NewsRows({ items, testID }: { items: NewsItem[]; 
           key={`${record._id}-${index}`}
           onPress={() => openArticle(router, articleParamFromArticleList(record))}
           style={styles.row}
-          accessibilityRole="link"
+          accessibilityRole="link" {...linkKeyProps(() => openArticle(router, articleParamFromArticleList(record)))}
           accessibilityLabel={typeof record.title === 'string' ? record.title : 'News'}
         >
           <NewsCard item={record} />
