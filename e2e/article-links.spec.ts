@@ -137,3 +137,12 @@ test('a saved item opens with its title, picture and body while the backend is u
   await expect(page.getByTestId('article-picture')).toBeVisible();
   await expect(page.getByTestId('article-body')).toContainText(plainText(item.content).slice(0, 30));
 });
+
+test('a saved item\'s page reloaded while the backend is unreachable still shows it', async ({ page }) => {
+  const item = (await allNews())[1];
+  await page.addInitScript((cart) => window.localStorage.setItem('cart', cart), JSON.stringify([item]));
+  await page.route(`${E2E_API_ORIGIN}/**`, (route) => route.abort('internetdisconnected'));
+  await page.goto(articleUrl({ _id: item._id, title: item.title }));
+  await expect(page.getByTestId('article-title')).toHaveText(item.title);
+  await expect(page.getByTestId('article-body')).toContainText(plainText(item.content).slice(0, 30));
+});

@@ -391,6 +391,18 @@ describe('an article opened from outside the app', () => {
     error.mockRestore();
   });
 
+  test("a saved item's page opened with the backend unreachable shows the saved record", async () => {
+    const item = seed[6];
+    await AsyncStorage.setItem(KEYS.cart, JSON.stringify([item]));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    visit({ _id: item._id, title: 'कुछ और' });
+    await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(item.title!), { timeout: 5000 });
+    configureApiBase(backend.server.apiBase);
+    error.mockRestore();
+    expect(screen.getByTestId('article-saved-mark')).toBeTruthy();
+  });
+
   test('an article the app opened itself shows at once, with no request for it', async () => {
     show(articleParamFromCard(seed[5]));
     expect(screen.getByTestId('article-title')).toHaveTextContent(seed[5].title!);

@@ -1,5 +1,6 @@
-import { articleParamFromCard, type ArticleParam } from '@/lib/news';
-import { ApiError, fetchBreakingNews } from '@/services/api';
+import { articleParamFromCard, articleParamFromSaved, type ArticleParam, type NewsItem } from '@/lib/news';
+import { ApiError, fetchBreakingNews, toApiError } from '@/services/api';
+import { KEYS, readList } from '@/services/storage';
 
 /**
  * One cache entry per article, keyed by its `_id`. Only the app's own
@@ -8,9 +9,27 @@ import { ApiError, fetchBreakingNews } from '@/services/api';
  */
 export const articleQueryKey = (id: string) => ['article', id] as const;
 
-/** The article as the backend holds it ("breaking-news/{id}"). */
+/**
+ * The article as the backend holds it ("breaking-news/{id}"). When the
+ * backend cannot be reached, an item the reader saved is still read from the
+ * saved list (a reload of its page offline), as the saved list itself would
+ * open it.
+ */
 export async function fetchArticle(id: string): Promise<ArticleParam> {
-  return articleParamFromCard(await fetchBreakingNews(id));
+  try {
+    return articleParamFromCard(await fetchBreakingNews(id));
+  } catch (error) {
+    const kind = toApiError(error).kind;
+    if (kind !== 'offline' && kind !== 'timeout') throw error;
+    const saved = await savedRecord(id).catch(() => undefined);
+    if (saved) return articleParamFromSaved(saved);
+    throw error;
+  }
+}
+
+async function savedRecord(id: string): Promise<NewsItem | undefined> {
+  const cart = await readList<NewsItem>(KEYS.cart);
+  return cart.find((record) => record && record._id === id && typeof record.content === 'string');
 }
 
 /**
