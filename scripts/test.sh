@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Everything: lint, type checks for both platforms, unit and component tests,
-# the sample backend's tests, then the browser tests in Chromium.
+# the Android backup check, the sample backend's tests, then the browser tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=UTC
