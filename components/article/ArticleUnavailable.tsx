@@ -31,7 +31,10 @@ export function ArticleUnavailable({
   return (
     <ScreenBackground theme={theme}>
       <View style={styles.root} testID={kind === 'missing' ? 'article-not-found' : 'article-failed'}>
-        <Text style={[styles.title, { fontSize: sized(fontSize, 20), lineHeight: sized(fontSize, 30, 36) }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: dark ? '#FF8A94' : BRAND_RED, fontSize: sized(fontSize, 20), lineHeight: sized(fontSize, 30, 36) }]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         <Text style={[styles.message, { color: dark ? '#FFFFFF' : '#333', fontSize: sized(fontSize, 16), lineHeight: sized(fontSize, 26, 32) }]}>
@@ -58,7 +61,8 @@ export function ArticleUnavailable({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontWeight: '700', color: BRAND_RED, textAlign: 'center' },
+  // The brand red is too dark to read on the dark background.
+  title: { fontWeight: '700', textAlign: 'center' },
   message: { textAlign: 'center' },
   button: { backgroundColor: BRAND_RED, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10, marginTop: 8 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
