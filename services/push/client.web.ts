@@ -102,9 +102,13 @@ function createWebPushClient(): PushClient {
     if (!worker) return null;
     return new Promise<PushMessage | null>((resolve) => {
       const channel = new MessageChannel();
-      const timer = setTimeout(() => resolve(null), WORKER_ANSWER_MS);
+      const timer = setTimeout(() => {
+        channel.port1.close();
+        resolve(null);
+      }, WORKER_ANSWER_MS);
       channel.port1.onmessage = (event: MessageEvent) => {
         clearTimeout(timer);
+        channel.port1.close();
         const answer = event.data as { tapped?: boolean; data?: unknown } | null;
         resolve(answer && answer.tapped ? { data: answer.data } : null);
       };
