@@ -22,8 +22,8 @@ function renderSignIn({ withHeader = false } = {}) {
   );
 }
 
-function typeCredentials(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Enter Email'), email);
+async function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(await screen.findByLabelText('Enter Email'), email);
   fireEvent.changeText(screen.getByLabelText('Enter Password'), password);
 }
 
@@ -34,7 +34,7 @@ test('a sign-in stores both tokens, goes to the root, and the mounted header sho
   renderSignIn({ withHeader: true });
   await waitFor(() => expect(screen.getByTestId('reader')).toHaveTextContent('signed out'));
 
-  typeCredentials(DEMO.email, DEMO.password);
+  await typeCredentials(DEMO.email, DEMO.password);
   pressSignIn();
 
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
@@ -57,7 +57,7 @@ test.each([
 ])('%s: the one toast, the fields kept, nothing stored, no second sign-in screen', async (_, email, password) => {
   await tokenStore.saveTokens('earlier-access', 'earlier-refresh');
   renderSignIn();
-  typeCredentials(email, password);
+  await typeCredentials(email, password);
   pressSignIn();
 
   await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
@@ -72,6 +72,7 @@ test.each([
 
 test('the advice follows the password; it never stops the request', async () => {
   renderSignIn();
+  await screen.findByLabelText('Enter Password');
   const advice = () => screen.queryByTestId('password-advice');
   expect(advice()).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc');
@@ -81,7 +82,7 @@ test('the advice follows the password; it never stops the request', async () => 
   fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc@12');
   expect(advice()).toBeNull();
 
-  typeCredentials(DEMO.email, DEMO.password);
+  await typeCredentials(DEMO.email, DEMO.password);
   expect(advice()).toHaveTextContent(/Write at least one special character\./);
   pressSignIn();
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
@@ -89,15 +90,16 @@ test('the advice follows the password; it never stops the request', async () => 
 
 test('two quick presses send two sign-ins, and each success goes to the root', async () => {
   renderSignIn();
-  typeCredentials(DEMO.email, DEMO.password);
+  await typeCredentials(DEMO.email, DEMO.password);
   pressSignIn();
   pressSignIn();
   await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(2));
   expect(ctx.backend.received('login')).toHaveLength(2);
 });
 
-test('the eye shows and hides the password; the links go where they say', () => {
+test('the eye shows and hides the password; the links go where they say', async () => {
   renderSignIn();
+  await screen.findByLabelText('Enter Password');
   const field = () => screen.getByLabelText('Enter Password');
   expect(field().props.secureTextEntry).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
@@ -131,7 +133,7 @@ describe('answers the sample backend never gives', () => {
     answer = given;
     await tokenStore.saveTokens('earlier-access', 'earlier-refresh');
     renderSignIn();
-    typeCredentials(DEMO.email, DEMO.password);
+    await typeCredentials(DEMO.email, DEMO.password);
     pressSignIn();
     await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
     expect(await tokenStore.readTokens()).toEqual({ accessToken: 'earlier-access', refreshToken: 'earlier-refresh' });
@@ -142,7 +144,7 @@ describe('answers the sample backend never gives', () => {
     answer = { status: 200, body: '{"accessToken":"fresh-access"}' };
     await tokenStore.saveTokens('earlier-access', 'earlier-refresh');
     renderSignIn();
-    typeCredentials(DEMO.email, DEMO.password);
+    await typeCredentials(DEMO.email, DEMO.password);
     pressSignIn();
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
     expect(await tokenStore.readTokens()).toEqual({ accessToken: 'fresh-access', refreshToken: null });
@@ -154,7 +156,7 @@ describe('answers the sample backend never gives', () => {
       throw new Error('keystore unavailable');
     };
     renderSignIn();
-    typeCredentials(DEMO.email, DEMO.password);
+    await typeCredentials(DEMO.email, DEMO.password);
     pressSignIn();
     await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
     expect(mockPush).not.toHaveBeenCalled();
