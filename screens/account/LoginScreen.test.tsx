@@ -5,12 +5,12 @@ import { DEMO } from '@/services/api/testBackend';
 import { tokenStore } from '@/services/auth';
 
 import LoginScreen, { SIGN_IN_FAILED } from './LoginScreen';
-import { logText, ReaderProbe, startFixedBackend, useAccountTestBackend } from './testSupport';
+import { logText, ReaderProbe, startFixedBackend, setUpAccountTests } from './testSupport';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const ctx = useAccountTestBackend();
+const ctx = setUpAccountTests();
 beforeEach(() => mockPush.mockClear());
 
 function renderSignIn({ withHeader = false } = {}) {

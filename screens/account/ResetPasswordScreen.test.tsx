@@ -6,7 +6,7 @@ import { activateUser, configureApiBase, forgotPassword, login, registration } f
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import OtpVerificationScreen from './OtpVerificationScreen';
 import ResetPasswordScreen, { FILL_ALL_FIELDS } from './ResetPasswordScreen';
-import { logText, OFFLINE, startFixedBackend, useAccountTestBackend } from './testSupport';
+import { logText, OFFLINE, startFixedBackend, setUpAccountTests } from './testSupport';
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string | undefined> = {};
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-const ctx = useAccountTestBackend();
+const ctx = setUpAccountTests();
 let alerts: [string, string | undefined][];
 let restoreAlert: () => void;
 beforeEach(() => {

@@ -7,13 +7,13 @@ import { DEMO } from '@/services/api/testBackend';
 import { KEYS, read, write } from '@/services/storage';
 
 import SignUpScreen from './SignUpScreen';
-import { logText, OFFLINE, useAccountTestBackend } from './testSupport';
+import { logText, OFFLINE, setUpAccountTests } from './testSupport';
 import VerifyAccountScreen, { ACTIVATED, CODE_REFUSED } from './VerifyAccountScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const ctx = useAccountTestBackend();
+const ctx = setUpAccountTests();
 beforeEach(() => mockPush.mockClear());
 
 const unique = (tag: string) => `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@example.com`;

@@ -27,7 +27,7 @@ export interface AccountTestContext {
 }
 
 /** Registers the hooks; the returned object is filled before each test. */
-export function useAccountTestBackend(): AccountTestContext {
+export function setUpAccountTests(): AccountTestContext {
   const ctx = { toasts: [], routed: [], logged: [] } as unknown as AccountTestContext;
   const restorers: (() => void)[] = [];
 
