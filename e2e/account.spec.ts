@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader, lastCode, uniqueEmail } from './helpers';
-import { E2E_API_ORIGIN } from './ports';
+import { API, asReturningReader, lastCode, maskSecret, recordedRequests, uniqueEmail } from './helpers';
 
 const DEMO = { email: 'reader@example.com', password: 'ranvik123' };
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string | undefined>;
-}
-
-async function received(): Promise<Seen[]> {
-  const res = await fetch(`${E2E_API_ORIGIN}/__test/requests`);
-  return ((await res.json()) as { requests: Seen[] }).requests.filter((r) => r.method !== 'OPTIONS');
-}
 
 async function post(path: string, body: unknown): Promise<Response> {
   return fetch(`${API}${path}`, {
@@ -72,7 +60,9 @@ test('first run: welcome → sign-in with the demo account → the tabs, the ses
   expect(token).toBeTruthy();
   // The reader is looked up with the new token in the same document: no reload, no restart.
   await expect
-    .poll(async () => (await received()).some((r) => r.url === '/api/v1/me' && r.headers['access-token'] === token))
+    .poll(async () =>
+      (await recordedRequests()).some((r) => r.url === '/api/v1/me' && r.headers['access-token'] === maskSecret(token!)),
+    )
     .toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
   // The password never appears in the address.
