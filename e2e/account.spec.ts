@@ -114,6 +114,29 @@ test('a pasted code fills the four boxes; a wrong one is refused and kept', asyn
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Your OTP is not valid or expired!')).toBeVisible();
   await expect(page.getByLabel('Code digit 4')).toHaveValue('4');
+
+  // Deleting walks the focus back, box by box.
+  await page.getByLabel('Code digit 4').focus();
+  await page.keyboard.press('Backspace');
+  await expect(page.getByLabel('Code digit 3')).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect(page.getByLabel('Code digit 2')).toBeFocused();
+  for (const [i, d] of ['1', '2', '', ''].entries()) await expect(page.getByLabel(`Code digit ${i + 1}`)).toHaveValue(d);
+});
+
+test('keyboard alone: Tab through the form, Enter signs in', async ({ page }) => {
+  await asReturningReader(page);
+  await page.goto('/login');
+  await expect(page.getByText('Please login here!')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Enter Email')).toBeFocused();
+  await page.keyboard.type(DEMO.email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Enter Password')).toBeFocused();
+  await page.keyboard.type(DEMO.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  expect(await storedToken(page)).toBeTruthy();
 });
 
 test('forgot password → the mailed code → reset → sign in with the new password', async ({ page }) => {
@@ -161,6 +184,7 @@ test('the stand-alone reset form answers in the app\'s own alert, which the keyb
   await page.getByRole('button', { name: 'Reset Password' }).click();
   const refused = page.getByRole('alertdialog', { name: 'Error' });
   await expect(refused).toBeVisible();
+  await expect(refused.getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(refused).toHaveCount(0);
 
