@@ -5,7 +5,7 @@ import { DEMO } from '@/services/api/testBackend';
 import { tokenStore } from '@/services/auth';
 
 import LoginScreen, { SIGN_IN_FAILED } from './LoginScreen';
-import { logText, ReaderProbe, startFixedBackend, setUpAccountTests } from './testSupport';
+import { logText, OFFLINE, ReaderProbe, setUpAccountTests, startFixedBackend } from './testSupport';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -68,6 +68,17 @@ test.each([
   expect(ctx.backend.received('refreshtoken')).toHaveLength(0);
   expect(await tokenStore.readTokens()).toEqual({ accessToken: 'earlier-access', refreshToken: 'earlier-refresh' });
   expect(logText(ctx.logged)).not.toContain(password.trim() === '' ? 'never-present' : password);
+});
+
+test('no connection: the same toast, the fields kept, nothing stored', async () => {
+  configureApiBase(OFFLINE);
+  await renderSignIn();
+  await typeCredentials(DEMO.email, DEMO.password);
+  await pressSignIn();
+  await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
+  expect(screen.getByLabelText('Enter Password').props.value).toBe(DEMO.password);
+  expect(ctx.secure.items.size).toBe(0);
+  expect(mockPush).not.toHaveBeenCalled();
 });
 
 test('the advice follows the password; it never stops the request', async () => {
