@@ -182,6 +182,25 @@ describe('one session for every screen', () => {
     await waitFor(() => expect(backend.received('me')).toHaveLength(2));
   });
 
+  test('a session the refresh cannot renew stops showing the reader; a network failure keeps it', async () => {
+    await signIn();
+    const { result } = await renderHook(() => useUser());
+    await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
+
+    configureApiBase(OFFLINE);
+    await act(() => result.current.setRefetch(true));
+    await waitFor(() => expect(errors.mock.calls.filter(([p]) => p === 'Error fetching user:')).toHaveLength(1));
+    expect(result.current.user?.email).toBe(DEMO.email);
+
+    configureApiBase(backend.server.apiBase);
+    await sleep(1150);
+    backend.cookies.clear();
+    await act(() => result.current.setRefetch(false));
+    await waitFor(() => expect(result.current.user).toBeUndefined());
+    expect(result.current.error).toBe('');
+    expect(pushed).toEqual(['/login']);
+  });
+
   test('setUser replaces the reader on every screen', async () => {
     await signIn();
     const screens = await twoScreens();
