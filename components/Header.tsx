@@ -16,7 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
-import { articleParamFromPanel, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromPanel, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
 import { BRAND_RED, sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
@@ -27,6 +28,7 @@ import { afterFirstCard } from '@/services/startup/firstCard';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { KEYS, read, readList, write } from '@/services/storage';
 import { useAppFonts } from '@/styles/fonts';
+import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 import Ionicons from './icons/Ionicons';
 
@@ -44,7 +46,8 @@ const useNativeDriver = Platform.OS !== 'web';
 function Badge({ count, label }: { count: number; label: string }) {
   if (count <= 0) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} ${label}`} testID={`badge-${label}`}>
+    // Its button's label says the count with what it counts; the badge itself is only seen.
+    <View style={styles.badge} testID={`badge-${label}`}>
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
@@ -197,13 +200,13 @@ export function Header() {
       <Pressable
         onPress={() => router.push('/(routes)/cart')}
         accessibilityRole="button"
-        accessibilityLabel="Saved news"
+        accessibilityLabel={savedNewsLabel(savedCount)}
         style={styles.circle}
       >
         <Ionicons name="bookmark-outline" size={20} color={BRAND_RED} />
         <Badge count={savedCount} label="saved" />
       </Pressable>
-      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel="Notifications" style={styles.circle}>
+      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel={notificationsLabel(unread)} style={styles.circle}>
         <Ionicons name="notifications-outline" size={20} color={BRAND_RED} />
         <Badge count={unread} label="unread" />
       </Pressable>
