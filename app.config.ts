@@ -59,7 +59,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: settings.APP_PACKAGE_NAME,
     ...iosPushFile,
   },
-  web: { output: 'static', favicon: './assets/images/favicon.png', name: 'Ranvik' },
+  // Exports render each route's page ahead of time, so the shell paints before the scripts
+  // run; the development server (the demo) keeps serving the single page.
+  web: { output: process.env.NODE_ENV === 'production' ? 'static' : 'single', favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
