@@ -2,6 +2,8 @@
 export interface PickedPicture {
   /** Local address the screen can show (file:, content:, blob: or data:). */
   uri: string;
+  /** The file itself, where the platform hands it out (browsers). */
+  file?: Blob;
   /** Size in bytes, when the platform tells it. */
   size?: number;
   width?: number;

@@ -26,7 +26,7 @@ export const pickProfilePicture = ((): Promise<PickOutcome> =>
         finish({ kind: 'cancelled' });
         return;
       }
-      finish({ kind: 'picked', picture: { uri: URL.createObjectURL(file), size: file.size } });
+      finish({ kind: 'picked', picture: { uri: URL.createObjectURL(file), file, size: file.size } });
     });
     // Fired by current browsers when the dialog is closed without a choice.
     input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));

@@ -57,7 +57,7 @@ export async function uploadImage(user: UserRecord | undefined, picture: PickedP
   try {
     const file = await shrinkPicture(picture);
     const { accessToken } = await tokenStore.readTokens();
-    const outcome = await updateProfilePicture(user._id, { uri: file.uri }, accessToken ?? undefined);
+    const outcome = await updateProfilePicture(user._id, file.file ?? { uri: file.uri }, accessToken ?? undefined);
     showAlert(outcome.ok ? UPLOAD_TEXTS.done : outcome.message || UPLOAD_TEXTS.refused);
   } catch (error) {
     logError('Error uploading image:', error);
