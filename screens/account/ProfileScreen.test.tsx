@@ -26,7 +26,7 @@ jest.mock('@/platform/imagePicker', () => ({ pickProfilePicture: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resolve('shared')) }));
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
-const picked = (bytes: Uint8Array, uri = 'file:///picked/photo.jpg') => ({
+const picked = (bytes: Uint8Array<ArrayBuffer>, uri = 'file:///picked/photo.jpg') => ({
   kind: 'picked' as const,
   picture: { uri, file: new Blob([bytes]), size: bytes.length },
 });
