@@ -11,6 +11,7 @@ import { toastConfig } from '@/components/toastConfig';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { BRAND_RED } from '@/lib/preferences';
+import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
@@ -57,6 +58,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="(routes)/contact/index" />
       </Stack>
       <Toast config={toastConfig} />
+      <AlertHost />
     </>
   );
 }
