@@ -5,11 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
 
 import { SITE_URL } from '@/config';
-import { showAlert } from '@/platform/alert';
+import { setAlertHandler } from '@/platform/alert';
 import { apiClient, clearAuthorization, configureApiBase, login } from '@/services/api';
 import { DEMO, startTestBackend, type TestBackend } from '@/services/api/testBackend';
-import { setRoutePusher } from '@/services/auth';
+import { resetSessionForTests, setRoutePusher } from '@/services/auth';
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
+import { queryClient } from '@/services/queryClient';
 import { KEYS } from '@/services/storage';
 
 import DetailScreen from './DetailScreen';
@@ -25,7 +26,6 @@ jest.mock('@/components/Header', () => {
   const RN = jest.requireActual('react-native');
   return { Header: () => <RN.Text testID="app-header">header</RN.Text> };
 });
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 let backend: TestBackend;
 /** The update bodies as the app handed them to the client. */
@@ -33,6 +33,8 @@ let sentBodies: unknown[] = [];
 const restorersAll: (() => void)[] = [];
 const restorers: (() => void)[] = [];
 let errors: jest.SpyInstance;
+/** Every alert the screen shows, through the alert adapter's seam. */
+const showAlert = jest.fn();
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -44,6 +46,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   restorersAll.forEach((restore) => restore());
+  // The session cache's clean-up timers would keep the test process alive for minutes.
+  queryClient.clear();
   await backend.stop();
 });
 
@@ -54,7 +58,9 @@ beforeEach(async () => {
   clearAuthorization();
   backend.cookies.clear();
   backend.server.resetRequests();
-  jest.mocked(showAlert).mockClear();
+  resetSessionForTests();
+  showAlert.mockClear();
+  restorers.push(setAlertHandler(showAlert));
   sentBodies = [];
 });
 afterEach(() => {
@@ -137,7 +143,7 @@ describe('"Update Info"', () => {
 
     await type('Name', 'नया नाम');
     await update();
-    expect(jest.mocked(showAlert).mock.calls).toEqual([['Success', 'User information updated successfully']]);
+    expect(showAlert.mock.calls).toEqual([['Success', 'User information updated successfully']]);
     await type('Name', 'डेमो पाठक');
     await update();
     await settle();
@@ -159,7 +165,7 @@ describe('"Update Info"', () => {
     await type('Old Password', 'not-my-password');
     await type('New Password', 'Nay@12345');
     await update();
-    expect(jest.mocked(showAlert).mock.calls).toEqual([['Error', expect.stringMatching(/password/i)]]);
+    expect(showAlert.mock.calls).toEqual([['Error', expect.stringMatching(/password/i)]]);
     expect(errors).toHaveBeenCalledWith('Error updating user info:', expect.anything());
     expect(field('Old Password').props.value).toBe('not-my-password');
   });
@@ -168,7 +174,7 @@ describe('"Update Info"', () => {
     await open();
     await update();
     expect(bodies()[0]).toEqual({ name: '', email: '', oldPassword: '', newPassword: '' });
-    expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('Error');
+    expect(showAlert.mock.calls[0][0]).toBe('Error');
   });
 });
 
@@ -202,7 +208,7 @@ describe('answers the sample backend never gives', () => {
     configureApiBase(`http://127.0.0.1:${(canned.address() as AddressInfo).port}/api/v1/`);
     await type('Name', 'बदला नाम');
     await update();
-    expect(jest.mocked(showAlert).mock.calls).toEqual([['Error', shown]]);
+    expect(showAlert.mock.calls).toEqual([['Error', shown]]);
     // The reader stays as fetched; what was typed stays too.
     expect(field('Email').props.value).toBe(DEMO.email);
     expect(field('Name').props.value).toBe('बदला नाम');

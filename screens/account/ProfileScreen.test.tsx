@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { DEFAULT_AVATAR_URL, SITE_URL, STORE_LISTING_URL } from '@/config';
-import { showAlert } from '@/platform/alert';
+import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
 import { clearAuthorization, fetchMe, login } from '@/services/api';
 import { DEMO, startTestBackend, type TestBackend } from '@/services/api/testBackend';
-import { setRoutePusher } from '@/services/auth';
+import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
+import { queryClient } from '@/services/queryClient';
 import { KEYS } from '@/services/storage';
 
 import ProfileTab from './ProfileTab';
@@ -21,7 +22,6 @@ jest.mock('@/components/Header', () => {
   const RN = jest.requireActual('react-native');
   return { Header: () => <RN.Text testID="app-header">header</RN.Text> };
 });
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickProfilePicture: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resolve('shared')) }));
 
@@ -35,11 +35,17 @@ let backend: TestBackend;
 let pushed: string[];
 const restorers: (() => void)[] = [];
 let errors: jest.SpyInstance;
+/** Every alert the screen shows, through the alert adapter's seam. */
+const showAlert = jest.fn();
 
 beforeAll(async () => {
   backend = await startTestBackend();
 });
-afterAll(() => backend.stop());
+afterAll(async () => {
+  // The session cache's clean-up timers would keep the test process alive for minutes.
+  queryClient.clear();
+  await backend.stop();
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -53,7 +59,9 @@ beforeEach(async () => {
   mockPush.mockClear();
   // React Native's test set-up makes openURL a mock of its own; start each test with no calls.
   jest.spyOn(Linking, 'openURL').mockClear();
-  jest.mocked(showAlert).mockClear();
+  resetSessionForTests();
+  showAlert.mockClear();
+  restorers.push(setAlertHandler(showAlert));
   jest.mocked(pickProfilePicture).mockReset();
   jest.mocked(shareContent).mockClear();
 });
@@ -80,7 +88,7 @@ async function open() {
 const rowLabels = () => screen.queryAllByTestId(/^profile-row-/).map((row) => row.props.testID.replace('profile-row-', ''));
 const pictureUri = () => screen.getByTestId('profile-picture').props.source.uri as string;
 const press = (label: string) => act(async () => fireEvent.press(screen.getByTestId(`profile-row-${label}`)));
-const alerts = () => jest.mocked(showAlert).mock.calls.map((call) => call[0]);
+const alerts = () => showAlert.mock.calls.map((call) => call[0]);
 
 const ALWAYS = ['Dark Mode', 'Increase Font Size', 'Share the app', 'Invite Friends', 'Rate The App', 'Feedback'];
 
@@ -106,6 +114,20 @@ describe('rows', () => {
     await press('Saved News');
     await press('Notifications');
     expect(mockPush.mock.calls).toEqual([['/(routes)/detail'], ['/(routes)/cart']]);
+  });
+
+  test('a sign-in and a log-out made on other screens show on the open profile', async () => {
+    await open();
+    expect(rowLabels()).toContain('Log In');
+    const answer = await login(DEMO.email, DEMO.password);
+    await act(async () => startSession(answer.accessToken!, answer.refreshToken));
+    await waitFor(() => expect(rowLabels()).toContain('Log Out'));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('डेमो पाठक');
+    await act(async () => {
+      await logoutHandler();
+    });
+    await waitFor(() => expect(rowLabels()).toEqual([...ALWAYS, 'Log In', 'Sign Up']));
+    expect(screen.queryByTestId('profile-picture')).toBeNull();
   });
 
   test('the footer leads to the terms, the policy page and the contact screen', async () => {
@@ -237,6 +259,7 @@ describe('log out', () => {
     await waitFor(() => expect(pushed).toEqual(['/(routes)/login']), { timeout: 3000 });
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null });
+    await waitFor(() => expect(rowLabels()).toContain('Log In'));
     backend.server.setDelay('/api/v1/logout', 0);
   });
 });
