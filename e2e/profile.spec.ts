@@ -102,7 +102,9 @@ test('dark mode and large type change the profile at once and other screens when
   await expect(label).toHaveCSS('font-size', '16px');
   await expect(label).toHaveCSS('color', 'rgb(0, 0, 0)');
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
-  await page.getByRole('switch', { name: 'Increase Font Size' }).click();
+  // The row's text runs the same action as its switch.
+  await page.getByText('Increase Font Size').click();
+  await expect(page.getByRole('switch', { name: 'Increase Font Size' })).toBeChecked();
   await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(label).toHaveCSS('font-size', '20px');
   await page.screenshot({ path: 'test-results/profile-dark-large.png' });

@@ -143,7 +143,8 @@ describe('rows', () => {
 
   test('the two switches flip and store the display preferences, and the rows follow at once', async () => {
     await open();
-    const label = () => screen.getByText('Dark Mode');
+    // The row's own text is hidden from screen readers: its switch carries the label.
+    const label = () => screen.getByText('Dark Mode', { includeHiddenElements: true });
     expect(label()).toHaveStyle({ color: '#000', fontSize: 16 });
     await act(async () => fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', true));
     await act(async () => fireEvent(screen.getByLabelText('Increase Font Size'), 'valueChange', true));
@@ -151,6 +152,10 @@ describe('rows', () => {
     expect(screen.getByLabelText('Dark Mode').props.value).toBe(true);
     expect(await AsyncStorage.getItem(KEYS.theme)).toBe('dark');
     expect(await AsyncStorage.getItem(KEYS.largeFontSize)).toBe('large');
+    // A tap on the row itself runs the same action, once.
+    await act(async () => fireEvent.press(label()));
+    expect(screen.getByLabelText('Dark Mode').props.value).toBe(false);
+    expect(await AsyncStorage.getItem(KEYS.theme)).toBe('light');
   });
 });
 

@@ -45,31 +45,43 @@ interface RowProps {
 }
 
 function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: RowProps) {
-  const hasSwitch = switchValue !== undefined;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole={hasSwitch ? undefined : 'button'}
-      accessibilityLabel={hasSwitch ? undefined : label}
-      testID={`profile-row-${label}`}
-      style={[styles.row, { backgroundColor: colors.row }]}
-    >
+  const face = (
+    <>
       <Ionicons name={icon} size={22} color={colors.icon} />
       <Text style={[styles.rowLabel, { color: colors.text, fontSize }]}>{label}</Text>
-      {hasSwitch ? (
-        <Switch
-          accessibilityLabel={label}
-          value={switchValue}
-          onValueChange={onPress}
-          trackColor={TRACK}
-          thumbColor={switchValue ? '#fff' : BRAND_RED}
-          // The browser build ignores thumbColor once on; say it again for it.
-          {...{ activeThumbColor: '#fff' }}
-        />
-      ) : (
+    </>
+  );
+  if (switchValue === undefined) {
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`profile-row-${label}`}
+        style={[styles.row, { backgroundColor: colors.row }]}
+      >
+        {face}
         <Ionicons name="chevron-forward" size={20} color={colors.chevron} />
-      )}
-    </Pressable>
+      </Pressable>
+    );
+  }
+  // The switch sits beside the pressable part, not inside it: in a browser a
+  // click on it would also reach the row and flip the value straight back.
+  return (
+    <View testID={`profile-row-${label}`} style={[styles.row, { backgroundColor: colors.row }]}>
+      <Pressable onPress={onPress} style={styles.rowPress} importantForAccessibility="no" accessibilityElementsHidden>
+        {face}
+      </Pressable>
+      <Switch
+        accessibilityLabel={label}
+        value={switchValue}
+        onValueChange={onPress}
+        trackColor={TRACK}
+        thumbColor={switchValue ? '#fff' : BRAND_RED}
+        // The browser build takes the thumb colour when on from its own prop.
+        {...{ activeThumbColor: '#fff' }}
+      />
+    </View>
   );
 }
 
@@ -220,6 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 14,
   },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, alignSelf: 'stretch' },
   rowLabel: { flex: 1, fontFamily: 'Nunito_600SemiBold' },
   footer: { marginTop: 24, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth * 2, gap: 10, alignItems: 'center' },
   footerText: { color: FOOTER_TEXT, fontSize: 14, fontFamily: 'Nunito_600SemiBold' },
