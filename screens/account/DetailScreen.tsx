@@ -23,8 +23,9 @@ export const UPDATE_TEXTS = {
 } as const;
 
 const COLORS = {
-  light: { title: '#000', field: '#FFFFFF', text: '#000', placeholder: '#555555', action: '#BF0000' },
-  dark: { title: '#fff', field: '#333333', text: '#fff', placeholder: '#AAAAAA', action: '#272829' },
+  light: { title: '#000', field: '#FFFFFF', text: '#000', placeholder: '#555555', action: '#BF0000', linkText: '#BF0000', linkBack: 'transparent' },
+  // Dark text on the dark background could not be read: there the link's colour is its surface.
+  dark: { title: '#fff', field: '#333333', text: '#fff', placeholder: '#AAAAAA', action: '#272829', linkText: '#fff', linkBack: '#272829' },
 } as const;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -155,8 +156,12 @@ export default function DetailScreen() {
         >
           <Text style={styles.buttonText}>Update Info</Text>
         </Pressable>
-        <Pressable onPress={openDeleteAccount} accessibilityRole="link" style={styles.deleteLink}>
-          <Text style={[styles.deleteText, { color: colors.action }]}>Delete Account</Text>
+        <Pressable
+          onPress={openDeleteAccount}
+          accessibilityRole="link"
+          style={[styles.deleteLink, { backgroundColor: colors.linkBack }]}
+        >
+          <Text style={[styles.deleteText, { color: colors.linkText }]}>Delete Account</Text>
         </Pressable>
       </ScrollView>
     </ScreenBackground>
@@ -164,7 +169,7 @@ export default function DetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 120, gap: 14 },
+  content: { padding: 20, paddingBottom: 120, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   title: { fontFamily: 'Raleway_700Bold', marginBottom: 6 },
   field: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12, fontFamily: 'Nunito_600SemiBold' },
   readOnly: { opacity: 0.8 },
@@ -172,6 +177,6 @@ const styles = StyleSheet.create({
   passwordInput: { flex: 1, padding: 0, fontFamily: 'Nunito_600SemiBold' },
   button: { borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
   buttonText: { color: '#fff', fontSize: 16, fontFamily: 'Nunito_700Bold' },
-  deleteLink: { alignSelf: 'center', paddingVertical: 8 },
+  deleteLink: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8 },
   deleteText: { fontSize: 16, fontFamily: 'Nunito_700Bold' },
 });

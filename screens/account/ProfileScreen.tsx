@@ -204,7 +204,8 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 120 },
+  // Rows a phone's width apart read badly on a desktop window: keep a column.
+  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 120, width: '100%', maxWidth: 720, alignSelf: 'center' },
   identity: { alignItems: 'center', marginBottom: 20 },
   pictureBox: { width: 120, height: 120 },
   picture: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: BRAND_RED },

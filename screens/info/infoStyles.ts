@@ -14,7 +14,7 @@ export function infoLook(theme: Theme, size: FontSize) {
 }
 
 export const infoStyles = StyleSheet.create({
-  content: { padding: 20, paddingBottom: 120 },
+  content: { padding: 20, paddingBottom: 120, width: '100%', maxWidth: 760, alignSelf: 'center' },
   title: { fontWeight: 'bold', fontFamily: 'Raleway_700Bold', marginBottom: 14 },
   body: { fontFamily: 'Nunito_400Regular' },
 });
