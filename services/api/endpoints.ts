@@ -211,8 +211,8 @@ export async function registration(name: string, email: string, password: string
   return { activationToken: text(body.activationToken), message: text(body.message) };
 }
 
-/** Activation; success is a 2xx status. */
-export async function activateUser(activation_token: string, activation_code: string): Promise<void> {
+/** Activation; success is a 2xx status. With no stored token `activation_token` goes as null. */
+export async function activateUser(activation_token: string | null, activation_code: string): Promise<void> {
   await sharedRequest('post', 'activate-user', { body: { activation_token, activation_code } });
 }
 
