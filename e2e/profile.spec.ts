@@ -53,6 +53,28 @@ test('signed out, the profile offers "Log In" and "Sign Up" and no account rows'
   await expect(page.getByText('App Version 1.1.1')).toBeVisible();
 });
 
+test('signing in from the profile brings the reader back to a signed-in profile without a reload', async ({ page }) => {
+  const reader = await newReader(page, 'लौटता पाठक');
+  await page.context().clearCookies();
+  await asReturningReader(page);
+  await page.goto('/profile');
+  await row(page, 'Log In').click();
+  await page.getByPlaceholder('Enter Email').fill(reader.email);
+  await page.getByPlaceholder('Enter Password').fill(PASSWORD);
+  await page.getByTestId('sign-in-button').click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  // Signing in opens a fresh set of tabs over the old ones; look at the one shown.
+  const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+  await expect(shown('profile-name')).toHaveText(reader.name);
+  await expect(shown('profile-picture')).toBeVisible();
+  await expect(shown('profile-row-Account Setting')).toBeVisible();
+  await expect(shown('profile-row-Log In')).toHaveCount(0);
+  // Still the page that was first loaded.
+  expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads);
+});
+
 test('a signed-in reader uploads a picture through the file picker and sees it', async ({ page }) => {
   const reader = await newReader(page, 'चित्र पाठक');
   await openProfileSignedIn(page, reader);
