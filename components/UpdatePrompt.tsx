@@ -19,6 +19,24 @@ const SLIDE_MS = 300;
 const SLIDE_FROM = 60;
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * The version to offer, if any: the store's latest when it is newer than the
+ * installed one and not the version the reader last answered. Any failure
+ * (store read, lookup, an unreadable version) is logged and offers nothing.
+ */
+export async function checkAppVersion(lookup: StoreVersionLookup): Promise<string | undefined> {
+  try {
+    const lastAnswered = await read(KEYS.lastCheckedVersion);
+    const installed = lookup.installedVersion();
+    const latest = await lookup.latestVersion(APP_PACKAGE_NAME);
+    const decision = decideUpdate(installed, latest, lastAnswered);
+    return decision.offer ? decision.version : undefined;
+  } catch (error) {
+    logError('Error checking app version:', error);
+    return undefined;
+  }
+}
+
 export interface UpdateCheck {
   visible: boolean;
   version: string | undefined;
@@ -38,26 +56,14 @@ export function useUpdateCheck(fontsLoaded: boolean, lookup: StoreVersionLookup 
 
   useEffect(() => {
     if (!fontsLoaded || checked.current) return;
+    // Once per start: the root layout lives as long as the app, so the answer
+    // is always taken, even by a development double-run of this effect.
     checked.current = true;
-    let alive = true;
-    // checkAppVersion
-    (async () => {
-      try {
-        const lastAnswered = await read(KEYS.lastCheckedVersion);
-        const installed = lookup.installedVersion();
-        const latest = await lookup.latestVersion(APP_PACKAGE_NAME);
-        const decision = decideUpdate(installed, latest, lastAnswered);
-        if (decision.offer && alive) {
-          setVersion(decision.version);
-          setVisible(true);
-        }
-      } catch (error) {
-        logError('Error checking app version:', error);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
+    void checkAppVersion(lookup).then((offered) => {
+      if (offered === undefined) return;
+      setVersion(offered);
+      setVisible(true);
+    });
   }, [fontsLoaded, lookup]);
 
   /** Remembers the answer; a failed write keeps the prompt open and ends the answer there. */
