@@ -17,7 +17,7 @@ interface Reader {
 }
 
 /**
- * A reader of this test alone (the demo account is shared by every spec),
+ * A reader of this test alone (the demo account is shared by every browser test),
  * signed in inside the page's context, so the browser holds the refresh cookie.
  */
 async function newReader(page: Page, name: string): Promise<Reader> {
