@@ -190,3 +190,18 @@ test('a newer deployed version is offered once; "Not Now" keeps it away after a 
   await page.waitForTimeout(500);
   await expect(prompt).toHaveCount(0);
 });
+
+test('keyboard alone: each switch is one stop, Space flips it, Enter follows a row', async ({ page }) => {
+  await asReturningReader(page);
+  await page.goto('/profile');
+  const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
+  await darkMode.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('switch', { name: 'Increase Font Size' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(darkMode).toBeChecked();
+  await page.getByRole('button', { name: 'Log In' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login$/);
+});

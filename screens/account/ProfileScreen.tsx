@@ -69,7 +69,15 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
   // click on it would also reach the row and flip the value straight back.
   return (
     <View testID={`profile-row-${label}`} style={[styles.row, { backgroundColor: colors.row }]}>
-      <Pressable onPress={onPress} style={styles.rowPress} importantForAccessibility="no" accessibilityElementsHidden>
+      <Pressable
+        onPress={onPress}
+        style={styles.rowPress}
+        // One stop for keyboards and screen readers: the switch.
+        focusable={false}
+        tabIndex={-1}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
         {face}
       </Pressable>
       <Switch
