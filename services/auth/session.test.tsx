@@ -11,6 +11,7 @@ import {
   setAuthorization,
 } from '@/services/api';
 import { DEMO, sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { maskSecret } from '@/server/routes/testing';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
 
@@ -80,9 +81,10 @@ describe('useUser', () => {
     expect(result.current.error).toBe('');
     expect(currentAuthorization()).toBe(`Bearer ${accessToken}`);
     const [me] = backend.received('me');
-    expect(me.headers['access-token']).toBe(accessToken);
-    expect(me.headers['refresh-token']).toBe(keepRefresh ? refreshToken : undefined);
-    expect(me.headers.authorization).toBe(`Bearer ${accessToken}`);
+    // The server keeps only fingerprints of the credentials it saw.
+    expect(me.headers['access-token']).toBe(maskSecret(accessToken));
+    expect(me.headers['refresh-token']).toBe(keepRefresh ? maskSecret(refreshToken!) : undefined);
+    expect(me.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
   });
 
   test('only a change of refetch starts a new lookup', async () => {
