@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
+import { maskSecret } from '@/server/routes/testing';
 
 import { SITE_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
@@ -149,7 +150,7 @@ describe('"Update Info"', () => {
     await settle();
 
     const sent = backend.received('update-user-info');
-    expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${accessToken}`, `Bearer ${accessToken}`]);
+    expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${maskSecret(accessToken!)}`, `Bearer ${maskSecret(accessToken!)}`]);
     expect(bodies()).toEqual([
       { name: 'नया नाम', email: DEMO.email, oldPassword: '', newPassword: '' },
       { name: 'डेमो पाठक', email: DEMO.email, oldPassword: '', newPassword: '' },

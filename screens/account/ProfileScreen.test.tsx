@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { maskSecret } from '@/server/routes/testing';
 
 import { DEFAULT_AVATAR_URL, SITE_URL, STORE_LISTING_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
@@ -170,7 +171,7 @@ describe('the profile picture', () => {
 
     const [upload] = backend.received('update-profilepicture');
     expect(upload.method).toBe('PUT');
-    expect(upload.headers.authorization).toBe(`Bearer ${accessToken}`);
+    expect(upload.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
     expect(upload.headers.cookie).toMatch(/refresh_token=/);
     const { user } = await fetchMe(accessToken);
     expect(upload.url).toBe(`/api/v1/update-profilepicture/${encodeURIComponent(user._id)}`);

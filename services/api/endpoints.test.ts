@@ -1,3 +1,5 @@
+import { maskSecret } from '@/server/routes/testing';
+
 import { DEMO, startTestBackend, type TestBackend } from './testBackend';
 
 import {
@@ -143,7 +145,7 @@ describe('answers', () => {
     await expect(updateProfilePicture(user._id, jpeg(), signedIn.accessToken)).resolves.toEqual({ ok: true });
     const [request] = fresh.server.requests();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.headers.authorization).toBe(`Bearer ${signedIn.accessToken}`);
+    expect(request.headers.authorization).toBe(`Bearer ${maskSecret(signedIn.accessToken!)}`);
   });
 
   test('a user id that would climb out of its path stays one segment', async () => {
