@@ -194,6 +194,20 @@ describe('the profile picture', () => {
     await waitFor(() => expect(pictureUri()).toBe(stored));
   });
 
+  test('after the access token was refreshed, the upload carries the new token, not the expired stored one', async () => {
+    const answer = await login(DEMO.email, DEMO.password);
+    // A token the backend no longer takes, as after its lifetime: the lookup's 401 brings a new one.
+    const stale = `${answer.accessToken!.slice(0, -4)}${answer.accessToken!.endsWith('AAAA') ? 'BBBB' : 'AAAA'}`;
+    await tokenStore.saveTokens(stale, answer.refreshToken);
+    jest.mocked(pickProfilePicture).mockResolvedValue(picked(JPEG));
+    await open();
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('डेमो पाठक'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
+    await waitFor(() => expect(alerts()).toEqual(['Profile picture updated successfully!']));
+    const [upload] = backend.received('update-profilepicture');
+    expect(upload.headers.authorization).not.toBe(`Bearer ${maskSecret(stale)}`);
+  });
+
   test.each([
     ['refused access', { kind: 'denied' as const }, ['Permission to access camera roll is required!']],
     ['a cancelled pick', { kind: 'cancelled' as const }, []],

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import type { PickedPicture } from '@/platform/imagePicker.types';
 import { shareContent } from '@/platform/share';
 import { shrinkPicture } from '@/platform/shrinkPicture';
-import { updateProfilePicture, type UserRecord } from '@/services/api';
+import { currentAuthorization, updateProfilePicture, type UserRecord } from '@/services/api';
 import { tokenStore } from '@/services/auth';
 import { logError } from '@/services/log';
 
@@ -44,6 +44,17 @@ export async function handleRateApp(): Promise<void> {
 }
 
 /**
+ * The freshest access token: the shared client's, which the token refresh
+ * keeps current, else the stored one. A refreshed token is never stored, so
+ * the stored one alone would be refused once it has expired.
+ */
+async function accessTokenForUpload(): Promise<string | undefined> {
+  const current = currentAuthorization()?.replace(/^Bearer /, '');
+  if (current) return current;
+  return (await tokenStore.readAccessToken()) ?? undefined;
+}
+
+/**
  * Sends the picked picture as the reader's profile picture and tells the
  * reader how it went. The upload carries the sign-in cookie and the stored
  * access token: a cookie the browser adds on its own must never be enough to
@@ -56,8 +67,7 @@ export async function uploadImage(user: UserRecord | undefined, picture: PickedP
   }
   try {
     const file = await shrinkPicture(picture);
-    const { accessToken } = await tokenStore.readTokens();
-    const outcome = await updateProfilePicture(user._id, file.file ?? { uri: file.uri }, accessToken ?? undefined);
+    const outcome = await updateProfilePicture(user._id, file.file ?? { uri: file.uri }, await accessTokenForUpload());
     showAlert(outcome.ok ? UPLOAD_TEXTS.done : outcome.message || UPLOAD_TEXTS.refused);
   } catch (error) {
     logError('Error uploading image:', error);
