@@ -178,7 +178,7 @@ export default function HomeScreen() {
         data={list}
         keyExtractor={keyOf}
         renderItem={renderCard}
-        ListHeaderComponent={sections}
+        ListHeaderComponent={sections ?? undefined}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         onEndReached={handleEndReached}

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { sanitizeBody } from './ArticleBody.web';
 
 test.each([
