@@ -11,19 +11,21 @@ export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const answer = useRef<View>(null);
   useEffect(() => registerHost(), []);
-  const shownId = alert?.id;
-  useEffect(() => {
-    if (shownId === undefined) return;
-    // The last button (the usual answer) takes the focus, so Enter answers the
-    // alert and keyboard readers start inside it.
-    const timer = setTimeout(() => (answer.current as unknown as { focus?: () => void } | null)?.focus?.(), 0);
-    return () => clearTimeout(timer);
-  }, [shownId]);
+  // The last button (the usual answer) takes the focus once the alert is on
+  // screen, so Enter answers it and keyboard readers start inside it.
+  const focusAnswer = () => (answer.current as unknown as { focus?: () => void } | null)?.focus?.();
 
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => closeAlert(alert.id, cancel)}>
+    <Modal
+      key={alert.id}
+      transparent
+      visible
+      animationType="fade"
+      onShow={focusAnswer}
+      onRequestClose={() => closeAlert(alert.id, cancel)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-modal aria-label={alert.title} testID="app-alert">
           <Text style={styles.title} role="heading">

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setAlertHandler, showAlert } from './alert.web';
 import { currentAlert } from './alertQueue';
@@ -16,11 +16,13 @@ describe('with the app host mounted', () => {
   test('alerts show one after the other, each button closes its alert before its action runs', async () => {
     render(<AlertHost />);
     const order: string[] = [];
-    showAlert('Success', 'Your password has been reset.');
-    showAlert('Error', 'An error occurred. Please try again.', [
-      { text: 'Cancel', style: 'cancel', onPress: () => order.push('cancel') },
-      { text: 'Retry', onPress: () => order.push(`retry while open: ${currentAlert() !== undefined}`) },
-    ]);
+    act(() => {
+      showAlert('Success', 'Your password has been reset.');
+      showAlert('Error', 'An error occurred. Please try again.', [
+        { text: 'Cancel', style: 'cancel', onPress: () => order.push('cancel') },
+        { text: 'Retry', onPress: () => order.push(`retry while open: ${currentAlert() !== undefined}`) },
+      ]);
+    });
 
     expect(await screen.findByText('Your password has been reset.')).toBeTruthy();
     expect(screen.queryByText('Error')).toBeNull();
