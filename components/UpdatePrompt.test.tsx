@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { APP_PACKAGE_NAME, STORE_LISTING_URL } from '@/config';
 import type { StoreVersionLookup } from '@/platform/storeVersion.types';
 import { KEYS } from '@/services/storage';
+import { findAllOfType } from '@/testing/tree';
 
 import { UpdatePrompt, useUpdateCheck } from './UpdatePrompt';
 
@@ -39,7 +41,7 @@ afterEach(() => errors.mockRestore());
 
 /** One start of the app: the check runs, its answer arrives. */
 async function start(lookup: StoreVersionLookup, fontsLoaded = true) {
-  const view = render(<App lookup={lookup} fontsLoaded={fontsLoaded} />);
+  const view = await render(<App lookup={lookup} fontsLoaded={fontsLoaded} />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
@@ -48,7 +50,7 @@ async function start(lookup: StoreVersionLookup, fontsLoaded = true) {
 
 const promptShown = () => screen.queryByTestId('update-prompt') !== null;
 const press = async (label: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+  await act(async () => await fireEvent.press(screen.getByRole('button', { name: label })));
   // Let the slide-out finish.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -59,14 +61,14 @@ test('a newer store version is offered once, with its texts, after the fonts are
   const { lookup } = fakeStore('1.1.1', '1.2.0');
   const view = await start(lookup, false);
   expect(lookup.asked).toEqual([]);
-  view.rerender(<App lookup={lookup} fontsLoaded />);
+  await view.rerender(<App lookup={lookup} fontsLoaded />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
   expect(lookup.asked).toEqual([APP_PACKAGE_NAME]);
   expect(screen.getByText('Update Available')).toBeTruthy();
   expect(screen.getByText('A new version of Ranvik is available. Please update to continue.')).toBeTruthy();
-  view.rerender(<App lookup={lookup} fontsLoaded />);
+  await view.rerender(<App lookup={lookup} fontsLoaded />);
   expect(lookup.asked).toHaveLength(1);
 });
 
@@ -75,11 +77,11 @@ test('"Not Now" for X keeps X away at the next start; a later Y is offered once'
   await press('Not Now');
   expect(promptShown()).toBe(false);
   expect(await AsyncStorage.getItem(KEYS.lastCheckedVersion)).toBe('1.2.0');
-  first.unmount();
+  await first.unmount();
 
   const second = await start(fakeStore('1.1.1', '1.2.0').lookup);
   expect(promptShown()).toBe(false);
-  second.unmount();
+  await second.unmount();
 
   await start(fakeStore('1.1.1', '1.3.0').lookup);
   expect(promptShown()).toBe(true);
@@ -128,7 +130,7 @@ test('junk stored as the last answer still lets a newer version be offered', asy
 
 test('the platform back action leaves the prompt open', async () => {
   await start(fakeStore('1.1.1', '1.2.0').lookup);
-  const modal = screen.UNSAFE_getByType(jest.requireActual('react-native').Modal);
+  const [modal] = findAllOfType(Modal);
   await act(async () => modal.props.onRequestClose());
   expect(promptShown()).toBe(true);
 });

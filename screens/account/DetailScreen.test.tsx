@@ -82,14 +82,14 @@ const settle = () =>
   });
 
 async function open() {
-  render(<DetailScreen />);
+  await render(<DetailScreen />);
   await settle();
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const type = (label: string, text: string) => act(async () => fireEvent.changeText(field(label), text));
+const type = (label: string, text: string) => act(async () => await fireEvent.changeText(field(label), text));
 const update = async () => {
-  await act(async () => fireEvent.press(screen.getByLabelText('Update Info')));
+  await act(async () => await fireEvent.press(screen.getByLabelText('Update Info')));
   await settle();
 };
 const bodies = () => sentBodies;
@@ -102,10 +102,10 @@ describe('the fields', () => {
     expect(field('Name').props.value).toBe('डेमो पाठक');
     expect(field('Email').props.editable).toBe(false);
     expect(field('Old Password').props.secureTextEntry).toBe(true);
-    await act(async () => fireEvent.press(screen.getByLabelText('Show old password')));
+    await act(async () => await fireEvent.press(screen.getByLabelText('Show old password')));
     expect(field('Old Password').props.secureTextEntry).toBe(false);
     expect(field('New Password').props.secureTextEntry).toBe(true);
-    await act(async () => fireEvent.press(screen.getByLabelText('Hide old password')));
+    await act(async () => await fireEvent.press(screen.getByLabelText('Hide old password')));
     expect(field('Old Password').props.secureTextEntry).toBe(true);
   });
 
@@ -126,10 +126,10 @@ describe('the fields', () => {
   });
 
   test('"Delete Account" opens the website\'s page for it', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     await open();
-    await act(async () => fireEvent.press(screen.getByText('Delete Account')));
+    await act(async () => await fireEvent.press(screen.getByText('Delete Account')));
     expect(openURL).toHaveBeenCalledWith(`${SITE_URL}delete-account`);
   });
 });

@@ -79,7 +79,7 @@ async function signIn(): Promise<string> {
 }
 
 async function open() {
-  const view = render(<ProfileTab />);
+  const view = await render(<ProfileTab />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
@@ -88,7 +88,7 @@ async function open() {
 
 const rowLabels = () => screen.queryAllByTestId(/^profile-row-/).map((row) => row.props.testID.replace('profile-row-', ''));
 const pictureUri = () => screen.getByTestId('profile-picture').props.source.uri as string;
-const press = (label: string) => act(async () => fireEvent.press(screen.getByTestId(`profile-row-${label}`)));
+const press = (label: string) => act(async () => await fireEvent.press(screen.getByTestId(`profile-row-${label}`)));
 const alerts = () => showAlert.mock.calls.map((call) => call[0]);
 
 const ALWAYS = ['Dark Mode', 'Increase Font Size', 'Share the app', 'Invite Friends', 'Rate The App', 'Feedback'];
@@ -132,12 +132,12 @@ describe('rows', () => {
   });
 
   test('the footer leads to the terms, the policy page and the contact screen', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await open();
     expect(screen.getByText('App Version 1.1.1')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Terms And Conditions')));
-    await act(async () => fireEvent.press(screen.getByText('Privacy Policy')));
-    await act(async () => fireEvent.press(screen.getByText('Contact Us')));
+    await act(async () => await fireEvent.press(screen.getByText('Terms And Conditions')));
+    await act(async () => await fireEvent.press(screen.getByText('Privacy Policy')));
+    await act(async () => await fireEvent.press(screen.getByText('Contact Us')));
     expect(mockPush.mock.calls).toEqual([['/(routes)/terms'], ['/(routes)/contact']]);
     expect(openURL).toHaveBeenCalledWith(`${SITE_URL}policy`);
   });
@@ -147,14 +147,14 @@ describe('rows', () => {
     // The row's own text is hidden from screen readers: its switch carries the label.
     const label = () => screen.getByText('Dark Mode', { includeHiddenElements: true });
     expect(label()).toHaveStyle({ color: '#000', fontSize: 16 });
-    await act(async () => fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', true));
-    await act(async () => fireEvent(screen.getByLabelText('Increase Font Size'), 'valueChange', true));
+    await act(async () => await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', true));
+    await act(async () => await fireEvent(screen.getByLabelText('Increase Font Size'), 'valueChange', true));
     expect(label()).toHaveStyle({ color: '#fff', fontSize: 20 });
     expect(screen.getByLabelText('Dark Mode').props.value).toBe(true);
     expect(await AsyncStorage.getItem(KEYS.theme)).toBe('dark');
     expect(await AsyncStorage.getItem(KEYS.largeFontSize)).toBe('large');
     // A tap on the row itself runs the same action, once.
-    await act(async () => fireEvent.press(label()));
+    await act(async () => await fireEvent.press(label()));
     expect(screen.getByLabelText('Dark Mode').props.value).toBe(false);
     expect(await AsyncStorage.getItem(KEYS.theme)).toBe('light');
   });
@@ -165,7 +165,7 @@ describe('the profile picture', () => {
     const accessToken = await signIn();
     jest.mocked(pickProfilePicture).mockResolvedValue(picked(JPEG));
     await open();
-    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
+    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
     await waitFor(() => expect(alerts()).toEqual(['Profile picture updated successfully!']));
     expect(pictureUri()).toBe('file:///picked/photo.jpg');
 
@@ -185,11 +185,11 @@ describe('the profile picture', () => {
     const view = await open();
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
     const stored = pictureUri();
-    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
+    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
     await waitFor(() => expect(alerts()).toEqual(['Only JPEG, PNG, GIF or WebP pictures can be uploaded']));
     expect(pictureUri()).toBe('file:///notes.jpg');
 
-    view.unmount();
+    await view.unmount();
     await open();
     await waitFor(() => expect(pictureUri()).toBe(stored));
   });
@@ -202,7 +202,7 @@ describe('the profile picture', () => {
     jest.mocked(pickProfilePicture).mockResolvedValue(picked(JPEG));
     await open();
     await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('डेमो पाठक'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
+    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
     await waitFor(() => expect(alerts()).toEqual(['Profile picture updated successfully!']));
     const [upload] = backend.received('update-profilepicture');
     expect(upload.headers.authorization).not.toBe(`Bearer ${maskSecret(stale)}`);
@@ -217,7 +217,7 @@ describe('the profile picture', () => {
     await open();
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
     const before = pictureUri();
-    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
+    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
     expect(alerts()).toEqual(shown);
     expect(pictureUri()).toBe(before);
     expect(backend.received('update-profilepicture')).toHaveLength(0);
@@ -229,7 +229,7 @@ describe('the profile picture', () => {
     await open();
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
     jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Network request failed'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
+    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
     await waitFor(() => expect(alerts()).toEqual(['Failed to upload image.']));
     expect(errors).toHaveBeenCalledWith('Error uploading image:', expect.anything());
     expect(pictureUri()).toBe('file:///picked/photo.jpg');
@@ -244,7 +244,7 @@ describe('sharing, inviting, rating', () => {
   });
 
   test('"Rate The App" and "Feedback" both open the store listing; "Invite Friends" opens WhatsApp', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await open();
     await press('Rate The App');
     await press('Feedback');

@@ -21,13 +21,13 @@ jest.mock('@/components/Header', () => {
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openURL.mockClear();
 });
 
 async function open(element: React.ReactElement, stored: [string, string][] = []) {
   if (stored.length) await AsyncStorage.multiSet(stored);
-  render(element);
+  await render(element);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
@@ -59,10 +59,10 @@ describe.each([
 describe('contact links', () => {
   test('mail, both numbers as shown (the landline with its hyphen) and the website', async () => {
     await open(<ContactScreen />);
-    await act(async () => fireEvent.press(screen.getByText(CONTACT_INFO.email)));
-    await act(async () => fireEvent.press(screen.getByText(CONTACT_INFO.mobile)));
-    await act(async () => fireEvent.press(screen.getByText(CONTACT_INFO.landline)));
-    await act(async () => fireEvent.press(screen.getByText('Visit Our Website')));
+    await act(async () => await fireEvent.press(screen.getByText(CONTACT_INFO.email)));
+    await act(async () => await fireEvent.press(screen.getByText(CONTACT_INFO.mobile)));
+    await act(async () => await fireEvent.press(screen.getByText(CONTACT_INFO.landline)));
+    await act(async () => await fireEvent.press(screen.getByText('Visit Our Website')));
     expect(CONTACT_INFO.landline).toContain('-');
     expect(openURL.mock.calls.map(([url]) => url)).toEqual([
       `mailto:${CONTACT_INFO.email}`,
@@ -84,7 +84,7 @@ describe('contact links', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     openURL.mockRejectedValueOnce(new Error('No mail app'));
     await open(<ContactScreen />);
-    await act(async () => fireEvent.press(screen.getByText(CONTACT_INFO.email)));
+    await act(async () => await fireEvent.press(screen.getByText(CONTACT_INFO.email)));
     expect(screen.getByText('Contact Us')).toBeTruthy();
     errors.mockRestore();
   });
