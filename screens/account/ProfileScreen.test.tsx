@@ -7,7 +7,7 @@ import { DEFAULT_AVATAR_URL, SITE_URL, STORE_LISTING_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
-import { clearAuthorization, fetchMe, login } from '@/services/api';
+import { clearAuthorization, configureApiBase, fetchMe, login } from '@/services/api';
 import { DEMO, startTestBackend, type TestBackend } from '@/services/api/testBackend';
 import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
@@ -115,6 +115,31 @@ describe('rows', () => {
     await press('Saved News');
     await press('Notifications');
     expect(mockPush.mock.calls).toEqual([['/(routes)/detail'], ['/(routes)/cart']]);
+  });
+
+  test('while the first lookup is on its way, neither "Log In" nor "Log Out" is offered', async () => {
+    await signIn();
+    backend.server.setDelay('/api/v1/me', 400);
+    try {
+      await open();
+      expect(rowLabels()).toEqual(ALWAYS);
+      await waitFor(() => expect(rowLabels()).toContain('Log Out'), { timeout: 3000 });
+    } finally {
+      backend.server.setDelay('/api/v1/me', 0);
+    }
+  });
+
+  test('a lookup that fails (no connection) leaves the signed-out form, tokens and all', async () => {
+    await signIn();
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await open();
+      await waitFor(() => expect(rowLabels()).toEqual([...ALWAYS, 'Log In', 'Sign Up']));
+      expect(errors).toHaveBeenCalledWith('Error fetching user:', expect.anything());
+      expect((await tokenStore.readTokens()).accessToken).not.toBeNull();
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
   });
 
   test('a sign-in and a log-out made on other screens show on the open profile', async () => {

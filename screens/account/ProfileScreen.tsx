@@ -95,7 +95,7 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
 
 export default function ProfileScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
-  const { user } = useUser();
+  const { user, loading } = useUser();
   const { theme, toggleTheme } = useTheme();
   const { largeFontSize, toggleFont } = useFont();
   const [picked, setPicked] = useState<string | undefined>(undefined);
@@ -106,6 +106,9 @@ export default function ProfileScreen() {
   const rowSize = sized(largeFontSize, 16, 20);
   const nameSize = sized(largeFontSize, 25, 29);
   const signedIn = user !== undefined;
+  // Until the first lookup has ended nobody knows yet: offering "Log In" to a
+  // reader who is signed in would only mislead on a slow connection.
+  const signedOut = !signedIn && !loading;
 
   const pickImage = async () => {
     try {
@@ -182,8 +185,8 @@ export default function ProfileScreen() {
           {row('Rate The App', 'star-outline', handleRateApp)}
           {row('Feedback', 'chatbubble-ellipses-outline', handleRateApp)}
           {signedIn ? row('Log Out', 'log-out-outline', () => void logoutHandler(setBusy)) : null}
-          {signedIn ? null : row('Log In', 'log-in-outline', () => router.push('/(routes)/login'))}
-          {signedIn ? null : row('Sign Up', 'person-add-outline', () => router.push('/(routes)/sign-up'))}
+          {signedOut ? row('Log In', 'log-in-outline', () => router.push('/(routes)/login')) : null}
+          {signedOut ? row('Sign Up', 'person-add-outline', () => router.push('/(routes)/sign-up')) : null}
         </View>
 
         <View style={[styles.footer, { borderTopColor: colors.rule }]}>
