@@ -92,6 +92,39 @@ test('a signed-in reader uploads a picture through the file picker and sees it',
   expect(((await me.json()) as { user: { profile_picture: string } }).user.profile_picture).toMatch(/\/media\/uploads\//);
 });
 
+test('a photo larger than the upload limit is scaled down in the browser and accepted', async ({ page }) => {
+  const reader = await newReader(page, 'बड़ी फ़ोटो');
+  await openProfileSignedIn(page, reader);
+  // A camera-sized picture of noise, which JPEG cannot squeeze below the limit.
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 4000;
+    const context = canvas.getContext('2d')!;
+    const image = context.createImageData(canvas.width, canvas.height);
+    for (let i = 0; i < image.data.length; i += 1) image.data[i] = (i + 1) % 4 === 0 ? 255 : Math.floor(Math.random() * 256);
+    context.putImageData(image, 0, 0);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  const photo = Buffer.from(base64, 'base64');
+  expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByText('Profile picture updated successfully!')).toBeVisible({ timeout: 30_000 });
+  const stored = await page.context().request.get(
+    ((await (await page.context().request.get(`${API}me`, { headers: { 'access-token': reader.accessToken } })).json()) as { user: { profile_picture: string } }).user.profile_picture,
+  );
+  const body = await stored.body();
+  expect(body.length).toBeLessThan(5 * 1024 * 1024);
+  expect([body[0], body[1]]).toEqual([0xff, 0xd8]);
+});
+
 test('a text file named .jpg is refused and the reader is told why', async ({ page }) => {
   const reader = await newReader(page, 'ग़लत फ़ाइल');
   await openProfileSignedIn(page, reader);

@@ -37,8 +37,8 @@ test.each([
 });
 
 test.each([
-  ['a wide camera photo', 4000, 3000, { width: SHRUNK_LONG_SIDE, height: null }],
-  ['a tall one', 3000, 4000, { width: null, height: SHRUNK_LONG_SIDE }],
+  ['a wide camera photo', 4000, 3000, { width: SHRUNK_LONG_SIDE }],
+  ['a tall one', 3000, 4000, { height: SHRUNK_LONG_SIDE }],
 ])('%s above the limit is scaled down along its long side, as JPEG', async (_, width, height, resized) => {
   const shrunk = await shrinkPicture({ uri: 'file:///big.jpg', size: 12 * 1024 * 1024, width, height, file: new Blob(['x']) });
   expect(manipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
