@@ -265,10 +265,18 @@ export async function logout(): Promise<void> {
 }
 
 /** Search, 10 per page; `search` is left out for an empty text. */
-export async function searchNews(page: number, limit: number = SEARCH_PAGE_SIZE, search = ''): Promise<SearchAnswer> {
+export async function searchNews(
+  page: number,
+  limit: number = SEARCH_PAGE_SIZE,
+  search = '',
+  options: { signal?: AbortSignal } = {},
+): Promise<SearchAnswer> {
   const endpoint = 'GET searchnews';
   const query = `searchnews?page=${page}&limit=${limit}${search !== '' ? `&search=${queryValue(search)}` : ''}`;
-  const body = object(await sharedRequest('get', query, { timeout: SEARCH_TIMEOUT_MS }), endpoint);
+  const body = object(
+    await sharedRequest('get', query, { timeout: SEARCH_TIMEOUT_MS, signal: options.signal }),
+    endpoint,
+  );
   return {
     news: list<NewsItem>(body, 'news', endpoint),
     total: typeof body.total === 'number' ? body.total : 0,
