@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, registerHost, subscribeAlerts } from './alertQueue';
@@ -9,7 +9,7 @@ import { closeAlert, currentAlert, registerHost, subscribeAlerts } from './alert
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
-  const answer = useRef<View>(null);
+  const answer = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => registerHost(), []);
   // The last button (the usual answer) takes the focus once the alert is on
   // screen, so Enter answers it and keyboard readers start inside it.

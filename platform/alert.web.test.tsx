@@ -14,9 +14,9 @@ beforeEach(() => {
 
 describe('with the app host mounted', () => {
   test('alerts show one after the other, each button closes its alert before its action runs', async () => {
-    render(<AlertHost />);
+    await render(<AlertHost />);
     const order: string[] = [];
-    act(() => {
+    await act(() => {
       showAlert('Success', 'Your password has been reset.');
       showAlert('Error', 'An error occurred. Please try again.', [
         { text: 'Cancel', style: 'cancel', onPress: () => order.push('cancel') },
@@ -26,10 +26,10 @@ describe('with the app host mounted', () => {
 
     expect(await screen.findByText('Your password has been reset.')).toBeTruthy();
     expect(screen.queryByText('Error')).toBeNull();
-    fireEvent.press(screen.getByLabelText('OK'));
+    await fireEvent.press(screen.getByLabelText('OK'));
 
     await screen.findByText('An error occurred. Please try again.');
-    fireEvent.press(screen.getByLabelText('Retry'));
+    await fireEvent.press(screen.getByLabelText('Retry'));
     await waitFor(() => expect(screen.queryByTestId('app-alert')).toBeNull());
     expect(order).toEqual(['retry while open: false']);
     expect(w.alert).not.toHaveBeenCalled();
@@ -37,7 +37,7 @@ describe('with the app host mounted', () => {
 });
 
 describe('without a host (the browser dialog)', () => {
-  test('one button: the browser alert with title and message, then its action', () => {
+  test('one button: the browser alert with title and message, then its action', async () => {
     const done = jest.fn();
     showAlert('Error', 'Failed to reset password.', [{ text: 'OK', onPress: done }]);
     expect(w.alert).toHaveBeenCalledWith('Error\n\nFailed to reset password.');
@@ -59,7 +59,7 @@ describe('without a host (the browser dialog)', () => {
   });
 });
 
-test('the test seam takes every alert while set, and gives it back', () => {
+test('the test seam takes every alert while set, and gives it back', async () => {
   const seen = jest.fn();
   const restore = setAlertHandler(seen);
   showAlert('Success', 'Your password has been reset.');

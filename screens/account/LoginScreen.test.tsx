@@ -5,7 +5,7 @@ import { DEMO } from '@/services/api/testBackend';
 import { tokenStore } from '@/services/auth';
 
 import LoginScreen, { SIGN_IN_FAILED } from './LoginScreen';
-import { logText, ReaderProbe, startFixedBackend, setUpAccountTests } from './testSupport';
+import { logText, OFFLINE, ReaderProbe, setUpAccountTests, startFixedBackend } from './testSupport';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -13,8 +13,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 const ctx = setUpAccountTests();
 beforeEach(() => mockPush.mockClear());
 
-function renderSignIn({ withHeader = false } = {}) {
-  render(
+async function renderSignIn({ withHeader = false } = {}) {
+  await render(
     <>
       {withHeader ? <ReaderProbe /> : null}
       <LoginScreen />
@@ -23,19 +23,19 @@ function renderSignIn({ withHeader = false } = {}) {
 }
 
 async function typeCredentials(email: string, password: string) {
-  fireEvent.changeText(await screen.findByLabelText('Enter Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Enter Password'), password);
+  await fireEvent.changeText(await screen.findByLabelText('Enter Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Enter Password'), password);
 }
 
 const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 const dangerToasts = () => ctx.toasts.filter((t) => t.type === 'danger').map((t) => t.text1);
 
 test('a sign-in stores both tokens, goes to the root, and the mounted header shows the reader', async () => {
-  renderSignIn({ withHeader: true });
+  await renderSignIn({ withHeader: true });
   await waitFor(() => expect(screen.getByTestId('reader')).toHaveTextContent('signed out'));
 
   await typeCredentials(DEMO.email, DEMO.password);
-  pressSignIn();
+  await pressSignIn();
 
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
   const stored = await tokenStore.readTokens();
@@ -56,9 +56,9 @@ test.each([
   ['an unknown address with a plus sign', 'reader+news@example.com', DEMO.password],
 ])('%s: the one toast, the fields kept, nothing stored, no second sign-in screen', async (_, email, password) => {
   await tokenStore.saveTokens('earlier-access', 'earlier-refresh');
-  renderSignIn();
+  await renderSignIn();
   await typeCredentials(email, password);
-  pressSignIn();
+  await pressSignIn();
 
   await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
   expect(screen.getByLabelText('Enter Email').props.value).toBe(email);
@@ -70,46 +70,57 @@ test.each([
   expect(logText(ctx.logged)).not.toContain(password.trim() === '' ? 'never-present' : password);
 });
 
+test('no connection: the same toast, the fields kept, nothing stored', async () => {
+  configureApiBase(OFFLINE);
+  await renderSignIn();
+  await typeCredentials(DEMO.email, DEMO.password);
+  await pressSignIn();
+  await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
+  expect(screen.getByLabelText('Enter Password').props.value).toBe(DEMO.password);
+  expect(ctx.secure.items.size).toBe(0);
+  expect(mockPush).not.toHaveBeenCalled();
+});
+
 test('the advice follows the password; it never stops the request', async () => {
-  renderSignIn();
+  await renderSignIn();
   await screen.findByLabelText('Enter Password');
   const advice = () => screen.queryByTestId('password-advice');
   expect(advice()).toBeNull();
-  fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc');
+  await fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc');
   expect(advice()).toHaveTextContent(/Write at least one special character\./);
-  fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc@1');
+  await fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc@1');
   expect(advice()).toHaveTextContent(/Write at least 6 characters\./);
-  fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc@12');
+  await fireEvent.changeText(screen.getByLabelText('Enter Password'), 'abc@12');
   expect(advice()).toBeNull();
 
   await typeCredentials(DEMO.email, DEMO.password);
   expect(advice()).toHaveTextContent(/Write at least one special character\./);
-  pressSignIn();
+  await pressSignIn();
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
 });
 
 test('two quick presses send two sign-ins, and each success goes to the root', async () => {
-  renderSignIn();
+  await renderSignIn();
   await typeCredentials(DEMO.email, DEMO.password);
-  pressSignIn();
-  pressSignIn();
+  await pressSignIn();
+  await pressSignIn();
   await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(2));
   expect(ctx.backend.received('login')).toHaveLength(2);
 });
 
 test('the eye shows and hides the password; the links go where they say', async () => {
-  renderSignIn();
+  await renderSignIn();
   await screen.findByLabelText('Enter Password');
   const field = () => screen.getByLabelText('Enter Password');
   expect(field().props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
   expect(field().props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
   expect(field().props.secureTextEntry).toBe(true);
 
-  fireEvent.press(screen.getByText('Forgot Password?'));
-  fireEvent.press(screen.getByText('Sign Up'));
-  fireEvent.press(screen.getByText('Skip for now'));
+  await fireEvent.press(screen.getByText('Forgot Password?'));
+  await fireEvent.press(screen.getByText('Sign Up'));
+  await fireEvent.press(screen.getByText('Skip for now'));
   expect(mockPush.mock.calls.map(([href]) => href)).toEqual(['/(routes)/forgot-password', '/(routes)/sign-up', '/']);
 });
 
@@ -132,9 +143,9 @@ describe('answers the sample backend never gives', () => {
   ])('%s: the one toast and nothing stored', async (_, given) => {
     answer = given;
     await tokenStore.saveTokens('earlier-access', 'earlier-refresh');
-    renderSignIn();
+    await renderSignIn();
     await typeCredentials(DEMO.email, DEMO.password);
-    pressSignIn();
+    await pressSignIn();
     await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
     expect(await tokenStore.readTokens()).toEqual({ accessToken: 'earlier-access', refreshToken: 'earlier-refresh' });
     expect(mockPush).not.toHaveBeenCalled();
@@ -143,9 +154,9 @@ describe('answers the sample backend never gives', () => {
   test('an answer without refreshToken removes the one an earlier sign-in left', async () => {
     answer = { status: 200, body: '{"accessToken":"fresh-access"}' };
     await tokenStore.saveTokens('earlier-access', 'earlier-refresh');
-    renderSignIn();
+    await renderSignIn();
     await typeCredentials(DEMO.email, DEMO.password);
-    pressSignIn();
+    await pressSignIn();
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
     expect(await tokenStore.readTokens()).toEqual({ accessToken: 'fresh-access', refreshToken: null });
   });
@@ -155,9 +166,9 @@ describe('answers the sample backend never gives', () => {
     ctx.secure.setItemAsync = async () => {
       throw new Error('keystore unavailable');
     };
-    renderSignIn();
+    await renderSignIn();
     await typeCredentials(DEMO.email, DEMO.password);
-    pressSignIn();
+    await pressSignIn();
     await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
     expect(mockPush).not.toHaveBeenCalled();
   });

@@ -40,23 +40,23 @@ async function newAccount(password = 'old@pass1') {
 
 test('forgot → reset → the old password is refused and the new one accepted', async () => {
   const { email, password } = await newAccount();
-  const view = render(<ForgotPasswordScreen />);
+  const view = await render(<ForgotPasswordScreen />);
   await type('Enter your email', email);
-  press('Send OTP');
+  await press('Send OTP');
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/(routes)/reset-password'));
   expect(toasts('success')).toEqual(['OTP sent to your email.']);
   // Logged, never shown as an error.
   expect(toasts('danger')).toEqual([]);
   expect(logText(ctx.logged)).toContain('Button clicked');
-  view.unmount();
+  await view.unmount();
 
   mockPush.mockClear();
   ctx.toasts = [];
-  render(<ResetPasswordScreen />);
+  await render(<ResetPasswordScreen />);
   await type('Enter Email', email);
   await type('Enter OTP', ctx.backend.server.lastCode(email)!);
   await type('Enter New Password', 'new@pass2');
-  press('Reset Password');
+  await press('Reset Password');
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/(routes)/login'));
   expect(toasts('success')).toEqual(['Password reset successfully!']);
 
@@ -67,9 +67,9 @@ test('forgot → reset → the old password is refused and the new one accepted'
 
 describe('ForgotPasswordScreen', () => {
   test('an empty field: "enter valid email" and nothing sent', async () => {
-    render(<ForgotPasswordScreen />);
+    await render(<ForgotPasswordScreen />);
     await screen.findByLabelText('Enter your email');
-    press('Send OTP');
+    await press('Send OTP');
     expect(toasts('danger')).toEqual(['enter valid email']);
     expect(ctx.backend.received('forgot-password')).toHaveLength(0);
   });
@@ -79,9 +79,9 @@ describe('ForgotPasswordScreen', () => {
     ['a refused address', () => undefined, 'not an address'],
   ])('%s: the toast "Error", the field kept', async (_, arrange, email) => {
     arrange();
-    render(<ForgotPasswordScreen />);
+    await render(<ForgotPasswordScreen />);
     await type('Enter your email', email);
-    press('Send OTP');
+    await press('Send OTP');
     await waitFor(() => expect(toasts('danger')).toEqual(['Error']));
     expect(mockPush).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Enter your email').props.value).toBe(email);
@@ -94,22 +94,22 @@ describe('ResetPasswordScreen', () => {
     ['code', ['reader@example.com', '', 'new@pass2']],
     ['new password', ['reader@example.com', '1234', '']],
   ])('without the %s: "Please fill in all fields" and nothing sent', async (_, [email, otp, password]) => {
-    render(<ResetPasswordScreen />);
+    await render(<ResetPasswordScreen />);
     await type('Enter Email', email);
     await type('Enter OTP', otp);
     await type('Enter New Password', password);
-    press('Reset Password');
+    await press('Reset Password');
     expect(toasts('danger')).toEqual([FILL_ALL_FIELDS]);
     expect(ctx.backend.received('reset-password')).toHaveLength(0);
   });
 
   test("a refused reset shows the backend's message; the fields stay", async () => {
     const { email } = await newAccount();
-    render(<ResetPasswordScreen />);
+    await render(<ResetPasswordScreen />);
     await type('Enter Email', email);
     await type('Enter OTP', '0000');
     await type('Enter New Password', 'new@pass2');
-    press('Reset Password');
+    await press('Reset Password');
     await waitFor(() => expect(toasts('danger')).toHaveLength(1));
     expect(toasts('danger')[0]).not.toMatch(/^(Error|An error occurred)$/);
     expect(screen.getByLabelText('Enter OTP').props.value).toBe('0000');
@@ -131,20 +131,20 @@ describe('answers the sample backend never gives', () => {
     ['a refusal without a message', { status: 400, body: '{"success":false}' }, 'Error'],
   ])('reset answered with %s: its toast', async (_, given, text) => {
     answer = given;
-    render(<ResetPasswordScreen />);
+    await render(<ResetPasswordScreen />);
     await type('Enter Email', 'reader@example.com');
     await type('Enter OTP', '1234');
     await type('Enter New Password', 'new@pass2');
-    press('Reset Password');
+    await press('Reset Password');
     await waitFor(() => expect(toasts('danger')).toEqual([text]));
     expect(mockPush).not.toHaveBeenCalled();
   });
 
   test('forgot-password answered with a non-JSON 200: "Error", no reset screen', async () => {
     answer = { status: 200, body: '<html>ok</html>', type: 'text/html' };
-    render(<ForgotPasswordScreen />);
+    await render(<ForgotPasswordScreen />);
     await type('Enter your email', 'reader@example.com');
-    press('Send OTP');
+    await press('Send OTP');
     await waitFor(() => expect(toasts('danger')).toEqual(['Error']));
     expect(mockPush).not.toHaveBeenCalled();
   });
@@ -156,10 +156,10 @@ describe('answers the sample backend never gives', () => {
   ])('the stand-alone form answered with %s', async (_, given, expected) => {
     answer = given;
     mockParams = { email: 'reader@example.com' };
-    render(<OtpVerificationScreen />);
+    await render(<OtpVerificationScreen />);
     await type('Enter OTP', '1234');
     await type('New Password', 'new@pass2');
-    press('Reset Password');
+    await press('Reset Password');
     await waitFor(() => expect(alerts).toEqual([expected]));
   });
 });
@@ -169,12 +169,12 @@ describe('OtpVerificationScreen', () => {
     const { email } = await newAccount();
     await forgotPassword(email);
     mockParams = { email };
-    render(<OtpVerificationScreen />);
+    await render(<OtpVerificationScreen />);
     await screen.findByLabelText('Enter OTP');
     expect(screen.queryByLabelText('Enter Email')).toBeNull();
     await type('Enter OTP', ctx.backend.server.lastCode(email)!);
     await type('New Password', 'otp@pass3');
-    press('Reset Password');
+    await press('Reset Password');
     await waitFor(() => expect(alerts).toEqual([['Success', 'Your password has been reset.']]));
     await expect(login(email, 'otp@pass3')).resolves.toMatchObject({ accessToken: expect.any(String) });
     expect(mockPush).not.toHaveBeenCalled();
@@ -183,26 +183,26 @@ describe('OtpVerificationScreen', () => {
   test('without one: an e-mail field, and a code alone resets nothing', async () => {
     const { email, password } = await newAccount();
     await forgotPassword(email);
-    render(<OtpVerificationScreen />);
+    await render(<OtpVerificationScreen />);
     await type('Enter OTP', ctx.backend.server.lastCode(email)!);
     await type('New Password', 'otp@pass3');
-    press('Reset Password');
+    await press('Reset Password');
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0][0]).toBe('Error');
     await expect(login(email, password)).resolves.toMatchObject({ accessToken: expect.any(String) });
 
     alerts = [];
     await type('Enter Email', email);
-    press('Reset Password');
+    await press('Reset Password');
     await waitFor(() => expect(alerts).toEqual([['Success', 'Your password has been reset.']]));
   });
 
   test('no connection: the alert asks to try again', async () => {
     configureApiBase(OFFLINE);
     mockParams = { email: 'reader@example.com' };
-    render(<OtpVerificationScreen />);
+    await render(<OtpVerificationScreen />);
     await type('Enter OTP', '1234');
-    press('Reset Password');
+    await press('Reset Password');
     await waitFor(() => expect(alerts).toEqual([['Error', 'An error occurred. Please try again.']]));
   });
 });

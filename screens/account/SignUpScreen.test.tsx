@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { EMAIL_TAKEN_TEXT, NO_CONNECTION_TEXT } from '@/lib/account';
@@ -20,39 +20,39 @@ const unique = (tag: string) => `${tag}.${Date.now()}.${Math.random().toString(3
 const toasts = (type: string) => ctx.toasts.filter((t) => t.type === type).map((t) => t.text1);
 
 async function fillSignUp(name: string, email: string, password: string) {
-  fireEvent.changeText(await screen.findByLabelText('Enter Name'), name);
-  fireEvent.changeText(screen.getByLabelText('Enter Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Enter Password'), password);
+  await fireEvent.changeText(await screen.findByLabelText('Enter Name'), name);
+  await fireEvent.changeText(screen.getByLabelText('Enter Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Enter Password'), password);
 }
 
 async function register(name: string, email: string, password: string) {
-  const view = render(<SignUpScreen />);
+  const view = await render(<SignUpScreen />);
   await fillSignUp(name, email, password);
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/(routes)/verifyAccount'));
-  view.unmount();
+  await view.unmount();
   mockPush.mockClear();
   ctx.toasts = [];
 }
 
 async function typeCode(code: string) {
   await screen.findByTestId('code-box-0');
-  [...code].forEach((digit, i) => fireEvent.changeText(screen.getByTestId(`code-box-${i}`), digit));
+  for (const [i, digit] of [...code].entries()) await fireEvent.changeText(screen.getByTestId(`code-box-${i}`), digit);
 }
 
 async function submitCode(code: string) {
   await typeCode(code);
-  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await waitFor(() => expect(ctx.toasts.length).toBeGreaterThan(0));
 }
 
 test('register → activate with the mailed code → the new account signs in', async () => {
   const email = unique('नया+reader');
   const password = 'नया@पासवर्ड1';
-  render(<SignUpScreen />);
+  const signUp = await render(<SignUpScreen />);
   await fillSignUp('राम 🙂 Kumar', email, password);
   const button = screen.getByRole('button', { name: 'Sign Up' });
-  fireEvent.press(button);
+  await fireEvent.press(button);
   expect(screen.getByTestId('sign-up-button-busy')).toBeTruthy();
   await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/(routes)/verifyAccount'));
 
@@ -62,11 +62,11 @@ test('register → activate with the mailed code → the new account signs in', 
   expect(screen.queryByTestId('sign-up-button-busy')).toBeNull();
   // Registration alone signs nobody in.
   expect(ctx.secure.items.size).toBe(0);
-  screen.unmount();
+  await signUp.unmount();
 
   mockPush.mockClear();
   ctx.toasts = [];
-  render(<VerifyAccountScreen />);
+  await render(<VerifyAccountScreen />);
   await submitCode(ctx.backend.server.lastCode(email)!);
   expect(toasts('success')).toEqual([ACTIVATED]);
   expect(mockPush).toHaveBeenCalledWith('/(routes)/login');
@@ -77,9 +77,9 @@ test('register → activate with the mailed code → the new account signs in', 
 });
 
 test('a second registration of an active address: "Email already exist", nothing stored', async () => {
-  render(<SignUpScreen />);
+  await render(<SignUpScreen />);
   await fillSignUp('Someone', DEMO.email, 'other@123');
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
   await waitFor(() => expect(toasts('danger')).toEqual([EMAIL_TAKEN_TEXT]));
   expect(await read(KEYS.activationToken)).toBeNull();
   expect(mockPush).not.toHaveBeenCalled();
@@ -89,28 +89,28 @@ test('a second registration of an active address: "Email already exist", nothing
 
 test('no connection: the connection message, not "Email already exist"', async () => {
   configureApiBase(OFFLINE);
-  render(<SignUpScreen />);
+  await render(<SignUpScreen />);
   await fillSignUp('Someone', unique('offline'), 'abc@123');
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
   await waitFor(() => expect(toasts('danger')).toEqual([NO_CONNECTION_TEXT]));
   expect(screen.queryByTestId('sign-up-button-busy')).toBeNull();
 });
 
 test('a refusal for another reason shows the backend\'s own text', async () => {
-  render(<SignUpScreen />);
+  await render(<SignUpScreen />);
   await fillSignUp('Someone', 'not-an-address', 'abc@123');
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
   await waitFor(() => expect(toasts('danger')).toHaveLength(1));
   expect(toasts('danger')[0]).not.toBe(EMAIL_TAKEN_TEXT);
   expect(toasts('danger')[0]).toMatch(/email/i);
 });
 
 test('a password the advice objects to is still sent; two presses send two registrations', async () => {
-  render(<SignUpScreen />);
+  await render(<SignUpScreen />);
   await fillSignUp('Weak', unique('weak'), 'abcdefgh');
   expect(screen.getByTestId('password-advice')).toHaveTextContent(/Write at least one special character\./);
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
   await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(2));
   expect(ctx.backend.received('registration')).toHaveLength(2);
 });
@@ -121,7 +121,7 @@ describe('activation', () => {
     await register('Guess', email, 'abc@123');
     const right = ctx.backend.server.lastCode(email)!;
     const wrong = right === '0000' ? '1111' : '0000';
-    render(<VerifyAccountScreen />);
+    await render(<VerifyAccountScreen />);
     for (let i = 0; i < 5; i++) {
       ctx.toasts = [];
       await submitCode(wrong);
@@ -139,7 +139,7 @@ describe('activation', () => {
   test('a code once used is refused the second time', async () => {
     const email = unique('twice');
     await register('Twice', email, 'abc@123');
-    render(<VerifyAccountScreen />);
+    await render(<VerifyAccountScreen />);
     const code = ctx.backend.server.lastCode(email)!;
     await submitCode(code);
     expect(toasts('success')).toEqual([ACTIVATED]);
@@ -156,7 +156,7 @@ describe('activation', () => {
       return config;
     });
     try {
-      render(<VerifyAccountScreen />);
+      await render(<VerifyAccountScreen />);
       await submitCode('12');
       expect(bodies).toEqual([{ activation_token: null, activation_code: '12' }]);
       expect(toasts('danger')).toEqual([CODE_REFUSED]);
@@ -168,7 +168,7 @@ describe('activation', () => {
 
   test('a stored token survives a refused code', async () => {
     await write(KEYS.activationToken, 'some-token');
-    render(<VerifyAccountScreen />);
+    await render(<VerifyAccountScreen />);
     await submitCode('9999');
     expect(await read(KEYS.activationToken)).toBe('some-token');
   });
@@ -184,8 +184,8 @@ describe('code boxes', () => {
 
   beforeEach(() => focus.mockClear());
 
-  test('the first box takes the focus on open', () => {
-    render(<VerifyAccountScreen />);
+  test('the first box takes the focus on open', async () => {
+    await render(<VerifyAccountScreen />);
     expect(box(0).props.autoFocus).toBe(true);
     expect([1, 2, 3].map((i) => box(i).props.autoFocus)).toEqual([false, false, false]);
   });
@@ -199,29 +199,29 @@ describe('code boxes', () => {
     [2, '', ['1']],
     [3, '', ['2']],
     [1, 'a', []],
-  ])('box %i given %j moves the focus to %j', (position, text, expected) => {
-    render(<VerifyAccountScreen />);
-    act(() => fireEvent.changeText(box(position), text));
+  ])('box %i given %j moves the focus to %j', async (position, text, expected) => {
+    await render(<VerifyAccountScreen />);
+    await fireEvent.changeText(box(position), text);
     expect(focusedBoxes()).toEqual(expected);
   });
 
-  test('a pasted "1234" fills the four boxes', () => {
-    render(<VerifyAccountScreen />);
-    fireEvent.changeText(box(0), '1234');
+  test('a pasted "1234" fills the four boxes', async () => {
+    await render(<VerifyAccountScreen />);
+    await fireEvent.changeText(box(0), '1234');
     expect(values()).toBe('1|2|3|4');
     expect(focusedBoxes()).toEqual([]);
   });
 
-  test('a letter leaves the box as it was', () => {
-    render(<VerifyAccountScreen />);
-    fireEvent.changeText(box(0), '7');
-    fireEvent.changeText(box(1), 'x');
+  test('a letter leaves the box as it was', async () => {
+    await render(<VerifyAccountScreen />);
+    await fireEvent.changeText(box(0), '7');
+    await fireEvent.changeText(box(1), 'x');
     expect(values()).toBe('7|||');
   });
 
-  test('"Sign in" goes back to the sign-in screen', () => {
-    render(<VerifyAccountScreen />);
-    fireEvent.press(screen.getByText('Sign in'));
+  test('"Sign in" goes back to the sign-in screen', async () => {
+    await render(<VerifyAccountScreen />);
+    await fireEvent.press(screen.getByText('Sign in'));
     expect(mockPush).toHaveBeenCalledWith('/(routes)/login');
   });
 });

@@ -2,7 +2,7 @@ import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway';
 import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -21,7 +21,7 @@ export default function VerifyAccountScreen() {
   const router = useRouter();
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
   const [boxes, setBoxes] = useState<CodeBoxes>(EMPTY_CODE);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(ComponentRef<typeof TextInput> | null)[]>([]);
 
   const handleInput = (text: string, position: number) => {
     const result = applyCodeInput(boxes, position, text);

@@ -121,14 +121,14 @@ describe('useUser', () => {
 
 describe('one session for every screen', () => {
   /** Two screens showing the reader at once, as the header and the profile tab do. */
-  function twoScreens() {
-    const header = renderHook(() => useUser());
-    const profile = renderHook(() => useUser());
+  async function twoScreens() {
+    const header = await renderHook(() => useUser());
+    const profile = await renderHook(() => useUser());
     return [header, profile] as const;
   }
 
   test('a sign-in on another screen shows the reader on every mounted one', async () => {
-    const screens = twoScreens();
+    const screens = await twoScreens();
     for (const { result } of screens) await waitFor(() => expect(result.current.error).toBe(NOT_AUTHENTICATED));
     expect(backend.received('me')).toHaveLength(0);
 
@@ -146,7 +146,7 @@ describe('one session for every screen', () => {
 
   test('a log-out shows the signed-out form everywhere at once, without a request', async () => {
     await signIn();
-    const screens = twoScreens();
+    const screens = await twoScreens();
     for (const { result } of screens) await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
     backend.server.resetRequests();
 
@@ -163,7 +163,7 @@ describe('one session for every screen', () => {
   test('a lookup still on its way when the reader logs out does not bring the reader back', async () => {
     await signIn();
     backend.server.setDelay('/api/v1/me', 400);
-    const { result } = renderHook(() => useUser());
+    const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(backend.received('me')).toHaveLength(1));
     await act(async () => {
       await logoutHandler();
@@ -175,20 +175,39 @@ describe('one session for every screen', () => {
 
   test('a screen opened later shows the known reader at once and still looks it up', async () => {
     await signIn();
-    const first = renderHook(() => useUser());
+    const first = await renderHook(() => useUser());
     await waitFor(() => expect(first.result.current.user?.email).toBe(DEMO.email));
-    const later = renderHook(() => useUser());
+    const later = await renderHook(() => useUser());
     expect(later.result.current).toMatchObject({ loading: false, user: { email: DEMO.email } });
     await waitFor(() => expect(backend.received('me')).toHaveLength(2));
   });
 
+  test('a session the refresh cannot renew stops showing the reader; a network failure keeps it', async () => {
+    await signIn();
+    const { result } = await renderHook(() => useUser());
+    await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
+
+    configureApiBase(OFFLINE);
+    await act(() => result.current.setRefetch(true));
+    await waitFor(() => expect(errors.mock.calls.filter(([p]) => p === 'Error fetching user:')).toHaveLength(1));
+    expect(result.current.user?.email).toBe(DEMO.email);
+
+    configureApiBase(backend.server.apiBase);
+    await sleep(1150);
+    backend.cookies.clear();
+    await act(() => result.current.setRefetch(false));
+    await waitFor(() => expect(result.current.user).toBeUndefined());
+    expect(result.current.error).toBe('');
+    expect(pushed).toEqual(['/login']);
+  });
+
   test('setUser replaces the reader on every screen', async () => {
     await signIn();
-    const screens = twoScreens();
+    const screens = await twoScreens();
     for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeDefined());
-    act(() => screens[0].result.current.setUser({ ...screens[0].result.current.user!, name: 'नया नाम 🙂' }));
+    await act(() => screens[0].result.current.setUser({ ...screens[0].result.current.user!, name: 'नया नाम 🙂' }));
     for (const { result } of screens) await waitFor(() => expect(result.current.user?.name).toBe('नया नाम 🙂'));
-    act(() => setSessionUser(undefined));
+    await act(() => setSessionUser(undefined));
     for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
   });
 });

@@ -19,7 +19,7 @@
  *   account update), without a request.
  * - `resetSessionForTests()`: forgets the cached session (test isolation).
  */
-import { fetchMe, setAuthorization, type UserRecord } from '@/services/api';
+import { ApiError, fetchMe, setAuthorization, type UserRecord } from '@/services/api';
 import { logError } from '@/services/log';
 import { queryClient } from '@/services/queryClient';
 
@@ -43,6 +43,12 @@ export async function lookUpSession(): Promise<Session> {
     return { signedOut: false, user };
   } catch (failure) {
     logError('Error fetching user:', failure);
+    // A 401 that even the refresh could not answer: the session is over, so
+    // no screen may go on showing the reader. Any other failure (offline, a
+    // server error) keeps the reader last known.
+    if (failure instanceof ApiError && failure.kind === 'refused' && failure.status === 401) {
+      return { signedOut: false, user: undefined };
+    }
     throw failure;
   }
 }
