@@ -90,7 +90,7 @@ test('an empty saved list shows no badge; the back arrow only on the saved scree
 test('opening the panel marks the newest item read and clears the bell', async () => {
   await showHeader();
   expect(screen.getByTestId('badge-unread')).toHaveTextContent('2');
-  await fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await act(async () => undefined);
   expect(screen.queryByTestId('badge-unread')).toBeNull();
   expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
@@ -100,7 +100,7 @@ test('opening the panel marks the newest item read and clears the bell', async (
 
 test('a row opens its article with the panel parameter, without audio', async () => {
   const view = await showHeader();
-  await fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await fireEvent.press(screen.getByText(recent[0].title!));
   await act(async () => undefined);
   expect(view.getPathname()).toBe('/course-details');
@@ -126,7 +126,7 @@ test.each<[string, () => void]>([
   answer();
   await showHeader();
   expect(screen.queryByTestId('badge-unread')).toBeNull();
-  await fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await act(async () => undefined);
   expect(screen.getByText('No Notifications')).toBeTruthy();
   expect(await AsyncStorage.getItem('lastReadTime')).toBeNull();

@@ -18,7 +18,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
-import { articleParamFromPanel, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromPanel, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
 import { BRAND_RED, sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
@@ -27,6 +28,7 @@ import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { KEYS, read, readList, write } from '@/services/storage';
+import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 // The browser build of the status bar declares no props (it renders nothing
 // there); the phone build takes the style.
@@ -40,7 +42,8 @@ const useNativeDriver = Platform.OS !== 'web';
 function Badge({ count, label }: { count: number; label: string }) {
   if (count <= 0) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} ${label}`} testID={`badge-${label}`}>
+    // Its button's label says the count with what it counts; the badge itself is only seen.
+    <View style={styles.badge} testID={`badge-${label}`}>
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
@@ -154,13 +157,13 @@ export function Header() {
       <Pressable
         onPress={() => router.push('/(routes)/cart')}
         accessibilityRole="button"
-        accessibilityLabel="Saved news"
+        accessibilityLabel={savedNewsLabel(savedCount)}
         style={styles.circle}
       >
         <Ionicons name="bookmark-outline" size={20} color={BRAND_RED} />
         <Badge count={savedCount} label="saved" />
       </Pressable>
-      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel="Notifications" style={styles.circle}>
+      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel={notificationsLabel(unread)} style={styles.circle}>
         <Ionicons name="notifications-outline" size={20} color={BRAND_RED} />
         <Badge count={unread} label="unread" />
       </Pressable>

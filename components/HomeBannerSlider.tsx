@@ -8,10 +8,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { uniqueByTitle } from '@/lib/feed';
-import { articleParamFromBanner, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromBanner, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 export const BANNER_INTERVAL_MS = 3000;
 const TAP_SLOP = 10;
@@ -43,11 +45,14 @@ const Slide = memo(function Slide({ item, width, dark, largeFontSize }: SlidePro
     },
     [item],
   );
+  // From the keyboard there is no drag to tell apart: Enter opens the article.
+  const keys = useMemo(() => linkKeyProps(() => openArticle(router, articleParamFromBanner(item))), [item]);
   return (
     <Pressable
       onPressIn={onPressIn}
       onPress={onPress}
       accessibilityRole="link"
+      {...keys}
       accessibilityLabel={title}
       testID={`banner-slide-${item._id}`}
       style={{ width, height: (width * 13) / 16 }}

@@ -5,7 +5,8 @@ import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
-import { articleParamFromCard, formatCreatedAt, hasText, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromCard, formatCreatedAt, hasText, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
@@ -13,6 +14,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 const RED = '#BF0000';
 const GREY = '#9E9E9E';
@@ -103,7 +105,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
     <Pressable
       onPress={handlePress}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
-      accessibilityRole="link"
+      accessibilityRole="link" {...linkKeyProps(handlePress)}
       accessibilityLabel={title || 'News'}
       testID={`news-card-${item._id}`}
     >

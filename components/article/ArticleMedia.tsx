@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { VideoFrame } from '@/platform/webEmbed';
 import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
 import { logError } from '@/services/log';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 export interface ArticleMediaProps {
   /** The video id from the item's link, when it has one; then the player shows instead of the picture. */
@@ -32,7 +33,7 @@ function ArticleMediaView({ videoId, image, width }: ArticleMediaProps) {
         <View style={[styles.box, { width, height }]} testID="article-video">
           <VideoFrame videoId={videoId} width={width} height={height} play={playing} onEnded={onEnded} />
         </View>
-        <Pressable onPress={openInYouTube} accessibilityRole="link" accessibilityLabel="Open in YouTube" hitSlop={6}>
+        <Pressable onPress={openInYouTube} accessibilityRole="link" {...linkKeyProps(openInYouTube)} accessibilityLabel="Open in YouTube" hitSlop={6}>
           <Text style={styles.youtubeLink}>Open in YouTube</Text>
         </Pressable>
       </View>

@@ -12,15 +12,16 @@ import {
   articleParamFromSaved,
   formatCreatedAt,
   hasText,
-  openArticle,
   type ArticleParam,
   type NewsItem,
 } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles } from '@/styles/newsCard';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 /** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
 export type SavedRecord = NewsItem | ArticleParam;
@@ -127,7 +128,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
     <Pressable
       onPress={handlePress}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
-      accessibilityRole="link"
+      accessibilityRole="link" {...linkKeyProps(handlePress)}
       accessibilityLabel={title || 'News'}
       testID={`saved-row-${record._id}`}
     >

@@ -7,6 +7,7 @@ import ArticleBody from '@/components/article/ArticleBody';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
+import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
 import { Loader } from '@/components/Loader';
 import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
@@ -18,7 +19,6 @@ import {
   formatTimeAgo,
   getArticleLink,
   hasText,
-  openArticle,
   parseArticleParam,
   type ArticleParam,
   type NewsItem,
@@ -28,8 +28,11 @@ import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchLatestNewsPlain, fetchRelatedNews } from '@/services/api';
+import { openArticle } from '@/services/articles/openArticle';
+import { useArticle } from '@/services/articles/useArticle';
 import { logError } from '@/services/log';
 import { KEYS, readList, updateList } from '@/services/storage';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 const BADGE = '#D96C75';
 
@@ -60,14 +63,32 @@ async function handleShare(article: ArticleParam) {
 }
 
 /**
- * The article route. An unreadable "item" parameter shows the loader and
- * nothing else, and no request starts.
+ * The article route. The address names the article by its `_id` only: what
+ * the screen shows is the record the app handed over when it opened the
+ * article itself, or else the backend's record for that `_id`, never fields
+ * carried by the address. An unreadable "item" parameter shows the loader
+ * and nothing else, and no request starts.
  */
 export default function NewsDetailScreen() {
   const { item } = useLocalSearchParams<{ item?: string | string[] }>();
-  const article = useMemo(() => parseArticleParam(item), [item]);
-  if (!article) return <Loader />;
-  return <ArticleScreen article={article} />;
+  const id = useMemo(() => parseArticleParam(item)?._id, [item]);
+  if (!id) return <Loader />;
+  return <ArticleById key={id} id={id} />;
+}
+
+function ArticleById({ id }: { id: string }) {
+  const view = useArticle(id);
+  const { theme, largeFontSize } = usePreferences('created');
+  if (view.status === 'loading') return <Loader />;
+  if (view.status === 'ready') return <ArticleScreen article={view.article} />;
+  return (
+    <ArticleUnavailable
+      kind={view.status}
+      onRetry={view.status === 'failed' ? view.retry : undefined}
+      theme={theme}
+      fontSize={largeFontSize}
+    />
+  );
 }
 
 function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () => void; onShare: () => void }) {
@@ -240,7 +261,7 @@ const NewsRows = memo(function NewsRows({ items, testID }: { items: NewsItem[]; 
           key={`${record._id}-${index}`}
           onPress={() => openArticle(router, articleParamFromArticleList(record))}
           style={styles.row}
-          accessibilityRole="link"
+          accessibilityRole="link" {...linkKeyProps(() => openArticle(router, articleParamFromArticleList(record)))}
           accessibilityLabel={typeof record.title === 'string' ? record.title : 'News'}
         >
           <NewsCard item={record} />
