@@ -1,11 +1,11 @@
 import { Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
