@@ -26,7 +26,8 @@ import { fetchLast3Days } from '@/services/api';
 import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { toggleNotification } from '@/services/push/notificationSettings';
-import { KEYS, read, readList, write } from '@/services/storage';
+import { refreshSaved, useSavedList } from '@/services/savedStore';
+import { KEYS, read, write } from '@/services/storage';
 
 /** How often a header looks at the saved list again. */
 export const SAVED_POLL_MS = 5000;
@@ -44,21 +45,13 @@ function Badge({ count, label }: { count: number; label: string }) {
 
 /** The saved list's length, read when the header is created and every five seconds after. */
 function useSavedCount(): number {
-  const [count, setCount] = useState(0);
+  const { list } = useSavedList();
   useEffect(() => {
-    let alive = true;
-    const load = () =>
-      readList<unknown>(KEYS.cart)
-        .then((list) => alive && setCount(list.length))
-        .catch((error) => logError('Error reading saved items:', error));
-    void load();
-    const timer = setInterval(load, SAVED_POLL_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
+    // The poll catches changes made outside the app; the app's own writes show at once.
+    const timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
+    return () => clearInterval(timer);
   }, []);
-  return count;
+  return list.length;
 }
 
 /** The panel list and the unread count, worked out once per header. */

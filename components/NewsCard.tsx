@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
@@ -11,6 +11,7 @@ import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
+import { useIsSaved } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 
@@ -65,19 +66,9 @@ export interface NewsCardProps {
 function NewsCardView({ item, onPress }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences('focus');
   const { width } = useWindowDimensions();
-  const [saved, setSaved] = useState(false);
+  const saved = useIsSaved(item._id);
   const dark = theme === 'dark';
   const muted = dark ? GREY : '#333';
-
-  useEffect(() => {
-    let alive = true;
-    checkIfSaved(item._id)
-      .then((isSaved) => alive && setSaved(isSaved))
-      .catch((error) => logError('Error checking saved items:', error));
-    return () => {
-      alive = false;
-    };
-  }, [item._id]);
 
   // The excerpt is worked out on the first share and again only when the body changes.
   const excerpt = useRef<{ content: unknown; text: string } | null>(null);
@@ -89,7 +80,8 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   }, [item]);
 
   const onSave = useCallback(() => {
-    void handleSave(item, setSaved);
+    // Every card of this record (and the header, and the saved list) follows the write.
+    void handleSave(item);
   }, [item]);
 
   const handlePress = useCallback(() => {

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useAudioBarSpace } from '@/components/AudioBar';
 import { AudioControl } from '@/components/AudioControl';
 import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';
@@ -19,6 +20,7 @@ import {
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
+import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles } from '@/styles/newsCard';
 
@@ -54,15 +56,14 @@ export async function handleRemoveItem(id: string): Promise<SavedRecord[]> {
 /** The saved-news route: the header with its back arrow and one row per saved record. */
 export default function CartScreen() {
   const { theme, largeFontSize } = usePreferences('created');
-  const [list, setList] = useState<SavedRecord[]>([]);
+  const saved = useSavedList();
+  const list = useMemo(() => showable([...saved.list]), [saved.list]);
+  const barSpace = useAudioBarSpace();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    loadCart()
-      .then((records) => mounted.current && setList(records))
-      .catch((error) => logError('Error loading saved items:', error));
     return () => {
       mounted.current = false;
     };
@@ -70,16 +71,12 @@ export default function CartScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    loadCart()
-      .then((records) => mounted.current && setList(records))
-      .catch((error) => logError('Error loading saved items:', error))
-      .finally(() => mounted.current && setRefreshing(false));
+    refreshSaved().finally(() => mounted.current && setRefreshing(false));
   }, []);
 
+  // The store's write reaches this list, the cards and the header alike.
   const onRemove = useCallback((id: string) => {
-    handleRemoveItem(id)
-      .then((records) => mounted.current && setList(records))
-      .catch((error) => logError('Error removing item:', error));
+    handleRemoveItem(id).catch((error) => logError('Error removing item:', error));
   }, []);
 
   const renderItem = useCallback(
@@ -96,9 +93,15 @@ export default function CartScreen() {
         data={list}
         keyExtractor={(record, index) => `${record._id}-${index}`}
         renderItem={renderItem}
-        contentContainerStyle={list.length === 0 ? styles.emptyContainer : styles.listContent}
+        contentContainerStyle={[list.length === 0 ? styles.emptyContainer : styles.listContent, { paddingBottom: 8 + barSpace }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={<Text style={styles.empty}>No News Saved!</Text>}
+        ListEmptyComponent={
+          saved.loaded ? (
+            <Text style={[styles.empty, { color: theme === 'dark' ? '#E0E0E0' : '#333' }]} lang="en">
+              No News Saved!
+            </Text>
+          ) : null
+        }
         testID="saved-list"
       />
     </ScreenBackground>
@@ -161,7 +164,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
           ) : null}
         </View>
         <View style={styles.buttons}>
-          <Pressable onPress={onSave} style={styles.button} accessibilityRole="button" accessibilityLabel="सेव" testID="saved-remove" hitSlop={4}>
+          <Pressable onPress={onSave} style={styles.button} accessibilityRole="button" accessibilityLabel="Remove from saved" testID="saved-remove" hitSlop={4}>
             <Ionicons name="bookmark" size={16} color="#BF0000" />
             <Text style={[styles.small, { color: muted }]}> सेव</Text>
           </Pressable>

@@ -29,15 +29,10 @@ import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchLatestNewsPlain, fetchRelatedNews } from '@/services/api';
 import { logError } from '@/services/log';
-import { KEYS, readList, updateList } from '@/services/storage';
+import { useIsSaved } from '@/services/savedStore';
+import { KEYS, updateList } from '@/services/storage';
 
 const BADGE = '#D96C75';
-
-/** Whether "cart" holds a record with this `_id`. */
-async function checkIfSaved(id: string): Promise<boolean> {
-  const cart = await readList<{ _id?: unknown }>(KEYS.cart);
-  return cart.some((record) => record?._id === id);
-}
 
 /**
  * Appends the article, exactly as the screen received it, unless a record
@@ -93,7 +88,7 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
 function ArticleScreen({ article }: { article: ArticleParam }) {
   const { theme, largeFontSize } = usePreferences('created');
   const { width } = useWindowDimensions();
-  const [saved, setSaved] = useState(false);
+  const saved = useIsSaved(article._id);
   const [related, setRelated] = useState<NewsItem[]>([]);
   const [latest, setLatest] = useState<NewsItem[]>([]);
   const latestRunning = useRef(false);
@@ -109,16 +104,6 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const id = article._id;
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
-
-  useEffect(() => {
-    let alive = true;
-    checkIfSaved(id)
-      .then((isSaved) => alive && setSaved(isSaved))
-      .catch((error) => logError('Error checking saved items:', error));
-    return () => {
-      alive = false;
-    };
-  }, [id]);
 
   // fetchSimilarNews: one request at a time for the item's category.
   useEffect(() => {
@@ -145,9 +130,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   const onSave = useCallback(() => {
     if (saved) return;
-    handleAddToCart(article)
-      .then(setSaved)
-      .catch((error) => logError('Error saving item:', error));
+    handleAddToCart(article).catch((error) => logError('Error saving item:', error));
   }, [article, saved]);
 
   const onShare = useCallback(() => {

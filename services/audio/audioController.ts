@@ -1,6 +1,10 @@
 import { cleanText } from '@/lib/cleanText';
 import type { ArticleParam, NewsItem } from '@/lib/news';
 import { logError } from '@/services/log';
+import { showDanger } from '@/services/notice';
+
+/** What the reader is told when an item's recording cannot be played. */
+export const AUDIO_MISSING_TEXT = 'Audio is not available';
 
 import type { AudioPlayer, Sound } from './player.types';
 
@@ -141,7 +145,10 @@ export function createAudioController(player: AudioPlayer): AudioController {
       sound = await player.load(url);
     } catch (error) {
       logError('Error playing audio:', error);
-      if (mine === ticket) set({ isSpeaking: false });
+      if (mine === ticket) {
+        set({ isSpeaking: false });
+        showDanger(AUDIO_MISSING_TEXT);
+      }
       return;
     }
     if (mine !== ticket) {
@@ -154,6 +161,7 @@ export function createAudioController(player: AudioPlayer): AudioController {
       logError('Error playing audio:', error);
       sound.unload();
       set({ isSpeaking: false });
+      showDanger(AUDIO_MISSING_TEXT);
       return;
     }
     set({ currentSound: sound, isSpeaking: true, isPaused: false, currentNewsItem: item });
