@@ -6,6 +6,7 @@ import type { NewsItem } from '@/lib/news';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
 import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { TestQueryProvider } from '@/services/testQueryClient';
 
 import { AllCourses } from './AllCourses';
 
@@ -22,7 +23,9 @@ jest.mock('@/services/api', () => ({
 const n = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({ _id: id, title: `खबर ${id}`, ...extra });
 const cat = (id: string, name = `श्रेणी ${id}`) => ({ _id: id, name });
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+  <TestQueryProvider>
+    <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+  </TestQueryProvider>
 );
 
 const categories = jest.mocked(fetchCategories);

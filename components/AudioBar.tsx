@@ -11,10 +11,10 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { useAudio, useAudioBarShown } from '@/providers/AudioProvider';
 
 /** The bar's own height; scrolling screens keep this much room at their end while it shows. */

@@ -8,6 +8,7 @@ import { articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { AudioProvider, useAudioControls, type AudioControls } from '@/providers/AudioProvider';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { TestQueryProvider } from '@/services/testQueryClient';
 import { KEYS, updateList } from '@/services/storage';
 
 import CartScreen, { handleRemoveItem } from './CartScreen';
@@ -52,10 +53,12 @@ function Controls() {
 async function open(stored?: string | null) {
   if (stored !== undefined && stored !== null) await AsyncStorage.setItem(KEYS.cart, stored);
   render(
-    <AudioProvider player={player}>
-      <Controls />
-      <CartScreen />
-    </AudioProvider>,
+    <TestQueryProvider>
+      <AudioProvider player={player}>
+        <Controls />
+        <CartScreen />
+      </AudioProvider>
+    </TestQueryProvider>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));

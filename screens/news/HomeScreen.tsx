@@ -139,7 +139,7 @@ export default function HomeScreen() {
         }
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
-        refreshing={feed.isFetching && list.length > 0}
+        refreshing={feed.isFetching}
         onRefresh={handleRefresh}
         onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}

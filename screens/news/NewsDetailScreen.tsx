@@ -1,33 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import ArticleBody from '@/components/article/ArticleBody';
+import { useAudioBarSpace } from '@/components/AudioBar';
+import { ArticleLists } from '@/components/article/ArticleLists';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
+import { ArticleNotFound } from '@/components/article/ArticleNotFound';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
-import { Loader } from '@/components/Loader';
-import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { bylineOf, pickLatestNews, pickRelatedNews, prepareArticleBody } from '@/lib/articleBody';
+import { bylineOf, prepareArticleBody } from '@/lib/articleBody';
 import {
-  articleParamFromArticleList,
   categoryIdOf,
   extractVideoId,
   formatTimeAgo,
   getArticleLink,
   hasText,
-  openArticle,
   parseArticleParam,
   type ArticleParam,
-  type NewsItem,
 } from '@/lib/news';
 import { BRAND_RED, sized, type FontSize } from '@/lib/preferences';
 import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
-import { fetchLatestNewsPlain, fetchRelatedNews } from '@/services/api';
 import { logError } from '@/services/log';
 import { useIsSaved } from '@/services/savedStore';
 import { KEYS, updateList } from '@/services/storage';
@@ -55,14 +52,19 @@ async function handleShare(article: ArticleParam) {
 }
 
 /**
- * The article route. An unreadable "item" parameter shows the loader and
- * nothing else, and no request starts.
+ * The article route. An unreadable "item" parameter leads to the not-found
+ * state with its way home, and no request starts.
  */
 export default function NewsDetailScreen() {
   const { item } = useLocalSearchParams<{ item?: string | string[] }>();
   const article = useMemo(() => parseArticleParam(item), [item]);
-  if (!article) return <Loader />;
+  if (!article) return <UnreadableArticle />;
   return <ArticleScreen article={article} />;
+}
+
+function UnreadableArticle() {
+  const { theme } = usePreferences('created');
+  return <ArticleNotFound theme={theme} />;
 }
 
 function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () => void; onShare: () => void }) {
@@ -89,44 +91,10 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const { theme, largeFontSize } = usePreferences('created');
   const { width } = useWindowDimensions();
   const saved = useIsSaved(article._id);
-  const [related, setRelated] = useState<NewsItem[]>([]);
-  const [latest, setLatest] = useState<NewsItem[]>([]);
-  const latestRunning = useRef(false);
-  // Requests outlive a quick remount, so their answers check the screen as a whole.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const id = article._id;
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
-
-  // fetchSimilarNews: one request at a time for the item's category.
-  useEffect(() => {
-    if (!categoryId || latestRunning.current) return;
-    latestRunning.current = true;
-    fetchLatestNewsPlain(categoryId)
-      .then((body) => {
-        const list = pickLatestNews<NewsItem>(body, id);
-        if (!list) logError('Unexpected data format:', body);
-        else if (mounted.current) setLatest(list);
-      })
-      .catch((error) => logError('Error fetching similar news:', error))
-      .finally(() => {
-        latestRunning.current = false;
-      });
-  }, [categoryId, id]);
-
-  useEffect(() => {
-    if (title === '') return;
-    fetchRelatedNews(title)
-      .then((answer) => mounted.current && setRelated(pickRelatedNews<NewsItem>(answer)))
-      .catch((error) => logError('Error fetching related news', error));
-  }, [title]);
 
   const onSave = useCallback(() => {
     if (saved) return;
@@ -146,13 +114,14 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
   const dark = theme === 'dark';
   const boxColor = dark ? '#272829' : '#FFFFFF';
-  const contentWidth = Math.max(0, width - 32);
+  const contentWidth = Math.max(0, width - 56);
+  const barSpace = useAudioBarSpace();
 
   const content = (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list} testID="article-scroll">
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingBottom: 24 + barSpace }]} testID="article-scroll">
       <View style={[styles.titleBox, { backgroundColor: boxColor }]}>
         <Text
-          style={[styles.title, { fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 32, 38) }]}
+          style={[styles.title, dark && styles.titleDark, { fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 32, 38) }]}
           testID="article-title"
           accessibilityRole="header"
         >
@@ -180,14 +149,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
         ) : null}
       </View>
       <FollowLinks theme={theme} fontSize={largeFontSize} />
-      <Text style={styles.heading} accessibilityRole="header">
-        Related News
-      </Text>
-      <NewsRows items={related} testID="related-news" />
-      <Text style={styles.heading} accessibilityRole="header">
-        More News
-      </Text>
-      <NewsRows items={latest} testID="more-news" />
+      <ArticleLists title={title} categoryId={categoryId} itemId={id} theme={theme} />
     </ScrollView>
   );
 
@@ -211,38 +173,16 @@ function Badge({ size, testID, children }: { size: FontSize; testID: string; chi
   );
 }
 
-/**
- * Related and latest rows: the card's own taps are the card's; the thin
- * margin around it opens the article with the whole record.
- */
-const NewsRows = memo(function NewsRows({ items, testID }: { items: NewsItem[]; testID: string }) {
-  return (
-    <View testID={testID}>
-      {items.map((record, index) => (
-        <Pressable
-          key={`${record._id}-${index}`}
-          onPress={() => openArticle(router, articleParamFromArticleList(record))}
-          style={styles.row}
-          accessibilityRole="link"
-          accessibilityLabel={typeof record.title === 'string' ? record.title : 'News'}
-        >
-          <NewsCard item={record} />
-        </Pressable>
-      ))}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
   title: { fontWeight: '700', color: BRAND_RED, textAlign: 'center' },
+  // The brand red is too dark to read on the dark box.
+  titleDark: { color: '#FF8A80' },
   badges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
   badge: { backgroundColor: BADGE, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
-  contentBox: { marginVertical: 20, borderRadius: 10, paddingVertical: 8 },
+  contentBox: { marginVertical: 20, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12 },
   tweet: { marginTop: 12, alignItems: 'center' },
-  heading: { fontSize: 20, lineHeight: 32, fontWeight: '700', color: BRAND_RED, marginTop: 8 },
-  row: { paddingVertical: 2 },
 });

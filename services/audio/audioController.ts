@@ -3,10 +3,10 @@ import type { ArticleParam, NewsItem } from '@/lib/news';
 import { logError } from '@/services/log';
 import { showDanger } from '@/services/notice';
 
+import type { AudioPlayer, Sound } from './player.types';
+
 /** What the reader is told when an item's recording cannot be played. */
 export const AUDIO_MISSING_TEXT = 'Audio is not available';
-
-import type { AudioPlayer, Sound } from './player.types';
 
 /** A news record whose audio can be played: a card's item or an article parameter. */
 export type PlayableItem = NewsItem | ArticleParam;
