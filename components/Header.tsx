@@ -132,7 +132,14 @@ export function Header() {
       {/* Edge to edge: the bar's own red runs up under the light status bar icons. */}
       <StatusBar style="light" />
       {pathname === '/cart' && (
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable
+          // After a reload or a direct visit there is nothing to go back to: go home instead.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          testID="header-back"
+        >
           <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
       )}

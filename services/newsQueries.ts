@@ -11,7 +11,6 @@ import { pickLatestNews, pickRelatedNews } from '@/lib/articleBody';
 import { dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList } from '@/lib/feed';
 import type { Category, NewsItem } from '@/lib/news';
 import {
-  ApiError,
   fetchBanner,
   fetchCategories,
   fetchCategoryPage,
@@ -20,6 +19,7 @@ import {
   fetchLatestNewsShared,
   fetchRelatedNews,
 } from '@/services/api';
+import { ApiError } from '@/services/api/errors';
 import { logError } from '@/services/log';
 import { KEYS, newsKey, remove, write } from '@/services/storage';
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Image, LogBox } from 'react-native';
+import { Image, LogBox, Pressable } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
@@ -18,14 +18,12 @@ import { queryClient } from '@/services/queryClient';
 
 export { ErrorBoundary } from 'expo-router';
 
+/** The article header's logo: also the way home, whatever led to the article. */
 function HeaderLogo() {
   return (
-    <Image
-      source={require('@/assets/images/logo.png')}
-      style={{ width: 80, height: 40 }}
-      resizeMode="contain"
-      accessibilityLabel="Ranvik"
-    />
+    <Pressable onPress={() => router.navigate('/(tabs)')} accessibilityRole="link" accessibilityLabel="Ranvik: home" testID="header-logo-home">
+      <Image source={require('@/assets/images/logo.png')} style={{ width: 80, height: 40 }} resizeMode="contain" />
+    </Pressable>
   );
 }
 

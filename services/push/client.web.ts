@@ -91,6 +91,8 @@ function createWebPushClient(): PushClient {
   return {
     supported: true,
     hasProject: () => config !== null,
+    // A project without its web settings gets no token, so the browser could never receive a push.
+    canReceive: () => configured(config),
     setUpProject(next) {
       config = next;
       if (configured(next)) firebaseApp().catch((error) => logError('Error setting up the push project:', error));
