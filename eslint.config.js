@@ -8,5 +8,5 @@ module.exports = defineConfig([
     files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.ts', '*.config.js', '*.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.expo/*', 'server/media/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'server/media/*', 'test-results/*', 'playwright-report/*'] },
 ]);

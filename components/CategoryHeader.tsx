@@ -38,6 +38,7 @@ function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHe
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       testID="category-strip"
+      accessibilityRole="tablist"
       style={styles.strip}
     >
       {categories.map((category) => {
@@ -47,7 +48,7 @@ function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHe
           <Pressable
             key={category._id}
             onPress={() => onSelect(category._id)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={active}
             testID={`chip-${category._id}`}

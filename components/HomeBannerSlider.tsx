@@ -21,6 +21,7 @@ import { sized, type FontSize } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 
+import { onLinkKeyDown } from './linkKeys';
 import { useReducedMotion } from './useReducedMotion';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -67,6 +68,7 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
     <Pressable
       onPressIn={onPressIn}
       onPress={onPress}
+      onKeyDown={onLinkKeyDown(() => openArticle(router, articleParamFromBanner(item)))}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
       accessibilityRole="link"
@@ -79,6 +81,7 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
       style={{ width, height: width / SLIDE_RATIO }}
     >
       <Image
+        alt=""
         source={typeof item.featured_image === 'string' && item.featured_image !== '' ? { uri: item.featured_image } : null}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

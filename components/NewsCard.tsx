@@ -4,6 +4,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
+import { onLinkKeyDown } from '@/components/linkKeys';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
 import { articleParamFromCard, formatCreatedAt, hasText, openArticle, type NewsItem } from '@/lib/news';
 import { sized } from '@/lib/preferences';
@@ -94,6 +95,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   return (
     <Pressable
       onPress={handlePress}
+      onKeyDown={onLinkKeyDown(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
       accessibilityRole="link"
       accessibilityLabel={title || 'News'}
@@ -112,7 +114,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
           </Text>
           <View style={styles.timeRow}>
             <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={styles.time}> {formatCreatedAt(item.createdAt)}</Text>
+            <Text style={[styles.time, dark && styles.timeDark]}> {formatCreatedAt(item.createdAt)}</Text>
           </View>
         </View>
         <NewsThumbnail item={item} screenWidth={width} playMarkTestID="card-play-mark" />
@@ -127,7 +129,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="सेव"
-            accessibilityState={{ selected: saved }}
+            aria-pressed={saved}
             testID="card-save"
             hitSlop={4}
           >

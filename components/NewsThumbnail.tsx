@@ -24,6 +24,7 @@ export function NewsThumbnail({
   return (
     <View style={{ width, height: (width * 9) / 16 }}>
       <Image
+        alt=""
         source={{ uri: getThumbnailUrl(item) }}
         style={styles.thumb}
         contentFit="cover"

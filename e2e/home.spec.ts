@@ -29,7 +29,7 @@ const categoriesOf = async (): Promise<{ _id: string; name: string }[]> =>
 test('a returning reader sees the strip, the carousel, featured cards and the first section; scrolling adds the next', async ({ page }) => {
   const [first, second] = await categoriesOf();
   await openHome(page);
-  await expect(page.getByRole('button', { name: '🏠︎ होम' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '🏠︎ होम' })).toBeVisible();
   await expect(page.getByTestId('banner-carousel')).toBeVisible();
   await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
   await expect(page.getByTestId(`section-${first._id}`)).toBeAttached();
@@ -65,7 +65,7 @@ test('"View All" and a chip tap show that category\'s cards, and scrolling fetch
   }).toPass({ timeout: 20_000 });
   const expectedFirst = (await pageOf(firstCategory._id, 1)).latestNews.map((r) => r._id);
   await expect(page.getByTestId(`news-card-${expectedFirst[0]}`)).toBeVisible();
-  await expect(page.getByRole('button', { name: firstCategory.name })).toBeVisible();
+  await expect(page.getByRole('tab', { name: firstCategory.name })).toBeVisible();
 
   const pageRequests: string[] = [];
   page.on('request', (r) => {

@@ -7,6 +7,7 @@ import { useAudioBarSpace } from '@/components/AudioBar';
 import { AudioControl } from '@/components/AudioControl';
 import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';
+import { onLinkKeyDown } from '@/components/linkKeys';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import {
@@ -129,6 +130,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
   return (
     <Pressable
       onPress={handlePress}
+      onKeyDown={onLinkKeyDown(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
       accessibilityRole="link"
       accessibilityLabel={title || 'News'}
@@ -149,7 +151,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
           </Text>
           <View style={styles.timeRow}>
             <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={styles.time} testID="saved-time">
+            <Text style={[styles.time, dark && styles.timeDark]} testID="saved-time">
               {' '}
               {formatCreatedAt(record.createdAt)}
             </Text>

@@ -29,7 +29,8 @@ import { logError } from '@/services/log';
 import { useIsSaved } from '@/services/savedStore';
 import { KEYS, updateList } from '@/services/storage';
 
-const BADGE = '#D96C75';
+// Dark enough behind white text to read at 4.5:1.
+const BADGE = '#B23A48';
 
 /**
  * Appends the article, exactly as the screen received it, unless a record
@@ -74,7 +75,7 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
         onPress={onSave}
         accessibilityRole="button"
         accessibilityLabel={saved ? 'Saved' : 'Save'}
-        accessibilityState={{ selected: saved }}
+        aria-pressed={saved}
         testID="article-bookmark"
         hitSlop={8}
       >

@@ -25,7 +25,6 @@ export interface FrontScreenProps {
 export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
-  const [running, setRunning] = useState(true);
   const [logoOpacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -33,7 +32,6 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
     fade.start();
     // The timer runs from creation, not from the faces being ready.
     const timer = setTimeout(() => {
-      setRunning(false);
       if (navigate) router.push('/(tabs)');
     }, FRONT_MS);
     return () => {
@@ -55,7 +53,8 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
           accessibilityLabel="Ranvik"
         />
       </View>
-      <LoadingDots running={running} />
+      {/* The dots run for as long as the splash shows: it may be waiting on a slow backend. */}
+      <LoadingDots />
     </View>
   );
 }

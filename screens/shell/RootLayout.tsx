@@ -7,6 +7,7 @@ import { Image, LogBox, Pressable } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
+import { onLinkKeyDown } from '@/components/linkKeys';
 import { toastConfig } from '@/components/toastConfig';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
@@ -18,10 +19,15 @@ import { queryClient } from '@/services/queryClient';
 
 export { ErrorBoundary } from 'expo-router';
 
+const goHome = () => router.navigate('/(tabs)');
+
 /** The article header's logo: also the way home, whatever led to the article. */
 function HeaderLogo() {
   return (
-    <Pressable onPress={() => router.navigate('/(tabs)')} accessibilityRole="link" accessibilityLabel="Ranvik: home" testID="header-logo-home">
+    <Pressable
+      onPress={goHome}
+      onKeyDown={onLinkKeyDown(goHome)}
+      accessibilityRole="link" accessibilityLabel="Ranvik: home" testID="header-logo-home">
       <Image source={require('@/assets/images/logo.png')} style={{ width: 80, height: 40 }} resizeMode="contain" />
     </Pressable>
   );
