@@ -248,7 +248,8 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#E53935',
+    // Dark enough for its small white count to read at 4.5:1.
+    backgroundColor: '#C62828',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

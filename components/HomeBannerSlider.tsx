@@ -81,7 +81,8 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
       style={{ width, height: width / SLIDE_RATIO }}
     >
       <Image
-        alt=""
+        // Decorative: the title beside it says what the story is.
+        accessibilityLabel=""
         source={typeof item.featured_image === 'string' && item.featured_image !== '' ? { uri: item.featured_image } : null}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

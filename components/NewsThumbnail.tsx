@@ -24,7 +24,8 @@ export function NewsThumbnail({
   return (
     <View style={{ width, height: (width * 9) / 16 }}>
       <Image
-        alt=""
+        // Decorative: the title beside it says what the story is.
+        accessibilityLabel=""
         source={{ uri: getThumbnailUrl(item) }}
         style={styles.thumb}
         contentFit="cover"

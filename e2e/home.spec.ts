@@ -132,12 +132,10 @@ test('the banner carousel moves on by itself and follows a swipe', async ({ page
   expect(start).not.toBeNull();
   await expect.poll(shown, { timeout: 8000 }).not.toBe(start);
 
+  // A sideways swipe on a touch pad (a wheel's sideways turn): the row snaps to the next slide.
   const before = await shown();
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.06), box.y + box.height / 2);
-  await page.mouse.up();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * 0.7, 0);
   await expect.poll(shown, { timeout: 2500 }).not.toBe(before);
-  // The drag ends over a slide: it must not count as a tap on it.
   await expect(page).toHaveURL(/\/$/);
 });

@@ -203,7 +203,7 @@ test('the audio bar sits on the tab bar and never covers the last row of an arti
   await control.click();
   const bar = page.getByTestId('audio-bar');
   await expect(bar).toBeVisible();
-  const tabBar = await page.getByRole('tab').first().boundingBox();
+  const tabBar = await page.getByRole('tab', { name: 'Home', exact: true }).boundingBox();
   const barBox = (await bar.boundingBox())!;
   expect(Math.abs(barBox.y + barBox.height - tabBar!.y)).toBeLessThanOrEqual(2);
 

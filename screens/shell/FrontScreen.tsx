@@ -6,6 +6,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
+import { SCREEN_BACKGROUND_DARK } from '@/lib/preferences';
+import { usePreferences } from '@/providers/usePreferences';
 import { authStyles } from '@/styles/authStyles';
 
 export const FRONT_MS = 2500;
@@ -26,6 +28,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
   const [logoOpacity] = useState(() => new Animated.Value(0));
+  const { theme } = usePreferences('created');
 
   useEffect(() => {
     const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver });
@@ -44,7 +47,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
 
   if (!fontsLoaded && !fontError) return null;
   return (
-    <View style={[authStyles.centredColumn, styles.root]} testID="front-screen">
+    <View style={[authStyles.centredColumn, styles.root, theme === 'dark' && styles.dark]} testID="front-screen">
       <View style={styles.logoBox}>
         <Animated.Image
           source={require('@/assets/images/logo2.png')}
@@ -61,6 +64,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#FFFFFF' },
+  dark: { backgroundColor: SCREEN_BACKGROUND_DARK },
   logoBox: { ...StyleSheet.flatten(authStyles.logoBox), width: 120, height: 120 },
   logo: { width: 120, height: 120 },
 });

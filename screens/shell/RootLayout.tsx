@@ -13,6 +13,7 @@ import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { BRAND_RED } from '@/lib/preferences';
 import { AudioProvider } from '@/providers/AudioProvider';
+import { usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
@@ -74,6 +75,8 @@ export default function RootLayout() {
     ...Ionicons.font,
   });
   const notifications = useNotificationStartup();
+  // Nothing is drawn in a theme or type size the reader did not choose.
+  const preferencesReady = usePreferencesReady();
   const update = useUpdateCheck(fontsLoaded);
   const started = useRef(false);
 
@@ -86,7 +89,7 @@ export default function RootLayout() {
 
   // The error boundary above shows the standard error screen.
   if (fontError) throw fontError;
-  if (!fontsLoaded) return notifications.prompt;
+  if (!fontsLoaded || !preferencesReady) return notifications.prompt;
 
   return (
     <QueryClientProvider client={queryClient}>
