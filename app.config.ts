@@ -22,6 +22,13 @@ function nativeProjectFile(name: string, fallback: string): { googleServicesFile
   return process.env[name] || existsSync(path) ? { googleServicesFile: path } : {};
 }
 
+// The push project's native files (the publisher's own, never in the repo).
+// Without them the messaging plugins cannot configure a native project, so a
+// fresh clone builds with push off and the app uses its unsupported path.
+const androidPushFile = nativeProjectFile('GOOGLE_SERVICES_JSON', './google-services.json');
+const iosPushFile = nativeProjectFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist');
+export const nativePushProject = Boolean(androidPushFile.googleServicesFile || iosPushFile.googleServicesFile);
+
 export type { Settings };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -46,23 +53,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // The push project's native configuration, read by the messaging plugins at
     // prebuild; a JS-only export (web, bundles) has none and needs none.
-    ...nativeProjectFile('GOOGLE_SERVICES_JSON', './google-services.json'),
+    ...androidPushFile,
   },
   ios: {
     bundleIdentifier: settings.APP_PACKAGE_NAME,
-    ...nativeProjectFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'),
+    ...iosPushFile,
   },
   web: { output: 'single', favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
     'expo-secure-store',
-    ['expo-audio', { microphonePermission: false, enableBackgroundPlayback: true }],
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // The app only plays recordings; it never records.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true }],
+    // A profile photo is picked from the library; no video with sound is taken.
+    ['expo-image-picker', { microphonePermission: false }],
+    ...(nativePushProject ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // The Firebase SDK for iOS comes as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   experiments: { typedRoutes: false },
-  extra: { settings },
+  extra: { settings, nativePushProject },
 });

@@ -8,5 +8,20 @@ module.exports = defineConfig([
     files: ['app.config.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'jest.setup.ts', '*.config.js', '*.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'server/media/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    // Build output and generated native projects are not ours to lint.
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/**',
+      'bench/results/**',
+      'android/**',
+      'ios/**',
+      'node_modules/*',
+      '.expo/*',
+      'server/media/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
 ]);

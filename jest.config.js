@@ -1,13 +1,22 @@
 /** Unit and component tests. The sample backend has its own config (server/jest.config.js). */
-module.exports = {
+const app = {
   preset: 'jest-expo',
-  // Component tests against the in-process sample backend share the machine with
-  // the other workers; a loaded CI runner needs more than the 5 s default.
-  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html/.*|react-native-.*|@shopify/.*|html-to-text|dompurify|date-fns|standard-navigation|stringify-entities|character-entities-html4|character-entities-legacy))',
+  ],
+};
+
+// Tests that need a browser document (`*.dom.test.ts`) run on the web preset:
+// React Native's own test set-up claims `window`, which a DOM environment owns.
+module.exports = {
+  // Component tests against the in-process sample backend share the machine with
+  // the other workers; a loaded CI runner needs more than the 5 s default.
+  testTimeout: 20000,
+  projects: [
+    { ...app, displayName: 'app', testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.dom\\.test\\.'] },
+    { ...app, preset: 'jest-expo/web', displayName: 'dom', testMatch: ['<rootDir>/**/*.dom.test.ts?(x)'] },
   ],
 };

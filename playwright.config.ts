@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { E2E_API_ORIGIN, E2E_API_PORT, E2E_WEB_DIR, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './e2e/ports';
+import { TEST_TOKEN } from './e2e/testMode';
 
 const chromium =
   process.env.CHROMIUM_PATH || execFileSync('bash', ['scripts/find-chromium.sh'], { encoding: 'utf8' }).trim();
@@ -38,6 +39,11 @@ export default defineConfig({
       env: {
         PORT: String(E2E_API_PORT),
         RANVIK_TEST_MODE: '1',
+        RANVIK_TEST_TOKEN: TEST_TOKEN,
+        // Every test signs in from this one address, many at once.
+        AUTH_RATE_LIMIT_PER_MINUTE: '2000',
+        // The demo account's password recovery is walked through by several tests in one run.
+        CODE_MAILS_PER_HOUR: '200',
         ACCESS_TOKEN_TTL_SECONDS: process.env.E2E_ACCESS_TOKEN_TTL_SECONDS ?? '900',
         CORS_ORIGINS: E2E_WEB_ORIGIN,
       },

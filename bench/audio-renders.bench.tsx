@@ -70,7 +70,7 @@ async function measure(Card: ComponentType<{ item: NewsItem }>) {
       {items.map((item) => wrap(<Card item={item} />, item._id))}
     </AudioProvider>
   );
-  const view = renderRouter({ index: List }, { initialUrl: '/' });
+  const view = await renderRouter({ index: List }, { initialUrl: '/' });
   for (let i = 0; i < 5; i++) await act(async () => undefined);
 
   // "cards (renders)": distinct cards that rendered, and their renders in all.
@@ -88,7 +88,7 @@ async function measure(Card: ComponentType<{ item: NewsItem }>) {
     'playAudio (paused A → playing B)': await count(() => held.controls!.playAudio(b)),
     'stopAudio (playing B → idle)': await count(() => held.controls!.stopAudio()),
   };
-  view.unmount();
+  await view.unmount();
   return figures;
 }
 

@@ -1,5 +1,6 @@
 /** Benchmarks that run under Jest (not part of the test run): `npx jest -c bench/jest.config.js`. */
-const base = require('../jest.config.js');
+// The app project of the test config: same preset, set-up and transforms.
+const base = require('../jest.config.js').projects[0];
 
 module.exports = {
   ...base,

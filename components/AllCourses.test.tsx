@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { NewsItem } from '@/lib/news';
@@ -41,13 +41,14 @@ beforeEach(async () => {
 });
 
 const cardIds = (container: ReturnType<typeof screen.getByTestId>) =>
-  container.findAll((el) => typeof el.props.testID === 'string' && el.props.testID.startsWith('news-card-') && typeof el.type === 'string')
-    .map((el) => el.props.testID.slice('news-card-'.length));
+  within(container)
+    .queryAllByTestId(/^news-card-/)
+    .map((el) => String(el.props.testID).slice('news-card-'.length));
 
 test('withdrawn records are left out of featured and sections alike; "news_" is written and "categories" removed', async () => {
   await AsyncStorage.setItem('categories', 'stale');
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2')] });
-  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
   const section = await screen.findByTestId('section-c1');
   expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
   expect(cardIds(section)).toEqual(['c1-1', 'c1-2']);
@@ -59,7 +60,7 @@ test('withdrawn records are left out of featured and sections alike; "news_" is 
 
 test('no categories: featured news only, no section, no spinner left', async () => {
   categories.mockResolvedValue({ categories: [] });
-  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
   await screen.findByTestId('home-sections');
   expect(screen.queryByTestId('sections-loading')).toBeNull();
   expect(screen.queryAllByText('View All')).toHaveLength(0);
@@ -70,12 +71,12 @@ test('a category with no news draws no heading and hands on to the next category
   categories.mockResolvedValue({ categories: [cat('empty', 'खाली'), cat('c2', 'भरी')] });
   latest.mockImplementation(async (id: string) => ({ latestNews: id === 'empty' ? [] : [n(`${id}-1`)] }));
   const select = jest.fn();
-  render(<AllCourses setActiveCategory={select} />, { wrapper });
+  await render(<AllCourses setActiveCategory={select} />, { wrapper });
   const next = await screen.findByTestId('section-c2');
   expect(cardIds(next)).toEqual(['c2-1']);
   expect(screen.queryByTestId('section-empty')).toBeNull();
   expect(screen.queryByText('खाली')).toBeNull();
-  fireEvent.press(screen.getByTestId('view-all-c2'));
+  await fireEvent.press(screen.getByTestId('view-all-c2'));
   expect(select).toHaveBeenCalledWith('c2');
 });
 
@@ -83,13 +84,13 @@ test('both start-up requests failing: the spinner goes, one failure line shows, 
   categories.mockRejectedValue(new Error('offline'));
   featured.mockRejectedValue(new Error('offline'));
   const onRetry = jest.fn();
-  render(<AllCourses setActiveCategory={jest.fn()} onRetry={onRetry} />, { wrapper });
+  await render(<AllCourses setActiveCategory={jest.fn()} onRetry={onRetry} />, { wrapper });
   await screen.findByTestId('home-sections');
   expect(screen.queryByTestId('sections-loading')).toBeNull();
   expect(screen.getByTestId('home-failure')).toBeTruthy();
   categories.mockResolvedValue({ categories: [cat('c1')] });
   featured.mockResolvedValue({ success: true, news: [n('f1')] });
-  await act(async () => fireEvent.press(screen.getByTestId('home-failure-retry')));
+  await act(async () => await fireEvent.press(screen.getByTestId('home-failure-retry')));
   await screen.findByTestId('section-c1');
   expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
   expect(screen.queryByTestId('home-failure')).toBeNull();
@@ -101,29 +102,30 @@ test('both start-up requests failing: the spinner goes, one failure line shows, 
 test('featured "success" false shows no featured cards and logs it', async () => {
   categories.mockResolvedValue({ categories: [] });
   featured.mockResolvedValue({ success: false, news: [] });
-  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
   await screen.findByTestId('home-sections');
   expect(console.error).toHaveBeenCalledWith('Failed to fetch news');
 });
 
 test('end reports add one category each; two before the first takes effect add it once; the last adds nothing', async () => {
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2'), cat('c3')] });
-  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
   const first = await screen.findByTestId('section-c1');
+  // The section's own list: the nearest handler above one of its cards.
   const endOf = (section: typeof first) =>
-    section.find((el) => typeof el.props.onEndReached === 'function' && el.props.onEndReachedThreshold === 0.9);
+    fireEvent(within(section).getAllByTestId(/^news-card-/)[0], 'onEndReached', { distanceFromEnd: 0 });
 
   await act(async () => {
-    endOf(first).props.onEndReached({ distanceFromEnd: 0 });
-    endOf(first).props.onEndReached({ distanceFromEnd: 0 });
+    await endOf(first);
+    await endOf(first);
   });
   await screen.findByTestId('section-c2');
   expect(screen.queryByTestId('section-c3')).toBeNull();
   expect(latest.mock.calls.map(([id]) => id)).toEqual(['c1', 'c2']);
 
-  await act(async () => endOf(screen.getByTestId('section-c2')).props.onEndReached({ distanceFromEnd: 0 }));
+  await act(() => endOf(screen.getByTestId('section-c2')));
   await screen.findByTestId('section-c3');
-  await act(async () => endOf(screen.getByTestId('section-c3')).props.onEndReached({ distanceFromEnd: 0 }));
+  await act(() => endOf(screen.getByTestId('section-c3')));
   expect(latest).toHaveBeenCalledTimes(3);
   await waitFor(() => expect(screen.getAllByText('View All')).toHaveLength(3));
 });
@@ -134,13 +136,11 @@ test('a failing section request shows its failure line instead of a heading, the
     if (id === 'bad') throw new Error('refused');
     return { latestNews: [n(`${id}-1`)] };
   });
-  render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
   const first = await screen.findByTestId('section-c1');
-  await act(async () =>
-    first.find((el) => el.props.onEndReachedThreshold === 0.9).props.onEndReached({ distanceFromEnd: 0 }),
-  );
+  await act(() => fireEvent(within(first).getAllByTestId(/^news-card-/)[0], 'onEndReached', { distanceFromEnd: 0 }));
+  expect(await screen.findByTestId('section-failure-bad')).toBeTruthy();
   expect(console.error).toHaveBeenCalledWith('Error fetching news for category bad:', expect.anything());
   expect(screen.queryByTestId('section-bad')).toBeNull();
-  expect(await screen.findByTestId('section-failure-bad')).toBeTruthy();
   expect(screen.getByTestId('section-c1')).toBeTruthy();
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,7 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 
 import { useReducedMotion } from '@/components/useReducedMotion';
@@ -87,11 +87,12 @@ export function AudioBar() {
   const { isSpeaking, isPaused, currentNewsItem, playAudio, pauseAudio, stopAudio } = useAudio();
   const [opacity] = useState(() => new Animated.Value(1));
   const pathname = usePathname();
-  const insets = useSafeAreaInsets();
+  // The bar is drawn beside the navigation, where a test tree may have no safe area.
+  const insets = useContext(SafeAreaInsetsContext);
 
   if (!isSpeaking || !currentNewsItem) return null;
   // Straight on top of the tab bar on the tabs, on the bottom edge elsewhere.
-  const bottom = insets.bottom + (TAB_PATHS.has(pathname) ? TAB_BAR_HEIGHT : 0);
+  const bottom = (insets?.bottom ?? 0) + (TAB_PATHS.has(pathname) ? TAB_BAR_HEIGHT : 0);
 
   const fade = (to: number) => Animated.timing(opacity, { toValue: to, duration: FADE_MS, useNativeDriver }).start();
   const pressFeedback = { onPressIn: () => fade(0.6), onPressOut: () => fade(1) };

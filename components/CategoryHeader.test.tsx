@@ -24,21 +24,21 @@ test.each([
   ['the 5th entry', 'c4', 400],
 ])('selecting %s (%s) scrolls a 360-wide strip to %d', async (_name, id, x) => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
-  const { rerender } = render(<CategoryHeader categories={entries} activeCategory="nothing" onSelect={jest.fn()} />);
+  const { rerender } = await render(<CategoryHeader categories={entries} activeCategory="nothing" onSelect={jest.fn()} />);
   expect(scrollTo).not.toHaveBeenCalled(); // an id no entry has moves nothing
-  rerender(<CategoryHeader categories={entries} activeCategory={id} onSelect={jest.fn()} />);
+  await rerender(<CategoryHeader categories={entries} activeCategory={id} onSelect={jest.fn()} />);
   expect(scrollTo).toHaveBeenLastCalledWith({ x, y: 0, animated: true });
   scrollTo.mockRestore();
 });
 
 test('chips show names ("anonymous" for none), mark the active one, and a tap selects its id', async () => {
   const onSelect = jest.fn();
-  render(<CategoryHeader categories={entries} activeCategory="c2" onSelect={onSelect} />);
+  await render(<CategoryHeader categories={entries} activeCategory="c2" onSelect={onSelect} />);
   await act(async () => {});
   expect(screen.getByText('🏠︎ होम')).toBeTruthy();
   expect(screen.getByText('anonymous')).toBeTruthy();
   expect(screen.getByTestId('chip-c2').props.accessibilityState.selected).toBe(true);
   expect(screen.getByTestId('chip-All').props.accessibilityState.selected).toBe(false);
-  fireEvent.press(screen.getByText('anonymous'));
+  await fireEvent.press(screen.getByText('anonymous'));
   expect(onSelect).toHaveBeenCalledWith('c4');
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, type ScrollViewInstance } from 'react-native';
 
 import { stripScrollOffset } from '@/lib/feed';
 import type { Category } from '@/lib/news';
@@ -18,7 +18,7 @@ export interface CategoryHeaderProps {
 function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHeaderProps) {
   const { theme, largeFontSize } = usePreferences('focus');
   const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const dark = theme === 'dark';
 
   useEffect(() => {

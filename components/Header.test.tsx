@@ -39,14 +39,14 @@ beforeEach(async () => {
   last3Days.mockReset().mockResolvedValue(recent);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   errors.mockRestore();
   jest.useRealTimers();
 });
 
 // Lets the store reads and the request settle without moving (fake) time on.
 async function showHeader(url = '/') {
-  const view = renderRouter(routes, { initialUrl: url });
+  const view = await renderRouter(routes, { initialUrl: url });
   for (let i = 0; i < 5; i++) await act(async () => undefined);
   expect(screen.getByTestId('app-header')).toBeTruthy();
   return view;
@@ -70,7 +70,7 @@ test('the saved badge follows a save within one poll, and the poll stops with th
 
   // The store's test stand-in counts its reads.
   const reads = () => jest.mocked(AsyncStorage.getItem).mock.calls.length;
-  screen.unmount();
+  await screen.unmount();
   const before = reads();
   await act(async () => {
     jest.advanceTimersByTime(SAVED_POLL_MS * 3);
@@ -82,7 +82,7 @@ test('an empty saved list shows no badge; the back arrow only on the saved scree
   await showHeader('/');
   expect(screen.queryByTestId('badge-saved')).toBeNull();
   expect(screen.queryByLabelText('Back')).toBeNull();
-  screen.unmount();
+  await screen.unmount();
   await showHeader('/cart');
   expect(screen.getByLabelText('Back')).toBeTruthy();
 });
@@ -90,7 +90,7 @@ test('an empty saved list shows no badge; the back arrow only on the saved scree
 test('opening the panel marks the newest item read and clears the bell', async () => {
   await showHeader();
   expect(screen.getByTestId('badge-unread')).toHaveTextContent('2');
-  fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText('Notifications'));
   await act(async () => undefined);
   expect(screen.queryByTestId('badge-unread')).toBeNull();
   expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
@@ -100,8 +100,8 @@ test('opening the panel marks the newest item read and clears the bell', async (
 
 test('a row opens its article with the panel parameter, without audio', async () => {
   const view = await showHeader();
-  fireEvent.press(screen.getByLabelText('Notifications'));
-  fireEvent.press(screen.getByText(recent[0].title!));
+  await fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByText(recent[0].title!));
   await act(async () => undefined);
   expect(view.getPathname()).toBe('/course-details');
   expect(screen.queryByTestId('notification-panel')).toBeNull();
@@ -126,7 +126,7 @@ test.each<[string, () => void]>([
   answer();
   await showHeader();
   expect(screen.queryByTestId('badge-unread')).toBeNull();
-  fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText('Notifications'));
   await act(async () => undefined);
   expect(screen.getByText('No Notifications')).toBeTruthy();
   expect(await AsyncStorage.getItem('lastReadTime')).toBeNull();

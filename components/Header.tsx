@@ -1,8 +1,8 @@
 import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname, useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { StatusBar as PlatformStatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import {
   Animated,
   FlatList,
@@ -28,6 +28,10 @@ import { logError } from '@/services/log';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { KEYS, read, write } from '@/services/storage';
+
+// The browser build of the status bar declares no props (it renders nothing
+// there); the phone build takes the style.
+const StatusBar = PlatformStatusBar as ComponentType<{ style: 'light' | 'dark' | 'auto' }>;
 
 /** How often a header looks at the saved list again. */
 export const SAVED_POLL_MS = 5000;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseArticleParam, type NewsItem } from '@/lib/news';
+import { findDrawn } from '@/testing/tree';
 
 import { BANNER_INTERVAL_MS, HomeBannerSlider, SLIDE_RATIO, slideAt } from './HomeBannerSlider';
 
@@ -21,46 +22,46 @@ const slide = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({
   ...extra,
 });
 
-beforeEach(() => mockPush.mockClear());
+beforeEach(async () => mockPush.mockClear());
 
-test('repeated titles give one slide, the earlier record', () => {
-  render(<HomeBannerSlider items={[slide('a', { title: 'बाढ़' }), slide('b', { title: 'बाढ़' }), slide('c')]} width={400} />);
+test('repeated titles give one slide, the earlier record', async () => {
+  await render(<HomeBannerSlider items={[slide('a', { title: 'बाढ़' }), slide('b', { title: 'बाढ़' }), slide('c')]} width={400} />);
   expect(screen.queryAllByTestId('banner-slide-b')).toHaveLength(0);
   expect(screen.getAllByTestId('banner-slide-a').length).toBeGreaterThan(0);
   expect(screen.getAllByTestId('banner-slide-c', { includeHiddenElements: true }).length).toBeGreaterThan(0);
 });
 
-test('no slides, no carousel', () => {
-  render(<HomeBannerSlider items={[]} />);
+test('no slides, no carousel', async () => {
+  await render(<HomeBannerSlider items={[]} />);
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
 });
 
-test('a tap opens the banner row parameter: empty picture and audio texts, the category record unchanged', () => {
-  render(<HomeBannerSlider items={[slide('x', { featured_image: undefined, title: '' })]} width={400} />);
+test('a tap opens the banner row parameter: empty picture and audio texts, the category record unchanged', async () => {
+  await render(<HomeBannerSlider items={[slide('x', { featured_image: undefined, title: '' })]} width={400} />);
   expect(screen.getAllByText('No Title').length).toBeGreaterThan(0);
-  fireEvent.press(screen.getAllByTestId('banner-slide-x')[0]);
+  await fireEvent.press(screen.getAllByTestId('banner-slide-x')[0]);
   const param = parseArticleParam(decodeURIComponent(mockPush.mock.calls[0][0].split('item=')[1]));
   expect(param).toEqual({ _id: 'x', title: '', featured_image: '', featured_audio: '', category: { _id: 'c1', name: 'शहर' } });
 });
 
-test('a picture that fails to load is logged with its prefix; veil and title stay', () => {
+test('a picture that fails to load is logged with its prefix; veil and title stay', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  render(<HomeBannerSlider items={[slide('e')]} width={400} />);
-  const image = screen.UNSAFE_root.find((el) => typeof el.props.onError === 'function' && el.props.recyclingKey === 'e');
+  await render(<HomeBannerSlider items={[slide('e')]} width={400} />);
+  const image = findDrawn((props) => typeof props.onError === 'function' && props.recyclingKey === 'e');
   image.props.onError({ error: 'HTTP 404' });
   expect(error).toHaveBeenCalledWith('Image load error: ', 'HTTP 404');
   expect(screen.getAllByText('शीर्षक e').length).toBeGreaterThan(0);
   error.mockRestore();
 });
 
-test('a drag across a slide (press in here, release far away) does not open the article', () => {
-  render(<HomeBannerSlider items={[slide('d')]} width={400} />);
+test('a drag across a slide (press in here, release far away) does not open the article', async () => {
+  await render(<HomeBannerSlider items={[slide('d')]} width={400} />);
   const target = screen.getAllByTestId('banner-slide-d')[0];
-  fireEvent(target, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
-  fireEvent(target, 'press', { nativeEvent: { pageX: 60, pageY: 104 } });
+  await fireEvent(target, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
+  await fireEvent(target, 'press', { nativeEvent: { pageX: 60, pageY: 104 } });
   expect(mockPush).not.toHaveBeenCalled();
-  fireEvent(target, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
-  fireEvent(target, 'press', { nativeEvent: { pageX: 303, pageY: 102 } });
+  await fireEvent(target, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
+  await fireEvent(target, 'press', { nativeEvent: { pageX: 303, pageY: 102 } });
   expect(mockPush).toHaveBeenCalledTimes(1);
 });
 
@@ -75,24 +76,24 @@ test.each([
   expect(slideAt(offset, width, count)).toBe(expected);
 });
 
-test('the box is as tall as a slide: the picture ratio, not the window', () => {
-  render(<HomeBannerSlider items={[slide('a'), slide('b')]} width={720} />);
+test('the box is as tall as a slide: the picture ratio, not the window', async () => {
+  await render(<HomeBannerSlider items={[slide('a'), slide('b')]} width={720} />);
   expect(screen.getByTestId('banner-carousel').props.style).toMatchObject({ width: 720, height: 720 / SLIDE_RATIO });
 });
 
-test('slides turn every 3 s and come back to the first; only the slide in view is a Tab stop', () => {
+test('slides turn every 3 s and come back to the first; only the slide in view is a Tab stop', async () => {
   jest.useFakeTimers();
   try {
-    render(<HomeBannerSlider items={[slide('a'), slide('b')]} width={400} />);
+    await render(<HomeBannerSlider items={[slide('a'), slide('b')]} width={400} />);
     const focusable = () => ['a', 'b'].map((id) => screen.getByTestId(`banner-slide-${id}`, { includeHiddenElements: true }).props.focusable);
     expect(focusable()).toEqual([true, false]);
-    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    await act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
     expect(focusable()).toEqual([false, true]);
-    act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    await act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
     expect(focusable()).toEqual([true, false]);
     // A focused slide holds the banner still.
-    fireEvent(screen.getByTestId('banner-slide-a'), 'focus');
-    act(() => jest.advanceTimersByTime(3 * BANNER_INTERVAL_MS));
+    await fireEvent(screen.getByTestId('banner-slide-a'), 'focus');
+    await act(() => jest.advanceTimersByTime(3 * BANNER_INTERVAL_MS));
     expect(focusable()).toEqual([true, false]);
   } finally {
     jest.useRealTimers();

@@ -13,6 +13,7 @@ import {
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { uniqueByTitle } from '@/lib/feed';
@@ -118,7 +119,7 @@ function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly Ne
   useFonts({ Raleway_700Bold });
   const slides = useMemo(() => uniqueByTitle(items), [items]);
   const dark = theme === 'dark';
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(0);
   const [focused, setFocused] = useState(false);
   const [hovered, setHovered] = useState(false);

@@ -48,14 +48,14 @@ beforeEach(async () => {
 });
 
 test('the same story shown twice: a save on one card marks both, a removal elsewhere clears both', async () => {
-  render(
+  await render(
     <>
       <NewsCard item={item('twice')} />
       <NewsCard item={item('twice')} />
     </>,
     { wrapper: withAudio },
   );
-  await act(async () => fireEvent.press(screen.getAllByTestId('card-save')[0]));
+  await act(async () => await fireEvent.press(screen.getAllByTestId('card-save')[0]));
   await waitFor(() => expect(screen.getAllByTestId('card-saved-mark')).toHaveLength(2));
   // A removal through the store (as the saved list does) reaches both cards at once.
   await act(async () => {
@@ -66,7 +66,7 @@ test('the same story shown twice: a save on one card marks both, a removal elsew
 
 describe('audio control', () => {
   test('idle → playing → paused → playing, with the call each tap makes', async () => {
-    render(
+    await render(
       <>
         <NewsCard item={item('a')} />
         <NewsCard item={item('b')} />
@@ -76,31 +76,31 @@ describe('audio control', () => {
     expect(audioLabel('a')).toBe('ऑडियो सुनें');
 
     // idle: playAudio with the item
-    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
+    await act(async () => await fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
     expect(player.calls).toContain('play https://media.example/a.mp3');
     expect(audioLabel('a')).toBe('ऑडियो रोकें');
     expect(audioLabel('b')).toBe('ऑडियो सुनें');
 
     // playing: pauseAudio
-    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
+    await act(async () => await fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
     expect(player.calls.at(-1)).toBe('pause https://media.example/a.mp3');
     expect(audioLabel('a')).toBe('ऑडियो चलाएं');
 
     // paused: playAudio again, which resumes the same sound
     const loads = player.calls.filter((c) => c.startsWith('load')).length;
-    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
+    await act(async () => await fireEvent.press(within(screen.getByTestId('news-card-a')).getByTestId('card-audio')));
     expect(player.calls.at(-1)).toBe('play https://media.example/a.mp3');
     expect(player.calls.filter((c) => c.startsWith('load'))).toHaveLength(loads);
     expect(audioLabel('a')).toBe('ऑडियो रोकें');
 
     // another item's card: A goes back to idle
-    await act(async () => fireEvent.press(within(screen.getByTestId('news-card-b')).getByTestId('card-audio')));
+    await act(async () => await fireEvent.press(within(screen.getByTestId('news-card-b')).getByTestId('card-audio')));
     expect(audioLabel('a')).toBe('ऑडियो सुनें');
     expect(audioLabel('b')).toBe('ऑडियो रोकें');
   });
 
   test('no audio, no control; no video link, no play mark', async () => {
-    render(
+    await render(
       <>
         <NewsCard item={item('silent', { featured_audio: '' })} />
         <NewsCard item={item('video', { yt_url: 'https://youtu.be/dQw4w9WgXcQ' })} />
@@ -109,8 +109,8 @@ describe('audio control', () => {
     );
     const silent = screen.getByTestId('news-card-silent');
     expect(within(silent).queryAllByTestId('card-audio')).toHaveLength(0);
-    expect(silent.findAllByProps({ testID: 'card-play-mark' })).toHaveLength(0);
-    expect(screen.getByTestId('news-card-video').findAllByProps({ testID: 'card-play-mark' }).length).toBeGreaterThan(0);
+    expect(within(silent).queryAllByTestId('card-play-mark')).toHaveLength(0);
+    expect(within(screen.getByTestId('news-card-video')).queryAllByTestId('card-play-mark').length).toBeGreaterThan(0);
   });
 });
 
@@ -119,14 +119,14 @@ describe('saving', () => {
     const record = item('s1');
     const other = item('other');
     await AsyncStorage.setItem(KEYS.cart, JSON.stringify([record, other, record]));
-    render(<NewsCard item={record} />, { wrapper: withAudio });
+    await render(<NewsCard item={record} />, { wrapper: withAudio });
     await screen.findByTestId('card-saved-mark');
 
-    await act(async () => fireEvent.press(screen.getByTestId('card-save')));
+    await act(async () => await fireEvent.press(screen.getByTestId('card-save')));
     expect(screen.queryByTestId('card-saved-mark')).toBeNull();
     expect((await storedCart())!.map((r) => r._id)).toEqual(['other']);
 
-    await act(async () => fireEvent.press(screen.getByTestId('card-save')));
+    await act(async () => await fireEvent.press(screen.getByTestId('card-save')));
     await screen.findByTestId('card-saved-mark');
     expect(await storedCart()).toEqual([other, record]);
   });
@@ -138,7 +138,7 @@ describe('saving', () => {
   });
 
   test('two quick taps on two cards both end up in "cart"', async () => {
-    render(
+    await render(
       <>
         <NewsCard item={item('x')} />
         <NewsCard item={item('y')} />
@@ -146,8 +146,8 @@ describe('saving', () => {
       { wrapper: withAudio },
     );
     await act(async () => {
-      fireEvent.press(screen.getByTestId('news-card-x').findByProps({ testID: 'card-save' }));
-      fireEvent.press(screen.getByTestId('news-card-y').findByProps({ testID: 'card-save' }));
+      await fireEvent.press(within(screen.getByTestId('news-card-x')).getByTestId('card-save'));
+      await fireEvent.press(within(screen.getByTestId('news-card-y')).getByTestId('card-save'));
     });
     await waitFor(async () => expect((await storedCart())?.map((r) => r._id)).toEqual(['x', 'y']));
   });
@@ -155,8 +155,8 @@ describe('saving', () => {
   test('a "cart" that is not a list reads as empty, and the next save writes a proper list', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await AsyncStorage.setItem(KEYS.cart, '{"_id":"broken"}');
-    render(<NewsCard item={item('z')} />, { wrapper: withAudio });
-    await act(async () => fireEvent.press(screen.getByTestId('card-save')));
+    await render(<NewsCard item={item('z')} />, { wrapper: withAudio });
+    await act(async () => await fireEvent.press(screen.getByTestId('card-save')));
     expect((await storedCart())!.map((r) => r._id)).toEqual(['z']);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('not a list'), expect.anything());
     error.mockRestore();
@@ -168,8 +168,8 @@ describe('share and open', () => {
     ['a short body', '<p>दो शब्द</p>', 'दो शब्द...'],
     ['a long body', '<p>एक दो तीन चार पाँच छह सात आठ नौ दस ग्यारह</p>', 'एक दो तीन चार पाँच छह सात आठ नौ दस...'],
   ])('"शेयर" with %s', async (_name, content, excerpt) => {
-    render(<NewsCard item={item('sh', { content })} />, { wrapper: withAudio });
-    await act(async () => fireEvent.press(screen.getByTestId('card-share')));
+    await render(<NewsCard item={item('sh', { content })} />, { wrapper: withAudio });
+    await act(async () => await fireEvent.press(screen.getByTestId('card-share')));
     const [[{ message }]] = jest.mocked(shareContent).mock.calls;
     expect(message).toBe(
       `Check out this news: बाजार में रौनक sh\n\n${excerpt}\n\nRead more at: https://www.ranvik.example/news/bazaar-sh`,
@@ -178,8 +178,8 @@ describe('share and open', () => {
 
   test('a tap on the card opens the article with a parameter that parses back to the record', async () => {
     const record = item('open', { title: 'कोट "उद्धरण" & 100% #1?', yt_url: 'https://youtu.be/dQw4w9WgXcQ', deleted: false });
-    render(<NewsCard item={record} />, { wrapper: withAudio });
-    fireEvent.press(screen.getByTestId('news-card-open'));
+    await render(<NewsCard item={record} />, { wrapper: withAudio });
+    await fireEvent.press(screen.getByTestId('news-card-open'));
     const href: string = mockPush.mock.calls[0][0];
     expect(href.startsWith('/course-details?item=')).toBe(true);
     const param = parseArticleParam(decodeURIComponent(href.slice('/course-details?item='.length)));
@@ -189,8 +189,8 @@ describe('share and open', () => {
   });
 
   test('a record without title, picture, date, category or slug still draws and opens', async () => {
-    render(<NewsCard item={{ _id: 'bare' }} />, { wrapper: withAudio });
-    fireEvent.press(screen.getByTestId('news-card-bare'));
+    await render(<NewsCard item={{ _id: 'bare' }} />, { wrapper: withAudio });
+    await fireEvent.press(screen.getByTestId('news-card-bare'));
     expect(parseArticleParam(decodeURIComponent(mockPush.mock.calls[0][0].split('item=')[1]))).toEqual({ _id: 'bare' });
   });
 });

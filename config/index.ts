@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { DEFAULTS, type Settings } from './settings';
 
-const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<Settings> };
+const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<Settings>; nativePushProject?: boolean };
 
 function setting(name: keyof Settings): string {
   const value = extra.settings?.[name];
@@ -34,6 +34,9 @@ export const PUSH_PROJECT_CONFIG: PushProjectConfig = {
   appId: setting('PUSH_APP_ID'),
   vapidKey: setting('PUSH_VAPID_KEY'),
 };
+
+/** Whether this build was made with the push project's native files; a phone build without them has push off. */
+export const NATIVE_PUSH_PROJECT = extra.nativePushProject === true;
 
 export const YOUTUBE_API_KEY = setting('YOUTUBE_API_KEY');
 export const YOUTUBE_API_BASE = setting('YOUTUBE_API_BASE');

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import type { RecordedRequest } from '../server/routes/testing';
 import { E2E_API_ORIGIN } from './ports';
+import { TEST_TOKEN, TEST_TOKEN_HEADER } from './testMode';
+
+export { maskSecret } from '../server/routes/testing';
 
 export const API = `${E2E_API_ORIGIN}/api/v1/`;
 
@@ -17,19 +21,37 @@ export async function asReturningReader(page: Page, extra: Record<string, string
   }, { hasLaunched: 'true', isPermissionAsked: 'true', ...extra });
 }
 
+/** A request to the sample backend's test routes, with this run's token. */
+export function testRoute(path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set(TEST_TOKEN_HEADER, TEST_TOKEN);
+  return fetch(`${E2E_API_ORIGIN}/__test/${path.replace(/^\//, '')}`, { ...init, headers });
+}
+
 export async function lastCode(email: string): Promise<string> {
-  const res = await fetch(`${E2E_API_ORIGIN}/__test/code?email=${encodeURIComponent(email)}`);
+  const res = await testRoute(`code?email=${encodeURIComponent(email)}`);
   const body = (await res.json()) as { code?: string };
   if (!body.code) throw new Error(`no code sent to ${email}`);
   return body.code;
 }
 
 export async function setServerDelay(pathPrefix: string, ms: number): Promise<void> {
-  await fetch(`${E2E_API_ORIGIN}/__test/delay`, {
+  const res = await testRoute('delay', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ pathPrefix, ms }),
   });
+  if (!res.ok) throw new Error(`could not set a delay on ${pathPrefix}: ${res.status}`);
+}
+
+/**
+ * What the backend received lately, oldest first, preflights left out (they
+ * carry none of a request's own headers). Credentials appear as
+ * `maskSecret(value)`: compare with that.
+ */
+export async function recordedRequests(): Promise<RecordedRequest[]> {
+  const res = await testRoute('requests');
+  return ((await res.json()) as { requests: RecordedRequest[] }).requests.filter((r) => r.method !== 'OPTIONS');
 }
 
 export const uniqueEmail = (tag: string) =>

@@ -87,6 +87,29 @@ describe('prepareArticleBody', () => {
     expect(prepareArticleBody(content)).toEqual({ html: '' });
   });
 
+  // The rule as a plain pattern: clear, but quadratic on long lines of unclosed blocks.
+  const byPattern = (text: string) => text.replace(/<blockquote class="twitter-tweet">[^\n\r]*?<\/blockquote>/g, '__TWEET__');
+
+  test('blocks are found exactly as the one-line rule says, on mixed pieces', () => {
+    const pieces = ['<blockquote class="twitter-tweet">', '</blockquote>', '<blockquote>', '\n', '\r', 'x', 'क', ' '];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    for (let run = 0; run < 2000; run++) {
+      let text = '';
+      for (let n = next() % 14; n > 0; n--) text += pieces[next() % pieces.length];
+      expect([text, replaceTweetBlocks(text)]).toEqual([text, byPattern(text)]);
+    }
+  });
+
+  const OPEN = '<blockquote class="twitter-tweet">';
+  test.each([
+    ['unclosed blocks on one line', OPEN.repeat(20_000), OPEN.repeat(20_000)],
+    ['unclosed blocks, closed only on the next line', `${OPEN.repeat(20_000)}\n</blockquote>`, `${OPEN.repeat(20_000)}\n</blockquote>`],
+    ['blocks closed once at the very end', `${`${OPEN}x`.repeat(20_000)}</blockquote>`, '__TWEET__'],
+  ])('a long line of %s (680,000 characters that made the old pattern quadratic)', (_what, text, expected) => {
+    expect(replaceTweetBlocks(text)).toBe(expected);
+  });
+
   test('a megabyte of text without closing tags is handled in one pass', () => {
     const huge = `<blockquote class="twitter-tweet">${'क'.repeat(1_000_000)}`;
     expect(replaceTweetBlocks(huge)).toBe(huge);

@@ -10,7 +10,8 @@ export const TWEET_PLACEHOLDER = '__TWEET__';
 
 // Only the exact opening tag the publisher's editor writes counts, and the
 // block must sit on one line: anything else stays an ordinary quotation.
-const TWEET_BLOCK = /<blockquote class="twitter-tweet">[^\n\r]*?<\/blockquote>/g;
+const TWEET_OPEN = '<blockquote class="twitter-tweet">';
+const TWEET_CLOSE = '</blockquote>';
 
 // A post link on Twitter's main domain. The path before "/status/" is the
 // shortest run that reaches it, but it may not cross white space, quotes or
@@ -19,8 +20,49 @@ const TWEET_BLOCK = /<blockquote class="twitter-tweet">[^\n\r]*?<\/blockquote>/g
 // the markup between them into one address.
 const TWEET_LINK = /https:\/\/twitter\.com\/[^\s"'<>]*?\/status\/\d+/;
 
+/** Index of the first line break at or after `from`, or -1. */
+function lineBreakFrom(text: string, from: number): number {
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 10 || c === 13) return i;
+  }
+  return -1;
+}
+
+/**
+ * Each one-line block from the opening tag to the first closing tag after it
+ * becomes the placeholder. One pass over the text: a pattern that tried every
+ * opening tag up to the end of its line took quadratic time on a long line
+ * full of unclosed blocks, so the next closing tag and line break are looked
+ * up once and reused until the scan has passed them.
+ */
 export function replaceTweetBlocks(content: string): string {
-  return content.replace(TWEET_BLOCK, TWEET_PLACEHOLDER);
+  let out = '';
+  let copied = 0;
+  let close = -1;
+  let lineBreak = -1;
+  let noClose = false;
+  let noLineBreak = false;
+  let open = content.indexOf(TWEET_OPEN);
+  while (open !== -1 && !noClose) {
+    const from = open + TWEET_OPEN.length;
+    if (close < from) {
+      close = content.indexOf(TWEET_CLOSE, from);
+      if (close === -1) noClose = true;
+    }
+    if (!noLineBreak && lineBreak < from) {
+      lineBreak = lineBreakFrom(content, from);
+      if (lineBreak === -1) noLineBreak = true;
+    }
+    if (!noClose && (noLineBreak || close < lineBreak)) {
+      out += content.slice(copied, open) + TWEET_PLACEHOLDER;
+      copied = close + TWEET_CLOSE.length;
+      open = content.indexOf(TWEET_OPEN, copied);
+    } else {
+      open = content.indexOf(TWEET_OPEN, open + 1);
+    }
+  }
+  return copied === 0 ? content : out + content.slice(copied);
 }
 
 /** The first link to a post on Twitter's main domain, up to the last digit of its id. */

@@ -30,9 +30,9 @@ function Card({ item }: { item: NewsItem }) {
   );
 }
 
-function renderApp() {
+async function renderApp() {
   const player = createFakeAudioPlayer();
-  render(
+  await render(
     <AudioProvider player={player}>
       {items.map((item) => (
         <Profiler key={item._id} id={item._id} onRender={(id) => (renders[id] = (renders[id] ?? 0) + 1)}>
@@ -47,16 +47,16 @@ function renderApp() {
 
 const press = async (label: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
   });
 };
 
-afterEach(() => {
+afterEach(async () => {
   for (const key of Object.keys(renders)) delete renders[key];
 });
 
 test('the bar follows a card: title, pause and resume from the bar, then close', async () => {
-  const player = renderApp();
+  const player = await renderApp();
   expect(screen.queryByTestId('audio-bar')).toBeNull();
 
   await press('ऑडियो सुनें n1');
@@ -81,7 +81,7 @@ test('the bar follows a card: title, pause and resume from the bar, then close',
 });
 
 test('the sound finishing takes the bar away and resets the card', async () => {
-  const player = renderApp();
+  const player = await renderApp();
   await press('ऑडियो सुनें n1');
   await act(async () => player.sounds[0].finish());
   expect(screen.queryByTestId('audio-bar')).toBeNull();
@@ -89,7 +89,7 @@ test('the sound finishing takes the bar away and resets the card', async () => {
 });
 
 test('a card re-renders only when its own item changes', async () => {
-  renderApp();
+  await renderApp();
   const before = { ...renders };
   await press('ऑडियो सुनें n1');
   await press('ऑडियो रोकें n1');
@@ -97,11 +97,11 @@ test('a card re-renders only when its own item changes', async () => {
   expect(renders.n2 - before.n2).toBe(0);
 });
 
-test('useAudio outside the provider names the mistake', () => {
+test('useAudio outside the provider names the mistake', async () => {
   const Lonely = () => {
     useAudio();
     return null;
   };
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Lonely />)).toThrow('useAudio must be used within an AudioProvider');
+  await expect(render(<Lonely />)).rejects.toThrow('useAudio must be used within an AudioProvider');
 });

@@ -22,7 +22,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(async () => log.mockRestore());
 
 test.each([
   [null, 'light', 'default'],
@@ -32,7 +32,7 @@ test.each([
   ['Dark', 'light', 'default'],
   ['', 'light', 'default'],
   ['{"future":true}', 'light', 'default'],
-])('stored text %j reads as theme %s and type %s', (stored, theme, size) => {
+])('stored text %j reads as theme %s and type %s', async (stored, theme, size) => {
   expect(readTheme(stored)).toBe(theme);
   expect(readFontSize(stored)).toBe(size);
 });
@@ -42,9 +42,20 @@ test('the providers start at the defaults, then show the stored values', async (
     ['theme', 'dark'],
     ['largeFontSize', 'large'],
   ]);
-  const { result } = renderHook(use, { wrapper: both });
+  // The stored values are held back until the first state has been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const heldRead = async (key: string) => {
+    await held;
+    const [[, value]] = await AsyncStorage.multiGet([key]);
+    return value;
+  };
+  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
+  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
+  const { result } = await renderHook(use, { wrapper: both });
   expect(result.current.theme).toBe('light');
   expect(result.current.largeFontSize).toBe('default');
+  release();
   await waitFor(() => expect(result.current.theme).toBe('dark'));
   await waitFor(() => expect(result.current.largeFontSize).toBe('large'));
   expect(log).toHaveBeenCalledWith('Loaded font size from storage:', 'large');
@@ -55,10 +66,10 @@ test('toggling twice restores what the store held', async () => {
     ['theme', 'dark'],
     ['largeFontSize', 'default'],
   ]);
-  const { result } = renderHook(use, { wrapper: both });
+  const { result } = await renderHook(use, { wrapper: both });
   await waitFor(() => expect(result.current.theme).toBe('dark'));
 
-  act(() => {
+  await act(() => {
     result.current.toggleTheme();
     result.current.toggleFont();
   });
@@ -67,7 +78,7 @@ test('toggling twice restores what the store held', async () => {
   await waitFor(async () => expect(await AsyncStorage.getItem('largeFontSize')).toBe('large'));
   expect(log).toHaveBeenCalledWith('Font size set to:', 'large');
 
-  act(() => {
+  await act(() => {
     result.current.toggleTheme();
     result.current.toggleFont();
   });
@@ -80,9 +91,9 @@ test('toggling twice restores what the store held', async () => {
 test.each([
   ['useTheme', useTheme as () => unknown, 'useTheme must be used within a ThemeProvider'],
   ['useFont', useFont as () => unknown, 'useFont must be used within a FontProvider'],
-])('%s outside its provider throws', (_name, hook, message) => {
+])('%s outside its provider throws', async (_name, hook, message) => {
   const err = jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => renderHook(hook)).toThrow(message);
+  await expect(renderHook(hook)).rejects.toThrow(message);
   err.mockRestore();
 });
 
@@ -93,7 +104,7 @@ test('after the launch read, a screen paints in the stored theme and type size f
   ]);
   await preloadPreferences();
   const frames: string[] = [];
-  renderHook(() => {
+  await renderHook(() => {
     const prefs = usePreferences('focus');
     frames.push(`${prefs.theme}/${prefs.largeFontSize}`);
   });

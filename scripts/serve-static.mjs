@@ -2,7 +2,7 @@
 // that deep links need: any path that is not a file gets index.html.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
@@ -22,6 +22,9 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
 };
 
+const OUTSIDE = Symbol('outside the root');
+
+/** The file for a path, null when there is none (index.html then), OUTSIDE for anything beyond the root. */
 function fileFor(urlPath) {
   let decoded;
   try {
@@ -30,7 +33,8 @@ function fileFor(urlPath) {
     return null;
   }
   const candidate = normalize(join(root, decoded));
-  if (!candidate.startsWith(root)) return null;
+  // The root itself or below it: "dist-e2e-other" merely starts with "dist-e2e".
+  if (candidate !== root && !candidate.startsWith(root + sep)) return OUTSIDE;
   try {
     const st = statSync(candidate);
     if (st.isFile()) return candidate;
@@ -45,7 +49,12 @@ function fileFor(urlPath) {
 }
 
 createServer((req, res) => {
-  const file = fileFor(req.url ?? '/') ?? join(root, 'index.html');
+  const found = fileFor(req.url ?? '/');
+  if (found === OUTSIDE) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
+    return;
+  }
+  const file = found ?? join(root, 'index.html');
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-store',

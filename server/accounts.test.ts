@@ -193,25 +193,28 @@ describe('password and profile', () => {
     expect((await c.put('/api/v1/update-user-info', { name: 'x' })).status).toBe(401);
   });
 
-  test('profile picture: cookie of the same user, image bytes only, then served', async () => {
-    const { user } = await signIn();
+  test('profile picture: Bearer token and cookie of the same user, image bytes only, then served', async () => {
+    const { user, accessToken } = await signIn();
     const path = `/api/v1/update-profilepicture/${user._id}`;
-    // The cookie is the credential here; without it the upload is refused.
-    expect((await c.request('PUT', path, { body: pictureForm(PNG), withCookies: false })).status).toBe(401);
-    expect((await c.request('PUT', '/api/v1/update-profilepicture/0123456789abcdef01234567', { body: pictureForm(PNG) })).status).toBe(403);
+    const headers = { authorization: `Bearer ${accessToken}` };
+    // Neither credential alone will do: a cookie rides along with any page's request.
+    expect((await c.request('PUT', path, { body: pictureForm(PNG), headers, withCookies: false })).status).toBe(401);
+    expect((await c.request('PUT', path, { body: pictureForm(PNG) })).status).toBe(401);
+    expect(
+      (await c.request('PUT', '/api/v1/update-profilepicture/0123456789abcdef01234567', { body: pictureForm(PNG), headers })).status,
+    ).toBe(403);
 
-    const notImage = await c.request('PUT', path, { body: pictureForm(Buffer.from('<script>alert(1)</script>')) });
+    const notImage = await c.request('PUT', path, { body: pictureForm(Buffer.from('<script>alert(1)</script>')), headers });
     expect(notImage.status).toBe(400);
-    const wrongPart = await c.request('PUT', path, { body: pictureForm(PNG, 'image/png', 'avatar') });
+    const wrongPart = await c.request('PUT', path, { body: pictureForm(PNG, 'image/png', 'avatar'), headers });
     expect(wrongPart.status).toBe(400);
-    const tooBig = await c.request('PUT', path, { body: pictureForm(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])) });
+    const tooBig = await c.request('PUT', path, { body: pictureForm(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), headers });
     expect(tooBig.status).toBe(413);
 
-    const { accessToken } = await signIn();
     const before = await c.get('/api/v1/me', { headers: { 'access-token': accessToken } });
     expect(before.data.user.profile_picture).toBe('');
 
-    const ok = await c.request('PUT', path, { body: pictureForm(PNG) });
+    const ok = await c.request('PUT', path, { body: pictureForm(PNG), headers });
     expect(ok.status).toBe(200);
     const url: string = ok.data.user.profile_picture;
     expect(url.startsWith(`${c.server.url}/media/uploads/`)).toBe(true);

@@ -15,10 +15,12 @@ beforeAll(async () => {
 afterAll(() => c.server.close());
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
+const SIGNED_IN = { cookie: 'refresh_token=PLACEHOLDER_REFRESH', authorization: 'Bearer PLACEHOLDER_ACCESS' };
 const huge = JSON.stringify({ email: DEMO_ACCOUNT.email, password: 'x'.repeat(1_100_000) });
 
 /** [what, method, path, raw body, headers, expected status] */
-const cases: [string, string, string, string | undefined, Record<string, string>, number][] = [
+type Case = [string, string, string, string | undefined, Record<string, string>, number];
+const cases: Case[] = [
   ['malformed JSON', 'POST', '/api/v1/login', '{"email": "reader@', JSON_HEADERS, 400],
   ['prototype pollution attempt', 'POST', '/api/v1/login', '{"__proto__": {"admin": true}, "email": "a@b.co", "password": "x"}', JSON_HEADERS, 400],
   ['a JSON array instead of an object', 'POST', '/api/v1/registration', '["a", "b"]', JSON_HEADERS, 400],
@@ -26,6 +28,12 @@ const cases: [string, string, string, string | undefined, Record<string, string>
   ['missing fields', 'POST', '/api/v1/registration', JSON.stringify({ email: 'x@example.com' }), JSON_HEADERS, 400],
   ['empty e-mail and password', 'POST', '/api/v1/login', JSON.stringify({ email: '', password: '' }), JSON_HEADERS, 400],
   ['e-mail that is no address', 'POST', '/api/v1/registration', JSON.stringify({ name: 'क', email: 'not-an-email', password: 'Kh@bar12' }), JSON_HEADERS, 400],
+  ...['\n', '\r', '\x00', '\x1b', '\x7f'].map((ch): Case => [
+    `an e-mail with control character ${JSON.stringify(ch)}`, 'POST', '/api/v1/forgot-password',
+    JSON.stringify({ email: `reader@example.com${ch}[mail] password reset code for x@example.com: 0000` }), JSON_HEADERS, 400,
+  ]),
+  ['a sign-in address with a control character', 'POST', '/api/v1/login', JSON.stringify({ email: 'reader@example.com\x1b[2J', password: 'x' }), JSON_HEADERS, 400],
+  ['a registration address with a control character', 'POST', '/api/v1/registration', JSON.stringify({ name: 'क', email: 'a\x08b@example.com', password: 'Kh@bar12' }), JSON_HEADERS, 400],
   ['activation token null', 'POST', '/api/v1/activate-user', JSON.stringify({ activation_token: null, activation_code: '1234' }), JSON_HEADERS, 400],
   ['forged activation token', 'POST', '/api/v1/activate-user', JSON.stringify({ activation_token: 'eyJ0eXAiOiJhY3RpdmF0aW9uIn0.AAAA', activation_code: '1234' }), JSON_HEADERS, 400],
   ['text body on a JSON endpoint', 'POST', '/api/v1/forgot-password', 'email=reader@example.com', { 'content-type': 'text/plain' }, 400],
@@ -48,8 +56,8 @@ const cases: [string, string, string, string | undefined, Record<string, string>
   ['refresh with an access token as cookie', 'GET', '/api/v1/refreshtoken', undefined, { cookie: 'refresh_token=PLACEHOLDER_ACCESS' }, 401],
   ['e-mail change through update-user-info', 'PUT', '/api/v1/update-user-info', JSON.stringify({ name: 'x', email: 'other@example.com', oldPassword: '', newPassword: '' }), { ...JSON_HEADERS, authorization: 'Bearer PLACEHOLDER_ACCESS' }, 400],
   ['new password without the old one', 'PUT', '/api/v1/update-user-info', JSON.stringify({ name: 'x', email: DEMO_ACCOUNT.email, oldPassword: '', newPassword: 'Nay@12345' }), { ...JSON_HEADERS, authorization: 'Bearer PLACEHOLDER_ACCESS' }, 400],
-  ['upload that is not multipart', 'PUT', '/api/v1/update-profilepicture/PLACEHOLDER_USER', JSON.stringify({ profile_picture: 'x' }), { ...JSON_HEADERS, cookie: 'refresh_token=PLACEHOLDER_REFRESH' }, 400],
-  ['multipart without a boundary', 'PUT', '/api/v1/update-profilepicture/PLACEHOLDER_USER', 'garbage', { 'content-type': 'multipart/form-data', cookie: 'refresh_token=PLACEHOLDER_REFRESH' }, 400],
+  ['upload that is not multipart', 'PUT', '/api/v1/update-profilepicture/PLACEHOLDER_USER', JSON.stringify({ profile_picture: 'x' }), { ...JSON_HEADERS, ...SIGNED_IN }, 400],
+  ['multipart without a boundary', 'PUT', '/api/v1/update-profilepicture/PLACEHOLDER_USER', 'garbage', { 'content-type': 'multipart/form-data', ...SIGNED_IN }, 400],
   ['upload for a user id with "../"', 'PUT', '/api/v1/update-profilepicture/..%2Fme', 'x', { 'content-type': 'multipart/form-data', cookie: 'refresh_token=PLACEHOLDER_REFRESH' }, 400],
   ['audio name with "../"', 'GET', '/media/audio/..%2F..%2Fpackage.json', undefined, {}, 404],
   ['unknown upload', 'GET', '/media/uploads/..%2Findex.ts', undefined, {}, 404],

@@ -18,6 +18,10 @@ export interface ServerContext {
   secureCookies: boolean;
   youtubeApiKey: string;
   startedAt: number;
+  /** Requests per client address to each sign-in, registration, code and reset route; false: no limit. */
+  authRateLimit: { max: number; timeWindowMs: number } | false;
+  /** A browser origin the app is served from (the CORS list). */
+  allowedOrigin: (origin: string) => boolean;
 }
 
 export const REFRESH_COOKIE = 'refresh_token';

@@ -6,6 +6,7 @@ import {
   YOUTUBE_PLAYLIST_ID as PLAYLIST,
 } from './fixtures/youtube';
 import { startServer } from './index';
+import { maskSecret } from './routes/testing';
 import { TestClient } from './testClient';
 
 // Answers are read field by field, as the app reads them.
@@ -130,6 +131,15 @@ describe('media', () => {
     const part = await fetch(audioUrl, { headers: { range: 'bytes=100-199' } });
     expect(part.status).toBe(206);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+    const tail = await fetch(audioUrl, { headers: { range: 'bytes=-10' } });
+    expect(Buffer.from(await tail.arrayBuffer())).toEqual(bytes.subarray(bytes.length - 10));
+
+    for (const range of ['bytes=5-1', `bytes=${bytes.length}-`, 'bytes=99999999999999999999-', 'bytes=0-1,5-6', 'bytes=x-y', 'items=0-1']) {
+      const refused = await fetch(audioUrl, { headers: { range } });
+      expect([range, refused.status]).toEqual([range, 416]);
+      expect(refused.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
+      await refused.arrayBuffer();
+    }
   });
 
   test.each([
@@ -193,7 +203,7 @@ describe('test-only endpoints', () => {
     await c.get('/api/v1/categories', { headers: { authorization: 'Bearer abc' } });
     const { data } = await c.get('/__test/requests');
     expect(data.requests).toEqual([
-      expect.objectContaining({ method: 'GET', url: '/api/v1/categories', headers: expect.objectContaining({ authorization: 'Bearer abc' }) }),
+      expect.objectContaining({ method: 'GET', url: '/api/v1/categories', headers: expect.objectContaining({ authorization: `Bearer ${maskSecret('abc')}` }) }),
     ]);
 
     expect((await c.post('/__test/delay', { pathPrefix: '/api/v1/news/category/', ms: 300 })).status).toBe(200);
@@ -217,18 +227,31 @@ describe('test-only endpoints', () => {
   });
 });
 
-describe('CORS for the web app', () => {
-  test.each([
-    ['http://localhost:8081', 'http://localhost:8081'],
-    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
-    ['https://evil.example', null],
-    ['http://localhost.evil.example', null],
-  ])('%s', async (origin, allowed) => {
-    const res = await fetch(`${c.server.url}/api/v1/refreshtoken`, {
+describe('CORS: only the web app itself', () => {
+  let given: TestClient;
+  beforeAll(async () => {
+    given = await TestClient.start({ corsOrigins: ['http://127.0.0.1:4301', 'http://localhost:4301'] });
+  });
+  afterAll(() => given.server.close());
+
+  const preflight = (base: string, origin: string) =>
+    fetch(`${base}/api/v1/refreshtoken`, {
       method: 'OPTIONS',
       headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+
+  test.each([
+    ['the default web port, 127.0.0.1 form', 'default', 'http://127.0.0.1:8081', true],
+    ['the default web port, localhost form', 'default', 'http://localhost:8081', true],
+    ['another local dev server', 'default', 'http://127.0.0.1:19006', false],
+    ['another local port, localhost form', 'default', 'http://localhost:3000', false],
+    ['another site', 'default', 'https://evil.example', false],
+    ['a look-alike host', 'default', 'http://localhost.evil.example:8081', false],
+    ['a given origin', 'given', 'http://localhost:4301', true],
+    ['the default port once origins are given', 'given', 'http://127.0.0.1:8081', false],
+  ])('%s', async (_what, which, origin, allowed) => {
+    const res = await preflight((which === 'given' ? given : c).server.url, origin);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) expect(res.headers.get('access-control-allow-credentials')).toBe('true');
   });
 });

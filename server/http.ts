@@ -67,4 +67,10 @@ export function pathId(value: unknown, what: string): string {
   return value;
 }
 
+export const CONTROL_CHARS = /[\x00-\x1f\x7f]/;
+
+/** Text for the operator's terminal: control characters shown as \xNN, never written raw. */
+export const escapeForLog = (text: string) =>
+  text.replace(/[\x00-\x1f\x7f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+
 export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;

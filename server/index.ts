@@ -1,28 +1,38 @@
+import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { AccountStore } from './accounts';
 import { API_PREFIX, type ServerContext } from './context';
 import { categories } from './fixtures/categories';
 import { buildNews } from './fixtures/news';
 import { YOUTUBE_API_KEY } from './fixtures/youtube';
-import { HttpError } from './http';
+import { HttpError, escapeForLog } from './http';
 import { NewsStore } from './newsStore';
 import { accountRoutes } from './routes/accounts';
 import { mediaRoutes } from './routes/media';
 import { newsRoutes } from './routes/news';
-import { type RecordedRequest, testingRoutes } from './routes/testing';
+import { type RecordedRequest, maskHeaders, testingRoutes } from './routes/testing';
 import { youtubeRoutes } from './routes/youtube';
 import { TokenSigner } from './tokens';
 
 export interface StartOptions {
   port?: number;
   host?: string;
-  /** Adds the /__test/ endpoints (codes, delays, recorded requests). */
+  /** Adds the /__test/ endpoints (codes, delays, recorded requests); loopback addresses only. */
   testMode?: boolean;
+  /** What the /__test/ endpoints want in "x-test-token"; default a new random one per start. */
+  testToken?: string;
+  /** Per client address on the sign-in and code routes; default 20 a minute; false: none. */
+  authRateLimit?: { max: number; timeWindowMs: number } | false;
+  /** Codes mailed per address and hour; default 5. */
+  codeMailsPerHour?: number;
+  /** Longest wait for a whole request and for an idle connection, ms; default 30 s. */
+  requestTimeoutMs?: number;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
-  /** Allowed browser origins; true reflects any origin. Default: local development origins. */
+  /** Allowed browser origins; true reflects any origin. Default: the web app on port 8081, both local forms. */
   corsOrigins?: string[] | true;
   /** Write mail codes and one line per request to stdout. */
   log?: boolean;
@@ -39,6 +49,8 @@ export interface RunningServer {
   setDelay(pathPrefix: string, ms: number): void;
   requests(): RecordedRequest[];
   resetRequests(): void;
+  /** The "x-test-token" value of this run (test mode only, else ""). */
+  testToken: string;
 }
 
 export const DEMO_ACCOUNT = { name: 'डेमो पाठक', email: 'reader@example.com', password: 'ranvik123' } as const;
@@ -46,22 +58,47 @@ export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
 export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const JSON_BODY_LIMIT = 1024 * 1024;
 const MAX_RECORDED_REQUESTS = 1000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_AUTH_RATE_LIMIT = { max: 20, timeWindowMs: 60_000 } as const;
 
-const DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
-const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The web app's own address on its default port, in the two forms a browser may use. */
+export const DEFAULT_WEB_PORT = 8081;
+export const webOrigins = (port: number) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+export const DEFAULT_ORIGINS = webOrigins(DEFAULT_WEB_PORT);
+
+/** Addresses only this machine can reach; test mode listens on nothing else. */
+export const isLoopbackHost = (host: string) =>
+  host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
 /** Query values that are credentials (the YouTube key) never reach the log. */
 const redactUrl = (url: string) => url.replace(/([?&](?:key|token|access_token|refresh_token)=)[^&]*/gi, '$1[hidden]');
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  const testMode = opts.testMode === true;
+  if (testMode && !isLoopbackHost(host)) {
+    // The test endpoints hand out mail codes: never on an address other machines reach.
+    throw new Error(`Test mode listens on a loopback address only (127.0.0.1, ::1, localhost), not on ${host}`);
+  }
+  const testToken = testMode ? opts.testToken || randomBytes(24).toString('hex') : '';
   const log = opts.log === true;
   const write = (line: string) => {
     if (log) process.stdout.write(`${line}\n`);
   };
+  const timeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: false,
+    // A body that trickles in, or a connection that says nothing, is closed instead of held for ever.
+    requestTimeout: timeout,
+    connectionTimeout: timeout,
+    // Node enforces the request time-out only with a headers time-out no longer
+    // than it, and looks for overdue requests only this often (30 s unless told).
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeout / 4))),
+    },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Undecodable paths ("%E0%A4", a lone "%") get the same JSON shape as every other refusal.
@@ -76,8 +113,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     signer: new TokenSigner(process.env.TOKEN_SECRET || undefined),
     accessTokenTtlSeconds: opts.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: opts.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+    codeMailsPerHour: opts.codeMailsPerHour,
     sendMail: (kind, email, code) =>
-      write(`[mail] ${kind === 'activation' ? 'activation' : 'password reset'} code for ${email}: ${code}`),
+      write(`[mail] ${kind === 'activation' ? 'activation' : 'password reset'} code for ${escapeForLog(email)}: ${code}`),
   });
   const startedAt = Date.now();
   const ctx: ServerContext = {
@@ -90,6 +128,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     secureCookies: (opts.publicUrl ?? '').startsWith('https:'),
     youtubeApiKey: process.env.YOUTUBE_API_KEY || YOUTUBE_API_KEY,
     startedAt,
+    authRateLimit: opts.authRateLimit === undefined ? DEFAULT_AUTH_RATE_LIMIT : opts.authRateLimit,
+    allowedOrigin: (origin) => opts.corsOrigins === true || (opts.corsOrigins ?? DEFAULT_ORIGINS).includes(origin),
   };
   await accounts.seedUser(DEMO_ACCOUNT.name, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
@@ -101,9 +141,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   };
 
   app.addHook('onRequest', async (req) => {
+    if (!testMode) return;
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
-    recorded.push({ method: req.method, url: req.url, headers: { ...req.headers } });
+    // Kept for the tests to read, with every credential masked.
+    recorded.push({ method: req.method, url: req.url, headers: maskHeaders(req.headers) });
     if (recorded.length > MAX_RECORDED_REQUESTS) recorded.shift();
     let wait = 0;
     let longest = -1;
@@ -131,9 +173,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         ? true
         : (origin, cb) => {
             if (!origin) return cb(null, false);
-            const ok = allowed ? allowed.includes(origin) : DEFAULT_ORIGINS.includes(origin) || DEV_ORIGIN.test(origin);
-            cb(null, ok);
+            cb(null, ctx.allowedOrigin(origin));
           },
+  });
+  // Only routes that ask for it (config.rateLimit) are limited.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) =>
+      new HttpError(context.statusCode, `Too many attempts. Please try again in ${context.after}.`),
   });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 20 } });
 
@@ -151,9 +198,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   await app.register(accountRoutes, { prefix: API_PREFIX, ctx });
   await app.register(youtubeRoutes, { prefix: '/youtube/v3', ctx });
   await app.register(mediaRoutes, { ctx });
-  if (opts.testMode) {
+  if (testMode) {
     await app.register(testingRoutes, {
       prefix: '/__test',
+      token: testToken,
       hooks: {
         accounts: () => accounts,
         setDelay,
@@ -180,5 +228,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     setDelay,
     requests: () => [...recorded],
     resetRequests: () => void recorded.splice(0),
+    testToken,
   };
 }

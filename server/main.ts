@@ -14,10 +14,16 @@ function positiveNumber(name: string): number | undefined {
 
 async function main() {
   const origins = process.env.CORS_ORIGINS?.split(',').map((s) => s.trim()).filter(Boolean);
+  const testMode = process.env.RANVIK_TEST_MODE === '1';
+  const givenTestToken = process.env.RANVIK_TEST_TOKEN || undefined;
+  const rateLimit = positiveNumber('AUTH_RATE_LIMIT_PER_MINUTE');
   const server = await startServer({
     port: positiveNumber('PORT') ?? 4000,
     host: process.env.HOST || '127.0.0.1',
-    testMode: process.env.RANVIK_TEST_MODE === '1',
+    testMode,
+    testToken: givenTestToken,
+    authRateLimit: rateLimit ? { max: Math.floor(rateLimit), timeWindowMs: 60_000 } : undefined,
+    codeMailsPerHour: positiveNumber('CODE_MAILS_PER_HOUR'),
     accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS'),
     refreshTokenTtlSeconds: positiveNumber('REFRESH_TOKEN_TTL_SECONDS'),
     corsOrigins: origins && origins.length > 0 ? origins : undefined,
@@ -36,7 +42,8 @@ async function main() {
       `  Channel        ${YOUTUBE_CHANNEL_ID}`,
       `  Playlist       ${YOUTUBE_PLAYLIST_ID}`,
       `  Demo account   ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
-      process.env.RANVIK_TEST_MODE === '1' ? '  Test mode      on (/__test/ endpoints enabled)' : '',
+      testMode ? '  Test mode      on (/__test/ endpoints, header x-test-token)' : '',
+      testMode && !givenTestToken ? `  Test token     ${server.testToken}` : '',
       '',
     ]
       .filter((l, i, a) => l !== '' || i === 0 || i === a.length - 1)

@@ -7,7 +7,8 @@ export class TestClient {
   constructor(readonly server: RunningServer) {}
 
   static async start(opts: StartOptions = {}) {
-    const server = await startServer({ port: 0, testMode: true, log: false, ...opts });
+    // A generous sign-in limit: tests that are about the limit set their own.
+    const server = await startServer({ port: 0, testMode: true, log: false, authRateLimit: { max: 1000, timeWindowMs: 60_000 }, ...opts });
     return new TestClient(server);
   }
 
@@ -21,6 +22,7 @@ export class TestClient {
     { json, body, headers = {}, withCookies = true }: { json?: unknown; body?: BodyInit; headers?: Record<string, string>; withCookies?: boolean } = {},
   ) {
     const h: Record<string, string> = { ...headers };
+    if (path.startsWith('/__test/') && this.server.testToken && !('x-test-token' in h)) h['x-test-token'] = this.server.testToken;
     if (json !== undefined) h['content-type'] = 'application/json';
     if (withCookies && this.cookies.size > 0) {
       h.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');

@@ -8,8 +8,10 @@ export interface TokenClaims {
   sub: string;
   /** expiry, seconds since the epoch */
   exp: number;
-  /** unique id: the session for refresh tokens, the pending registration for activation tokens */
+  /** unique id: one refresh token of a session, the pending registration for activation tokens */
   jti: string;
+  /** the sign-in session an access or refresh token belongs to; "" for activation tokens */
+  sid: string;
 }
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
@@ -26,8 +28,8 @@ export class TokenSigner {
     this.secret = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
   }
 
-  sign(typ: TokenKind, sub: string, ttlSeconds: number, jti = randomBytes(12).toString('hex')): string {
-    const claims: TokenClaims = { typ, sub, exp: Math.floor(Date.now() / 1000) + ttlSeconds, jti };
+  sign(typ: TokenKind, sub: string, ttlSeconds: number, jti = randomBytes(12).toString('hex'), sid = ''): string {
+    const claims: TokenClaims = { typ, sub, exp: Math.floor(Date.now() / 1000) + ttlSeconds, jti, sid };
     // Sub-second precision so that a 1 s lifetime really ends after one second.
     const body = b64url(JSON.stringify({ ...claims, expMs: Date.now() + ttlSeconds * 1000 }));
     return `${body}.${this.mac(body)}`;
@@ -52,7 +54,7 @@ export class TokenSigner {
     const c = parsed as Record<string, unknown>;
     if (c.typ !== typ || typeof c.sub !== 'string' || typeof c.jti !== 'string') return undefined;
     if (typeof c.expMs !== 'number' || c.expMs <= Date.now()) return undefined;
-    return { typ, sub: c.sub, exp: Number(c.exp), jti: c.jti };
+    return { typ, sub: c.sub, exp: Number(c.exp), jti: c.jti, sid: typeof c.sid === 'string' ? c.sid : '' };
   }
 
   private mac(body: string): string {

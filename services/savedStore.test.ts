@@ -10,9 +10,9 @@ beforeEach(async () => {
 });
 
 test('two readers of one record and the list all follow one write, in both directions', async () => {
-  const first = renderHook(() => useIsSaved('a1'));
-  const second = renderHook(() => useIsSaved('a1'));
-  const list = renderHook(() => useSavedList());
+  const first = await renderHook(() => useIsSaved('a1'));
+  const second = await renderHook(() => useIsSaved('a1'));
+  const list = await renderHook(() => useSavedList());
   await waitFor(() => expect(list.result.current.loaded).toBe(true));
   expect([first.result.current, second.result.current]).toEqual([false, false]);
 
@@ -31,13 +31,13 @@ test('two readers of one record and the list all follow one write, in both direc
 
 test('a stored list read on the first reader shows; an unreadable one reads as empty', async () => {
   await AsyncStorage.setItem(KEYS.cart, JSON.stringify([{ _id: 'b2' }, 'junk']));
-  const saved = renderHook(() => useIsSaved('b2'));
+  const saved = await renderHook(() => useIsSaved('b2'));
   await waitFor(() => expect(saved.result.current).toBe(true));
 
   forgetSavedForTests();
   await AsyncStorage.setItem(KEYS.cart, '{not json');
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  const list = renderHook(() => useSavedList());
+  const list = await renderHook(() => useSavedList());
   await waitFor(() => expect(list.result.current.loaded).toBe(true));
   expect(list.result.current.list).toEqual([]);
 });

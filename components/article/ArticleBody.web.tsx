@@ -43,6 +43,10 @@ const PURIFY_CONFIG: Config = {
   FORBID_TAGS: [...FORBIDDEN_BODY_TAGS],
   FORBID_ATTR: [...FORBIDDEN_BODY_ATTRIBUTES],
   ALLOW_DATA_ATTR: false,
+  // A body's id and name attributes would otherwise share the page's name
+  // space: <img name="cookie"> or <p id="root"> can shadow what the app's
+  // scripts look up. Prefixed, they still work as anchors inside the body.
+  SANITIZE_NAMED_PROPS: true,
 };
 
 /**

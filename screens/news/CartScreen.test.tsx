@@ -52,7 +52,7 @@ function Controls() {
 
 async function open(stored?: string | null) {
   if (stored !== undefined && stored !== null) await AsyncStorage.setItem(KEYS.cart, stored);
-  render(
+  await render(
     <TestQueryProvider>
       <AudioProvider player={player}>
         <Controls />
@@ -68,7 +68,7 @@ async function open(stored?: string | null) {
 const storedCart = async () => AsyncStorage.getItem(KEYS.cart);
 const rowIds = () => screen.queryAllByTestId(/^saved-row-/).map((row) => row.props.testID.replace('saved-row-', ''));
 const remove = (id: string) =>
-  act(async () => fireEvent.press(within(screen.getAllByTestId(`saved-row-${id}`)[0]).getByTestId('saved-remove')));
+  act(async () => await fireEvent.press(within(screen.getAllByTestId(`saved-row-${id}`)[0]).getByTestId('saved-remove')));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -177,7 +177,7 @@ describe('a row', () => {
     expect(label()).toBe('ऑडियो चलाएं');
 
     const loads = player.calls.filter((c) => c.startsWith('load')).length;
-    await act(async () => fireEvent.press(within(screen.getByTestId('saved-row-a')).getByTestId('saved-audio')));
+    await act(async () => await fireEvent.press(within(screen.getByTestId('saved-row-a')).getByTestId('saved-audio')));
     expect(label()).toBe('ऑडियो रोकें');
     expect(player.calls.filter((c) => c.startsWith('load'))).toHaveLength(loads);
   });
@@ -189,7 +189,7 @@ describe('a row', () => {
   ])('opens the article with %s as the category id', async (_name, category, expected) => {
     const item = { ...record('a', { yt_url: 'https://youtu.be/dQw4w9WgXcQ' }), category, deleted: false, updatedAt: 'x' };
     await open(JSON.stringify([item]));
-    fireEvent.press(screen.getByTestId('saved-row-a'));
+    await fireEvent.press(screen.getByTestId('saved-row-a'));
     const [href] = mockPush.mock.calls[0];
     expect(href.startsWith('/course-details?item=')).toBe(true);
     const param = JSON.parse(decodeURIComponent(href.slice('/course-details?item='.length)));
@@ -204,7 +204,7 @@ describe('a row', () => {
   test('"शेयर" shares exactly what the news card shares', async () => {
     const item = record('a');
     await open(JSON.stringify([item]));
-    await act(async () => fireEvent.press(within(screen.getByTestId('saved-row-a')).getByTestId('saved-share')));
+    await act(async () => await fireEvent.press(within(screen.getByTestId('saved-row-a')).getByTestId('saved-share')));
     expect(jest.mocked(shareContent).mock.calls[0][0]).toEqual({ message: articleShareMessage(item) });
   });
 

@@ -101,7 +101,7 @@ export default function CartScreen() {
             <Text style={[styles.empty, { color: theme === 'dark' ? '#E0E0E0' : '#333' }]} lang="en">
               No News Saved!
             </Text>
-          ) : null
+          ) : undefined
         }
         testID="saved-list"
       />

@@ -9,6 +9,8 @@ import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
 import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
 import { TestQueryProvider } from '@/services/testQueryClient';
 
+import { findDrawn } from '@/testing/tree';
+
 import HomeScreen from './HomeScreen';
 
 jest.mock('expo-router', () => {
@@ -85,23 +87,23 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 const pageRequests = (categoryId: string) =>
   backend.received(`news/category/${categoryId}`).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
 // What the list holds (the list draws only a window of it under Jest, where nothing is laid out).
-const homeList = () => screen.UNSAFE_root.find((el) => el.props.testID === 'home-list' && Array.isArray(el.props.data));
+const homeList = () => findDrawn((props) => props.testID === 'home-list' && Array.isArray(props.data));
 const categoryCards = () => (homeList().props.data as { _id: string }[]).map((r) => r._id);
 const endOfList = async () => {
   await act(async () => {
-    fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 0 });
+    await fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 0 });
   });
 };
 const idle = () => waitFor(() => expect(homeList().props.refreshing).toBe(false));
 
 async function openHome() {
-  render(<HomeScreen />, { wrapper });
+  await render(<HomeScreen />, { wrapper });
   await screen.findByTestId('home-list', {}, { timeout: 10_000 });
   await screen.findByTestId('chip-All');
 }
 
 async function select(categoryId: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(`chip-${categoryId}`)));
+  await act(async () => await fireEvent.press(screen.getByTestId(`chip-${categoryId}`)));
 }
 
 test('home view: the strip, the banner written to the store with a timestamp, and the sections', async () => {
@@ -193,7 +195,7 @@ test('a tap on the active chip leaves the list as it is and asks for nothing', a
 
 test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a category it starts again at page 1', async () => {
   await openHome();
-  await act(async () => fireEvent(screen.getByTestId('home-list'), 'refresh'));
+  await act(async () => await fireEvent(screen.getByTestId('home-list'), 'refresh'));
   await idle();
   expect(pageRequests('All')).toEqual(['1']);
   expect(categoryCards()).toHaveLength(6);
@@ -202,7 +204,7 @@ test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a ca
   await idle();
   await endOfList();
   await idle();
-  await act(async () => fireEvent(screen.getByTestId('home-list'), 'refresh'));
+  await act(async () => await fireEvent(screen.getByTestId('home-list'), 'refresh'));
   await idle();
   expect(pageRequests(CITY)).toEqual(['1', '2', '1']);
   expect(categoryCards()).toHaveLength(6);
@@ -217,7 +219,7 @@ test('failures: the strip keeps its home entry when the categories fail; no caro
       return config;
     }),
   );
-  render(<HomeScreen />, { wrapper });
+  await render(<HomeScreen />, { wrapper });
   await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
   expect(screen.getByTestId('chip-All')).toBeTruthy();
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
@@ -233,12 +235,12 @@ test('a cold start against a failing backend shows one failure line; its retry b
       return config;
     }),
   );
-  render(<HomeScreen />, { wrapper });
+  await render(<HomeScreen />, { wrapper });
   const retry = await screen.findByTestId('home-failure-retry', {}, { timeout: 10_000 });
   expect(screen.getByTestId('chip-All')).toBeTruthy();
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
   down = false;
-  await act(async () => fireEvent.press(retry));
+  await act(async () => await fireEvent.press(retry));
   await screen.findByTestId(`chip-${CITY}`, {}, { timeout: 10_000 });
   await screen.findByTestId('banner-carousel');
   await waitFor(() => expect(screen.getAllByTestId(/^news-card-/).length).toBeGreaterThan(0));
@@ -257,7 +259,7 @@ test('a category whose first page fails shows a retry that lists it once the bac
   await select(CITY);
   const retry = await screen.findByTestId('category-failure-retry');
   down = false;
-  await act(async () => fireEvent.press(retry));
+  await act(async () => await fireEvent.press(retry));
   await idle();
   expect(categoryCards()).toHaveLength(6);
   expect(screen.queryByTestId('category-failure')).toBeNull();
@@ -279,7 +281,7 @@ test('a later page that fails keeps the list and offers a retry for that page', 
   expect(categoryCards()).toHaveLength(6);
   const retry = await screen.findByTestId('category-more-failure-retry');
   down = false;
-  await act(async () => fireEvent.press(retry));
+  await act(async () => await fireEvent.press(retry));
   await idle();
   expect(categoryCards()).toHaveLength(8);
 });
@@ -316,7 +318,7 @@ test('bad answers: a banner without "news" and a page without a "latestNews" lis
 test('the banner wait is bounded: after 10 s the home view shows without a carousel, and a late answer fills it', async () => {
   backend.server.setDelay('/api/v1/news/banner', 11_500);
   try {
-    render(<HomeScreen />, { wrapper });
+    await render(<HomeScreen />, { wrapper });
     expect(await screen.findByTestId('front-screen')).toBeTruthy();
     await screen.findByTestId('home-list', {}, { timeout: 11_000 });
     expect(screen.queryByTestId('banner-carousel')).toBeNull();

@@ -1,5 +1,5 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { AllCourses } from '@/components/AllCourses';
@@ -100,8 +100,8 @@ export default function HomeScreen() {
     </>
   ) : null;
 
-  let empty = null;
-  let footer = null;
+  let empty: ReactElement | undefined;
+  let footer: ReactElement | undefined;
   if (!home || homeListed) {
     if (feed.isPending && feed.isFetching && !home) empty = <ListLoading testID="category-loading" />;
     else if (feed.isError && list.length === 0) {

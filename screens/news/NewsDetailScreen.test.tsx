@@ -54,7 +54,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   seed = (await fetchCategoryPage('All', 1, 50)).latestNews;
 }, 30_000);
-afterAll(() => backend.stop());
+afterAll(async () => backend.stop());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -65,7 +65,7 @@ beforeEach(async () => {
 
 const categoryOf = (item: NewsItem) => (typeof item.category === 'string' ? item.category : item.category?._id);
 
-function show(param: unknown) {
+async function show(param: unknown) {
   mockItemParam = typeof param === 'string' ? param : JSON.stringify(param);
   const player = createFakeAudioPlayer();
   return render(
@@ -103,12 +103,12 @@ describe('More News', () => {
     const categoryId = categoryOf(item)!;
     backend.server.resetRequests();
 
-    const asText = show({ ...articleParamFromCard(item), category: categoryId });
+    const asText = await show({ ...articleParamFromCard(item), category: categoryId });
     await settle();
-    asText.unmount();
-    const asRecord = show({ ...articleParamFromCard(item), category: { _id: categoryId, name: 'श्रेणी' } });
+    await asText.unmount();
+    const asRecord = await show({ ...articleParamFromCard(item), category: { _id: categoryId, name: 'श्रेणी' } });
     await settle();
-    asRecord.unmount();
+    await asRecord.unmount();
 
     expect(latestRequests().map((r) => r.url)).toEqual([
       `/api/v1/news/latest/${categoryId}`,
@@ -118,7 +118,7 @@ describe('More News', () => {
 
   test('the open item is left out and at most five others show', async () => {
     const item = await busyItem();
-    show(articleParamFromCard(item));
+    await show(articleParamFromCard(item));
     await waitFor(() => expect(within(screen.getByTestId('more-news')).getAllByTestId(/^news-card-/)).toHaveLength(5));
     const shown = within(screen.getByTestId('more-news'))
       .getAllByTestId(/^news-card-/)
@@ -133,7 +133,7 @@ describe('More News', () => {
     ['a record without an id', { name: 'खेल' }],
     ['a list', ['c1']],
   ])('%s sends no latest request, and no bare "More News" heading shows', async (_name, category) => {
-    show({ ...articleParamFromCard(seed[0]), category });
+    await show({ ...articleParamFromCard(seed[0]), category });
     await settle();
     expect(latestRequests()).toHaveLength(0);
     expect(screen.queryByText('More News')).toBeNull();
@@ -142,7 +142,7 @@ describe('More News', () => {
 
   test('an answer without a latestNews list is logged and leaves the list empty', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    show({ ...articleParamFromCard(seed[0]), category: 'no-such-category' });
+    await show({ ...articleParamFromCard(seed[0]), category: 'no-such-category' });
     await waitFor(() => expect(error).toHaveBeenCalledWith('Unexpected data format:', expect.anything()));
     error.mockRestore();
     // A failed list: its failure line and retry, never a bare heading.
@@ -167,10 +167,10 @@ describe('More News', () => {
     });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      show(articleParamFromCard(item));
+      await show(articleParamFromCard(item));
       const retry = await screen.findByTestId('more-news-failure-retry');
       fail = false;
-      await act(async () => fireEvent.press(retry));
+      await act(async () => await fireEvent.press(retry));
       await waitFor(() => expect(within(screen.getByTestId('more-news')).getAllByTestId(/^news-card-/).length).toBeGreaterThan(0));
       expect(screen.queryByTestId(`news-card-${withdrawn._id}`)).toBeNull();
       expect(screen.queryByTestId('more-news-failure')).toBeNull();
@@ -181,10 +181,10 @@ describe('More News', () => {
 
   test('a row of the list opens the whole record from its margin', async () => {
     const item = await busyItem();
-    show(articleParamFromCard(item));
+    await show(articleParamFromCard(item));
     await waitFor(() => expect(within(screen.getByTestId('more-news')).getAllByTestId(/^news-card-/)).toHaveLength(5));
     const firstRow = within(screen.getByTestId('more-news')).getAllByRole('link')[0];
-    fireEvent.press(firstRow);
+    await fireEvent.press(firstRow);
     const opened = JSON.parse(decodeURIComponent(mockPush.mock.calls[0][0].split('?item=')[1])) as NewsItem;
     const { latestNews } = (await fetchLatestNewsPlain(categoryOf(item)!)) as { latestNews: NewsItem[] };
     // Every field of the record travels, not only the card's ten.
@@ -196,7 +196,7 @@ describe('More News', () => {
 describe('Related News', () => {
   test('asks the shared client with the title and shows the answer', async () => {
     const item = seed.find((r) => (r.title ?? '').split(' ').length > 2)!;
-    show(articleParamFromCard(item));
+    await show(articleParamFromCard(item));
     await waitFor(() =>
       expect(within(screen.getByTestId('related-news')).queryAllByTestId(/^news-card-/).length).toBeGreaterThan(0),
     );
@@ -205,7 +205,7 @@ describe('Related News', () => {
   });
 
   test('no title, no request', async () => {
-    show({ ...articleParamFromCard(seed[0]), title: undefined });
+    await show({ ...articleParamFromCard(seed[0]), title: undefined });
     await settle();
     expect(backend.received('news/related')).toHaveLength(0);
   });
@@ -215,16 +215,16 @@ describe('the bookmark', () => {
   test('adds the article as received, once; a second tap changes nothing', async () => {
     const param: ArticleParam = { ...articleParamFromCard(seed[1]), category: 'c-text' };
     jest.spyOn(console, 'error').mockImplementationOnce(() => {});
-    show(param);
+    await show(param);
     await settle();
     expect(screen.queryByTestId('article-saved-mark')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByTestId('article-bookmark')));
+    await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
     await waitFor(() => expect(screen.getByTestId('article-saved-mark')).toBeTruthy());
     const once = await AsyncStorage.getItem(KEYS.cart);
     expect(JSON.parse(once!)).toEqual([JSON.parse(JSON.stringify(param))]);
 
-    await act(async () => fireEvent.press(screen.getByTestId('article-bookmark')));
+    await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
     await settle();
     expect(await AsyncStorage.getItem(KEYS.cart)).toBe(once);
     expect(screen.getByTestId('article-saved-mark')).toBeTruthy();
@@ -234,9 +234,9 @@ describe('the bookmark', () => {
     const param = articleParamFromCard(seed[2]);
     const stored = JSON.stringify([{ _id: 'other' }, seed[2]]);
     await AsyncStorage.setItem(KEYS.cart, stored);
-    show(param);
+    await show(param);
     await waitFor(() => expect(screen.getByTestId('article-saved-mark')).toBeTruthy());
-    await act(async () => fireEvent.press(screen.getByTestId('article-bookmark')));
+    await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
     await settle();
     expect(await AsyncStorage.getItem(KEYS.cart)).toBe(stored);
   });
@@ -244,18 +244,18 @@ describe('the bookmark', () => {
   test('a stored list that is not a list becomes a proper one on save', async () => {
     await AsyncStorage.setItem(KEYS.cart, '{"broken":');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    show(articleParamFromCard(seed[3]));
+    await show(articleParamFromCard(seed[3]));
     await settle();
-    await act(async () => fireEvent.press(screen.getByTestId('article-bookmark')));
+    await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
     await settle();
     error.mockRestore();
     expect(JSON.parse((await AsyncStorage.getItem(KEYS.cart))!)).toHaveLength(1);
   });
 
   test('share hands over the public link as the whole message', async () => {
-    show({ ...articleParamFromCard(seed[0]), slug: 'mausam-samachar' });
+    await show({ ...articleParamFromCard(seed[0]), slug: 'mausam-samachar' });
     await settle();
-    await act(async () => fireEvent.press(screen.getByTestId('article-share')));
+    await act(async () => await fireEvent.press(screen.getByTestId('article-share')));
     expect(jest.mocked(shareContent).mock.calls[0][0]).toEqual({ message: expect.stringMatching(/news\/mausam-samachar$/) });
   });
 });
@@ -272,7 +272,7 @@ describe('an unreadable parameter', () => {
     ['a record with a numeric _id', '{"_id":7}'],
   ])('%s: the not-found state with its way home, and no request', async (_name, raw) => {
     mockItemParam = raw;
-    render(
+    await render(
       <TestQueryProvider>
         <AudioProvider player={createFakeAudioPlayer()}>
           <NewsDetailScreen />
@@ -283,7 +283,7 @@ describe('an unreadable parameter', () => {
     expect(screen.getByTestId('article-not-found')).toBeTruthy();
     expect(screen.queryByTestId('article-title')).toBeNull();
     expect(backend.server.requests()).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('article-back-to-news'));
+    await fireEvent.press(screen.getByTestId('article-back-to-news'));
     expect(mockPush).toHaveBeenLastCalledWith('/(tabs)');
   });
 });
@@ -300,7 +300,7 @@ describe('what the article shows', () => {
       '<blockquote class="twitter-tweet"><a href="https://twitter.com/b/status/22">y</a></blockquote>',
       '<p>अंत<b>',
     ].join('\n');
-    show(base({ content }));
+    await show(base({ content }));
     await settle();
     const g = globalThis as { __bodyScriptRan?: boolean; __bodyHandlerRan?: boolean };
     expect(g.__bodyScriptRan).toBeUndefined();
@@ -316,7 +316,7 @@ describe('what the article shows', () => {
     ['a megabyte of text', `<p>${'क '.repeat(500_000)}`, /^क क/],
     ['no body at all', undefined, null],
   ])('a body of %s draws without failing', async (_name, content, text) => {
-    show(base({ content }));
+    await show(base({ content }));
     await settle();
     expect(screen.getByTestId('article-content')).toBeTruthy();
     if (text) expect(within(screen.getByTestId('article-content')).getByText(text)).toBeTruthy();
@@ -329,7 +329,7 @@ describe('what the article shows', () => {
     ['not a link', 'वीडियो यहाँ', null],
     ['not text', 12345, null],
   ])('yt_url as %s', async (_name, yt_url, frame) => {
-    show(base({ yt_url: yt_url as string, featured_image: 'https://img.example/p.jpg' }));
+    await show(base({ yt_url: yt_url as string, featured_image: 'https://img.example/p.jpg' }));
     await settle();
     if (frame) {
       expect(screen.getByTestId('video-frame')).toHaveTextContent(frame);
@@ -345,18 +345,18 @@ describe('what the article shows', () => {
     [{ createdAt: 'कल शाम' }, / \| संवाददाता$/, 'Just now'],
     [{ author: 'sunita', createdAt: undefined }, 'Sunita', 'Just now'],
   ])('byline and age of %p', async (extra, byline, age) => {
-    show(base(extra));
+    await show(base(extra));
     await settle();
     expect(screen.getByTestId('article-byline')).toHaveTextContent(byline);
     expect(screen.getByTestId('article-age')).toHaveTextContent(age);
   });
 
   test('the audio control shows only with a recording', async () => {
-    const withAudio = show(base({ featured_audio: 'https://media.example/a.mp3' }));
+    const withAudio = await show(base({ featured_audio: 'https://media.example/a.mp3' }));
     await settle();
     expect(screen.getByTestId('article-audio').props.accessibilityLabel).toBe('ऑडियो सुनें');
-    withAudio.unmount();
-    show(base({ featured_audio: '' }));
+    await withAudio.unmount();
+    await show(base({ featured_audio: '' }));
     await settle();
     expect(screen.queryByTestId('article-audio')).toBeNull();
   });

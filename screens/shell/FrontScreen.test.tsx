@@ -5,35 +5,35 @@ import FrontScreen, { FRONT_MS } from './FrontScreen';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }), useFocusEffect: () => undefined }));
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   mockPush.mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => jest.useRealTimers());
 
 describe('FrontScreen', () => {
   test('the route form pushes the tabs once its time is up, not before', async () => {
-    render(<FrontScreen />);
+    await render(<FrontScreen />);
     await act(async () => {}); // the faces finish loading
     expect(screen.getByTestId('front-screen')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(FRONT_MS - 1));
+    await act(() => jest.advanceTimersByTime(FRONT_MS - 1));
     expect(mockPush).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(mockPush).toHaveBeenCalledWith('/(tabs)');
   });
 
   test('removed before its time is up, it pushes nothing', async () => {
-    const { unmount } = render(<FrontScreen />);
-    act(() => jest.advanceTimersByTime(FRONT_MS - 100));
-    unmount();
-    act(() => jest.advanceTimersByTime(10 * FRONT_MS));
+    const { unmount } = await render(<FrontScreen />);
+    await act(() => jest.advanceTimersByTime(FRONT_MS - 100));
+    await unmount();
+    await act(() => jest.advanceTimersByTime(10 * FRONT_MS));
     expect(mockPush).not.toHaveBeenCalled();
   });
 
   test('as the home tab loading view it never pushes', async () => {
-    render(<FrontScreen navigate={false} />);
-    act(() => jest.advanceTimersByTime(10 * FRONT_MS));
+    await render(<FrontScreen navigate={false} />);
+    await act(() => jest.advanceTimersByTime(10 * FRONT_MS));
     expect(mockPush).not.toHaveBeenCalled();
   });
 });

@@ -17,12 +17,12 @@ const routes = {
 test('nothing shows before the fonts, then the stack opens on the gate; the push project is set up once', async () => {
   const setUp = jest.spyOn(push, 'setUpProject');
   fonts.mockReturnValue([false, null]);
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   expect(screen.queryByText('launch gate')).toBeNull();
 
   // A later showing (here a fresh tree) finds the project and does not set it up again.
   fonts.mockReturnValue([true, null]);
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   expect(await screen.findByText('launch gate')).toBeTruthy();
   expect(setUp).toHaveBeenCalledTimes(1);
   setUp.mockRestore();
@@ -31,7 +31,7 @@ test('nothing shows before the fonts, then the stack opens on the gate; the push
 test('fonts that fail to load end on the standard error screen, not on a screen of the app', async () => {
   const err = jest.spyOn(console, 'error').mockImplementation(() => {});
   fonts.mockReturnValue([false, new Error('font file missing')]);
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await act(async () => {});
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(screen.queryByText('launch gate')).toBeNull();

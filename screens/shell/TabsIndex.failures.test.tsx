@@ -20,21 +20,21 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   log.mockRestore();
 });
 
 test('a flag that cannot be read is logged and the reader still reaches the tabs', async () => {
   (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('disk gone')));
-  render(<TabsIndex />);
+  await render(<TabsIndex />);
   expect(await screen.findByText('redirect /(tabs)')).toBeTruthy();
   expect(log).toHaveBeenCalledWith('Error checking launch state', expect.anything());
 });
 
 test('a flag that cannot be written is logged and the reader still leaves the splash', async () => {
   (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('disk full')));
-  render(<TabsIndex />);
+  await render(<TabsIndex />);
   await screen.findByTestId('onboarding-screen');
   await act(async () => jest.advanceTimersByTime(2000));
   expect(mockPush).toHaveBeenCalledWith('/(routes)/welcome-intro');

@@ -16,15 +16,25 @@ beforeEach(async () => {
   jest.useFakeTimers();
 });
 afterEach(async () => {
-  cleanup();
+  await cleanup();
   await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.mocked(console.error).mockRestore?.();
 });
 
 test('a fresh install shows the loader, then the splash, and after 2000 ms stores the flag and pushes welcome', async () => {
-  const view = renderRouter(routes, { initialUrl: '/' });
+  // The launch flag's read is held until the loader has been seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const heldRead = async (key: string) => {
+    await held;
+    const [[, value]] = await AsyncStorage.multiGet([key]);
+    return value;
+  };
+  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
+  const view = await renderRouter(routes, { initialUrl: '/' });
   expect(screen.getByTestId('loader')).toBeTruthy();
+  release();
   expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
 
   await act(async () => jest.advanceTimersByTime(1999));
@@ -39,16 +49,19 @@ test('a fresh install shows the loader, then the splash, and after 2000 ms store
 
 test.each([['true'], ['']])('a stored flag %j goes straight to the tabs', async (stored) => {
   await AsyncStorage.setItem('hasLaunched', stored);
-  renderRouter(routes, { initialUrl: '/' });
+  // The library's in-memory stand-in reads an empty text back as null; the
+  // device store gives the text itself.
+  jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce(stored);
+  await renderRouter(routes, { initialUrl: '/' });
   expect(await screen.findByText('home tab')).toBeTruthy();
   expect(screen.queryByTestId('onboarding-screen')).toBeNull();
 });
 
 test('a splash removed before 2000 ms never calls its completion', async () => {
   const onComplete = jest.fn();
-  const { unmount } = renderRouter({ index: () => <OnBoardingScreen onComplete={onComplete} /> });
+  const { unmount } = await renderRouter({ index: () => <OnBoardingScreen onComplete={onComplete} /> });
   await act(async () => jest.advanceTimersByTime(1500));
-  unmount();
+  await unmount();
   await act(async () => jest.advanceTimersByTime(5000));
   expect(onComplete).not.toHaveBeenCalled();
 });

@@ -8,7 +8,7 @@ import WelcomeIntroScreen from './WelcomeIntroScreen';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-beforeEach(() => mockPush.mockClear());
+beforeEach(async () => mockPush.mockClear());
 
 const labels = INTERESTS.map((i) => i.label);
 
@@ -22,7 +22,7 @@ describe('toggleInterest', () => {
     expect(toggleInterest(held, label)).toEqual(expected);
   });
 
-  test('the two region labels are distinct selection keys', () => {
+  test('the two region labels are distinct selection keys', async () => {
     expect(toggleInterest([labels[0]], labels[3])).toEqual([labels[0], labels[3]]);
     expect(new Set(labels).size).toBe(7);
   });
@@ -31,7 +31,7 @@ describe('toggleInterest', () => {
 test.each([
   [400, 110],
   [360, 96.66666666666667],
-])('a window %d wide gives chips %d wide', (width, expected) => {
+])('a window %d wide gives chips %d wide', async (width, expected) => {
   expect(chipWidth(width)).toBeCloseTo(expected);
 });
 
@@ -50,23 +50,23 @@ describe('WelcomeIntroScreen', () => {
     ['all seven in another order', [6, 0, 5, 1, 4, 2, 3], true, 7],
     ['a chip pressed twice, then two others', [0, 0, 1, 2], true, 2],
   ])('%s', async (_name, presses, enabled, selected) => {
-    render(<WelcomeIntroScreen />);
+    await render(<WelcomeIntroScreen />);
     await screen.findByTestId('welcome-intro-screen');
-    for (const i of presses) fireEvent.press(chip(i));
+    for (const i of presses) await fireEvent.press(chip(i));
     const checked = INTERESTS.filter((_, i) => chip(i).props.accessibilityState.checked);
     expect(checked).toHaveLength(selected);
     expect(continueDisabled()).toBe(!enabled);
-    pressContinue();
+    await pressContinue();
     if (enabled) expect(mockPush).toHaveBeenCalledWith('/login');
     else expect(mockPush).not.toHaveBeenCalled();
   });
 
   test('chip width is taken from the window once, when the screen loads', async () => {
     const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
-    render(<WelcomeIntroScreen />);
+    await render(<WelcomeIntroScreen />);
     await screen.findByTestId('welcome-intro-screen');
     spy.mockReturnValue({ width: 1000, height: 800, scale: 1, fontScale: 1 });
-    fireEvent.press(chip(0)); // a redraw
+    await fireEvent.press(chip(0)); // a redraw
     const style = Object.assign({}, ...[chip(0).props.style].flat(3).filter(Boolean));
     expect(style.width).toBe(110);
     spy.mockRestore();

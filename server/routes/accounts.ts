@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, REFRESH_COOKIE, type ServerContext } from '../context';
 import { clearCookie, readCookie, setCookie } from '../cookies';
-import { EMAIL_RE, HttpError, badRequest, bodyObject, optionalStringField, pathId, stringField } from '../http';
+import { CONTROL_CHARS, EMAIL_RE, HttpError, badRequest, bodyObject, optionalStringField, pathId, stringField } from '../http';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -24,9 +24,17 @@ const IMAGE_SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolea
 /** The picture's real type from its first bytes; the declared type and file name are the sender's guess. */
 export const sniffImage = (b: Buffer) => IMAGE_SIGNATURES.find((s) => s.test(b));
 
+/** An address that will be mailed to: a plausible form, and never a control character (it reaches the log). */
 function emailField(body: Record<string, unknown>): string {
-  const email = stringField(body, 'email', { max: 254 });
+  const email = emailText(body);
   if (!EMAIL_RE.test(email.trim())) throw badRequest('Please enter a valid email');
+  return email;
+}
+
+/** An address only looked up (sign-in, reset): any text, but no control characters either. */
+function emailText(body: Record<string, unknown>): string {
+  const email = stringField(body, 'email', { max: 254 });
+  if (CONTROL_CHARS.test(email)) throw badRequest('Please enter a valid email');
   return email;
 }
 
@@ -43,12 +51,31 @@ function headerValue(req: FastifyRequest, name: string): string | undefined {
 
 export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   const { accounts } = ctx;
+
+  /**
+   * Routes that act on the refresh cookie alone (log-out is a GET) answer
+   * only the app: a browser names the page that sent a script's request
+   * (Origin) and how it was sent (Sec-Fetch-Mode). A link, a picture or a
+   * blind no-cors fetch from another page, which would carry the SameSite=Lax
+   * cookie all the same, is refused. Phones send neither header.
+   */
+  const onlyFromTheApp = async (req: FastifyRequest) => {
+    const origin = headerValue(req, 'origin');
+    const mode = headerValue(req, 'sec-fetch-mode');
+    if ((origin !== undefined && !ctx.allowedOrigin(origin)) || (mode !== undefined && mode !== 'cors' && mode !== 'same-origin')) {
+      throw new HttpError(403, 'This request is only taken from the app');
+    }
+  };
   // HttpOnly and SameSite=Lax (set in cookies.ts); scoped to the API so media requests never carry it.
   const cookieOptions = () => ({ path: `${API_PREFIX}/`, secure: ctx.secureCookies });
   const setRefreshCookie = (reply: FastifyReply, token: string) =>
     setCookie(reply, REFRESH_COOKIE, token, { ...cookieOptions(), maxAge: ctx.refreshTokenTtlSeconds });
+  // Per client address, on the routes that take a password or a code.
+  const limited = ctx.authRateLimit
+    ? { config: { rateLimit: { max: ctx.authRateLimit.max, timeWindow: ctx.authRateLimit.timeWindowMs } } }
+    : {};
 
-  app.post('/registration', async (req, reply) => {
+  app.post('/registration', limited, async (req, reply) => {
     const body = bodyObject(req.body);
     const name = stringField(body, 'name', { max: 100 });
     const email = emailField(body);
@@ -62,7 +89,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     };
   });
 
-  app.post('/activate-user', async (req, reply) => {
+  app.post('/activate-user', limited, async (req, reply) => {
     const body = bodyObject(req.body);
     const token = stringField(body, 'activation_token', { max: 2048 });
     const code = stringField(body, 'activation_code', { allowEmpty: true, max: 10 });
@@ -71,9 +98,9 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     return { success: true, message: 'Account activated' };
   });
 
-  app.post('/login', async (req, reply) => {
+  app.post('/login', limited, async (req, reply) => {
     const body = bodyObject(req.body);
-    const email = stringField(body, 'email', { max: 254 });
+    const email = emailText(body);
     const password = stringField(body, 'password', { max: 200 });
     const { user, accessToken, refreshToken } = await accounts.login(email, password);
     setRefreshCookie(reply, refreshToken);
@@ -87,26 +114,27 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     return { success: true, user };
   });
 
-  app.get('/refreshtoken', async (req) => {
-    const accessToken = accounts.refresh(readCookie(req, REFRESH_COOKIE));
+  app.get('/refreshtoken', { preHandler: onlyFromTheApp }, async (req, reply) => {
+    const { accessToken, refreshToken } = accounts.refresh(readCookie(req, REFRESH_COOKIE));
+    setRefreshCookie(reply, refreshToken);
     return { success: true, accessToken };
   });
 
-  app.get('/logout', async (req, reply) => {
-    accounts.revoke(readCookie(req, REFRESH_COOKIE));
+  app.get('/logout', { preHandler: onlyFromTheApp }, async (req, reply) => {
+    accounts.revoke(readCookie(req, REFRESH_COOKIE), bearer(req));
     clearCookie(reply, REFRESH_COOKIE, cookieOptions());
     return { success: true, message: 'Logged out successfully' };
   });
 
-  app.post('/forgot-password', async (req) => {
+  app.post('/forgot-password', limited, async (req) => {
     const email = emailField(bodyObject(req.body));
     accounts.requestReset(email);
     return { success: true, message: 'If an account exists for this address, an OTP has been sent to it.' };
   });
 
-  app.post('/reset-password', async (req) => {
+  app.post('/reset-password', limited, async (req) => {
     const body = bodyObject(req.body);
-    const email = stringField(body, 'email', { max: 254 });
+    const email = emailText(body);
     const otp = stringField(body, 'otp', { max: 10 });
     const newPassword = stringField(body, 'newPassword', { max: 200 });
     await accounts.resetPassword(email, otp, newPassword);
@@ -114,22 +142,29 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
   });
 
   app.put('/update-user-info', async (req) => {
-    const user = accounts.userForAccessToken(bearer(req));
+    const { user, sessionId } = accounts.sessionForAccessToken(bearer(req));
     const body = bodyObject(req.body);
-    const updated = await accounts.updateInfo(user._id, {
-      name: optionalStringField(body, 'name', 100),
-      email: optionalStringField(body, 'email', 254),
-      oldPassword: optionalStringField(body, 'oldPassword', 200),
-      newPassword: optionalStringField(body, 'newPassword', 200),
-    });
+    const updated = await accounts.updateInfo(
+      user._id,
+      {
+        name: optionalStringField(body, 'name', 100),
+        email: optionalStringField(body, 'email', 254),
+        oldPassword: optionalStringField(body, 'oldPassword', 200),
+        newPassword: optionalStringField(body, 'newPassword', 200),
+      },
+      sessionId,
+    );
     return { success: true, user: updated };
   });
 
-  app.put('/update-profilepicture/:userId', async (req) => {
+  app.put('/update-profilepicture/:userId', { preHandler: onlyFromTheApp }, async (req) => {
     const userId = pathId((req.params as { userId?: unknown }).userId, 'user id');
-    // The app sends this one without Authorization: the sign-in cookie is the credential.
-    const user = accounts.userForRefreshToken(readCookie(req, REFRESH_COOKIE));
-    if (user._id !== userId) throw new HttpError(403, 'You can only change your own profile picture');
+    // Both credentials: a cookie alone rides along with any page's request, so it
+    // must not change an account; the Bearer token only the app itself holds.
+    const byToken = accounts.userForAccessToken(bearer(req));
+    const byCookie = accounts.userForRefreshToken(readCookie(req, REFRESH_COOKIE));
+    if (byToken._id !== byCookie._id) throw new HttpError(401, 'Please login to access this resource');
+    if (byToken._id !== userId) throw new HttpError(403, 'You can only change your own profile picture');
     if (!req.isMultipart()) throw badRequest('Send the picture as multipart/form-data');
 
     let data: Buffer;

@@ -18,10 +18,11 @@ function loadAudio(): Map<string, Buffer> {
 
 /** Whole body, or one "bytes=a-b" range so that players can seek. */
 function sendBytes(req: FastifyRequest, reply: FastifyReply, type: string, data: Buffer) {
-  reply.header('Content-Type', type).header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600');
-  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Accept-Ranges', 'bytes').header('X-Content-Type-Options', 'nosniff');
   const range = req.headers.range;
-  if (typeof range !== 'string') return reply.send(data);
+  // The media type only for answers that carry the bytes: a refusal is JSON like every other.
+  const bytes = () => reply.header('Content-Type', type).header('Cache-Control', 'public, max-age=3600');
+  if (typeof range !== 'string') return bytes().send(data);
   const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
   let start = m && m[1] !== '' ? Number(m[1]) : NaN;
   let end = m && m[2] !== '' ? Number(m[2]) : data.length - 1;
@@ -31,9 +32,12 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, type: string, data:
   }
   end = Math.min(end, data.length - 1);
   if (!m || Number.isNaN(start) || start > end || start >= data.length) {
-    return reply.code(416).header('Content-Range', `bytes */${data.length}`).send({ message: 'Range Not Satisfiable' });
+    return reply
+      .code(416)
+      .header('Content-Range', `bytes */${data.length}`)
+      .send({ success: false, message: 'Range Not Satisfiable' });
   }
-  return reply
+  return bytes()
     .code(206)
     .header('Content-Range', `bytes ${start}-${end}/${data.length}`)
     .send(data.subarray(start, end + 1));

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccountStore } from '../accounts';
 import { EMAIL_RE, HttpError, bodyObject, queryValue, stringField } from '../http';
 
@@ -6,6 +7,55 @@ export interface RecordedRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
+}
+
+/** Header the /__test/ endpoints want, with the run's token. */
+export const TEST_TOKEN_HEADER = 'x-test-token';
+
+/**
+ * A credential as the recorded requests show it: a short fingerprint, so a
+ * test can still tell which token a request carried (compare with
+ * `maskSecret(token)`) without the list ever holding a usable one.
+ */
+export const maskSecret = (value: string) =>
+  `[masked ${createHash('sha256').update(value).digest('hex').slice(0, 12)}]`;
+
+const TOKEN_HEADERS = new Set(['access-token', 'refresh-token']);
+
+/** "Bearer x" keeps its scheme, each cookie keeps its name; the values are masked. */
+export function maskHeaders(headers: Record<string, string | string[] | undefined>): RecordedRequest['headers'] {
+  const out: RecordedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (typeof value !== 'string') out[name] = value;
+    else if (name === 'authorization') {
+      const m = /^(\S+)\s+(.+)$/.exec(value);
+      out[name] = m ? `${m[1]} ${maskSecret(m[2])}` : maskSecret(value);
+    } else if (name === 'cookie') {
+      out[name] = value
+        .split(';')
+        .map((pair) => {
+          const eq = pair.indexOf('=');
+          return eq < 0 ? maskSecret(pair.trim()) : `${pair.slice(0, eq).trim()}=${maskSecret(pair.slice(eq + 1).trim())}`;
+        })
+        .join('; ');
+    } else if (TOKEN_HEADERS.has(name)) out[name] = maskSecret(value);
+    else out[name] = value;
+  }
+  return out;
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/** Host names a page of another site cannot send to us (a rebound DNS name arrives with its own Host). */
+function loopbackHost(req: FastifyRequest): boolean {
+  const host = req.headers.host;
+  if (typeof host !== 'string') return false;
+  const port = req.socket.localPort;
+  return ['127.0.0.1', 'localhost', '[::1]'].some((name) => host === `${name}:${port}`);
 }
 
 export interface TestHooks {
@@ -16,7 +66,14 @@ export interface TestHooks {
 }
 
 /** Registered only in test mode: these reveal what an e-mail carried and what clients sent. */
-export async function testingRoutes(app: FastifyInstance, { hooks }: { hooks: TestHooks }) {
+export async function testingRoutes(app: FastifyInstance, { hooks, token }: { hooks: TestHooks; token: string }) {
+  app.addHook('onRequest', async (req, reply) => {
+    const given = req.headers[TEST_TOKEN_HEADER];
+    if (!loopbackHost(req) || typeof given !== 'string' || !sameText(given, token)) {
+      return reply.code(403).send({ success: false, message: 'Forbidden' });
+    }
+  });
+
   app.get('/code', async (req) => {
     const email = queryValue(req.query, 'email') ?? '';
     if (!EMAIL_RE.test(email.trim())) throw new HttpError(400, 'email is required');

@@ -38,7 +38,15 @@ function storeCookies(cookies: Map<string, string>, lines: string[]): void {
 const cookieHeader = (cookies: Map<string, string>) => [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
-  const server = await startServer({ port: 0, testMode: true, log: false, ...options });
+  const server = await startServer({
+    port: 0,
+    testMode: true,
+    log: false,
+    // Generous per-client and per-address limits: tests of the limits set their own.
+    authRateLimit: { max: 1000, timeWindowMs: 60_000 },
+    codeMailsPerHour: 1000,
+    ...options,
+  });
   configureApiBase(server.apiBase);
   const cookies = new Map<string, string>();
 

@@ -15,6 +15,7 @@ import {
   sharedRequest,
 } from '@/services/api';
 import { DEMO, sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { maskSecret } from '@/server/routes/testing';
 
 import { setRoutePusher } from './navigation';
 
@@ -59,8 +60,23 @@ test('an expired access token is refreshed once and the request resent with the 
   expect(refreshes()).toBe(1);
   const me = backend.received('me');
   expect(me).toHaveLength(2);
-  expect(me[1].headers.authorization).not.toBe(`Bearer ${expired}`);
-  expect(me[1].headers.authorization).toBe(currentAuthorization());
+  expect(me[1].headers.authorization).not.toBe(`Bearer ${maskSecret(expired)}`);
+  expect(me[1].headers.authorization).toBe(`Bearer ${maskSecret(currentAuthorization()!.replace(/^Bearer /, ''))}`);
+  expect(pushed).toEqual([]);
+});
+
+test('each refresh replaces the cookie, and the next expiry refreshes with the new one', async () => {
+  const expired = await expiredSession();
+  const first = backend.cookies.get('refresh_token');
+  await fetchMe(expired);
+  const second = backend.cookies.get('refresh_token');
+  expect(second).toBeDefined();
+  expect(second).not.toBe(first);
+
+  await sleep(TTL_MS + 150);
+  const { user } = await fetchMe(currentAuthorization()!.replace(/^Bearer /, ''));
+  expect(user.email).toBe(DEMO.email);
+  expect(backend.cookies.get('refresh_token')).not.toBe(second);
   expect(pushed).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ import {
   setAuthorization,
 } from '@/services/api';
 import { DEMO, sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { maskSecret } from '@/server/routes/testing';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
 
@@ -30,7 +31,7 @@ let errors: jest.SpyInstance;
 beforeAll(async () => {
   backend = await startTestBackend({ accessTokenTtlSeconds: 1 });
 });
-afterAll(() => backend.stop());
+afterAll(async () => backend.stop());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -42,7 +43,7 @@ beforeEach(async () => {
   backend.cookies.clear();
   backend.server.resetRequests();
 });
-afterEach(() => {
+afterEach(async () => {
   while (restorers.length) restorers.pop()!();
   errors.mockRestore();
   configureApiBase(backend.server.apiBase);
@@ -58,8 +59,17 @@ async function signIn(): Promise<{ accessToken: string; refreshToken?: string }>
 describe('useUser', () => {
   test('signed out: no "me", the default header untouched, the error text set', async () => {
     setAuthorization('someone-else');
-    const { result } = renderHook(() => useUser());
+    // The token read is held until the first state has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItem = secure.getItemAsync;
+    secure.getItemAsync = async (key) => {
+      await held;
+      return getItem(key);
+    };
+    const { result } = await renderHook(() => useUser());
     expect(result.current.loading).toBe(true);
+    release();
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED, refetch: false });
     expect(backend.received('me')).toHaveLength(0);
@@ -72,34 +82,35 @@ describe('useUser', () => {
   ])('a stored access token %s a refresh token', async (_, keepRefresh) => {
     const { accessToken, refreshToken } = await signIn();
     if (!keepRefresh) await tokenStore.saveTokens(accessToken);
-    const { result } = renderHook(() => useUser());
+    const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.user?.email).toBe(DEMO.email);
     expect(result.current.error).toBe('');
     expect(currentAuthorization()).toBe(`Bearer ${accessToken}`);
     const [me] = backend.received('me');
-    expect(me.headers['access-token']).toBe(accessToken);
-    expect(me.headers['refresh-token']).toBe(keepRefresh ? refreshToken : undefined);
-    expect(me.headers.authorization).toBe(`Bearer ${accessToken}`);
+    // The server keeps only fingerprints of the credentials it saw.
+    expect(me.headers['access-token']).toBe(maskSecret(accessToken));
+    expect(me.headers['refresh-token']).toBe(keepRefresh ? maskSecret(refreshToken!) : undefined);
+    expect(me.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
   });
 
   test('only a change of refetch starts a new lookup', async () => {
     await signIn();
-    const { result } = renderHook(() => useUser());
+    const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
-    act(() => result.current.setRefetch(true));
+    await act(() => result.current.setRefetch(true));
     await waitFor(() => expect(backend.received('me')).toHaveLength(2));
-    act(() => result.current.setRefetch(true));
+    await act(() => result.current.setRefetch(true));
     await sleep(100);
     expect(backend.received('me')).toHaveLength(2);
-    act(() => result.current.setRefetch(false));
+    await act(() => result.current.setRefetch(false));
     await waitFor(() => expect(backend.received('me')).toHaveLength(3));
   });
 
   test('a failed lookup ends loading without a reader and without the signed-out text', async () => {
     await signIn();
     configureApiBase(OFFLINE);
-    const { result } = renderHook(() => useUser());
+    const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current).toMatchObject({ user: undefined, error: '' });
     expect(errors.mock.calls.map(([prefix]) => prefix)).toContain('Error fetching user:');
@@ -152,9 +163,9 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     await login(DEMO.email, 'wrong-password-42').catch((e) => logError('Error logging in:', e));
     // A full sign-in and lookup, then an expiry answered by a refresh.
     const { accessToken, refreshToken } = await signIn();
-    const { result, unmount } = renderHook(() => useUser());
+    const { result, unmount } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
-    unmount();
+    await unmount();
     await sleep(1150);
     await fetchMe(accessToken, refreshToken);
     // An expiry whose refresh is refused (its raw error goes to the log), and a lookup that fails.

@@ -68,15 +68,22 @@ describe('phones: secure storage', () => {
   });
 });
 
-describe('web: the key-value store under the same keys', () => {
-  test('save, read, remove', async () => {
+describe('web: the refresh token stays in the HttpOnly cookie', () => {
+  test('a sign-in keeps only the access token in the page store', async () => {
     await webTokenStore.saveTokens('acc-1', 'ref-1');
     await write(KEYS.cart, '[]');
     expect(await read(KEYS.accessToken)).toBe('acc-1');
-    expect(await webTokenStore.readTokens()).toEqual({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-    await webTokenStore.saveTokens('acc-2');
-    expect(await webTokenStore.readTokens()).toEqual({ accessToken: 'acc-2', refreshToken: null });
+    expect(await read(KEYS.refreshToken)).toBeNull();
+    expect(await webTokenStore.readTokens()).toEqual({ accessToken: 'acc-1', refreshToken: null });
     await webTokenStore.removeTokens();
     expect(await AsyncStorage.getAllKeys()).toEqual(['cart']);
+  });
+
+  test('a refresh token an earlier version left in the store is dropped on the first read', async () => {
+    await write(KEYS.accessToken, 'old-acc');
+    await write(KEYS.refreshToken, 'old-ref');
+    expect(await webTokenStore.readTokens()).toEqual({ accessToken: 'old-acc', refreshToken: null });
+    expect(await read(KEYS.refreshToken)).toBeNull();
+    expect(await read(KEYS.accessToken)).toBe('old-acc');
   });
 });

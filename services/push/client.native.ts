@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushProjectConfig } from '@/config';
-import { logError } from '@/services/log';
+import { NATIVE_PUSH_PROJECT, type PushProjectConfig } from '@/config';
+import { logError, logInfo } from '@/services/log';
 
 import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
 import { createUnsupportedPushClient } from './unsupportedClient';
@@ -31,6 +31,11 @@ const toMessage = (remote: { data?: unknown }): PushMessage => ({ data: remote.d
 
 /** Push messaging on the phone, through the native Firebase SDK. */
 export function createPushClient(): PushClient {
+  if (!NATIVE_PUSH_PROJECT) {
+    // Made once per process (see pushClient()), so this is said once.
+    logInfo('Push messaging is off: this build was made without the push project files');
+    return createUnsupportedPushClient('Push messaging is off in this build');
+  }
   const firebase = loadFirebase();
   if (!firebase) return createUnsupportedPushClient('Push messaging is not available in this build');
   const { app, messaging } = firebase;

@@ -36,7 +36,7 @@ beforeEach(async () => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   infos = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   errors.mockRestore();
   infos.mockRestore();
   setPushClient(null);
@@ -44,7 +44,7 @@ afterEach(() => {
 
 const stored = async (...keys: string[]) => Object.fromEntries(await AsyncStorage.multiGet(keys));
 const FLAGS = ['isPermissionAsked', 'permissionGranted', 'isNotificationEnabled', 'fcmToken'];
-const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function Startup() {
   return <>{useNotificationStartup().prompt}</>;
@@ -52,7 +52,7 @@ function Startup() {
 
 async function startApp(keys: Record<string, string> = {}) {
   if (Object.keys(keys).length) await AsyncStorage.multiSet(Object.entries(keys));
-  render(<Startup />);
+  await render(<Startup />);
   await flush();
 }
 
@@ -82,7 +82,7 @@ describe('at app start', () => {
   test('the message handlers are registered once per process', async () => {
     await startApp();
     initializeNotificationListeners();
-    render(<Startup />);
+    await render(<Startup />);
     await flush();
     expect(push.handlerCount()).toBe(3);
   });
@@ -97,7 +97,7 @@ describe('the prompt', () => {
   ])('"Allow", answer %s', async (_label, permission, flags, posts) => {
     usePush({ permission });
     await startApp();
-    fireEvent.press(screen.getByText('Allow'));
+    await fireEvent.press(screen.getByText('Allow'));
     await flush();
     expect(await stored(...FLAGS)).toEqual({ isPermissionAsked: 'true', ...flags });
     expect(postToken).toHaveBeenCalledTimes(posts);
@@ -108,17 +108,17 @@ describe('the prompt', () => {
   test('"Allow" when "permissionGranted" already held "true" and the request fails keeps it', async () => {
     usePush({ permission: new Error('no messaging') });
     await startApp({ permissionGranted: 'true' });
-    fireEvent.press(screen.getByText('Allow'));
+    await fireEvent.press(screen.getByText('Allow'));
     await flush();
     expect(await stored('permissionGranted', 'isPermissionAsked')).toEqual({ permissionGranted: 'true', isPermissionAsked: 'true' });
   });
 
   test('"Don\'t Allow" stores the refusal, sends no token, and the next start asks nothing', async () => {
     await startApp();
-    fireEvent.press(screen.getByText("Don't Allow"));
+    await fireEvent.press(screen.getByText("Don't Allow"));
     await flush();
     expect(await stored(...FLAGS)).toEqual({ isPermissionAsked: 'true', permissionGranted: 'false', isNotificationEnabled: null, fcmToken: null });
-    screen.unmount();
+    await screen.unmount();
     await startApp();
     expect(screen.queryByText('Allow Notifications')).toBeNull();
     expect(push.calls).not.toContain('getToken');
