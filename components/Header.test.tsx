@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import type { NewsItem } from '@/lib/news';
 import { fetchLast3Days } from '@/services/api';
+import { forgetReadMarkForTests } from '@/services/readMark';
+import { forgetSavedForTests } from '@/services/savedStore';
 
 import { Header, SAVED_POLL_MS } from './Header';
 
@@ -36,6 +38,8 @@ const routes = {
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  forgetReadMarkForTests();
+  forgetSavedForTests();
   last3Days.mockReset().mockResolvedValue(recent);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -130,4 +134,20 @@ test.each<[string, () => void]>([
   await act(async () => undefined);
   expect(screen.getByText('No Notifications')).toBeTruthy();
   expect(await AsyncStorage.getItem('lastReadTime')).toBeNull();
+});
+
+test('opening the panel in one header clears the unread badge of every header at once', async () => {
+  const Two = () => (
+    <>
+      <Header />
+      <Header />
+    </>
+  );
+  await renderRouter({ index: Two, 'course-details': () => <Text>article</Text> }, { initialUrl: '/' });
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+  expect(screen.getAllByTestId('badge-unread')).toHaveLength(2);
+  await fireEvent.press(screen.getAllByLabelText('Notifications')[0]);
+  for (let i = 0; i < 3; i++) await act(async () => undefined);
+  expect(screen.queryAllByTestId('badge-unread')).toHaveLength(0);
+  expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
 });

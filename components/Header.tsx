@@ -26,8 +26,8 @@ import { fetchLast3Days } from '@/services/api';
 import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { toggleNotification } from '@/services/push/notificationSettings';
+import { markRead, useReadMark } from '@/services/readMark';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
-import { KEYS, read, write } from '@/services/storage';
 
 // The browser build of the status bar declares no props (it renders nothing
 // there); the phone build takes the style.
@@ -58,20 +58,18 @@ function useSavedCount(): number {
   return list.length;
 }
 
-/** The panel list and the unread count, worked out once per header. */
+/** The panel list, and its unread count against the one shared read mark. */
 function useRecentNews() {
   const [list, setList] = useState<NewsItem[]>([]);
-  const [unread, setUnread] = useState(0);
+  // Set when this header's panel was opened on a list whose newest item has no time to store.
+  const [cleared, setCleared] = useState(false);
+  const readMark = useReadMark();
   useEffect(() => {
     let alive = true;
     (async () => {
       try {
         const items = panelListFrom(await fetchLast3Days());
-        if (!alive) return;
-        setList(items);
-        if (items.length === 0) return;
-        const count = countUnread(items, await read(KEYS.lastReadTime));
-        if (alive) setUnread(count);
+        if (alive) setList(items);
       } catch (error) {
         logError('Error fetching notifications:', error);
       }
@@ -80,7 +78,8 @@ function useRecentNews() {
       alive = false;
     };
   }, []);
-  return { list, unread, setUnread };
+  const unread = cleared || !readMark.loaded ? 0 : countUnread(list, readMark.value);
+  return { list, unread, setCleared };
 }
 
 /** The bar at the top of the tabs and of several screens: logo, saved count, bell with its panel. */
@@ -94,7 +93,7 @@ export function Header() {
   useUser();
 
   const savedCount = useSavedCount();
-  const { list, unread, setUnread } = useRecentNews();
+  const { list, unread, setCleared } = useRecentNews();
   const [panelVisible, setPanelVisible] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -102,13 +101,11 @@ export function Header() {
     setPanelVisible(true);
     const newest = list[0];
     if (newest) {
-      if (typeof newest.createdAt === 'string') {
-        write(KEYS.lastReadTime, newest.createdAt).catch((error) => logError('Error saving last read time:', error));
-      }
-      setUnread(0);
+      if (typeof newest.createdAt === 'string') markRead(newest.createdAt);
+      else setCleared(true);
     }
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-  }, [list, opacity, setUnread]);
+  }, [list, opacity, setCleared]);
 
   const closeDropdown = useCallback(() => {
     Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => setPanelVisible(false));
