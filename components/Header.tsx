@@ -41,7 +41,8 @@ const useNativeDriver = Platform.OS !== 'web';
 function Badge({ count, label }: { count: number; label: string }) {
   if (count <= 0) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} ${label}`} testID={`badge-${label}`}>
+    // The button around it carries the name; the bare count would not match it.
+    <View style={styles.badge} accessibilityLabel={`${count} ${label}`} aria-hidden testID={`badge-${label}`}>
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
