@@ -74,7 +74,8 @@ export default CategoryHeader;
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  row: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },
-  chip: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 20 },
+  // The home chip's icon makes the row taller than a Hindi label: chips and labels sit centred in it.
+  row: { paddingHorizontal: 10, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  chip: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 20, justifyContent: 'center' },
   label: { fontWeight: '600' },
 });

@@ -175,7 +175,7 @@ export function Header() {
                 <Pressable onPress={closeDropdown} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
                   <Ionicons name="arrow-back" size={24} color={colors.text} />
                 </Pressable>
-                <Text style={[styles.panelTitle, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]}>
+                <Text style={[styles.panelTitle, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]} lang="en">
                   Notifications
                 </Text>
                 <Pressable
@@ -190,7 +190,11 @@ export function Header() {
               <FlatList
                 data={list}
                 keyExtractor={(item, index) => (typeof item._id === 'string' ? item._id : String(index))}
-                ListEmptyComponent={<Text style={[styles.empty, { color: colors.date }]}>No Notifications</Text>}
+                ListEmptyComponent={
+                  <Text style={[styles.empty, { color: colors.date }]} lang="en">
+                    No Notifications
+                  </Text>
+                }
                 renderItem={({ item }) => (
                   <Pressable
                     onPress={() => handlePress(item)}

@@ -245,6 +245,16 @@ for (const size of [
   });
 }
 
+test('the page is marked Hindi, and English labels of the new states say "en"', async ({ page }) => {
+  await asReturningReader(page);
+  await page.goto('/');
+  await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
+  await page.goto('/course-details?item=%7Bnope');
+  await expect(page.getByText('Back to news')).toBeVisible();
+  await expect(page.getByText('News not found')).toHaveAttribute('lang', 'en');
+});
+
 test.describe('accessibility', () => {
   const screens: [string, (page: Page) => Promise<void>][] = [
     ['home', async (page) => {

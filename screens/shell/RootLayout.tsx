@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Image, LogBox, Pressable } from 'react-native';
+import { Image, LogBox, Platform, Pressable } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
@@ -83,6 +83,8 @@ export default function RootLayout() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The page's content is Hindi: screen readers pick a Hindi voice; English labels say "en" themselves.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'hi';
     // Warnings and errors go to the debug log only.
     LogBox.ignoreAllLogs(true);
   }, []);
