@@ -94,7 +94,7 @@ test('an empty saved list shows no badge; the back arrow only on the saved scree
 test('opening the panel marks the newest item read and clears the bell', async () => {
   await showHeader();
   expect(screen.getByTestId('badge-unread', { includeHiddenElements: true })).toHaveTextContent('2');
-  await fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await act(async () => undefined);
   expect(screen.queryByTestId('badge-unread', { includeHiddenElements: true })).toBeNull();
   expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
@@ -104,7 +104,7 @@ test('opening the panel marks the newest item read and clears the bell', async (
 
 test('a row opens its article with the panel parameter, without audio', async () => {
   const view = await showHeader();
-  await fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await fireEvent.press(screen.getByText(recent[0].title!));
   await act(async () => undefined);
   expect(view.getPathname()).toBe('/course-details');
@@ -130,7 +130,7 @@ test.each<[string, () => void]>([
   answer();
   await showHeader();
   expect(screen.queryByTestId('badge-unread', { includeHiddenElements: true })).toBeNull();
-  await fireEvent.press(screen.getByLabelText('Notifications'));
+  await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await act(async () => undefined);
   expect(screen.getByText('No Notifications')).toBeTruthy();
   expect(await AsyncStorage.getItem('lastReadTime')).toBeNull();
@@ -146,7 +146,7 @@ test('opening the panel in one header clears the unread badge of every header at
   await renderRouter({ index: Two, 'course-details': () => <Text>article</Text> }, { initialUrl: '/' });
   for (let i = 0; i < 5; i++) await act(async () => undefined);
   expect(screen.getAllByTestId('badge-unread', { includeHiddenElements: true })).toHaveLength(2);
-  await fireEvent.press(screen.getAllByLabelText('Notifications')[0]);
+  await fireEvent.press(screen.getAllByLabelText(/^Notifications/)[0]);
   for (let i = 0; i < 3; i++) await act(async () => undefined);
   expect(screen.queryAllByTestId('badge-unread', { includeHiddenElements: true })).toHaveLength(0);
   expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);

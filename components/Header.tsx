@@ -41,8 +41,8 @@ const useNativeDriver = Platform.OS !== 'web';
 function Badge({ count, label }: { count: number; label: string }) {
   if (count <= 0) return null;
   return (
-    // The button around it carries the name; the bare count would not match it.
-    <View style={styles.badge} accessibilityLabel={`${count} ${label}`} aria-hidden testID={`badge-${label}`}>
+    // The button around it carries the count in its name.
+    <View style={styles.badge} aria-hidden testID={`badge-${label}`}>
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
@@ -152,13 +152,19 @@ export function Header() {
       <Pressable
         onPress={() => router.push('/(routes)/cart')}
         accessibilityRole="button"
-        accessibilityLabel="Saved news"
+        // The count shown on the button is part of its name, as a reader sees it.
+        accessibilityLabel={savedCount > 0 ? `Saved news, ${savedCount} saved` : 'Saved news'}
         style={styles.circle}
       >
         <Ionicons name="bookmark-outline" size={20} color={BRAND_RED} />
         <Badge count={savedCount} label="saved" />
       </Pressable>
-      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel="Notifications" style={styles.circle}>
+      <Pressable
+        onPress={toggleDropdown}
+        accessibilityRole="button"
+        accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+        style={styles.circle}
+      >
         <Ionicons name="notifications-outline" size={20} color={BRAND_RED} />
         <Badge count={unread} label="unread" />
       </Pressable>

@@ -129,7 +129,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
           {title}
         </Text>
       </View>
-      <ArticleMedia videoId={videoId} image={article.featured_image} width={width * 0.9} />
+      <ArticleMedia videoId={videoId} image={article.featured_image} width={width * 0.9} dark={dark} />
       <View style={[styles.badges, { marginTop: sized(largeFontSize, 10, 20) }]}>
         <Badge size={largeFontSize} testID="article-byline">
           {bylineOf(article.author)}
