@@ -1,6 +1,6 @@
 // Props the web build passes through to the element and phones ignore: `lang`,
 // so a screen reader picks the right voice for an English label on a Hindi
-// page, `aria-pressed` for the save toggles, and a pressable's `onKeyDown`.
+// page, and `aria-pressed` for the save toggles.
 import 'react-native';
 
 declare module 'react-native' {
@@ -9,8 +9,5 @@ declare module 'react-native' {
   }
   interface AccessibilityProps {
     'aria-pressed'?: boolean;
-  }
-  interface PressableProps {
-    onKeyDown?: (event: { nativeEvent?: { key?: string }; key?: string; target?: unknown; currentTarget?: unknown }) => void;
   }
 }

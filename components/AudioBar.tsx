@@ -69,7 +69,8 @@ function Marquee({ text }: { text: string }) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.ceil(event.nativeEvent.layout.width));
 
   return (
-    <View style={styles.marquee}>
+    // Read once as what it is, not as moving text said twice.
+    <View style={styles.marquee} accessible accessibilityLabel={`Now playing: ${text}`}>
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Text numberOfLines={1} style={styles.title} onLayout={onLayout} testID="audio-bar-title">
           {text}

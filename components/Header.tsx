@@ -18,7 +18,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
-import { articleParamFromPanel, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromPanel, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
 import { BRAND_RED, sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
@@ -28,6 +29,7 @@ import { logError } from '@/services/log';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { markRead, useReadMark } from '@/services/readMark';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
+import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 // The browser build of the status bar declares no props (it renders nothing
 // there); the phone build takes the style.
@@ -41,8 +43,8 @@ const useNativeDriver = Platform.OS !== 'web';
 function Badge({ count, label }: { count: number; label: string }) {
   if (count <= 0) return null;
   return (
-    // The button around it carries the count in its name.
-    <View style={styles.badge} aria-hidden testID={`badge-${label}`}>
+    // Its button's label says the count with what it counts; the badge itself is only seen.
+    <View style={styles.badge} testID={`badge-${label}`}>
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
@@ -152,19 +154,13 @@ export function Header() {
       <Pressable
         onPress={() => router.push('/(routes)/cart')}
         accessibilityRole="button"
-        // The count shown on the button is part of its name, as a reader sees it.
-        accessibilityLabel={savedCount > 0 ? `Saved news, ${savedCount} saved` : 'Saved news'}
+        accessibilityLabel={savedNewsLabel(savedCount)}
         style={styles.circle}
       >
         <Ionicons name="bookmark-outline" size={20} color={BRAND_RED} />
         <Badge count={savedCount} label="saved" />
       </Pressable>
-      <Pressable
-        onPress={toggleDropdown}
-        accessibilityRole="button"
-        accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-        style={styles.circle}
-      >
+      <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel={notificationsLabel(unread)} style={styles.circle}>
         <Ionicons name="notifications-outline" size={20} color={BRAND_RED} />
         <Badge count={unread} label="unread" />
       </Pressable>

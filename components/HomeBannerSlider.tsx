@@ -17,12 +17,13 @@ import {
 } from 'react-native';
 
 import { uniqueByTitle } from '@/lib/feed';
-import { articleParamFromBanner, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromBanner, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
+import { linkKeyProps } from '@/platform/linkKeys';
 
-import { onLinkKeyDown } from './linkKeys';
 import { useReducedMotion } from './useReducedMotion';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -65,14 +66,16 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
     },
     [item],
   );
+  // From the keyboard there is no drag to tell apart: Enter opens the article.
+  const keys = useMemo(() => linkKeyProps(() => openArticle(router, articleParamFromBanner(item))), [item]);
   return (
     <Pressable
       onPressIn={onPressIn}
       onPress={onPress}
-      onKeyDown={onLinkKeyDown(() => openArticle(router, articleParamFromBanner(item)))}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
       accessibilityRole="link"
+      {...keys}
       accessibilityLabel={title}
       // Only the slide in view is a Tab stop and is read out; the others wait their turn.
       focusable={visible}

@@ -4,9 +4,9 @@ import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
-import { onLinkKeyDown } from '@/components/linkKeys';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
-import { articleParamFromCard, formatCreatedAt, hasText, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromCard, formatCreatedAt, hasText, type NewsItem } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
@@ -15,6 +15,7 @@ import { logError } from '@/services/log';
 import { useIsSaved } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 const RED = '#BF0000';
 const GREY = '#9E9E9E';
@@ -95,7 +96,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   return (
     <Pressable
       onPress={handlePress}
-      onKeyDown={onLinkKeyDown(handlePress)}
+      {...linkKeyProps(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
       accessibilityRole="link"
       // In a browser the link is named by what it shows (title, time, controls), as a reader sees it.

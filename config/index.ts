@@ -1,4 +1,7 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { onPageLoopbackHost } from '@/lib/loopback';
 
 import { DEFAULTS, type Settings } from './settings';
 
@@ -9,7 +12,10 @@ function setting(name: keyof Settings): string {
   return typeof value === 'string' && value !== '' ? value : DEFAULTS[name];
 }
 
-export const SERVER_URI = setting('SERVER_URI');
+// In a browser, a backend on this machine is addressed by the same host name
+// as the page, so the two are one site and the sign-in cookie reaches it.
+const pageHost = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.hostname : undefined;
+export const SERVER_URI = onPageLoopbackHost(setting('SERVER_URI'), pageHost);
 export const SITE_URL = setting('SITE_URL');
 export const STORE_LISTING_URL = setting('STORE_LISTING_URL');
 export const APP_PACKAGE_NAME = setting('APP_PACKAGE_NAME');

@@ -124,7 +124,14 @@ test('nothing in a hostile body runs: scripts, handlers and javascript: links', 
     '<iframe src="https://evil.example/"></iframe>',
     '<p>अधूरा <b>टैग',
   ].join('\n');
-  await page.goto(articleUrl({ _id: 'hostile-1', title: 'जाँच', content }));
+  // The body comes from the backend (the article is always the backend's record for its _id).
+  await page.route('**/api/v1/breaking-news/hostile-1', (route) =>
+    route.fulfill({
+      json: { success: true, news: { _id: 'hostile-1', title: 'जाँच', content } },
+      headers: { 'Access-Control-Allow-Origin': E2E_WEB_ORIGIN, 'Access-Control-Allow-Credentials': 'true' },
+    }),
+  );
+  await page.goto(articleUrl({ _id: 'hostile-1' }));
   const body = page.getByTestId('article-body');
   await expect(body).toContainText('सुरक्षित अनुच्छेद');
   await body.getByText('ऊपर से गुज़रें').hover();

@@ -77,3 +77,79 @@ test('a sound that cannot be loaded leaves no bar and the button at its start', 
   await expect(page.getByTestId('audio-bar')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'ऑडियो रोकें' })).toHaveCount(0);
 });
+
+test("the browser's media controls show the reading and drive the one player", async ({ page }) => {
+  await watchAudio(page);
+  // The handlers the page gives the browser's media session, so the test can press them as the system would.
+  await page.addInitScript(() => {
+    const handlers: Record<string, (() => void) | null> = {};
+    (window as unknown as { __media: typeof handlers }).__media = handlers;
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler as (() => void) | null;
+      set(action, handler);
+    };
+  });
+  const press = (action: string) =>
+    page.evaluate((name) => (window as unknown as { __media: Record<string, (() => void) | null> }).__media[name]?.(), action);
+  await asReturningReader(page);
+  await page.goto('/');
+
+  const withAudio = page
+    .locator('[data-testid^="news-card-"]')
+    .filter({ has: page.getByRole('button', { name: 'ऑडियो सुनें' }) })
+    .first();
+  await expect(withAudio).toBeVisible({ timeout: 20_000 });
+  // Held by its id: the filter above stops matching once the card's control flips.
+  const card = page.getByTestId((await withAudio.getAttribute('data-testid'))!).first();
+  const title = (await card.getByTestId('card-title').innerText()).trim();
+  await card.getByRole('button', { name: 'ऑडियो सुनें' }).click();
+  await expect.poll(() => playing(page)).toHaveLength(1);
+
+  const metadata = () =>
+    page.evaluate(() => {
+      const m = navigator.mediaSession.metadata;
+      return m ? { title: m.title, artist: m.artist } : null;
+    });
+  await expect.poll(metadata).toEqual({ title, artist: expect.any(String) });
+  expect((await metadata())!.artist.length).toBeGreaterThan(0);
+
+  await press('pause');
+  // Paused, as from the bar: the card offers to go on from where it stopped.
+  await expect(card.getByRole('button', { name: 'ऑडियो चलाएं' })).toBeVisible();
+  await expect(page.getByTestId('audio-bar').getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect.poll(() => playing(page)).toEqual([]);
+
+  await press('play');
+  await expect(card.getByRole('button', { name: 'ऑडियो रोकें' })).toBeVisible();
+  await expect.poll(() => playing(page)).toHaveLength(1);
+
+  await press('stop');
+  await expect(page.getByTestId('audio-bar')).toHaveCount(0);
+  await expect.poll(() => playing(page)).toEqual([]);
+  await expect.poll(metadata).toBeNull();
+});
+
+test('a pause the browser makes by itself (another app took the sound) shows on the card', async ({ page }) => {
+  await watchAudio(page);
+  await asReturningReader(page);
+  await page.goto('/');
+  const withAudio = page
+    .locator('[data-testid^="news-card-"]')
+    .filter({ has: page.getByRole('button', { name: 'ऑडियो सुनें' }) })
+    .first();
+  await expect(withAudio).toBeVisible({ timeout: 20_000 });
+  // Held by its id: the filter above stops matching once the card's control flips.
+  const card = page.getByTestId((await withAudio.getAttribute('data-testid'))!).first();
+  await card.getByRole('button', { name: 'ऑडियो सुनें' }).click();
+  await expect.poll(() => playing(page)).toHaveLength(1);
+  await expect(card.getByRole('button', { name: 'ऑडियो रोकें' })).toBeVisible();
+  await page.waitForTimeout(500);
+
+  await page.evaluate(() => {
+    for (const el of (window as unknown as { __audio: HTMLMediaElement[] }).__audio) el.pause();
+  });
+  await expect(card.getByRole('button', { name: 'ऑडियो चलाएं' })).toBeVisible();
+  await expect(page.getByTestId('audio-bar').getByRole('button', { name: 'Play' })).toBeVisible();
+});

@@ -92,7 +92,8 @@ test('a card tap opens the article with a parameter that parses back to the card
   await expect(page).toHaveURL(/\/course-details\?item=/);
   const item = new URL(page.url()).searchParams.get('item')!;
   const param = JSON.parse(item) as Record_;
-  const fields = ['_id', 'title', 'content', 'featured_image', 'featured_audio', 'slug', 'yt_url', 'author', 'createdAt'];
+  // On the web the address carries only the short fields; the record itself goes over in memory.
+  const fields = ['_id', 'title', 'featured_image', 'featured_audio', 'slug', 'yt_url', 'createdAt'];
   const expected: Record_ = { _id: record._id };
   for (const f of fields) if (record[f] !== undefined) expected[f] = record[f];
   const category = record.category;

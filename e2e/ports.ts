@@ -4,3 +4,5 @@ export const E2E_API_ORIGIN = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_WEB_ORIGIN = `http://127.0.0.1:${E2E_WEB_PORT}`;
 // Helpers building at the same time each need their own output directory.
 export const E2E_WEB_DIR = process.env.E2E_WEB_DIR || 'dist-e2e';
+// The demo tests start `npm run demo` themselves, on four ports of their own.
+export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? E2E_API_PORT + 5);

@@ -13,7 +13,7 @@ import {
   formatTimeAgo,
   getArticleLink,
   getThumbnailUrl,
-  openArticle,
+  shortArticleParam,
   parseArticleParam,
   type NewsItem,
 } from './news';
@@ -146,10 +146,19 @@ describe('article parameter', () => {
     expect(arrive(href)).toEqual(param);
   });
 
-  test('openArticle pushes the encoded address', () => {
-    const pushed: string[] = [];
-    openArticle({ push: (href: never) => void pushed.push(href) }, articleParamFromCard(full));
-    expect(pushed).toEqual([articleHref(articleParamFromCard(full))]);
+  test('the short address keeps only the short fields and stays short for a long Hindi body', () => {
+    const long = { ...full, content: `<p>${'किसानों के लिए नई योजना की घोषणा। '.repeat(150)}</p>`, author: 'संवाददाता' };
+    const param = articleParamFromBanner(long);
+    const href = articleHref(param, 'short');
+    expect(articleHref(param).length).toBeGreaterThan(30_000);
+    expect(href.length).toBeLessThan(2_000);
+    const arrived = arrive(href)!;
+    expect(Object.keys(arrived).sort()).toEqual(
+      ['_id', 'category', 'createdAt', 'featured_audio', 'featured_image', 'slug', 'title', 'yt_url'].sort(),
+    );
+    // The banner hands over the category record; the address names it by id.
+    expect(arrived.category).toBe('cat-1');
+    expect(arrived).toEqual(shortArticleParam(param));
   });
 
   const bare: NewsItem = { _id: 'n2', title: 'बिना श्रेणी' };

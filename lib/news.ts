@@ -136,16 +136,33 @@ export function articleParamFromArticleList(item: NewsItem): ArticleParam {
 
 const ARTICLE_ROUTE = '/course-details';
 
-/** "/course-details?item=" + the URI-encoded JSON text of the parameter. */
-export function articleHref(param: ArticleParam): string {
-  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes
-  // UTF-8 escapes with upper-case hex digits.
-  return `${ARTICLE_ROUTE}?item=${encodeURIComponent(JSON.stringify(param))}`;
+/**
+ * How much of the record the address carries. "full" is the whole parameter
+ * (phones, and what existing links hold); "short" keeps only the short fields,
+ * because a percent-encoded Hindi body is 30-45 KB and web servers refuse an
+ * address that long on a reload or a shared link. The screen reads only the
+ * `_id` either way.
+ */
+export type ArticleAddressForm = 'full' | 'short';
+
+const SHORT_FIELDS = ['_id', 'title', 'category', 'createdAt', 'slug', 'featured_image', 'yt_url', 'featured_audio'] as const;
+
+/** The parameter without its long fields; a category record becomes its id text. */
+export function shortArticleParam(param: ArticleParam): ArticleParam {
+  const short: Record<string, unknown> = {};
+  for (const field of SHORT_FIELDS) {
+    const value = field === 'category' ? categoryIdOf(param.category) : param[field];
+    if (value !== undefined) short[field] = value;
+  }
+  return short as unknown as ArticleParam;
 }
 
-/** The one way an article is opened: pushed on top, also from an article screen. */
-export function openArticle(router: { push: (href: never) => void }, param: ArticleParam): void {
-  router.push(articleHref(param) as never);
+/** "/course-details?item=" + the URI-encoded JSON text of the parameter. */
+export function articleHref(param: ArticleParam, form: ArticleAddressForm = 'full'): string {
+  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes
+  // UTF-8 escapes with upper-case hex digits.
+  const record = form === 'short' ? shortArticleParam(param) : param;
+  return `${ARTICLE_ROUTE}?item=${encodeURIComponent(JSON.stringify(record))}`;
 }
 
 /**

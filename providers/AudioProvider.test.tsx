@@ -61,6 +61,7 @@ test('the bar follows a card: title, pause and resume from the bar, then close',
 
   await press('ऑडियो सुनें n1');
   expect(screen.getByTestId('audio-bar-title')).toHaveTextContent(items[0].title!);
+  expect(screen.getByLabelText(`Now playing: ${items[0].title}`)).toBeTruthy();
   expect(screen.getByLabelText('ऑडियो रोकें n1')).toBeTruthy();
 
   await press('Pause');

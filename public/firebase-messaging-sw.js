@@ -3,8 +3,8 @@
 // as JSON with the message's `data` record and, for alerts, a `notification`.
 // A visible page gets the message as a foreground message; otherwise the
 // notification is shown and every open page hears of the background message.
-// A tap on the notification focuses (or opens) the app and tells it which
-// message was tapped.
+// A tap on the notification focuses the open app and tells it which message
+// was tapped; with no page open it opens one, which then asks for the tap.
 const SOURCE = 'ranvik-push';
 
 const windows = () => clients.matchAll({ type: 'window', includeUncontrolled: true });
@@ -44,6 +44,9 @@ self.addEventListener('push', (event) => {
   );
 });
 
+// Taps that opened a new page, kept until that page asks for them (once).
+const openingTaps = [];
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = event.notification.data ? event.notification.data.data : undefined;
@@ -55,8 +58,19 @@ self.addEventListener('notificationclick', (event) => {
         post([target], 'notification-opened', data);
         return;
       }
-      // No page is open: the app starts anew, and a tap from a closed app opens no article.
+      // No page is open: the app starts anew and asks for this tap once it is up.
+      openingTaps.push(data);
       await clients.openWindow('/');
     }),
   );
+});
+
+self.addEventListener('message', (event) => {
+  const message = event.data;
+  if (!message || message.source !== SOURCE || message.event !== 'take-opening-tap') return;
+  const port = event.ports && event.ports[0];
+  if (!port) return;
+  // The oldest tap first: one page opened per tap, each gets its own.
+  if (openingTaps.length === 0) port.postMessage({ tapped: false });
+  else port.postMessage({ tapped: true, data: openingTaps.shift() });
 });

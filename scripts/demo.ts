@@ -7,6 +7,9 @@ import { sampleBackendSettings } from './sample-settings';
 const apiPort = Number(process.env.PORT ?? 4000);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
+// The page may be opened under either local name; the app then calls the
+// backend under the same name (one site, so the sign-in cookie reaches it).
+const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
 const children: ReturnType<typeof spawn>[] = [];
 
 function run(cmd: string, args: string[], env: Record<string, string>) {
@@ -20,15 +23,17 @@ function run(cmd: string, args: string[], env: Record<string, string>) {
 
 const withBackend = existsSync('server/main.ts');
 if (withBackend) {
-  run('npx', ['tsx', 'server/main.ts'], { PORT: String(apiPort) });
+  run('npx', ['tsx', 'server/main.ts'], { PORT: String(apiPort), CORS_ORIGINS: webOrigins.join(',') });
 }
-run('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+// The bundler's cache key follows these settings (metro.config.js), so a
+// start on other ports never serves a bundle made for the previous ones.
+run('npx', ['expo', 'start', '--web', '--port', String(webPort), '--localhost'], {
   ...(withBackend ? sampleBackendSettings(apiOrigin) : {}),
   CI: '1',
 });
 
 setTimeout(() => {
-  console.log(`\n  Ranvik demo: open http://127.0.0.1:${webPort}/ in a browser (use this address, not localhost: the sign-in cookie is kept per site)`);
+  console.log(`\n  Ranvik demo: open ${webOrigins[1]}/ (or ${webOrigins[0]}/) in a browser`);
   if (withBackend) console.log(`  sample backend: ${apiOrigin}/api/v1/\n`);
 }, 4000);
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Everything: lint, type checks for both platforms, unit and component tests,
-# the sample backend's tests, the generated Android project, then the browser
-# tests in Chromium.
+# the sample backend's tests, the generated Android project, two web exports
+# with different settings, then the browser tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=UTC
@@ -14,6 +14,7 @@ echo "== types (sample backend)"; npx tsc -p server/tsconfig.json
 echo "== unit and component tests"; npx jest --ci
 if [ -f server/jest.config.js ]; then echo "== sample backend"; npx jest --ci -c server/jest.config.js; fi
 echo "== android project"; npx tsx scripts/check-android-project.ts
+echo "== web export settings"; npx tsx scripts/check-export-settings.ts
 echo "== browser tests"
 CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"; export CHROMIUM_PATH
 npx tsx scripts/build-e2e.ts

@@ -18,11 +18,22 @@ export interface ServerContext {
   secureCookies: boolean;
   youtubeApiKey: string;
   startedAt: number;
+  /** How the video API stand-in answers; tests switch it through the test hooks. */
+  youtubeMode: YoutubeMode;
   /** Requests per client address to each sign-in, registration, code and reset route; false: no limit. */
   authRateLimit: { max: number; timeWindowMs: number } | false;
   /** A browser origin the app is served from (the CORS list). */
   allowedOrigin: (origin: string) => boolean;
 }
+
+/**
+ * normal: the channel as seeded; all-private: only private and deleted uploads;
+ * mixed-case: the hidden uploads' titles in other letter cases; quota: 403;
+ * bad-request: 400; server-error: 500 with YouTube's error body;
+ * server-error-bare: 500 with an empty body; html: 200 with an HTML page.
+ */
+export const YOUTUBE_MODES = ['normal', 'all-private', 'mixed-case', 'quota', 'bad-request', 'server-error', 'server-error-bare', 'html'] as const;
+export type YoutubeMode = (typeof YOUTUBE_MODES)[number];
 
 export const REFRESH_COOKIE = 'refresh_token';
 export const API_PREFIX = '/api/v1';

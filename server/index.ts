@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { AccountStore } from './accounts';
-import { API_PREFIX, type ServerContext } from './context';
+import { API_PREFIX, type ServerContext, type YoutubeMode } from './context';
 import { categories } from './fixtures/categories';
 import { buildNews } from './fixtures/news';
 import { YOUTUBE_API_KEY } from './fixtures/youtube';
@@ -49,6 +49,7 @@ export interface RunningServer {
   setDelay(pathPrefix: string, ms: number): void;
   requests(): RecordedRequest[];
   resetRequests(): void;
+  setYoutubeMode(mode: YoutubeMode): void;
   /** The "x-test-token" value of this run (test mode only, else ""). */
   testToken: string;
 }
@@ -128,6 +129,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     secureCookies: (opts.publicUrl ?? '').startsWith('https:'),
     youtubeApiKey: process.env.YOUTUBE_API_KEY || YOUTUBE_API_KEY,
     startedAt,
+    youtubeMode: 'normal',
     authRateLimit: opts.authRateLimit === undefined ? DEFAULT_AUTH_RATE_LIMIT : opts.authRateLimit,
     allowedOrigin: (origin) => opts.corsOrigins === true || (opts.corsOrigins ?? DEFAULT_ORIGINS).includes(origin),
   };
@@ -150,7 +152,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     let wait = 0;
     let longest = -1;
     for (const [prefix, ms] of delays) {
-      if (path.startsWith(prefix) && prefix.length > longest) {
+      // A prefix with a query ("/api/v1/searchnews?page=2") is matched against the whole address.
+      const target = prefix.includes('?') ? req.url : path;
+      if (target.startsWith(prefix) && prefix.length > longest) {
         longest = prefix.length;
         wait = ms;
       }
@@ -207,6 +211,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         setDelay,
         requests: () => [...recorded],
         resetRequests: () => void recorded.splice(0),
+        setYoutubeMode: (mode) => {
+          ctx.youtubeMode = mode;
+        },
       },
     });
   }
@@ -228,6 +235,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     setDelay,
     requests: () => [...recorded],
     resetRequests: () => void recorded.splice(0),
+    setYoutubeMode: (mode) => {
+      ctx.youtubeMode = mode;
+    },
     testToken,
   };
 }

@@ -23,6 +23,9 @@ export const authStyles = StyleSheet.create({
   logo: { width: 200, height: 100, alignSelf: 'center', marginTop: 20 },
   mottoBand: {
     fontSize: 22,
+    // Room above and below for the matras; without it the band clips them.
+    lineHeight: 34,
+    paddingVertical: 2,
     color: '#A60303',
     backgroundColor: '#D98B91',
     textAlign: 'center',

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
-import { articleParamFromArticleList, openArticle, type NewsItem } from '@/lib/news';
+import { articleParamFromArticleList, type NewsItem } from '@/lib/news';
 import { BRAND_RED, type Theme } from '@/lib/preferences';
+import { openArticle } from '@/services/articles/openArticle';
 import { useMoreNews, useRelatedNews } from '@/services/newsQueries';
 
 const openRow = (record: NewsItem) => openArticle(router, articleParamFromArticleList(record));

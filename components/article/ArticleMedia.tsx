@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onLinkKeyDown } from '@/components/linkKeys';
 import { VideoFrame } from '@/platform/webEmbed';
 import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
 import { logError } from '@/services/log';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 export interface ArticleMediaProps {
   /** The video id from the item's link, when it has one; then the player shows instead of the picture. */
@@ -37,7 +37,7 @@ function ArticleMediaView({ videoId, image, width, dark = false }: ArticleMediaP
         </View>
         <Pressable
           onPress={openInYouTube}
-          onKeyDown={onLinkKeyDown(openInYouTube)}
+          {...linkKeyProps(openInYouTube)}
           accessibilityRole="link"
           accessibilityLabel="Open in YouTube"
           hitSlop={6}

@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CONTACT_INFO } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { logError } from '@/services/log';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 const LINKS = [
   { icon: 'logo-facebook', label: 'Facebook', url: () => CONTACT_INFO.facebook },
@@ -27,7 +28,7 @@ function FollowLinksView({ theme, fontSize }: { theme: Theme; fontSize: FontSize
         <Pressable
           key={link.label}
           onPress={() => open(link.url())}
-          accessibilityRole="link"
+          accessibilityRole="link" {...linkKeyProps(() => open(link.url()))}
           accessibilityLabel={link.label}
           hitSlop={6}
           style={styles.icon}

@@ -1,5 +1,66 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { AuthBackground } from '@/components/account/AuthBrand';
+import { AuthButton } from '@/components/account/AuthButton';
+import { PlainField } from '@/components/account/PlainField';
+import { BRAND_RED } from '@/lib/preferences';
+import { forgotPassword } from '@/services/api';
+import { logError, logInfo } from '@/services/log';
+
+/** Asks the backend to mail a reset code to the given address. */
 export default function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="Forgot Password" />;
+  const router = useRouter();
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [email, setEmail] = useState('');
+
+  const handleSendOTP = async () => {
+    // Logged only: a danger toast on every press would read as an error that did not happen.
+    logInfo('Button clicked');
+    if (email === '') {
+      Toast.show({ type: 'danger', text1: 'enter valid email' });
+      return;
+    }
+    try {
+      const { ok } = await forgotPassword(email);
+      if (ok) {
+        Toast.show({ type: 'success', text1: 'OTP sent to your email.' });
+        router.push('/(routes)/reset-password');
+      } else {
+        Toast.show({ type: 'danger', text1: 'Error' });
+      }
+    } catch (error) {
+      logError('Error occurred:', error);
+      Toast.show({ type: 'danger', text1: 'Error' });
+    }
+  };
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AuthBackground centred testID="forgot-password-screen">
+      <Text style={styles.title} role="heading">
+        Forgot Password
+      </Text>
+      <PlainField
+        placeholder="Enter your email"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={handleSendOTP}
+      />
+      <AuthButton label="Send OTP" color={BRAND_RED} onPress={handleSendOTP} testID="send-otp" />
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: '#FFFFFF', textAlign: 'center', marginBottom: 16 },
+});

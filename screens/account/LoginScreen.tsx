@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
+import { AuthButton } from '@/components/account/AuthButton';
+import { AuthField } from '@/components/account/AuthField';
+import { PasswordAdvice } from '@/components/account/PasswordAdvice';
+import { handlePasswordValidation } from '@/lib/account';
+import { login } from '@/services/api';
+import { signIn } from '@/services/auth';
+import { logError, logInfo } from '@/services/log';
+import { authStyles } from '@/styles/authStyles';
+
+export const SIGN_IN_FAILED = 'Email or password is not correct!';
+
+/** Sign-in with e-mail and password, or on without an account. */
 export default function LoginScreen() {
-  return <PlaceholderScreen title="Sign In" />;
+  const router = useRouter();
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [advice, setAdvice] = useState('');
+
+  const handlePasswordChange = (text: string) => {
+    setPassword(text);
+    setAdvice(handlePasswordValidation(text));
+  };
+
+  // Sent as typed: the advice never blocks, the backend decides.
+  const handleSignIn = async () => {
+    try {
+      const { accessToken, refreshToken } = await login(email, password);
+      if (!accessToken) throw new Error('The sign-in answer has no access token');
+      await signIn(accessToken, refreshToken);
+      router.push('/');
+    } catch (error) {
+      logError('Error logging in:', error);
+      Toast.show({ type: 'danger', text1: SIGN_IN_FAILED });
+    }
+  };
+
+  const handleSkip = () => {
+    logInfo('Skipping sign-in');
+    router.push('/');
+  };
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AuthBackground testID="login-screen">
+      <BrandHeading subtitle="Please login here!" />
+      <View style={authStyles.fieldBlock}>
+        <AuthField
+          placeholder="Enter Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <AuthField
+          placeholder="Enter Password"
+          icon="lock-closed-outline"
+          secret
+          autoComplete="current-password"
+          textContentType="password"
+          value={password}
+          onChangeText={handlePasswordChange}
+          onSubmitEditing={handleSignIn}
+        />
+        <PasswordAdvice advice={advice} color="#FFFFFF" />
+        <Pressable
+          onPress={() => router.push('/(routes)/forgot-password')}
+          accessibilityRole="link"
+          style={styles.forgot}
+        >
+          <Text style={authStyles.forgotLink}>Forgot Password?</Text>
+        </Pressable>
+        <AuthButton label="Sign In " icon color={AUTH_RED} onPress={handleSignIn} testID="sign-in-button" />
+        <View style={[authStyles.redirectRow, styles.redirect]}>
+          <Text style={styles.plain}>Don&apos;t have an account?</Text>
+          <Pressable onPress={() => router.push('/(routes)/sign-up')} accessibilityRole="link" hitSlop={8}>
+            <Text style={styles.link}>Sign Up</Text>
+          </Pressable>
+        </View>
+        <Pressable onPress={handleSkip} accessibilityRole="button" style={styles.skip} hitSlop={8}>
+          <Text style={styles.skipText}>Skip for now</Text>
+        </Pressable>
+      </View>
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', marginTop: 10 },
+  redirect: { marginTop: 20, gap: 6 },
+  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
+  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  skip: { alignSelf: 'center', marginTop: 18 },
+  skipText: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+});

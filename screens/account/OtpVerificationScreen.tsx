@@ -1,5 +1,86 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { AuthBackground } from '@/components/account/AuthBrand';
+import { AuthButton } from '@/components/account/AuthButton';
+import { PlainField } from '@/components/account/PlainField';
+import { showAlert } from '@/platform/alert';
+import { resetPassword } from '@/services/api';
+import { logError } from '@/services/log';
+
+const LIGHT_GRADIENT = ['#E5ECF9', '#F6F7F9'] as const;
+
+/**
+ * A stand-alone reset form, reached only by its address. A code alone never
+ * names an account (four digits are guessable across all readers), so the
+ * reset goes to "reset-password" with the address from the `email` route
+ * parameter, or from a field of its own when the address has none.
+ */
 export default function OtpVerificationScreen() {
-  return <PlaceholderScreen title="Verify Code" />;
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const given = Array.isArray(params.email) ? params.email[0] : params.email;
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold });
+  const [email, setEmail] = useState(given ?? '');
+  const [otp, setOtp] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  const handleVerifyOTP = async () => {
+    try {
+      const { ok, message } = await resetPassword(given ?? email, otp, newPassword);
+      if (ok) showAlert('Success', 'Your password has been reset.');
+      else showAlert('Error', message || 'Failed to reset password.');
+    } catch (error) {
+      logError('Error occurred:', error);
+      showAlert('Error', 'An error occurred. Please try again.');
+    }
+  };
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AuthBackground centred colors={LIGHT_GRADIENT} testID="otp-verification-screen">
+      <Text style={styles.title} role="heading">
+        Verify OTP & Reset Password
+      </Text>
+      {given ? null : (
+        <PlainField
+          placeholder="Enter Email"
+          bordered
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={email}
+          onChangeText={setEmail}
+        />
+      )}
+      <PlainField
+        placeholder="Enter OTP"
+        bordered
+        keyboardType="numeric"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        value={otp}
+        onChangeText={setOtp}
+      />
+      <PlainField
+        placeholder="New Password"
+        bordered
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        onSubmitEditing={handleVerifyOTP}
+      />
+      <AuthButton label="Reset Password" color="#FFFFFF" dark onPress={handleVerifyOTP} testID="verify-otp" />
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 24, color: '#111111', textAlign: 'center', marginBottom: 12 },
+});

@@ -1,5 +1,85 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { AuthBackground } from '@/components/account/AuthBrand';
+import { AuthButton } from '@/components/account/AuthButton';
+import { PlainField } from '@/components/account/PlainField';
+import { BRAND_RED } from '@/lib/preferences';
+import { resetPassword } from '@/services/api';
+import { logError } from '@/services/log';
+
+export const FILL_ALL_FIELDS = 'Please fill in all fields';
+
+/** E-mail address, mailed code and new password; then the sign-in screen. */
 export default function ResetPasswordScreen() {
-  return <PlaceholderScreen title="Reset Password" />;
+  const router = useRouter();
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold });
+  const [email, setEmail] = useState('');
+  const [otp, setOtp] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  const handleResetPassword = async () => {
+    if (email === '' || otp === '' || newPassword === '') {
+      Toast.show({ type: 'danger', text1: FILL_ALL_FIELDS });
+      return;
+    }
+    try {
+      const { ok, message } = await resetPassword(email, otp, newPassword);
+      if (ok) {
+        Toast.show({ type: 'success', text1: 'Password reset successfully!' });
+        router.push('/(routes)/login');
+      } else {
+        Toast.show({ type: 'danger', text1: message || 'Error' });
+      }
+    } catch (error) {
+      logError('Error occurred:', error);
+      Toast.show({ type: 'danger', text1: 'An error occurred' });
+    }
+  };
+
+  // A font that fails to load leaves the platform's face, not an empty screen.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AuthBackground centred testID="reset-password-screen">
+      <Text style={styles.title} role="heading">
+        Reset Password
+      </Text>
+      <PlainField
+        placeholder="Enter Email"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <PlainField
+        placeholder="Enter OTP"
+        keyboardType="numeric"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        value={otp}
+        onChangeText={setOtp}
+      />
+      <PlainField
+        placeholder="Enter New Password"
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        onSubmitEditing={handleResetPassword}
+      />
+      <AuthButton label="Reset Password" color={BRAND_RED} onPress={handleResetPassword} testID="reset-password" />
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: '#FFFFFF', textAlign: 'center', marginBottom: 16 },
+});

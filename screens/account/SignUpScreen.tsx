@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
+import { AuthButton } from '@/components/account/AuthButton';
+import { AuthField } from '@/components/account/AuthField';
+import { PasswordAdvice } from '@/components/account/PasswordAdvice';
+import { handlePasswordValidation, registrationFailureText } from '@/lib/account';
+import { registration } from '@/services/api';
+import { logError } from '@/services/log';
+import { KEYS, write } from '@/services/storage';
+import { authStyles } from '@/styles/authStyles';
+
+const ADVICE_RED = '#D00000';
+
+/** Registration: name, e-mail and password; the activation code follows by e-mail. */
 export default function SignUpScreen() {
-  return <PlaceholderScreen title="Sign Up" />;
+  const router = useRouter();
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [advice, setAdvice] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const handlePasswordChange = (text: string) => {
+    setPassword(text);
+    setAdvice(handlePasswordValidation(text));
+  };
+
+  // The registration handler; sends what is typed, the advice does not block it.
+  const handleSignIn = async () => {
+    setBusy(true);
+    try {
+      const answer = await registration(name, email, password);
+      if (!answer.activationToken) throw new Error('The registration answer has no activation token');
+      await write(KEYS.activationToken, answer.activationToken);
+      Toast.show({ type: 'success', text1: answer.message ?? 'Please check your email to activate your account!' });
+      setName('');
+      setEmail('');
+      setPassword('');
+      setAdvice('');
+      setBusy(false);
+      router.push('/(routes)/verifyAccount');
+    } catch (error) {
+      setBusy(false);
+      logError('Error registering:', error);
+      Toast.show({ type: 'danger', text1: registrationFailureText(error) });
+    }
+  };
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AuthBackground testID="sign-up-screen">
+      <BrandHeading subtitle="Create an account!" />
+      <View style={authStyles.fieldBlock}>
+        <AuthField
+          placeholder="Enter Name"
+          icon="person-outline"
+          autoComplete="name"
+          textContentType="name"
+          autoCapitalize="words"
+          value={name}
+          onChangeText={setName}
+        />
+        <AuthField
+          placeholder="Enter Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <AuthField
+          placeholder="Enter Password"
+          icon="lock-closed-outline"
+          secret
+          autoComplete="new-password"
+          textContentType="newPassword"
+          value={password}
+          onChangeText={handlePasswordChange}
+        />
+        <PasswordAdvice advice={advice} color={ADVICE_RED} boxed />
+        <AuthButton label="Sign Up" color={AUTH_RED} busy={busy} onPress={handleSignIn} testID="sign-up-button" />
+        <View style={[authStyles.redirectRow, styles.redirect]}>
+          <Text style={styles.plain}>Alredy have an account?</Text>
+          <Pressable onPress={() => router.push('/(routes)/login')} accessibilityRole="link" hitSlop={8}>
+            <Text style={styles.link}>Sign In</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  redirect: { marginTop: 20, gap: 6 },
+  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
+  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+});

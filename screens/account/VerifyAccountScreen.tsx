@@ -1,5 +1,114 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway';
+import { useFonts } from 'expo-font';
+import { useRouter } from 'expo-router';
+import { useRef, useState, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
+import { AuthBackground, AUTH_RED } from '@/components/account/AuthBrand';
+import { AuthButton } from '@/components/account/AuthButton';
+import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, type CodeBoxes } from '@/lib/account';
+import { activateUser } from '@/services/api';
+import { logError } from '@/services/log';
+import { KEYS, read } from '@/services/storage';
+
+export const ACTIVATED = 'Your account activated successfully!';
+export const CODE_REFUSED = 'Your OTP is not valid or expired!';
+
+/** The four-digit activation code from the registration e-mail. */
 export default function VerifyAccountScreen() {
-  return <PlaceholderScreen title="Verify Account" />;
+  const router = useRouter();
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [boxes, setBoxes] = useState<CodeBoxes>(EMPTY_CODE);
+  const inputs = useRef<(ComponentRef<typeof TextInput> | null)[]>([]);
+
+  const handleInput = (text: string, position: number) => {
+    const result = applyCodeInput(boxes, position, text);
+    setBoxes(result.boxes);
+    if (result.focus !== undefined) inputs.current[result.focus]?.focus();
+  };
+
+  // Sent as typed, also with fewer than four digits: the backend decides.
+  const handleSubmit = async () => {
+    const code = joinCode(boxes);
+    try {
+      const token = await read(KEYS.activationToken);
+      await activateUser(token, code);
+      Toast.show({ type: 'success', text1: ACTIVATED });
+      setBoxes(EMPTY_CODE);
+      router.push('/(routes)/login');
+    } catch (error) {
+      logError('Error activating account:', error);
+      Toast.show({ type: 'danger', text1: CODE_REFUSED });
+    }
+  };
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <AuthBackground centred testID="verify-account-screen">
+      <Text style={styles.title} role="heading">
+        Verification Code
+      </Text>
+      <Text style={styles.hint}>We have sent the verification code to your email address.</Text>
+      <View style={styles.row}>
+        {Array.from({ length: CODE_LENGTH }, (_, i) => (
+          <TextInput
+            key={i}
+            ref={(input) => {
+              inputs.current[i] = input;
+            }}
+            value={boxes[i]}
+            onChangeText={(text) => handleInput(text, i)}
+            // Room for a pasted or autofilled code; the rule keeps one digit per box.
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            returnKeyType="done"
+            autoFocus={i === 0}
+            autoComplete={i === 0 ? 'one-time-code' : 'off'}
+            textContentType={i === 0 ? 'oneTimeCode' : 'none'}
+            accessibilityLabel={`Code digit ${i + 1}`}
+            testID={`code-box-${i}`}
+            selectTextOnFocus
+            style={styles.box}
+          />
+        ))}
+      </View>
+      <AuthButton label="Submit " icon color={AUTH_RED} onPress={handleSubmit} testID="verify-submit" />
+      <View style={styles.back}>
+        <Text style={styles.backText}>Go back to </Text>
+        <Pressable onPress={() => router.push('/(routes)/login')} accessibilityRole="link" hitSlop={8}>
+          <Text style={[styles.backText, styles.link]}>Sign in</Text>
+        </Pressable>
+      </View>
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 30, color: '#FFFFFF', textAlign: 'center' },
+  hint: {
+    fontFamily: 'Nunito_400Regular',
+    fontSize: 17,
+    color: '#D98B91',
+    textAlign: 'center',
+    marginTop: 10,
+    marginHorizontal: 20,
+  },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 30 },
+  box: {
+    width: 60,
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    textAlign: 'center',
+    fontSize: 24,
+    fontFamily: 'Nunito_700Bold',
+    color: '#222222',
+  },
+  back: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  backText: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
+  link: { fontFamily: 'Nunito_700Bold', textDecorationLine: 'underline' },
+});

@@ -1,5 +1,179 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RetryButton } from '@/components/RetryButton';
+import { PLACEHOLDER_IMAGE_BASE } from '@/config';
+import { sized, type FontSize, type Theme } from '@/lib/preferences';
+import {
+  listedSearchIds,
+  videoErrorText,
+  videoItemsFromVideos,
+  videoPlayerAddress,
+  type VideoItem,
+} from '@/lib/video';
+import { usePreferences } from '@/providers/usePreferences';
+import { logError } from '@/services/log';
+import { failureOf, fetchChannelSearch, fetchVideoDetails, YouTubeError } from '@/services/youtube';
+
+export const CHANNEL_VIDEOS_KEY = ['youtube', 'channel-videos'] as const;
+
+/** The channel's listed videos: the newest 50 uploads, private and deleted ones left out. */
+export async function fetchYouTubeVideos({ signal }: { signal?: AbortSignal } = {}): Promise<VideoItem[]> {
+  try {
+    const ids = listedSearchIds(await fetchChannelSearch(signal));
+    if (ids.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET search', 'No listed video in the channel');
+    const videos = videoItemsFromVideos(await fetchVideoDetails(ids, signal), PLACEHOLDER_IMAGE_BASE);
+    if (videos.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET videos', 'No listed video in the channel');
+    return videos;
+  } catch (error) {
+    logError('Error fetching YouTube videos:', error);
+    throw error;
+  }
+}
+
+/** Opens the player with the row's video. */
+export function handlePress(item: VideoItem): void {
+  router.push(videoPlayerAddress(item) as never);
+}
+
+const COLORS = {
+  light: { screen: '#e3e3e3', row: '#FFFFFF', text: '#000000' },
+  dark: { screen: '#0C0C0C', row: '#1C1C1C', text: '#FFFFFF' },
+} as const;
+
+interface RowProps {
+  item: VideoItem;
+  theme: Theme;
+  size: FontSize;
+}
+
+const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
+  const colors = COLORS[theme];
+  const onPress = useCallback(() => handlePress(item), [item]);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: colors.row }]}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID={`video-row-${item._id}`}
+    >
+      <View style={styles.thumbnail}>
+        <Image source={{ uri: item.thumbnail }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityIgnoresInvertColors />
+        <View style={styles.badge} testID="play-badge">
+          <View style={styles.triangle} />
+        </View>
+      </View>
+      <Text numberOfLines={2} style={[styles.title, { color: colors.text, fontSize: sized(size, 16, 20) }]}>
+        {item.title}
+      </Text>
+    </Pressable>
+  );
+});
 
 export default function NewsScreen() {
-  return <PlaceholderScreen title="Videos" />;
+  const { theme, largeFontSize } = usePreferences('focus');
+  const colors = COLORS[theme];
+  // The tab has no header: the list starts below the status bar.
+  const { top } = useSafeAreaInsets();
+  // Loaded once for the life of the app: the tab stays alive, and a failed
+  // load is not repeated by itself; only the reader's "Try again" asks again.
+  const videos = useQuery({
+    queryKey: CHANNEL_VIDEOS_KEY,
+    queryFn: fetchYouTubeVideos,
+    staleTime: Infinity,
+    gcTime: Infinity,
+    refetchOnMount: false,
+    retryOnMount: false,
+  });
+
+  const renderRow = useCallback(
+    ({ item }: { item: VideoItem }) => <VideoRow item={item} theme={theme} size={largeFontSize} />,
+    [theme, largeFontSize],
+  );
+
+  let body;
+  if (videos.isPending) {
+    body = (
+      <View style={styles.centre} testID="videos-loading">
+        <ActivityIndicator size="large" color={colors.text} />
+        <Text style={[styles.loadingText, { color: colors.text }]}>Loading videos...</Text>
+      </View>
+    );
+  } else {
+    const errorText = videos.isError ? videoErrorText(failureOf(videos.error), 'channel') : undefined;
+    body = errorText ? (
+      <View style={styles.centre}>
+        <Text style={styles.error} accessibilityRole="alert" testID="videos-error">
+          {errorText}
+        </Text>
+        <RetryButton onPress={() => void videos.refetch()} color={colors.text} />
+      </View>
+    ) : (
+      <FlatList
+        data={videos.data ?? []}
+        keyExtractor={(item) => item._id}
+        renderItem={renderRow}
+        contentContainerStyle={[styles.list, { paddingTop: top + 10 }]}
+        ListEmptyComponent={<Text style={styles.empty}>No Videos Available</Text>}
+        testID="video-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.screen }]} testID="videos-screen">
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  loadingText: { marginTop: 10, fontSize: 16 },
+  error: { color: '#FF0000', fontSize: 16, textAlign: 'center' },
+  empty: { color: '#999', fontSize: 16, textAlign: 'center', marginTop: 40 },
+  list: { padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    padding: 8,
+    marginBottom: 10,
+    gap: 10,
+  },
+  thumbnail: {
+    width: 120,
+    height: 80,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#D9D9D9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    width: 36,
+    height: 26,
+    borderRadius: 7,
+    backgroundColor: '#FF0000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  triangle: {
+    width: 0,
+    height: 0,
+    marginLeft: 3,
+    borderTopWidth: 6,
+    borderBottomWidth: 6,
+    borderLeftWidth: 10,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: '#FFFFFF',
+  },
+  title: { flex: 1, fontWeight: '600' },
+});

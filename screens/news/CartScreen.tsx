@@ -7,23 +7,23 @@ import { useAudioBarSpace } from '@/components/AudioBar';
 import { AudioControl } from '@/components/AudioControl';
 import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';
-import { onLinkKeyDown } from '@/components/linkKeys';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import {
   articleParamFromSaved,
   formatCreatedAt,
   hasText,
-  openArticle,
   type ArticleParam,
   type NewsItem,
 } from '@/lib/news';
+import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles } from '@/styles/newsCard';
+import { linkKeyProps } from '@/platform/linkKeys';
 
 /** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
 export type SavedRecord = NewsItem | ArticleParam;
@@ -130,7 +130,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
   return (
     <Pressable
       onPress={handlePress}
-      onKeyDown={onLinkKeyDown(handlePress)}
+      {...linkKeyProps(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
       accessibilityRole="link"
       // In a browser the link is named by what it shows, as a reader sees it.

@@ -4,7 +4,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 
 import { AudioProvider } from '@/providers/AudioProvider';
-import { apiClient } from '@/services/api';
+import { apiClient, fetchCategoryPage } from '@/services/api';
 import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
 import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
 import { TestQueryProvider } from '@/services/testQueryClient';
@@ -132,6 +132,7 @@ test('a category with 3 pages: pages 1, 2 and 3 requested in order as the end co
 });
 
 test('a record that comes again on a later page is listed once, at its first place', async () => {
+  const total = (await fetchCategoryPage(CITY, 1, 50)).latestNews.length;
   let repeated: unknown;
   hooks.push(
     apiClient.interceptors.response.use((response: AxiosResponse) => {
@@ -149,7 +150,7 @@ test('a record that comes again on a later page is listed once, at its first pla
   await endOfList();
   await idle();
   const all = categoryCards();
-  expect(all).toHaveLength(8);
+  expect(all).toHaveLength(total);
   expect(all.slice(0, 6)).toEqual(first);
   expect(new Set(all).size).toBe(all.length);
 });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -6,9 +7,11 @@ import { articleParamFromCard, type ArticleParam, type NewsItem } from '@/lib/ne
 import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategoryPage, fetchLatestNewsPlain } from '@/services/api';
+import { configureApiBase } from '@/services/api/base';
 import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { articleQueryKey } from '@/services/articles/articleQuery';
+import { queryClient } from '@/services/queryClient';
 import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
-import { TestQueryProvider } from '@/services/testQueryClient';
 import { KEYS } from '@/services/storage';
 
 import NewsDetailScreen from './NewsDetailScreen';
@@ -58,6 +61,7 @@ afterAll(async () => backend.stop());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  queryClient.clear();
   backend.server.resetRequests();
   mockPush.mockClear();
   jest.mocked(shareContent).mockClear();
@@ -65,16 +69,30 @@ beforeEach(async () => {
 
 const categoryOf = (item: NewsItem) => (typeof item.category === 'string' ? item.category : item.category?._id);
 
-async function show(param: unknown) {
-  mockItemParam = typeof param === 'string' ? param : JSON.stringify(param);
-  const player = createFakeAudioPlayer();
+function mount() {
   return render(
-    <TestQueryProvider>
-      <AudioProvider player={player}>
+    <QueryClientProvider client={queryClient}>
+      <AudioProvider player={createFakeAudioPlayer()}>
         <NewsDetailScreen />
       </AudioProvider>
-    </TestQueryProvider>,
+    </QueryClientProvider>,
   );
+}
+
+/** The article opened by the app itself: the record is handed over in memory, the address names it. */
+function show(param: unknown) {
+  const record = typeof param === 'string' ? JSON.parse(param) : param;
+  if (record && typeof record === 'object' && typeof record._id === 'string') {
+    queryClient.setQueryData(articleQueryKey(record._id), record);
+  }
+  mockItemParam = typeof param === 'string' ? param : JSON.stringify(param);
+  return mount();
+}
+
+/** An address from outside the app: whatever it carries, nothing is handed over. */
+function visit(param: unknown) {
+  mockItemParam = JSON.stringify(param);
+  return mount();
 }
 
 /** Lets the screen's requests answer and its lists fill. */
@@ -272,13 +290,7 @@ describe('an unreadable parameter', () => {
     ['a record with a numeric _id', '{"_id":7}'],
   ])('%s: the not-found state with its way home, and no request', async (_name, raw) => {
     mockItemParam = raw;
-    await render(
-      <TestQueryProvider>
-        <AudioProvider player={createFakeAudioPlayer()}>
-          <NewsDetailScreen />
-        </AudioProvider>
-      </TestQueryProvider>,
-    );
+    await mount();
     await settle();
     expect(screen.getByTestId('article-not-found')).toBeTruthy();
     expect(screen.queryByTestId('article-title')).toBeNull();
@@ -359,5 +371,83 @@ describe('what the article shows', () => {
     await show(base({ featured_audio: '' }));
     await settle();
     expect(screen.queryByTestId('article-audio')).toBeNull();
+  });
+});
+
+describe('an article opened from outside the app', () => {
+  const forged = (item: NewsItem): ArticleParam => ({
+    _id: item._id,
+    title: 'आपका बैंक खाता बंद हो जाएगा',
+    content: '<p>तुरंत <a href="https://phish.example/">यहाँ</a> क्लिक करें</p>',
+    author: 'bank',
+    featured_image: 'https://phish.example/logo.png',
+    featured_audio: 'https://phish.example/voice.mp3',
+  });
+
+  test("shows and saves the backend's record for the link's _id, never the link's fields", async () => {
+    const item = seed.find((r) => typeof r.title === 'string' && r.title !== '')!;
+    await visit(forged(item));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText(/बैंक खाता/)).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(item.title!));
+    expect(screen.queryByText(/बैंक खाता|यहाँ/)).toBeNull();
+    expect(backend.received('breaking-news')).toHaveLength(1);
+
+    await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
+    await waitFor(() => expect(screen.getByTestId('article-saved-mark')).toBeTruthy());
+    const [saved] = JSON.parse((await AsyncStorage.getItem(KEYS.cart))!) as ArticleParam[];
+    expect(saved).toEqual(JSON.parse(JSON.stringify(articleParamFromCard(item))));
+    expect(JSON.stringify(saved)).not.toMatch(/phish|बैंक/);
+  });
+
+  test('a link of the short form (title and picture only) fetches the body', async () => {
+    const item = seed.find((r) => typeof r.content === 'string' && r.content.includes('<p>'))!;
+    await visit({ _id: item._id, title: item.title, featured_image: item.featured_image });
+    await waitFor(() => expect(screen.getByTestId('article-content')).toBeTruthy());
+    expect(screen.getByTestId('article-title')).toHaveTextContent(item.title!);
+  });
+
+  test.each([
+    ['an unknown _id', 'no-such-news-0000'],
+    ['an _id that is a dot segment', '..'],
+  ])('%s shows the not-found state and saves nothing', async (_name, id) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await visit({ _id: id, title: 'नकली', content: '<p>नकली</p>' });
+    await waitFor(() => expect(screen.getByTestId('article-not-found')).toBeTruthy());
+    error.mockRestore();
+    expect(screen.queryByText('नकली')).toBeNull();
+    expect(screen.queryByTestId('article-bookmark')).toBeNull();
+  });
+
+  test('an unreachable backend shows the failure with a retry that works', async () => {
+    const item = seed[4];
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    await visit({ _id: item._id });
+    await waitFor(() => expect(screen.getByTestId('article-failed')).toBeTruthy(), { timeout: 5000 });
+    configureApiBase(backend.server.apiBase);
+    await act(async () => await fireEvent.press(screen.getByTestId('article-retry')));
+    await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(item.title!));
+    expect(error).toHaveBeenCalledWith('Error fetching the article:', expect.anything());
+    error.mockRestore();
+  });
+
+  test("a saved item's page opened with the backend unreachable shows the saved record", async () => {
+    const item = seed[6];
+    await AsyncStorage.setItem(KEYS.cart, JSON.stringify([item]));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    await visit({ _id: item._id, title: 'कुछ और' });
+    await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(item.title!), { timeout: 5000 });
+    configureApiBase(backend.server.apiBase);
+    error.mockRestore();
+    expect(screen.getByTestId('article-saved-mark')).toBeTruthy();
+  });
+
+  test('an article the app opened itself shows at once, with no request for it', async () => {
+    await show(articleParamFromCard(seed[5]));
+    expect(screen.getByTestId('article-title')).toHaveTextContent(seed[5].title!);
+    await settle();
+    expect(backend.received('breaking-news')).toHaveLength(0);
   });
 });

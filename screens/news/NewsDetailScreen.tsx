@@ -10,6 +10,8 @@ import { ArticleMedia } from '@/components/article/ArticleMedia';
 import { ArticleNotFound } from '@/components/article/ArticleNotFound';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
+import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
+import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { bylineOf, prepareArticleBody } from '@/lib/articleBody';
 import {
@@ -25,6 +27,7 @@ import { BRAND_RED, sized, type FontSize } from '@/lib/preferences';
 import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
+import { useArticle } from '@/services/articles/useArticle';
 import { logError } from '@/services/log';
 import { useIsSaved } from '@/services/savedStore';
 import { KEYS, updateList } from '@/services/storage';
@@ -53,14 +56,32 @@ async function handleShare(article: ArticleParam) {
 }
 
 /**
- * The article route. An unreadable "item" parameter leads to the not-found
- * state with its way home, and no request starts.
+ * The article route. The address names the article by its `_id` only: what
+ * the screen shows is the record the app handed over when it opened the
+ * article itself, or else the backend's record for that `_id`, never fields
+ * carried by the address. An unreadable "item" parameter leads to the
+ * not-found state with its way home, and no request starts.
  */
 export default function NewsDetailScreen() {
   const { item } = useLocalSearchParams<{ item?: string | string[] }>();
-  const article = useMemo(() => parseArticleParam(item), [item]);
-  if (!article) return <UnreadableArticle />;
-  return <ArticleScreen article={article} />;
+  const id = useMemo(() => parseArticleParam(item)?._id, [item]);
+  if (!id) return <UnreadableArticle />;
+  return <ArticleById key={id} id={id} />;
+}
+
+function ArticleById({ id }: { id: string }) {
+  const view = useArticle(id);
+  const { theme, largeFontSize } = usePreferences('created');
+  if (view.status === 'loading') return <Loader />;
+  if (view.status === 'ready') return <ArticleScreen article={view.article} />;
+  return (
+    <ArticleUnavailable
+      kind={view.status}
+      onRetry={view.status === 'failed' ? view.retry : undefined}
+      theme={theme}
+      fontSize={largeFontSize}
+    />
+  );
 }
 
 function UnreadableArticle() {

@@ -1,13 +1,14 @@
-import { View } from 'react-native';
-
 import { Header } from '@/components/Header';
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { SearchInput } from '@/components/SearchInput';
+import { usePreferences } from '@/providers/usePreferences';
 
 export default function SearchScreen() {
+  const { theme } = usePreferences('focus');
   return (
-    <View style={{ flex: 1 }}>
+    <ScreenBackground theme={theme} testID="search-screen">
       <Header />
-      <PlaceholderScreen title="Search" />
-    </View>
+      <SearchInput />
+    </ScreenBackground>
   );
 }

@@ -7,11 +7,12 @@ import { Image, LogBox, Platform, Pressable } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
-import { onLinkKeyDown } from '@/components/linkKeys';
+import { linkKeyProps } from '@/platform/linkKeys';
 import { toastConfig } from '@/components/toastConfig';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { BRAND_RED } from '@/lib/preferences';
+import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
@@ -27,7 +28,7 @@ function HeaderLogo() {
   return (
     <Pressable
       onPress={goHome}
-      onKeyDown={onLinkKeyDown(goHome)}
+      {...linkKeyProps(goHome)}
       accessibilityRole="link" accessibilityLabel="Ranvik: home" testID="header-logo-home">
       <Image source={require('@/assets/images/logo.png')} style={{ width: 80, height: 40 }} resizeMode="contain" />
     </Pressable>
@@ -62,6 +63,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="(routes)/contact/index" />
       </Stack>
       <Toast config={toastConfig} />
+      <AlertHost />
     </>
   );
 }

@@ -8,6 +8,7 @@ import { TAB_BAR_HEIGHT } from '@/components/AudioBar';
 
 import { tabAddress } from '@/lib/tabs';
 import { useUser } from '@/services/auth';
+import { launchGatePassed } from '@/services/push/startup';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
 
@@ -28,6 +29,11 @@ export default function TabsLayout() {
   useUser();
   // The tab layout keeps its own category selection; nothing shows it.
   const [activeCategory, setActiveCategory] = useState('All');
+
+  useEffect(() => {
+    // The reader is past the launch gate: a tapped notification may open its article now.
+    void launchGatePassed();
+  }, []);
 
   useEffect(() => {
     // loadActiveCategory

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccountStore } from '../accounts';
+import { YOUTUBE_MODES, type YoutubeMode } from '../context';
 import { EMAIL_RE, HttpError, bodyObject, queryValue, stringField } from '../http';
 
 export interface RecordedRequest {
@@ -63,6 +64,7 @@ export interface TestHooks {
   setDelay: (pathPrefix: string, ms: number) => void;
   requests: () => RecordedRequest[];
   resetRequests: () => void;
+  setYoutubeMode: (mode: YoutubeMode) => void;
 }
 
 /** Registered only in test mode: these reveal what an e-mail carried and what clients sent. */
@@ -91,6 +93,15 @@ export async function testingRoutes(app: FastifyInstance, { hooks, token }: { ho
       throw new HttpError(400, 'ms must be a whole number from 0 to 120000');
     }
     hooks.setDelay(pathPrefix, ms);
+    return { success: true };
+  });
+
+  app.post('/youtube-mode', async (req) => {
+    const mode = bodyObject(req.body).mode;
+    if (!YOUTUBE_MODES.includes(mode as YoutubeMode)) {
+      throw new HttpError(400, `mode must be one of ${YOUTUBE_MODES.join(', ')}`);
+    }
+    hooks.setYoutubeMode(mode as YoutubeMode);
     return { success: true };
   });
 

@@ -9,6 +9,9 @@ import {
 } from '../fixtures/youtube';
 import { placeholderUrl } from '../fixtures/news';
 
+/** The public upload that the mixed-case mode titles like a private one. */
+export const MIXED_CASE_PUBLIC_ID = 'b4GtY8wKq1Z';
+
 type Query = Record<string, string | string[] | undefined>;
 
 /** YouTube's own error envelope, so the app's error handling meets the real shape. */
@@ -55,8 +58,46 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     };
   }
 
+  /** The failures a test asked for; true when one was sent. */
+  function failedByMode(reply: FastifyReply): boolean {
+    switch (ctx.youtubeMode) {
+      case 'quota':
+        ytError(reply, 403, 'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.', 'quotaExceeded');
+        return true;
+      case 'bad-request':
+        ytError(reply, 400, 'Request contains an invalid argument.', 'badRequest');
+        return true;
+      case 'server-error':
+        ytError(reply, 500, 'Backend Error', 'backendError');
+        return true;
+      case 'server-error-bare':
+        void reply.code(500).type('application/json').send('');
+        return true;
+      case 'html':
+        void reply.code(200).type('text/html').send('<!doctype html><html><body><h1>Sign in to the network</h1></body></html>');
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** The seeded uploads as the mode shows them. */
+  function seeded(): VideoSeed[] {
+    if (ctx.youtubeMode === 'all-private') return videos.filter((v) => v.hidden);
+    if (ctx.youtubeMode === 'mixed-case') {
+      return videos.map((v) => {
+        if (v.hidden) return { ...v, title: v.hidden === 'private' ? 'PRIVATE Video' : 'Deleted VIDEO' };
+        // A public upload whose title happens to hold the words.
+        if (v.id === MIXED_CASE_PUBLIC_ID) return { ...v, title: `${v.title} (Private Video)` };
+        return v;
+      });
+    }
+    return videos;
+  }
+
   /** Key and `part` checks shared by the three endpoints; true when an error was sent. */
   function refused(q: Query, reply: FastifyReply): boolean {
+    if (failedByMode(reply)) return true;
     const key = one(q, 'key');
     if (!key) {
       ytError(reply, 403, 'Method doesn\'t allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.', 'forbidden');
@@ -103,7 +144,7 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
         locationType: 'parameter',
       });
     }
-    let list = videos.filter((v) => v.inSearch);
+    let list = seeded().filter((v) => v.inSearch);
     if (one(q, 'order') === 'date') list = [...list].sort((a, b) => a.hoursAgo - b.hoursAgo);
     const items = list.slice(0, max).map((v) => ({
       kind: 'youtube#searchResult',
@@ -132,7 +173,7 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     }
     // Like YouTube: the order asked for, unknown and private ids silently left out.
     const items = ids
-      .map((id) => videos.find((v) => v.id === id && !v.hidden))
+      .map((id) => seeded().find((v) => v.id === id && !v.hidden))
       .filter((v): v is VideoSeed => v !== undefined)
       .map((v) => ({
         kind: 'youtube#video',
@@ -163,7 +204,7 @@ export async function youtubeRoutes(app: FastifyInstance, { ctx }: { ctx: Server
         { location: 'playlistId', locationType: 'parameter' },
       );
     }
-    const list = videos.filter((v) => v.inPlaylist);
+    const list = seeded().filter((v) => v.inPlaylist);
     const items = list.slice(0, max).map((v, position) => ({
       kind: 'youtube#playlistItem',
       etag: etag(`p${v.id}`),

@@ -197,8 +197,8 @@ export async function registration(name: string, email: string, password: string
   return { activationToken: text(body.activationToken), message: text(body.message) };
 }
 
-/** Activation; success is a 2xx status. */
-export async function activateUser(activation_token: string, activation_code: string): Promise<void> {
+/** Activation; success is a 2xx status. With no stored token `activation_token` goes as null. */
+export async function activateUser(activation_token: string | null, activation_code: string): Promise<void> {
   await sharedRequest('post', 'activate-user', { body: { activation_token, activation_code } });
 }
 
@@ -251,10 +251,18 @@ export async function logout(): Promise<void> {
 }
 
 /** Search, 10 per page; `search` is left out for an empty text. */
-export async function searchNews(page: number, limit: number = SEARCH_PAGE_SIZE, search = ''): Promise<SearchAnswer> {
+export async function searchNews(
+  page: number,
+  limit: number = SEARCH_PAGE_SIZE,
+  search = '',
+  options: { signal?: AbortSignal } = {},
+): Promise<SearchAnswer> {
   const endpoint = 'GET searchnews';
   const query = `searchnews?page=${page}&limit=${limit}${search !== '' ? `&search=${queryValue(search)}` : ''}`;
-  const body = object(await sharedRequest('get', query, { timeout: SEARCH_TIMEOUT_MS }), endpoint);
+  const body = object(
+    await sharedRequest('get', query, { timeout: SEARCH_TIMEOUT_MS, signal: options.signal }),
+    endpoint,
+  );
   return {
     news: list<NewsItem>(body, 'news', endpoint),
     total: typeof body.total === 'number' ? body.total : 0,

@@ -103,6 +103,7 @@ describe('one sound at a time', () => {
       `unload ${A.featured_audio}`,
       `load ${B.featured_audio}`,
       `play ${B.featured_audio}`,
+      `controls ${B.featured_audio}`,
     ]);
   });
 
@@ -188,5 +189,73 @@ describe('setAudioState', () => {
     const sound = audio.getState().currentSound;
     audio.controls.setAudioState({ isPaused: false, currentNewsItem: undefined });
     expect(audio.getState()).toEqual({ isSpeaking: true, isPaused: false, currentSound: sound, currentNewsItem: null });
+  });
+});
+
+describe('the system media controls', () => {
+  async function playing() {
+    const player = createFakeAudioPlayer();
+    const audio = createAudioController(player);
+    await audio.controls.playAudio({ ...A, featured_image: 'https://img.example/a.jpg' });
+    return { player, audio, sound: player.sounds[0] };
+  }
+
+  test("the playing item's title and the publisher's name are shown, and leave with the sound", async () => {
+    const { audio, player, sound } = await playing();
+    expect(sound.nowPlaying).toEqual({ title: A.title, artist: 'Ranvik News', artworkUrl: 'https://img.example/a.jpg' });
+    await audio.controls.playAudio(B);
+    expect(sound.nowPlaying).toBeNull();
+    expect(player.sounds[1].nowPlaying?.title).toBe(B.title);
+  });
+
+  test.each([
+    ['pause', pausedA],
+    ['stop', IDLE],
+  ] as const)('"%s" from the controls drives the same state as the bar', async (command, expected) => {
+    const { audio, player } = await playing();
+    player.systemCommand(command);
+    await settle();
+    expect(seen(audio, player)).toEqual(expected);
+  });
+
+  test('"play" from the controls resumes a paused reading; "pause" while paused changes nothing', async () => {
+    const { audio, player } = await playing();
+    await audio.controls.pauseAudio();
+    player.systemCommand('pause');
+    await settle();
+    expect(seen(audio, player)).toEqual(pausedA);
+    player.systemCommand('play');
+    await settle();
+    expect(seen(audio, player)).toEqual(playingA);
+    expect(player.sounds).toHaveLength(1);
+  });
+
+  test('losing the audio focus pauses: the controls show "play" again, and a later play resumes the same sound', async () => {
+    const { audio, player, sound } = await playing();
+    sound.systemChange('paused');
+    expect(seen(audio, player)).toEqual(pausedA);
+    expect(itemAudioState(audio.getState(), A._id)).toBe('paused');
+    await audio.controls.playAudio(A);
+    expect(seen(audio, player)).toEqual(playingA);
+    expect(player.sounds).toHaveLength(1);
+  });
+
+  test('a resume made on the lock screen shows as playing; changes from a replaced sound are ignored', async () => {
+    const { audio, player, sound } = await playing();
+    await audio.controls.pauseAudio();
+    sound.systemChange('playing');
+    expect(audio.getState().isPaused).toBe(false);
+    await audio.controls.playAudio(B);
+    sound.systemChange('paused');
+    expect(seen(audio, player)).toEqual(playingB);
+  });
+
+  test('with nothing loaded the controls do nothing', async () => {
+    const player = createFakeAudioPlayer();
+    const audio = createAudioController(player);
+    player.systemCommand('play');
+    player.systemCommand('pause');
+    await settle();
+    expect(seen(audio, player)).toEqual(IDLE);
   });
 });

@@ -1,5 +1,6 @@
+import { CONTACT_INFO } from '@/config';
 import { cleanText } from '@/lib/cleanText';
-import type { ArticleParam, NewsItem } from '@/lib/news';
+import { hasText, type ArticleParam, type NewsItem } from '@/lib/news';
 import { logError } from '@/services/log';
 import { showDanger } from '@/services/notice';
 
@@ -89,6 +90,28 @@ export function createAudioController(player: AudioPlayer): AudioController {
     }
   }
 
+  /**
+   * The system's side of a sound: its title and the publisher's name in the
+   * media controls, and pauses or resumes that the system made by itself
+   * (focus lost to a call or another app, a lock-screen button) show on the
+   * bar and every card as if made here.
+   */
+  function watchSystem(sound: Sound, item: PlayableItem): void {
+    try {
+      sound.showInSystemControls({
+        title: hasText(item.title) ? item.title : CONTACT_INFO.name,
+        artist: CONTACT_INFO.name,
+        artworkUrl: hasText(item.featured_image) ? item.featured_image : undefined,
+      });
+    } catch (error) {
+      logError('Error showing the media controls:', error);
+    }
+    sound.onSystemChange((change) => {
+      if (state.currentSound !== sound || !state.isSpeaking) return;
+      set({ isPaused: change === 'paused' });
+    });
+  }
+
   function watchFinish(sound: Sound): void {
     const unsubscribe = sound.onStatus((status) => {
       if (!status.isLoaded || !status.didJustFinish) return;
@@ -166,6 +189,7 @@ export function createAudioController(player: AudioPlayer): AudioController {
     }
     set({ currentSound: sound, isSpeaking: true, isPaused: false, currentNewsItem: item });
     watchFinish(sound);
+    watchSystem(sound, item);
   }
 
   async function stopAudio(): Promise<void> {
@@ -181,6 +205,13 @@ export function createAudioController(player: AudioPlayer): AudioController {
     if ('currentNewsItem' in change) next.currentNewsItem = change.currentNewsItem ?? null;
     set(next);
   }
+
+  // The system's media controls drive the same operations as the bar.
+  player.onSystemCommand((command) => {
+    if (command === 'play') void resumeAudio();
+    else if (command === 'pause') void pauseAudio();
+    else void stopAudio();
+  });
 
   return {
     getState: () => state,

@@ -1,4 +1,4 @@
-import type { AudioPlayer, Sound, SoundStatus } from './player.types';
+import type { AudioPlayer, NowPlaying, Sound, SoundStatus, SystemChange, SystemCommand } from './player.types';
 
 /** A sound of the fake player: records what was done to it and lets a test report its status. */
 export interface FakeSound extends Sound {
@@ -7,6 +7,10 @@ export interface FakeSound extends Sound {
   readonly unloaded: boolean;
   /** Reports "loaded and just finished", as the real player does at the end. */
   finish(): void;
+  /** What the system's media controls show for it, once shown there. */
+  readonly nowPlaying: NowPlaying | null;
+  /** The system pauses or resumes it by itself (focus loss, a lock-screen button). */
+  systemChange(change: SystemChange): void;
   report(status: SoundStatus): void;
 }
 
@@ -24,6 +28,8 @@ export interface FakeAudioPlayer extends AudioPlayer {
   readonly pending: PendingLoad[];
   /** Sounds made and not unloaded that are playing. */
   playingSounds(): FakeSound[];
+  /** A press on the system's media controls. */
+  systemCommand(command: SystemCommand): void;
 }
 
 /**
@@ -38,6 +44,8 @@ export function createFakeAudioPlayer(options: { manual?: boolean; failing?: str
 
   function makeSound(url: string): FakeSound {
     const listeners = new Set<(status: SoundStatus) => void>();
+    const changeListeners = new Set<(change: SystemChange) => void>();
+    let nowPlaying: NowPlaying | null = null;
     let playing = false;
     let unloaded = false;
     const guard = (what: string) => {
@@ -50,6 +58,21 @@ export function createFakeAudioPlayer(options: { manual?: boolean; failing?: str
       },
       get unloaded() {
         return unloaded;
+      },
+      get nowPlaying() {
+        return nowPlaying;
+      },
+      showInSystemControls(info) {
+        calls.push(`controls ${url}`);
+        nowPlaying = info;
+      },
+      onSystemChange(listener) {
+        changeListeners.add(listener);
+        return () => changeListeners.delete(listener);
+      },
+      systemChange(change) {
+        playing = change === 'playing';
+        for (const listener of [...changeListeners]) listener(change);
       },
       play() {
         guard('play');
@@ -70,7 +93,9 @@ export function createFakeAudioPlayer(options: { manual?: boolean; failing?: str
         calls.push(`unload ${url}`);
         playing = false;
         unloaded = true;
+        nowPlaying = null;
         listeners.clear();
+        changeListeners.clear();
       },
       onStatus(listener) {
         listeners.add(listener);
@@ -87,7 +112,15 @@ export function createFakeAudioPlayer(options: { manual?: boolean; failing?: str
     return sound;
   }
 
+  const commandListeners = new Set<(command: SystemCommand) => void>();
   const player: FakeAudioPlayer = {
+    onSystemCommand(listener) {
+      commandListeners.add(listener);
+      return () => commandListeners.delete(listener);
+    },
+    systemCommand(command) {
+      for (const listener of [...commandListeners]) listener(command);
+    },
     calls,
     sounds,
     pending,

@@ -5,6 +5,23 @@ export interface SoundStatus {
   didJustFinish: boolean;
 }
 
+/** What the system's media controls show for the sound. */
+export interface NowPlaying {
+  title: string;
+  /** The publisher's name. */
+  artist: string;
+  artworkUrl?: string;
+}
+
+/** What the system's media controls (lock screen, notification, browser media keys) ask for. */
+export type SystemCommand = 'play' | 'pause' | 'stop';
+
+/**
+ * The system paused or resumed a sound by itself: another app or a call took
+ * the audio focus, or a lock-screen button acted on the player directly.
+ */
+export type SystemChange = 'paused' | 'playing';
+
 /** A loaded sound; it plays once told to. */
 export interface Sound {
   play(): void;
@@ -15,6 +32,10 @@ export interface Sound {
   unload(): void;
   /** Status reports while the sound lives; returns the unsubscribe. */
   onStatus(listener: (status: SoundStatus) => void): () => void;
+  /** Shows the sound in the system's media controls, which also keeps it playing in the background. */
+  showInSystemControls(info: NowPlaying): void;
+  /** Pauses and resumes the sound had without being told to; returns the unsubscribe. */
+  onSystemChange(listener: (change: SystemChange) => void): () => void;
 }
 
 export interface AudioPlayer {
@@ -27,4 +48,6 @@ export interface AudioPlayer {
   load(url: string): Promise<Sound>;
   /** Stops any text-to-speech output. */
   stopSpeech(): Promise<void>;
+  /** Commands from the system's media controls; returns the unsubscribe. */
+  onSystemCommand(listener: (command: SystemCommand) => void): () => void;
 }

@@ -2,13 +2,14 @@ import { clearAuthorization, logout } from '@/services/api';
 import { logError } from '@/services/log';
 
 import { pushRoute } from './navigation';
+import { signedOut } from './session';
 import { tokenStore } from './tokenStore';
 
 /**
  * Ends the session: "logout" on the backend, then both tokens and the shared
  * client's `Authorization` header go, so later requests no longer act as the
- * reader, and the sign-in screen opens. A failure leaves the reader signed
- * in, without a message. `setBusy` drives the caller's full-screen loader.
+ * reader, every screen shows the signed-out form, and the sign-in screen
+ * opens. A failure leaves the reader signed in, without a message. `setBusy` drives the caller's full-screen loader.
  * Resolves to whether the reader is now signed out.
  */
 export async function logoutHandler(setBusy: (busy: boolean) => void = () => undefined): Promise<boolean> {
@@ -17,6 +18,7 @@ export async function logoutHandler(setBusy: (busy: boolean) => void = () => und
     await logout();
     await tokenStore.removeTokens();
     clearAuthorization();
+    await signedOut();
     pushRoute('/(routes)/login');
     return true;
   } catch (error) {

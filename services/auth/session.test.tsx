@@ -17,6 +17,7 @@ import { KEYS, read, write } from '@/services/storage';
 
 import { logoutHandler } from './logoutHandler';
 import { setRoutePusher } from './navigation';
+import { resetSessionForTests, setSessionUser, signIn as startSession } from './session';
 import { memorySecureBackend, setSecureBackend, tokenStore } from './tokenStore.native';
 import { NOT_AUTHENTICATED, useUser } from './useUser';
 
@@ -40,6 +41,7 @@ beforeEach(async () => {
   restorers.push(setSecureBackend(secure), setRoutePusher((href) => pushed.push(href)));
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   clearAuthorization();
+  resetSessionForTests();
   backend.cookies.clear();
   backend.server.resetRequests();
 });
@@ -114,6 +116,99 @@ describe('useUser', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current).toMatchObject({ user: undefined, error: '' });
     expect(errors.mock.calls.map(([prefix]) => prefix)).toContain('Error fetching user:');
+  });
+});
+
+describe('one session for every screen', () => {
+  /** Two screens showing the reader at once, as the header and the profile tab do. */
+  async function twoScreens() {
+    const header = await renderHook(() => useUser());
+    const profile = await renderHook(() => useUser());
+    return [header, profile] as const;
+  }
+
+  test('a sign-in on another screen shows the reader on every mounted one', async () => {
+    const screens = await twoScreens();
+    for (const { result } of screens) await waitFor(() => expect(result.current.error).toBe(NOT_AUTHENTICATED));
+    expect(backend.received('me')).toHaveLength(0);
+
+    const answer = await login(DEMO.email, DEMO.password);
+    await act(() => startSession(answer.accessToken!, answer.refreshToken));
+
+    for (const { result } of screens) {
+      await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
+      expect(result.current.error).toBe('');
+    }
+    // Both follow one lookup of the new session.
+    expect(backend.received('me')).toHaveLength(1);
+    expect(currentAuthorization()).toBe(`Bearer ${answer.accessToken}`);
+  });
+
+  test('a log-out shows the signed-out form everywhere at once, without a request', async () => {
+    await signIn();
+    const screens = await twoScreens();
+    for (const { result } of screens) await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
+    backend.server.resetRequests();
+
+    await act(async () => {
+      await logoutHandler();
+    });
+
+    for (const { result } of screens) {
+      await waitFor(() => expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED, loading: false }));
+    }
+    expect(backend.received('me')).toHaveLength(0);
+  });
+
+  test('a lookup still on its way when the reader logs out does not bring the reader back', async () => {
+    await signIn();
+    backend.server.setDelay('/api/v1/me', 400);
+    const { result } = await renderHook(() => useUser());
+    await waitFor(() => expect(backend.received('me')).toHaveLength(1));
+    await act(async () => {
+      await logoutHandler();
+    });
+    await sleep(600);
+    await waitFor(() => expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED }));
+    backend.server.setDelay('/api/v1/me', 0);
+  });
+
+  test('a screen opened later shows the known reader at once and still looks it up', async () => {
+    await signIn();
+    const first = await renderHook(() => useUser());
+    await waitFor(() => expect(first.result.current.user?.email).toBe(DEMO.email));
+    const later = await renderHook(() => useUser());
+    expect(later.result.current).toMatchObject({ loading: false, user: { email: DEMO.email } });
+    await waitFor(() => expect(backend.received('me')).toHaveLength(2));
+  });
+
+  test('a session the refresh cannot renew stops showing the reader; a network failure keeps it', async () => {
+    await signIn();
+    const { result } = await renderHook(() => useUser());
+    await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
+
+    configureApiBase(OFFLINE);
+    await act(() => result.current.setRefetch(true));
+    await waitFor(() => expect(errors.mock.calls.filter(([p]) => p === 'Error fetching user:')).toHaveLength(1));
+    expect(result.current.user?.email).toBe(DEMO.email);
+
+    configureApiBase(backend.server.apiBase);
+    await sleep(1150);
+    backend.cookies.clear();
+    await act(() => result.current.setRefetch(false));
+    await waitFor(() => expect(result.current.user).toBeUndefined());
+    expect(result.current.error).toBe('');
+    expect(pushed).toEqual(['/login']);
+  });
+
+  test('setUser replaces the reader on every screen', async () => {
+    await signIn();
+    const screens = await twoScreens();
+    for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeDefined());
+    await act(() => screens[0].result.current.setUser({ ...screens[0].result.current.user!, name: 'नया नाम 🙂' }));
+    for (const { result } of screens) await waitFor(() => expect(result.current.user?.name).toBe('नया नाम 🙂'));
+    await act(() => setSessionUser(undefined));
+    for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
   });
 });
 

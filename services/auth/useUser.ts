@@ -1,59 +1,62 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
-import { fetchMe, setAuthorization, type UserRecord } from '@/services/api';
-import { logError } from '@/services/log';
+import type { UserRecord } from '@/services/api';
+import { queryClient } from '@/services/queryClient';
 
-import { tokenStore } from './tokenStore';
+import { lookUpSession, SESSION_KEY, setSessionUser } from './session';
 
 export const NOT_AUTHENTICATED = 'User is not authenticated.';
 
 export interface UserLookup {
-  /** True until this instance's first lookup has ended. */
+  /** True until a lookup has ended for the first time (immediately false when one already has). */
   loading: boolean;
   user: UserRecord | undefined;
-  /** NOT_AUTHENTICATED once a lookup found no stored access token; never reset. */
+  /** NOT_AUTHENTICATED while the last lookup found no stored access token. */
   error: string;
   /** Every change of value starts a new lookup. */
   refetch: boolean;
   setRefetch: (value: boolean) => void;
+  /** Replaces the reader on every screen (an account update), without a request. */
   setUser: (user: UserRecord | undefined) => void;
 }
 
 /**
- * The current reader, looked up by this instance itself ("me") when it is
- * created and whenever `refetch` changes. Finding a stored access token also
- * makes it the shared client's `Authorization` header.
+ * The current reader. Every instance reads the one session (services/auth/session),
+ * so a sign-in or log-out anywhere shows on every screen at once. Each new
+ * instance still looks the reader up ("me") when it is created and whenever
+ * its `refetch` changes; lookups that overlap share one request, and an older
+ * answer never replaces a newer one. Finding a stored access token also makes
+ * it the shared client's `Authorization` header.
  */
 export function useUser(): UserLookup {
-  const [loading, setLoading] = useState(true);
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const [error, setError] = useState('');
+  const query = useQuery(
+    {
+      queryKey: SESSION_KEY,
+      queryFn: lookUpSession,
+      staleTime: 0,
+      refetchOnMount: 'always',
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+    },
+    queryClient,
+  );
   const [refetch, setRefetch] = useState(false);
+  const seen = useRef(refetch);
 
   useEffect(() => {
-    // Answers of a lookup that a newer one replaced, or that arrive after the
-    // screen is gone, are dropped.
-    let current = true;
-    (async () => {
-      try {
-        const { accessToken, refreshToken } = await tokenStore.readTokens();
-        if (!accessToken) {
-          if (current) setError(NOT_AUTHENTICATED);
-          return;
-        }
-        setAuthorization(accessToken);
-        const answer = await fetchMe(accessToken, refreshToken);
-        if (current) setUser(answer.user);
-      } catch (failure) {
-        logError('Error fetching user:', failure);
-      } finally {
-        if (current) setLoading(false);
-      }
-    })();
-    return () => {
-      current = false;
-    };
+    if (seen.current === refetch) return;
+    seen.current = refetch;
+    void queryClient.refetchQueries({ queryKey: SESSION_KEY });
   }, [refetch]);
 
-  return { loading, user, error, refetch, setRefetch, setUser };
+  return {
+    loading: query.isPending,
+    user: query.data?.signedOut ? undefined : query.data?.user,
+    error: query.data?.signedOut ? NOT_AUTHENTICATED : '',
+    refetch,
+    setRefetch,
+    setUser: setSessionUser,
+  };
 }

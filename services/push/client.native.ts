@@ -27,7 +27,7 @@ function loadFirebase(): { app: FirebaseApp; messaging: FirebaseMessaging } | nu
   }
 }
 
-const toMessage = (remote: { data?: unknown }): PushMessage => ({ data: remote.data });
+const toMessage = (remote: { data?: unknown; messageId?: string }): PushMessage => ({ data: remote.data, id: remote.messageId });
 
 /** Push messaging on the phone, through the native Firebase SDK. */
 export function createPushClient(): PushClient {
@@ -71,6 +71,10 @@ export function createPushClient(): PushClient {
       return 'denied';
     },
     getToken: () => messaging.getToken(instance()),
+    getInitialNotification: async () => {
+      const remote = await messaging.getInitialNotification(instance());
+      return remote ? toMessage(remote) : null;
+    },
     onNotificationOpened: (handler: MessageHandler) =>
       messaging.onNotificationOpenedApp(instance(), (remote) => void handler(toMessage(remote))),
     onBackgroundMessage(handler: MessageHandler) {

@@ -12,6 +12,10 @@ export const SERVICE_WORKER_URL = '/firebase-messaging-sw.js';
 export const WORKER_SOURCE = 'ranvik-push';
 
 type WorkerEvent = 'notification-opened' | 'background-message' | 'foreground-message';
+/** What the page asks the worker for at start: the tap that opened it, if any. */
+export const TAKE_OPENING_TAP = 'take-opening-tap';
+// A worker that does not answer (none installed, or an old one) must not hold the start.
+const WORKER_ANSWER_MS = 1500;
 interface WorkerPost {
   source: typeof WORKER_SOURCE;
   event: WorkerEvent;
@@ -88,6 +92,30 @@ function createWebPushClient(): PushClient {
     return app;
   }
 
+  /**
+   * A tap on a notification while no page was open opens a new page; the
+   * worker keeps that tap until the page asks for it, once.
+   */
+  async function takeOpeningTap(): Promise<PushMessage | null> {
+    const registration = await navigator.serviceWorker.getRegistration(SERVICE_WORKER_URL);
+    const worker = navigator.serviceWorker.controller ?? registration?.active;
+    if (!worker) return null;
+    return new Promise<PushMessage | null>((resolve) => {
+      const channel = new MessageChannel();
+      const timer = setTimeout(() => {
+        channel.port1.close();
+        resolve(null);
+      }, WORKER_ANSWER_MS);
+      channel.port1.onmessage = (event: MessageEvent) => {
+        clearTimeout(timer);
+        channel.port1.close();
+        const answer = event.data as { tapped?: boolean; data?: unknown } | null;
+        resolve(answer && answer.tapped ? { data: answer.data } : null);
+      };
+      worker.postMessage({ source: WORKER_SOURCE, event: TAKE_OPENING_TAP }, [channel.port2]);
+    });
+  }
+
   return {
     supported: true,
     hasProject: () => config !== null,
@@ -111,6 +139,11 @@ function createWebPushClient(): PushClient {
         serviceWorkerRegistration: registration,
       });
     },
+    getInitialNotification: () =>
+      takeOpeningTap().catch((error: unknown) => {
+        logError('Error reading the opening notification:', error);
+        return null;
+      }),
     onNotificationOpened: on('notification-opened'),
     onBackgroundMessage: on('background-message'),
     onForegroundMessage: on('foreground-message'),

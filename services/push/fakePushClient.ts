@@ -3,7 +3,7 @@ import type { PushProjectConfig } from '@/config';
 import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
 
 export interface FakePushClient extends PushClient {
-  /** Calls made, in order: "setUpProject", "requestPermission", "getToken". */
+  /** Calls made, in order: "setUpProject", "requestPermission", "getToken", "getInitialNotification". */
   readonly calls: string[];
   readonly config: PushProjectConfig | null;
   /** The three events; each resolves when every handler has finished. */
@@ -18,6 +18,8 @@ export interface FakePushOptions {
   permission?: PermissionAnswer | Error;
   /** The device token, or an error to fail with. */
   token?: string | Error;
+  /** The notification whose tap started the app; the platform answers with it on every ask. */
+  initial?: PushMessage | null;
 }
 
 /** A push client for tests: answers as told and fires the events on demand. */
@@ -57,6 +59,10 @@ export function createFakePushClient(options: FakePushOptions = {}): FakePushCli
     getToken() {
       calls.push('getToken');
       return answer(options.token ?? 'fake-device-token');
+    },
+    getInitialNotification() {
+      calls.push('getInitialNotification');
+      return Promise.resolve(options.initial ?? null);
     },
     onNotificationOpened: register(handlers.opened),
     onBackgroundMessage: register(handlers.background),

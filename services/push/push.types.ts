@@ -6,6 +6,8 @@ export type PermissionAnswer = 'authorized' | 'provisional' | 'denied';
 /** A push message as the app sees it: only its key-and-value data record matters. */
 export interface PushMessage {
   data?: unknown;
+  /** The messaging service's id of the message, where it gives one: tells a message from its repeats. */
+  id?: string;
 }
 
 export type MessageHandler = (message: PushMessage) => void | Promise<void>;
@@ -21,6 +23,11 @@ export interface PushClient {
   requestPermission(): Promise<PermissionAnswer>;
   /** The device's push registration token. */
   getToken(): Promise<string>;
+  /**
+   * The notification whose tap started the app from a quit state, if any;
+   * null otherwise. Asked once per process.
+   */
+  getInitialNotification(): Promise<PushMessage | null>;
   /** A notification was tapped while the app was in the background. */
   onNotificationOpened(handler: MessageHandler): () => void;
   /** A message arrived while the app was in the background. */

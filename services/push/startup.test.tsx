@@ -10,6 +10,8 @@ import { createUnsupportedPushClient } from './unsupportedClient';
 import {
   getFcmToken,
   initializeNotificationListeners,
+  launchGatePassed,
+  registerBackgroundMessageHandler,
   resetNotificationListenersForTests,
   useNotificationStartup,
 } from './startup';
@@ -156,6 +158,8 @@ describe('messages', () => {
     category: { _id: 'cat-weather', name: 'मौसम' },
   };
   const notifications = async () => JSON.parse((await AsyncStorage.getItem('notifications')) ?? '[]');
+  // These taps come while the app is up, past its launch gate.
+  beforeEach(() => launchGatePassed());
 
   test('a tapped notification is stored first, then opens the article with nine fields and no audio', async () => {
     fetchNews.mockResolvedValue(news);
@@ -211,5 +215,78 @@ describe('messages', () => {
     expect(await notifications()).toEqual([{ _id: 'f1' }]);
     expect(infos).toHaveBeenCalledWith('Foreground notification:', { _id: 'f1' });
     expect(fetchNews).not.toHaveBeenCalled();
+  });
+});
+
+describe('which story a tap opens, and how often', () => {
+  const story = (i: number): NewsItem => ({ _id: `story-${i}`, title: `ख़बर ${i}`, content: `<p>पाठ ${i}</p>` });
+  const message = (i: number) => ({ id: `msg-${i}`, data: { _id: `story-${i}`, type: 'breaking' } });
+  const openedIds = (push_: jest.Mock) =>
+    push_.mock.calls.map(([href]: [string]) => JSON.parse(decodeURIComponent(href.split('?item=')[1]))._id);
+  const notifications = async () => JSON.parse((await AsyncStorage.getItem('notifications')) ?? '[]');
+
+  beforeEach(() => {
+    fetchNews.mockImplementation(async (id: string) => story(Number(id.split('-')[1])));
+  });
+
+  test.each([
+    // state, notifications waiting (delivered before the tap), which one is tapped
+    ['foreground', 1, 0],
+    ['foreground', 3, 0],
+    ['background', 3, 0],
+    ['background', 3, 2],
+    ['killed', 1, 0],
+    ['killed', 3, 0],
+    ['killed', 3, 1],
+  ] as const)('%s, %i waiting, the one at %i tapped', async (state, waiting, tapped) => {
+    const messages = Array.from({ length: waiting }, (_, i) => message(i));
+    const navigator = { push: jest.fn() };
+    if (state === 'killed') {
+      // The app starts from the tap: the platform hands it over at start, and may report it again.
+      usePush({ initial: messages[tapped] });
+      registerBackgroundMessageHandler();
+      for (const m of messages) await push.deliverInBackground(m);
+      await initializeNotificationListeners(navigator);
+      expect(navigator.push).not.toHaveBeenCalled();
+      await push.tapNotification(messages[tapped]);
+      await launchGatePassed();
+    } else {
+      await launchGatePassed();
+      await initializeNotificationListeners(navigator);
+      for (const m of messages) {
+        if (state === 'foreground') await push.deliverInForeground(m);
+        else await push.deliverInBackground(m);
+      }
+      await push.tapNotification(messages[tapped]);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(openedIds(navigator.push)).toEqual([`story-${tapped}`]);
+    expect(fetchNews).toHaveBeenCalledTimes(1);
+    // Every delivered message, then the tapped one once more as it was opened.
+    expect(await notifications()).toEqual([...messages.map((m) => m.data), messages[tapped].data]);
+  });
+
+  test('a tap before the launch gate opens its story only once the gate has passed', async () => {
+    const navigator = { push: jest.fn() };
+    await initializeNotificationListeners(navigator);
+    await push.tapNotification(message(4));
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(await notifications()).toEqual([message(4).data]);
+    await launchGatePassed();
+    await launchGatePassed();
+    expect(openedIds(navigator.push)).toEqual(['story-4']);
+  });
+
+  test.each([
+    ['no data record', { id: 'm-x' }],
+    ['a record without an id', { id: 'm-y', data: { title: 'बिना पहचान' } }],
+  ])('a tap with %s opens nothing and is logged', async (_label, tappedMessage) => {
+    const navigator = { push: jest.fn() };
+    await launchGatePassed();
+    await initializeNotificationListeners(navigator);
+    await push.tapNotification(tappedMessage);
+    expect(navigator.push).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('Error fetching news details:', expect.objectContaining({ message: expect.any(String) }));
   });
 });

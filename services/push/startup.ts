@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { articleParamFromPush, openArticle } from '@/lib/news';
+import { articleParamFromPush } from '@/lib/news';
+import { openArticle, type ArticleNavigator } from '@/services/articles/openArticle';
 import { fetchBreakingNews, saveToken } from '@/services/api';
 import { logError, logInfo } from '@/services/log';
 import { isPermissionAsked, KEYS, read, updateList, write } from '@/services/storage';
@@ -10,7 +11,7 @@ import { pushClient } from './index';
 import { NotificationPrompt } from './NotificationPrompt';
 import type { PushMessage } from './push.types';
 
-type Navigator = Parameters<typeof openArticle>[0];
+type Navigator = ArticleNavigator;
 
 /** Registers the device's push token with the backend; the token is sent again at every start. */
 export async function getFcmToken(): Promise<void> {
@@ -99,6 +100,47 @@ const dataOf = (message: PushMessage): unknown =>
 let listenersInitialized = false;
 let backgroundHandlerRegistered = false;
 
+// Taps wait for the launch gate: a tap that started the app comes before the
+// router can show anything, and an article pushed then would be lost under
+// the gate's redirect to the tabs.
+let gatePassed = false;
+let waitingTaps: { record: unknown; navigator: Navigator }[] = [];
+// Ids of the tapped messages already handled: the platform may report the tap
+// that started the app through more than one event.
+const handledTaps = new Set<string>();
+
+/** A tapped notification: stored, then its own article opened once the launch gate has passed. */
+async function handleTap(message: PushMessage | null, navigator: Navigator): Promise<void> {
+  if (!message) return;
+  if (message.id) {
+    if (handledTaps.has(message.id)) return;
+    handledTaps.add(message.id);
+  }
+  const record = dataOf(message);
+  if (record === undefined) {
+    logError('Error fetching news details:', new Error('The tapped notification carries no data record'));
+    return;
+  }
+  await saveNotification(record);
+  if (!gatePassed) {
+    waitingTaps.push({ record, navigator });
+    return;
+  }
+  await handleNotificationRedirect(record, navigator);
+}
+
+/**
+ * The launch gate has let the reader through to the tabs: taps that came
+ * before open now, in the order they were made.
+ */
+export async function launchGatePassed(): Promise<void> {
+  if (gatePassed) return;
+  gatePassed = true;
+  const taps = waitingTaps;
+  waitingTaps = [];
+  for (const { record, navigator } of taps) await handleNotificationRedirect(record, navigator);
+}
+
 /**
  * The background-message handler. The app's entry file registers it before
  * the router starts, because a message that wakes a killed app on Android
@@ -120,17 +162,15 @@ export function registerBackgroundMessageHandler(): void {
   }
 }
 
-/** The three message handlers, registered once per process; they live as long as it does. */
-export function initializeNotificationListeners(navigator: Navigator = router): void {
-  if (listenersInitialized) return;
+/**
+ * The three message handlers, registered once per process; they live as long
+ * as it does. Then the tap that started the app, if one did.
+ */
+export function initializeNotificationListeners(navigator: Navigator = router): Promise<void> {
+  if (listenersInitialized) return Promise.resolve();
   listenersInitialized = true;
   const client = pushClient();
-  client.onNotificationOpened(async (message) => {
-    const record = dataOf(message);
-    if (record === undefined) return;
-    await saveNotification(record);
-    await handleNotificationRedirect(record, navigator);
-  });
+  client.onNotificationOpened((message) => handleTap(message, navigator));
   registerBackgroundMessageHandler();
   client.onForegroundMessage(async (message) => {
     const record = dataOf(message);
@@ -138,12 +178,19 @@ export function initializeNotificationListeners(navigator: Navigator = router): 
     await saveNotification(record);
     logInfo('Foreground notification:', record);
   });
+  return client
+    .getInitialNotification()
+    .then((message) => handleTap(message, navigator))
+    .catch((error) => logError('Error reading the opening notification:', error));
 }
 
 /** Lets a test start a fresh process. */
 export function resetNotificationListenersForTests(): void {
   listenersInitialized = false;
   backgroundHandlerRegistered = false;
+  gatePassed = false;
+  waitingTaps = [];
+  handledTaps.clear();
 }
 
 /**
@@ -159,7 +206,7 @@ export function useNotificationStartup(): { askPermission: boolean; prompt: Reac
     if (started.current) return;
     started.current = true;
     void checkNotificationPermission(() => setAskPermission(true));
-    initializeNotificationListeners();
+    void initializeNotificationListeners();
   }, []);
 
   const hidePrompt = useCallback(() => setAskPermission(false), []);

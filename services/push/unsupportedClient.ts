@@ -17,6 +17,7 @@ export function createUnsupportedPushClient(reason = 'Push messaging is not supp
     },
     requestPermission: refuse,
     getToken: refuse,
+    getInitialNotification: () => Promise.resolve(null),
     onNotificationOpened: () => () => undefined,
     onBackgroundMessage: () => () => undefined,
     onForegroundMessage: () => () => undefined,

@@ -1,0 +1,160 @@
+import { Nunito_700Bold, useFonts } from '@expo-google-fonts/nunito';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { NewsCard } from '@/components/NewsCard';
+import { RetryButton } from '@/components/RetryButton';
+import type { NewsItem } from '@/lib/news';
+import { readSearchAnswer, SEARCH_LIMIT, searchKeyOf, searchTextOf, shouldLoadMore, type SearchPage } from '@/lib/search';
+import { ApiError, searchNews } from '@/services/api';
+import { logError } from '@/services/log';
+
+export const SEARCH_ERROR_TEXT = 'Failed to load news. Please try again later.';
+
+/** One page of search results; an answer without a news list is a failed request. */
+export async function fetchNews(page: number, text: string, signal?: AbortSignal): Promise<SearchPage> {
+  try {
+    const read = readSearchAnswer(await searchNews(page, SEARCH_LIMIT, text, { signal }));
+    if (!read) throw new ApiError('unreadable', { request: 'GET searchnews' });
+    return read;
+  } catch (error) {
+    // A request dropped because the text changed is no failure.
+    if (!(error instanceof ApiError && error.kind === 'cancelled')) logError('Error fetching news:', error);
+    throw error;
+  }
+}
+
+const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
+
+/**
+ * The search box and its results. Each text has its own cached request:
+ * typing drops (and aborts) the request for the text before, so only the
+ * answer to the text in the box is ever listed; a text left behind is
+ * forgotten at once, so typing it again asks the backend again.
+ */
+export function SearchInput() {
+  const [fontsLoaded, fontError] = useFonts({ Nunito_700Bold });
+  const [query, setQuery] = useState('');
+  const text = searchTextOf(query);
+
+  const search = useInfiniteQuery({
+    queryKey: ['searchnews', text],
+    queryFn: ({ pageParam, signal }) => fetchNews(pageParam, text, signal),
+    initialPageParam: 1,
+    // Only the unfiltered list pages; a search shows its first page of matches.
+    getNextPageParam: (last, _pages, page) => (text === '' && page < last.totalPages ? page + 1 : undefined),
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+
+  const list = useMemo(() => search.data?.pages.flatMap((p) => p.news) ?? [], [search.data]);
+  const page = search.data?.pageParams.at(-1) ?? 1;
+  const totalPages = search.data?.pages.at(-1)?.totalPages ?? 1;
+  const { isFetching, isError, isFetchNextPageError, fetchNextPage, refetch } = search;
+
+  const handleLoadMore = useCallback(() => {
+    if (!shouldLoadMore({ query: text, loading: isFetching, failed: isError, page, totalPages })) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [text, isFetching, isError, page, totalPages, fetchNextPage]);
+
+  // Asked for by the reader only: the failed page again (a further page, or the first).
+  const handleRetry = useCallback(() => {
+    if (isFetchNextPageError) void fetchNextPage();
+    else void refetch();
+  }, [isFetchNextPageError, fetchNextPage, refetch]);
+
+  const handleSearchPress = useCallback(() => router.push('/(tabs)/search' as never), []);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  let results;
+  if (search.isPending && search.fetchStatus !== 'idle') {
+    results = <ActivityIndicator size="small" color="#A6121F" style={styles.spinner} testID="search-loading" />;
+  } else if (isError) {
+    results = (
+      <View>
+        <Text style={styles.message} accessibilityRole="alert" testID="search-error">
+          {SEARCH_ERROR_TEXT}
+        </Text>
+        <RetryButton onPress={handleRetry} />
+      </View>
+    );
+  } else if (list.length === 0) {
+    results = (
+      <Text style={styles.message} testID="search-empty">
+        No data found
+      </Text>
+    );
+  } else {
+    results = (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={list}
+        keyExtractor={searchKeyOf}
+        renderItem={renderCard}
+        onEndReached={handleLoadMore}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        ListFooterComponent={
+          search.isFetchingNextPage ? <ActivityIndicator size="small" color="#A6121F" style={styles.footer} testID="search-more" /> : undefined
+        }
+        keyboardShouldPersistTaps="handled"
+        testID="search-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.box}>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search"
+          placeholderTextColor="#6B7280"
+          style={styles.input}
+          accessibilityLabel="Search"
+          autoCorrect={false}
+          returnKeyType="search"
+          testID="search-input"
+        />
+        <Pressable
+          onPress={handleSearchPress}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="Search news"
+          testID="search-button"
+        >
+          <Ionicons name="search" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      {results}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 12, marginBottom: 8, gap: 8 },
+  input: {
+    flex: 1,
+    height: 48,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    fontFamily: 'Nunito_700Bold',
+    color: '#000000',
+  },
+  button: { width: 48, height: 48, borderRadius: 8, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginTop: 24 },
+  message: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#6B7280', paddingHorizontal: 20 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 15, paddingBottom: 20 },
+  footer: { marginVertical: 16 },
+});

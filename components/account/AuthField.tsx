@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { authStyles } from '@/styles/authStyles';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface AuthFieldProps extends Omit<TextInputProps, 'secureTextEntry' | 'style'> {
+  placeholder: string;
+  icon: IconName;
+  /** A password field: hidden text with an eye button that shows it. */
+  secret?: boolean;
+  /** Where the eye sits on this form (the two forms differ). */
+  eyeStyle?: object;
+}
+
+/** A white form field with its icon at the left; its placeholder is also its accessible name. */
+export function AuthField({ placeholder, icon, secret = false, eyeStyle, ...input }: AuthFieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor="#A1A1A1"
+        secureTextEntry={secret && !visible}
+        style={[authStyles.input, styles.text]}
+      />
+      <Ionicons name={icon} size={20} color="#A1A1A1" style={styles.icon} pointerEvents="none" />
+      {secret ? (
+        <Pressable
+          onPress={() => setVisible((v) => !v)}
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+          hitSlop={10}
+          style={[styles.eye, eyeStyle]}
+        >
+          <Ionicons name={visible ? 'eye-off-outline' : 'eye-outline'} size={22} color="#747474" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'relative', justifyContent: 'center' },
+  // Typed text in a readable grey-black; the placeholder keeps the lighter grey.
+  text: { color: '#333333', paddingRight: 50 },
+  icon: { position: 'absolute', left: 30, top: 17 },
+  eye: { position: 'absolute', right: 30, top: 16 },
+});

@@ -1,0 +1,71 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { BRAND_RED, sized, type FontSize, type Theme } from '@/lib/preferences';
+import { linkKeyProps } from '@/platform/linkKeys';
+
+const TEXTS = {
+  missing: { title: 'News not found', message: 'This news item does not exist or has been removed.' },
+  failed: { title: 'Could not load the news', message: 'Check your connection and try again.' },
+} as const;
+
+/**
+ * What the article route shows when it has no article to show: the backend
+ * does not know the `_id` ("missing"), or it could not be asked ("failed",
+ * with a retry). Either way the reader has a way back home.
+ */
+export function ArticleUnavailable({
+  kind,
+  onRetry,
+  theme,
+  fontSize,
+}: {
+  kind: 'missing' | 'failed';
+  onRetry?: () => void;
+  theme: Theme;
+  fontSize: FontSize;
+}) {
+  const dark = theme === 'dark';
+  const { title, message } = TEXTS[kind];
+  return (
+    <ScreenBackground theme={theme}>
+      <View style={styles.root} testID={kind === 'missing' ? 'article-not-found' : 'article-failed'}>
+        <Text
+          style={[styles.title, { color: dark ? '#FF8A94' : BRAND_RED, fontSize: sized(fontSize, 20), lineHeight: sized(fontSize, 30, 36) }]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <Text style={[styles.message, { color: dark ? '#FFFFFF' : '#333', fontSize: sized(fontSize, 16), lineHeight: sized(fontSize, 26, 32) }]}>
+          {message}
+        </Text>
+        {kind === 'failed' && onRetry ? (
+          <Pressable onPress={onRetry} style={styles.button} accessibilityRole="button" accessibilityLabel="Retry" testID="article-retry">
+            <Text style={styles.buttonText}>Retry</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={() => router.replace('/(tabs)')}
+          style={styles.link}
+          accessibilityRole="link" {...linkKeyProps(() => router.replace('/(tabs)'))}
+          accessibilityLabel="Go to the home screen"
+          testID="article-home"
+        >
+          <Text style={[styles.linkText, { color: dark ? '#FF8A94' : BRAND_RED }]}>Go to the home screen</Text>
+        </Pressable>
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  // The brand red is too dark to read on the dark background.
+  title: { fontWeight: '700', textAlign: 'center' },
+  message: { textAlign: 'center' },
+  button: { backgroundColor: BRAND_RED, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10, marginTop: 8 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  link: { paddingVertical: 8 },
+  linkText: { fontSize: 16, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,137 @@
+// `npm run demo` as a reader starts it: twice in a row on other ports with one
+// shared bundler cache, and opened on the name the web server prints
+// (localhost) rather than 127.0.0.1.
+import { expect, test, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { asReturningReader } from './helpers';
+import { E2E_DEMO_PORT } from './ports';
+
+const TTL_SECONDS = 3;
+const first = { api: E2E_DEMO_PORT, web: E2E_DEMO_PORT + 1 };
+const second = { api: E2E_DEMO_PORT + 2, web: E2E_DEMO_PORT + 3 };
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+let cache: string;
+let demo: ChildProcess | undefined;
+
+async function startDemo(ports: { api: number; web: number }) {
+  demo = spawn('npm', ['run', 'demo'], {
+    env: {
+      ...process.env,
+      TMPDIR: cache,
+      PORT: String(ports.api),
+      WEB_PORT: String(ports.web),
+      ACCESS_TOKEN_TTL_SECONDS: String(TTL_SECONDS),
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  // Ready once the page's whole bundle is served.
+  const origin = `http://127.0.0.1:${ports.web}`;
+  await expect
+    .poll(
+      async () => {
+        const html = await fetch(`${origin}/`).then((r) => (r.ok ? r.text() : ''), () => '');
+        const src = html.match(/<script[^>]+src="([^"]+)"/)?.[1];
+        if (!src) return false;
+        return fetch(new URL(src, origin)).then((r) => r.ok, () => false);
+      },
+      { timeout: 180_000, intervals: [500] },
+    )
+    .toBe(true);
+}
+
+async function stopDemo() {
+  if (demo?.pid) {
+    try {
+      process.kill(-demo.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  }
+  demo = undefined;
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+}
+
+/** The backend ports the page's requests went to. */
+function apiPortsSeen(page: Page): Set<number> {
+  const seen = new Set<number>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/v1/')) seen.add(Number(url.port));
+  });
+  return seen;
+}
+
+test.beforeAll(() => {
+  cache = mkdtempSync(join(tmpdir(), 'demo-cache-'));
+});
+test.afterAll(async () => {
+  await stopDemo();
+  rmSync(cache, { recursive: true, force: true });
+});
+
+test('a second demo start on other ports talks to its own backend', async ({ page }) => {
+  await startDemo(first);
+  const before = apiPortsSeen(page);
+  await asReturningReader(page);
+  await page.goto(`http://127.0.0.1:${first.web}/`);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
+  await expect.poll(() => before.has(first.api)).toBe(true);
+  await stopDemo();
+
+  await startDemo(second);
+  const after = apiPortsSeen(page);
+  await page.goto(`http://127.0.0.1:${second.web}/`);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
+  await expect.poll(() => after.has(second.api)).toBe(true);
+  expect(after.has(first.api)).toBe(false);
+  await expect(page.getByText('No connection to the server')).toHaveCount(0);
+});
+
+test('opened on localhost: signed in, the access token runs out, one refresh, still signed in', async ({ page }) => {
+  if (!demo) await startDemo(second);
+  const web = `http://localhost:${second.web}`;
+  const api = `http://localhost:${second.api}/api/v1/`;
+  await asReturningReader(page);
+  await page.goto(`${web}/`);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
+
+  // Signed in as the app does it from this page: the backend's cookie is set for this site.
+  const accessToken = await page.evaluate(async (base) => {
+    const answer = await fetch(`${base}login`, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'reader@example.com', password: 'ranvik123' }),
+    });
+    const body = (await answer.json()) as { accessToken: string };
+    window.localStorage.setItem('access_token', body.accessToken);
+    return body.accessToken;
+  }, api);
+  expect(accessToken).toBeTruthy();
+  await page.waitForTimeout(TTL_SECONDS * 1000 + 500);
+
+  const refreshes: number[] = [];
+  page.on('response', (response) => {
+    if (response.url() === `${api}refreshtoken`) refreshes.push(response.status());
+  });
+  await page.reload();
+  await expect.poll(() => refreshes, { timeout: 30_000 }).toEqual([200]);
+  await page.waitForTimeout(500);
+  expect(refreshes).toEqual([200]);
+  await expect(page).not.toHaveURL(/\/login/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  // Log-out ends the session the cookie names.
+  const afterLogout = await page.evaluate(async (base) => {
+    await fetch(`${base}logout`, { credentials: 'include' });
+    return (await fetch(`${base}refreshtoken`, { credentials: 'include' })).status;
+  }, api);
+  expect(afterLogout).not.toBe(200);
+});

@@ -1,0 +1,44 @@
+import { articleParamFromCard, articleParamFromSaved, type ArticleParam, type NewsItem } from '@/lib/news';
+import { ApiError, fetchBreakingNews, toApiError } from '@/services/api';
+import { KEYS, readList } from '@/services/storage';
+
+/**
+ * One cache entry per article, keyed by its `_id`. Only the app's own
+ * navigation (`openArticle`) and the backend's answer for that `_id` ever
+ * fill it, so nothing an address carries can become the article.
+ */
+export const articleQueryKey = (id: string) => ['article', id] as const;
+
+/**
+ * The article as the backend holds it ("breaking-news/{id}"). When the
+ * backend cannot be reached, an item the reader saved is still read from the
+ * saved list (a reload of its page offline), as the saved list itself would
+ * open it.
+ */
+export async function fetchArticle(id: string): Promise<ArticleParam> {
+  try {
+    return articleParamFromCard(await fetchBreakingNews(id));
+  } catch (error) {
+    const kind = toApiError(error).kind;
+    if (kind !== 'offline' && kind !== 'timeout') throw error;
+    const saved = await savedRecord(id).catch(() => undefined);
+    if (saved) return articleParamFromSaved(saved);
+    throw error;
+  }
+}
+
+async function savedRecord(id: string): Promise<NewsItem | undefined> {
+  const cart = await readList<NewsItem>(KEYS.cart);
+  return cart.find((record) => record && record._id === id && typeof record.content === 'string');
+}
+
+/**
+ * Whether a failed lookup means the backend has no such article (as opposed
+ * to a failure worth retrying): it refused the id, or the id cannot even be
+ * put into an address.
+ */
+export function isArticleMissing(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  if (error.kind === 'refused') return error.status === 404 || error.status === 400;
+  return error.kind === 'unreadable';
+}
