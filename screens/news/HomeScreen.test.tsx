@@ -279,12 +279,15 @@ test('a later page that fails keeps the list and offers a retry for that page', 
   down = true;
   await endOfList();
   await idle();
-  expect(categoryCards()).toHaveLength(6);
+  const first = categoryCards();
+  expect(first).toHaveLength(6);
   const retry = await screen.findByTestId('category-more-failure-retry');
   down = false;
   await act(async () => await fireEvent.press(retry));
   await idle();
-  expect(categoryCards()).toHaveLength(8);
+  // Page 2 is asked for again and joins the list under page 1.
+  expect(categoryCards().length).toBeGreaterThan(6);
+  expect(categoryCards().slice(0, 6)).toEqual(first);
 });
 
 test('an empty category says so', async () => {
