@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
-import { Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
@@ -99,8 +99,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
       {...linkKeyProps(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
       accessibilityRole="link"
-      // In a browser the link is named by what it shows (title, time, controls), as a reader sees it.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : title || 'News'}
+      accessibilityLabel={title || 'News'}
       testID={`news-card-${item._id}`}
     >
       <View style={styles.upper}>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { AudioControl } from '@/components/AudioControl';
@@ -133,8 +133,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
       {...linkKeyProps(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
       accessibilityRole="link"
-      // In a browser the link is named by what it shows, as a reader sees it.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : title || 'News'}
+      accessibilityLabel={title || 'News'}
       testID={`saved-row-${record._id}`}
     >
       <View style={styles.upper}>
