@@ -1,5 +1,182 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function DetailScreen() {
-  return <PlaceholderScreen title="Account Setting" />;
+import { Header } from '@/components/Header';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { SITE_URL } from '@/config';
+import { sized } from '@/lib/preferences';
+import { sitePage } from '@/lib/profileLinks';
+import { showAlert } from '@/platform/alert';
+import { usePreferences } from '@/providers/usePreferences';
+import { ApiError, updateUserInfo } from '@/services/api';
+import { tokenStore, useUser } from '@/services/auth';
+import { logError } from '@/services/log';
+
+export const UPDATE_TEXTS = {
+  successTitle: 'Success',
+  success: 'User information updated successfully',
+  errorTitle: 'Error',
+  error: 'Failed to update information',
+} as const;
+
+const COLORS = {
+  light: { title: '#000', field: '#FFFFFF', text: '#000', placeholder: '#555555', action: '#BF0000', linkText: '#BF0000', linkBack: 'transparent' },
+  // Dark text on the dark background could not be read: there the link's colour is its surface.
+  dark: { title: '#fff', field: '#333333', text: '#fff', placeholder: '#AAAAAA', action: '#272829', linkText: '#fff', linkBack: '#272829' },
+} as const;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+interface PasswordFieldProps {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  colors: (typeof COLORS)['light' | 'dark'];
+  fontSize: number;
 }
+
+function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: PasswordFieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <View style={[styles.field, styles.passwordField, { backgroundColor: colors.field }]}>
+      <TextInput
+        style={[styles.passwordInput, { color: colors.text, fontSize }]}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={!visible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={placeholder}
+      />
+      <Pressable
+        onPress={() => setVisible((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${placeholder.toLowerCase()}`}
+        hitSlop={8}
+      >
+        <Ionicons name={visible ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.placeholder} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Account settings: the reader's name and password; the e-mail is shown, never changed here. */
+export default function DetailScreen() {
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
+  const { user, setUser, setRefetch } = useUser();
+  const { theme, largeFontSize } = usePreferences('created');
+  const [name, setName] = useState(() => textOf(user?.name));
+  const [email, setEmail] = useState(() => textOf(user?.email));
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  // Each record that arrives (a lookup, an update's answer) sets both texts
+  // again; done while rendering, so the fields never show the old texts first.
+  const [shownUser, setShownUser] = useState(user);
+  if (user !== shownUser) {
+    setShownUser(user);
+    if (user) {
+      setName(textOf(user.name));
+      setEmail(textOf(user.email));
+    }
+  }
+
+  const handleUpdate = async () => {
+    try {
+      const accessToken = (await tokenStore.readAccessToken()) ?? '';
+      const answer = await updateUserInfo(accessToken, { name, email, oldPassword, newPassword });
+      setUser(answer.user);
+      setRefetch(true);
+      showAlert(UPDATE_TEXTS.successTitle, UPDATE_TEXTS.success);
+    } catch (error) {
+      logError('Error updating user info:', error);
+      const reason = error instanceof ApiError ? error.serverMessage : undefined;
+      showAlert(UPDATE_TEXTS.errorTitle, reason || UPDATE_TEXTS.error);
+    }
+  };
+
+  const openDeleteAccount = () => {
+    Linking.openURL(sitePage(SITE_URL, 'delete-account')).catch((error) => logError('Failed to open URL:', error));
+  };
+
+  if (!fontsLoaded && !fontError) return null;
+
+  const colors = COLORS[theme];
+  const fieldSize = sized(largeFontSize, 16, 18);
+  const fieldStyle = [styles.field, { backgroundColor: colors.field, color: colors.text, fontSize: fieldSize }];
+
+  return (
+    <ScreenBackground theme={theme} testID="detail-screen">
+      <Header />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.title, { color: colors.title, fontSize: sized(largeFontSize, 22, 26) }]} accessibilityRole="header">
+          Update User Info
+        </Text>
+        <TextInput
+          style={fieldStyle}
+          placeholder="Name"
+          placeholderTextColor={colors.placeholder}
+          value={name}
+          onChangeText={setName}
+          accessibilityLabel="Name"
+        />
+        <TextInput
+          style={[fieldStyle, styles.readOnly]}
+          placeholder="Email"
+          placeholderTextColor={colors.placeholder}
+          value={email}
+          editable={false}
+          keyboardType="email-address"
+          accessibilityLabel="Email"
+        />
+        <PasswordField
+          placeholder="Old Password"
+          value={oldPassword}
+          onChangeText={setOldPassword}
+          colors={colors}
+          fontSize={fieldSize}
+        />
+        <PasswordField
+          placeholder="New Password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          colors={colors}
+          fontSize={fieldSize}
+        />
+        <Pressable
+          onPress={handleUpdate}
+          style={[styles.button, { backgroundColor: colors.action }]}
+          accessibilityRole="button"
+          accessibilityLabel="Update Info"
+        >
+          <Text style={styles.buttonText}>Update Info</Text>
+        </Pressable>
+        <Pressable
+          onPress={openDeleteAccount}
+          accessibilityRole="link"
+          style={[styles.deleteLink, { backgroundColor: colors.linkBack }]}
+        >
+          <Text style={[styles.deleteText, { color: colors.linkText }]}>Delete Account</Text>
+        </Pressable>
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingBottom: 120, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  title: { fontFamily: 'Raleway_700Bold', marginBottom: 6 },
+  field: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12, fontFamily: 'Nunito_600SemiBold' },
+  readOnly: { opacity: 0.8 },
+  passwordField: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  passwordInput: { flex: 1, padding: 0, fontFamily: 'Nunito_600SemiBold' },
+  button: { borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
+  buttonText: { color: '#fff', fontSize: 16, fontFamily: 'Nunito_700Bold' },
+  deleteLink: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8 },
+  deleteText: { fontSize: 16, fontFamily: 'Nunito_700Bold' },
+});

@@ -1,5 +1,84 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito';
+import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '@/components/Header';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { CONTACT_INFO } from '@/config';
+import { usePreferences } from '@/providers/usePreferences';
+import { logError } from '@/services/log';
+
+import { infoLook, infoStyles } from './infoStyles';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// A device without a mail or phone app simply does nothing for the reader.
+const open = (url: string) => {
+  Linking.openURL(url).catch((error) => logError('Failed to open URL:', error));
+};
+
+function ContactRow({ icon, color, children }: { icon: IconName; color: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={20} color={color} style={styles.rowIcon} />
+      <View style={styles.rowText}>{children}</View>
+    </View>
+  );
+}
 
 export default function ContactScreen() {
-  return <PlaceholderScreen title="Contact Us" />;
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular });
+  const { theme, largeFontSize } = usePreferences('created');
+  if (!fontsLoaded && !fontError) return null;
+  const look = infoLook(theme, largeFontSize);
+  const body = [infoStyles.body, look.body];
+
+  return (
+    <ScreenBackground theme={theme} testID="contact-screen">
+      <Header />
+      <ScrollView contentContainerStyle={infoStyles.content}>
+        <Text style={[infoStyles.title, look.title]} accessibilityRole="header">
+          Contact Us
+        </Text>
+        <Text style={[body, styles.justified]}>
+          If you have any questions or need assistance, feel free to reach out to us:
+        </Text>
+        <ContactRow icon="mail-outline" color={look.icon}>
+          <Text style={body} accessibilityRole="link" onPress={() => open(`mailto:${CONTACT_INFO.email}`)}>
+            {CONTACT_INFO.email}
+          </Text>
+        </ContactRow>
+        <ContactRow icon="call-outline" color={look.icon}>
+          {[CONTACT_INFO.mobile, CONTACT_INFO.landline].map((number) => (
+            <Text key={number} style={body} accessibilityRole="link" onPress={() => open(`tel:${number}`)}>
+              {number}
+            </Text>
+          ))}
+        </ContactRow>
+        <ContactRow icon="location-outline" color={look.icon}>
+          <Text style={body}>{`${CONTACT_INFO.name},`}</Text>
+          <Text style={body}>{CONTACT_INFO.address}</Text>
+          <Text style={body}>{CONTACT_INFO.postalCode}</Text>
+        </ContactRow>
+        <Pressable
+          onPress={() => open(CONTACT_INFO.website)}
+          style={[styles.button, { backgroundColor: look.button }]}
+          accessibilityRole="link"
+        >
+          <Text style={styles.buttonText}>Visit Our Website</Text>
+        </Pressable>
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  justified: { textAlign: 'justify', marginBottom: 18 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
+  rowIcon: { marginTop: 2 },
+  rowText: { flex: 1, marginLeft: 10 },
+  button: { marginTop: 10, borderRadius: 5, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});

@@ -100,7 +100,7 @@ export default function RootLayout() {
       <AudioProvider>
         <RootLayoutNav />
         <AudioBar />
-        <UpdatePrompt visible={update.visible} version={update.version} />
+        <UpdatePrompt {...update} />
         {notifications.prompt}
       </AudioProvider>
     </QueryClientProvider>

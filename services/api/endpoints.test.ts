@@ -1,10 +1,11 @@
+import { maskSecret } from '@/server/routes/testing';
+
 import { DEMO, startTestBackend, type TestBackend } from './testBackend';
 
 import {
   activateUser,
   ApiError,
   configureApiBase,
-  currentAuthorization,
   fetchBanner,
   fetchBreakingNews,
   fetchCategories,
@@ -70,7 +71,7 @@ const table: [string, Call, string, string | (() => string), boolean, boolean][]
   ['news/banner', () => fetchBanner(), 'POST', '/news/banner', true, true],
   ['news/category', () => fetchCategoryPage(categoryId, 2, 6), 'GET', () => `/news/category/${categoryId}?page=2&pageSize=6`, false, true],
   ['featured-news', () => fetchFeaturedNews(), 'GET', '/featured-news', true, true],
-  ['update-profilepicture', () => updateProfilePicture(userId, jpeg()), 'PUT', () => `/update-profilepicture/${userId}`, true, false],
+  ['update-profilepicture', () => updateProfilePicture(userId, jpeg(), accessToken), 'PUT', () => `/update-profilepicture/${userId}`, true, true],
   ['searchnews', () => searchNews(1, 10, ''), 'GET', '/searchnews?page=1&limit=10', false, true],
   ['breaking-news', () => fetchBreakingNews(newsId), 'GET', () => `/breaking-news/${newsId}`, false, false],
   ['refreshtoken', () => refreshToken(), 'GET', '/refreshtoken', true, true],
@@ -136,14 +137,23 @@ describe('answers', () => {
     await expect(fetchLatestNewsPlain('..')).rejects.toBeInstanceOf(ApiError);
   });
 
-  test('the profile picture goes as multipart without Authorization, even with a default set', async () => {
-    expect(currentAuthorization()).toMatch(/^Bearer /);
-    const { user } = await fetchMe((await login(DEMO.email, DEMO.password)).accessToken!);
+  test('the profile picture goes as multipart with the stored token, not the default header', async () => {
+    setAuthorization('default-header-token');
+    const signedIn = await login(DEMO.email, DEMO.password);
+    const { user } = await fetchMe(signedIn.accessToken!);
     fresh.server.resetRequests();
-    await expect(updateProfilePicture(user._id, jpeg())).resolves.toEqual({ ok: true });
+    await expect(updateProfilePicture(user._id, jpeg(), signedIn.accessToken)).resolves.toEqual({ ok: true });
     const [request] = fresh.server.requests();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers.authorization).toBe(`Bearer ${maskSecret(signedIn.accessToken!)}`);
+  });
+
+  test('a user id that would climb out of its path stays one segment', async () => {
+    fresh.server.resetRequests();
+    const outcome = await updateProfilePicture('../me', jpeg(), 'token');
+    expect(outcome.ok).toBe(false);
+    expect(fresh.server.requests().map((r) => r.url)).toEqual(['/api/v1/update-profilepicture/..%2Fme']);
+    await expect(updateProfilePicture('..', jpeg())).rejects.toBeInstanceOf(ApiError);
   });
 
   test('the breaking-news record comes back whole', async () => {

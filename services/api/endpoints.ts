@@ -104,17 +104,26 @@ async function pictureBlob(file: PictureFile): Promise<Blob | { uri: string; nam
 }
 
 /**
- * Uploads the profile picture with the backend's cookies and no
- * `Authorization` header. The platform writes the "multipart/form-data"
+ * Uploads the profile picture with the backend's cookies and the stored
+ * access token as "Authorization": the cookie alone, which a browser attaches
+ * to any request, must never be enough to change an account. The id goes
+ * into the path as one segment. The platform writes the "multipart/form-data"
  * Content-Type with its boundary; naming it by hand would drop the boundary.
  */
-export async function updateProfilePicture(userId: string, file: PictureFile): Promise<PlainOutcome> {
+export async function updateProfilePicture(userId: string, file: PictureFile, accessToken?: string): Promise<PlainOutcome> {
+  let segment: string;
+  try {
+    segment = pathSegment(userId);
+  } catch {
+    throw new ApiError('unreadable', { message: 'Not a user id' });
+  }
   const form = new FormData();
   const part = await pictureBlob(file);
   if (typeof Blob !== 'undefined' && part instanceof Blob) form.append('profile_picture', part, 'profile.jpg');
   else form.append('profile_picture', part as unknown as Blob);
-  const response = await plainRequest(`update-profilepicture/${userId}`, {
+  const response = await plainRequest(`update-profilepicture/${segment}`, {
     method: 'PUT',
+    headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : undefined,
     body: form,
     withCookies: true,
   });
@@ -175,7 +184,12 @@ export async function updateUserInfo(accessToken: string, update: UpdateUserBody
     }),
     'PUT update-user-info',
   );
-  return { user: body.user as UserRecord };
+  // An answer without the record would leave every screen without a reader.
+  const user = body.user;
+  if (!user || typeof user !== 'object' || typeof (user as { _id?: unknown })._id !== 'string') {
+    throw new ApiError('unreadable', { request: 'PUT update-user-info', message: 'The answer has no user record' });
+  }
+  return { user: user as UserRecord };
 }
 
 /**

@@ -1,0 +1,34 @@
+import { decideUpdate, isUpdateNeeded, UnreadableVersionError } from './appVersion';
+
+describe('the update decision', () => {
+  test.each<[string, string, unknown, string | null, string | null]>([
+    // [case, installed, latest, last answered, offered]
+    ['a newer version, never answered', '1.1.1', '1.2.0', null, '1.2.0'],
+    ['equal versions', '1.1.1', '1.1.1', null, null],
+    ['an older store version', '1.2.0', '1.1.9', null, null],
+    ['the store lists nothing', '1.1.1', undefined, null, null],
+    ['the store answers an empty text', '1.1.1', '', null, null],
+    ['the store answers a number, not a text', '1.1.1', 2, null, null],
+    ['the answered version again', '1.1.1', '1.2.0', '1.2.0', null],
+    ['a later version after "Not Now" for an earlier one', '1.1.1', '1.3.0', '1.2.0', '1.3.0'],
+    ['junk stored as the last answer', '1.1.1', '1.2.0', '}{not-json', '1.2.0'],
+    ['an empty stored answer', '1.1.1', '1.2.0', '', '1.2.0'],
+    ['a short store version', '1.1.1', '1.2', null, '1.2'],
+    ['Android version codes', '11', '12', null, '12'],
+    ['a pre-release of the installed version', '1.1.1', '1.1.1-beta', null, null],
+    ['a pre-release of a later version', '1.1.1', '1.2.0-beta', null, '1.2.0-beta'],
+    ['a patch compared as a number, not as text', '1.1.9', '1.1.10', null, '1.1.10'],
+  ])('%s', (_, installed, latest, last, offered) => {
+    expect(decideUpdate(installed, latest, last)).toEqual(offered === null ? { offer: false } : { offer: true, version: offered });
+  });
+
+  test.each([
+    ['abc', '1.1.1'],
+    ['1.1.1', 'abc'],
+    ['1.1.1', '1.x'],
+    ['1.1.1', '<b>2.0</b>'],
+  ])('installed %j against %j cannot be decided', (installed, latest) => {
+    expect(() => decideUpdate(installed, latest, null)).toThrow(UnreadableVersionError);
+    expect(() => isUpdateNeeded(installed, latest)).toThrow(/Not a version/);
+  });
+});

@@ -1,0 +1,44 @@
+import { SemVer, coerce, valid } from 'semver';
+
+/**
+ * Version texts as stores and builds write them: full semantic versions
+ * ("1.2.0", "1.2.0-beta") and the short numeric forms stores also list
+ * ("1.2", or an Android version code such as "12"). Anything else is not a
+ * version we can compare.
+ */
+export function readVersion(text: string): SemVer | null {
+  const strict = valid(text.trim(), { loose: true });
+  if (strict) return new SemVer(strict, { loose: true });
+  if (/^\d+(\.\d+){0,2}$/.test(text.trim())) return coerce(text.trim());
+  return null;
+}
+
+export class UnreadableVersionError extends Error {
+  constructor(readonly text: string) {
+    super(`Not a version: ${JSON.stringify(text)}`);
+    this.name = 'UnreadableVersionError';
+  }
+}
+
+/** Whether `latest` is newer than `installed`; throws for a text that is not a version. */
+export function isUpdateNeeded(installed: string, latest: string): boolean {
+  const a = readVersion(installed);
+  if (!a) throw new UnreadableVersionError(installed);
+  const b = readVersion(latest);
+  if (!b) throw new UnreadableVersionError(latest);
+  return b.compare(a) > 0;
+}
+
+export type UpdateDecision = { offer: true; version: string } | { offer: false };
+
+/**
+ * The prompt shows only for a store version that is a non-empty text, newer
+ * than the installed one, and not the version the reader last answered.
+ * Throws (through `isUpdateNeeded`) when a version cannot be read.
+ */
+export function decideUpdate(installed: string, latest: unknown, lastAnswered: string | null): UpdateDecision {
+  if (typeof latest !== 'string' || latest === '') return { offer: false };
+  if (!isUpdateNeeded(installed, latest)) return { offer: false };
+  if (latest === lastAnswered) return { offer: false };
+  return { offer: true, version: latest };
+}

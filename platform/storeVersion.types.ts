@@ -1,0 +1,9 @@
+/** What the update check needs from the app store. */
+export interface StoreVersionLookup {
+  /** The version text of the running app, in the same form as `latestVersion` answers. */
+  installedVersion(): string;
+  /** The newest published version for the package, or undefined when the store lists none. Rejects on failure. */
+  latestVersion(packageName: string): Promise<string | undefined>;
+  /** Takes the reader to the update: the store page on phones, a fresh load on the web. */
+  openUpdate(storeListingUrl: string): Promise<void>;
+}

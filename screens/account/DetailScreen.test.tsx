@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Linking } from 'react-native';
+import { maskSecret } from '@/server/routes/testing';
+
+import { SITE_URL } from '@/config';
+import { setAlertHandler } from '@/platform/alert';
+import { apiClient, clearAuthorization, configureApiBase, login } from '@/services/api';
+import { DEMO, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { resetSessionForTests, setRoutePusher } from '@/services/auth';
+import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
+import { queryClient } from '@/services/queryClient';
+import { KEYS } from '@/services/storage';
+
+import DetailScreen from './DetailScreen';
+
+jest.mock('expo-router', () => {
+  const { useEffect: effect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn() },
+    useFocusEffect: (run: () => void | (() => void)) => effect(run, [run]),
+  };
+});
+jest.mock('@/components/Header', () => {
+  const RN = jest.requireActual('react-native');
+  return { Header: () => <RN.Text testID="app-header">header</RN.Text> };
+});
+
+let backend: TestBackend;
+/** The update bodies as the app handed them to the client. */
+let sentBodies: unknown[] = [];
+const restorersAll: (() => void)[] = [];
+const restorers: (() => void)[] = [];
+let errors: jest.SpyInstance;
+/** Every alert the screen shows, through the alert adapter's seam. */
+const showAlert = jest.fn();
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const hook = apiClient.interceptors.request.use((config) => {
+    if (config.url?.endsWith('update-user-info')) sentBodies.push(config.data);
+    return config;
+  });
+  restorersAll.push(() => apiClient.interceptors.request.eject(hook));
+});
+afterAll(async () => {
+  restorersAll.forEach((restore) => restore());
+  // The session cache's clean-up timers would keep the test process alive for minutes.
+  queryClient.clear();
+  await backend.stop();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  restorers.push(setSecureBackend(memorySecureBackend()), setRoutePusher(() => undefined));
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  clearAuthorization();
+  backend.cookies.clear();
+  backend.server.resetRequests();
+  resetSessionForTests();
+  showAlert.mockClear();
+  restorers.push(setAlertHandler(showAlert));
+  sentBodies = [];
+});
+afterEach(() => {
+  while (restorers.length) restorers.pop()!();
+  errors.mockRestore();
+  configureApiBase(backend.server.apiBase);
+  backend.server.setDelay('/api/v1/me', 0);
+});
+
+async function signIn(): Promise<void> {
+  const answer = await login(DEMO.email, DEMO.password);
+  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+
+async function open() {
+  await render(<DetailScreen />);
+  await settle();
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => act(async () => await fireEvent.changeText(field(label), text));
+const update = async () => {
+  await act(async () => await fireEvent.press(screen.getByLabelText('Update Info')));
+  await settle();
+};
+const bodies = () => sentBodies;
+
+describe('the fields', () => {
+  test('filled from the reader; the e-mail cannot be edited; the eyes show and hide each password', async () => {
+    await signIn();
+    await open();
+    await waitFor(() => expect(field('Email').props.value).toBe(DEMO.email));
+    expect(field('Name').props.value).toBe('डेमो पाठक');
+    expect(field('Email').props.editable).toBe(false);
+    expect(field('Old Password').props.secureTextEntry).toBe(true);
+    await act(async () => await fireEvent.press(screen.getByLabelText('Show old password')));
+    expect(field('Old Password').props.secureTextEntry).toBe(false);
+    expect(field('New Password').props.secureTextEntry).toBe(true);
+    await act(async () => await fireEvent.press(screen.getByLabelText('Hide old password')));
+    expect(field('Old Password').props.secureTextEntry).toBe(true);
+  });
+
+  test('a name typed before the lookup answers is replaced by the stored name', async () => {
+    await signIn();
+    backend.server.setDelay('/api/v1/me', 300);
+    await open();
+    await type('Name', 'typed too early');
+    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'), { timeout: 3000 });
+  });
+
+  test('with the dark theme and large type stored, the screen opens dark and large', async () => {
+    await AsyncStorage.multiSet([[KEYS.theme, 'dark'], [KEYS.largeFontSize, 'large']]);
+    await open();
+    expect(screen.getByText('Update User Info')).toHaveStyle({ color: '#fff', fontSize: 26 });
+    expect(field('Name')).toHaveStyle({ backgroundColor: '#333333', color: '#fff' });
+    expect(field('Name').props.placeholderTextColor).toBe('#AAAAAA');
+  });
+
+  test('"Delete Account" opens the website\'s page for it', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openURL.mockClear();
+    await open();
+    await act(async () => await fireEvent.press(screen.getByText('Delete Account')));
+    expect(openURL).toHaveBeenCalledWith(`${SITE_URL}delete-account`);
+  });
+});
+
+describe('"Update Info"', () => {
+  test('sends all four fields with the stored token, empty passwords as ""; one further lookup after two updates', async () => {
+    await signIn();
+    const accessToken = await tokenStore.readAccessToken();
+    await open();
+    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
+    const lookupsBefore = backend.received('me').length;
+
+    await type('Name', 'नया नाम');
+    await update();
+    expect(showAlert.mock.calls).toEqual([['Success', 'User information updated successfully']]);
+    await type('Name', 'डेमो पाठक');
+    await update();
+    await settle();
+
+    const sent = backend.received('update-user-info');
+    expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${maskSecret(accessToken!)}`, `Bearer ${maskSecret(accessToken!)}`]);
+    expect(bodies()).toEqual([
+      { name: 'नया नाम', email: DEMO.email, oldPassword: '', newPassword: '' },
+      { name: 'डेमो पाठक', email: DEMO.email, oldPassword: '', newPassword: '' },
+    ]);
+    expect(backend.received('me').length - lookupsBefore).toBe(1);
+    expect(field('Name').props.value).toBe('डेमो पाठक');
+  });
+
+  test('a refused update names the backend\'s reason and changes nothing', async () => {
+    await signIn();
+    await open();
+    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
+    await type('Old Password', 'not-my-password');
+    await type('New Password', 'Nay@12345');
+    await update();
+    expect(showAlert.mock.calls).toEqual([['Error', expect.stringMatching(/password/i)]]);
+    expect(errors).toHaveBeenCalledWith('Error updating user info:', expect.anything());
+    expect(field('Old Password').props.value).toBe('not-my-password');
+  });
+
+  test('without a fetched reader, an update sends empty name and e-mail', async () => {
+    await open();
+    await update();
+    expect(bodies()[0]).toEqual({ name: '', email: '', oldPassword: '', newPassword: '' });
+    expect(showAlert.mock.calls[0][0]).toBe('Error');
+  });
+});
+
+describe('answers the sample backend never gives', () => {
+  let canned: Server;
+  let answer: { status: number; type: string; body: string };
+
+  beforeAll(async () => {
+    canned = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(answer.status, { 'Content-Type': answer.type });
+        res.end(answer.body);
+      });
+    });
+    await new Promise<void>((resolve) => canned.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => new Promise<void>((resolve) => canned.close(() => resolve())));
+
+  test.each([
+    ['400 with a message', 400, '{"message":"Name is too long"}', 'Name is too long'],
+    ['400 without a message', 400, '{"success":false}', 'Failed to update information'],
+    ['500 that is not JSON', 500, '<html>Bad gateway</html>', 'Failed to update information'],
+    ['200 that is not JSON', 200, 'OK', 'Failed to update information'],
+    ['200 without the record', 200, '{"success":true}', 'Failed to update information'],
+  ])('%s', async (_, status, body, shown) => {
+    await signIn();
+    await open();
+    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
+    answer = { status, type: body.startsWith('{') ? 'application/json' : 'text/html', body };
+    configureApiBase(`http://127.0.0.1:${(canned.address() as AddressInfo).port}/api/v1/`);
+    await type('Name', 'बदला नाम');
+    await update();
+    expect(showAlert.mock.calls).toEqual([['Error', shown]]);
+    // The reader stays as fetched; what was typed stays too.
+    expect(field('Email').props.value).toBe(DEMO.email);
+    expect(field('Name').props.value).toBe('बदला नाम');
+  });
+});
