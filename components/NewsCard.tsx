@@ -5,6 +5,7 @@ import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { AudioControl } from '@/components/AudioControl';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
+import { MAX_COLUMN_WIDTH } from '@/components/useContentColumn';
 import { articleParamFromCard, formatCreatedAt, hasText, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
@@ -18,6 +19,8 @@ import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 
 const RED = '#BF0000';
+// Cards sit in a column at most this wide (the column and its margins), so the picture keeps its share of the card.
+const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
 const GREY = '#9E9E9E';
 
 /** Whether "cart" holds a record with this `_id`. */
@@ -118,7 +121,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
             <Text style={[styles.time, dark && styles.timeDark]}> {formatCreatedAt(item.createdAt)}</Text>
           </View>
         </View>
-        <NewsThumbnail item={item} screenWidth={width} playMarkTestID="card-play-mark" />
+        <NewsThumbnail item={item} screenWidth={Math.min(width, CARD_ROW_MAX)} playMarkTestID="card-play-mark" />
       </View>
       <View style={styles.lower}>
         <View style={styles.audioSlot}>
