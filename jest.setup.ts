@@ -5,5 +5,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // findBy* and waitFor wait on the in-process sample backend; on a loaded CI
 // runner its answers can take longer than the library's one-second default.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
