@@ -2,3 +2,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// findBy* and waitFor wait on the in-process sample backend; on a loaded CI
+// runner its answers can take longer than the library's one-second default.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

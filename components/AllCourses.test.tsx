@@ -6,6 +6,7 @@ import type { NewsItem } from '@/lib/news';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
 import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { TestQueryProvider } from '@/services/testQueryClient';
 
 import { AllCourses } from './AllCourses';
 
@@ -22,7 +23,9 @@ jest.mock('@/services/api', () => ({
 const n = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({ _id: id, title: `खबर ${id}`, ...extra });
 const cat = (id: string, name = `श्रेणी ${id}`) => ({ _id: id, name });
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+  <TestQueryProvider>
+    <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+  </TestQueryProvider>
 );
 
 const categories = jest.mocked(fetchCategories);
@@ -42,12 +45,12 @@ const cardIds = (container: ReturnType<typeof screen.getByTestId>) =>
     .queryAllByTestId(/^news-card-/)
     .map((el) => String(el.props.testID).slice('news-card-'.length));
 
-test('featured keeps a deleted record, the section drops it; "news_" is written and "categories" removed', async () => {
+test('withdrawn records are left out of featured and sections alike; "news_" is written and "categories" removed', async () => {
   await AsyncStorage.setItem('categories', 'stale');
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2')] });
   await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
   const section = await screen.findByTestId('section-c1');
-  expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1', 'shared']);
+  expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
   expect(cardIds(section)).toEqual(['c1-1', 'c1-2']);
   expect(screen.queryByTestId('section-c2')).toBeNull();
   expect(latest).toHaveBeenCalledTimes(1);
@@ -64,24 +67,34 @@ test('no categories: featured news only, no section, no spinner left', async () 
   expect(latest).not.toHaveBeenCalled();
 });
 
-test('a category with no news still shows its heading and "View All", which selects it', async () => {
-  categories.mockResolvedValue({ categories: [cat('empty', 'खाली')] });
-  latest.mockResolvedValue({ latestNews: [] });
+test('a category with no news draws no heading and hands on to the next category', async () => {
+  categories.mockResolvedValue({ categories: [cat('empty', 'खाली'), cat('c2', 'भरी')] });
+  latest.mockImplementation(async (id: string) => ({ latestNews: id === 'empty' ? [] : [n(`${id}-1`)] }));
   const select = jest.fn();
   await render(<AllCourses setActiveCategory={select} />, { wrapper });
-  const section = await screen.findByTestId('section-empty');
-  expect(cardIds(section)).toEqual([]);
-  expect(screen.getByText('खाली')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('view-all-empty'));
-  expect(select).toHaveBeenCalledWith('empty');
+  const next = await screen.findByTestId('section-c2');
+  expect(cardIds(next)).toEqual(['c2-1']);
+  expect(screen.queryByTestId('section-empty')).toBeNull();
+  expect(screen.queryByText('खाली')).toBeNull();
+  await fireEvent.press(screen.getByTestId('view-all-c2'));
+  expect(select).toHaveBeenCalledWith('c2');
 });
 
-test('both start-up requests failing: the spinner goes and nothing is shown', async () => {
+test('both start-up requests failing: the spinner goes, one failure line shows, and its retry brings the news', async () => {
   categories.mockRejectedValue(new Error('offline'));
   featured.mockRejectedValue(new Error('offline'));
-  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  const onRetry = jest.fn();
+  await render(<AllCourses setActiveCategory={jest.fn()} onRetry={onRetry} />, { wrapper });
   await screen.findByTestId('home-sections');
   expect(screen.queryByTestId('sections-loading')).toBeNull();
+  expect(screen.getByTestId('home-failure')).toBeTruthy();
+  categories.mockResolvedValue({ categories: [cat('c1')] });
+  featured.mockResolvedValue({ success: true, news: [n('f1')] });
+  await act(async () => await fireEvent.press(screen.getByTestId('home-failure-retry')));
+  await screen.findByTestId('section-c1');
+  expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
+  expect(screen.queryByTestId('home-failure')).toBeNull();
+  expect(onRetry).toHaveBeenCalled();
   expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything());
   expect(console.error).toHaveBeenCalledWith('Error fetching news', expect.anything());
 });
@@ -117,7 +130,7 @@ test('end reports add one category each; two before the first takes effect add i
   await waitFor(() => expect(screen.getAllByText('View All')).toHaveLength(3));
 });
 
-test('a failing section request shows no section for it, the others stay', async () => {
+test('a failing section request shows its failure line instead of a heading, the others stay', async () => {
   categories.mockResolvedValue({ categories: [cat('c1'), cat('bad')] });
   latest.mockImplementation(async (id: string) => {
     if (id === 'bad') throw new Error('refused');
@@ -126,6 +139,7 @@ test('a failing section request shows no section for it, the others stay', async
   await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
   const first = await screen.findByTestId('section-c1');
   await act(() => fireEvent(within(first).getAllByTestId(/^news-card-/)[0], 'onEndReached', { distanceFromEnd: 0 }));
+  expect(await screen.findByTestId('section-failure-bad')).toBeTruthy();
   expect(console.error).toHaveBeenCalledWith('Error fetching news for category bad:', expect.anything());
   expect(screen.queryByTestId('section-bad')).toBeNull();
   expect(screen.getByTestId('section-c1')).toBeTruthy();

@@ -1,29 +1,51 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dropDeleted, FEATURED_LIMIT, nextSectionIndex, readCategories, readNewsList } from '@/lib/feed';
-import type { Category, NewsItem } from '@/lib/news';
-import { sized, type FontSize } from '@/lib/preferences';
+import { nextSectionIndex } from '@/lib/feed';
+import type { Category } from '@/lib/news';
+import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
-import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
-import { logError } from '@/services/log';
-import { SECTIONS_CATEGORIES, SECTIONS_FEATURED, takeStarted } from '@/services/startup/handoff';
-import { KEYS, newsKey, remove, write } from '@/services/storage';
+import { useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
 import { useAppFonts } from '@/styles/fonts';
 
 import { CardColumn } from './CardColumn';
+import { EmptyLine, FailureLine, ListLoading } from './ListState';
 
 const SECTION_FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Raleway_600SemiBold', 'Nunito_500Medium'] as const;
 
 interface SectionProps {
   category: Category;
-  news: readonly NewsItem[];
+  last: boolean;
   largeFontSize: FontSize;
+  theme: Theme;
   onViewAll: (categoryId: string) => void;
   onEnd: () => void;
 }
 
-const Section = memo(function Section({ category, news, largeFontSize, onViewAll, onEnd }: SectionProps) {
+/**
+ * One category's section. Drawn only when its list has rows: an empty list
+ * draws nothing (and, being last, hands on to the next category at once, so
+ * an empty category never ends the sections); a failed one shows its
+ * failure line instead of a bare heading.
+ */
+const Section = memo(function Section({ category, last, largeFontSize, theme, onViewAll, onEnd }: SectionProps) {
+  const { data: news, isError, refetch } = useSectionNews(category._id);
+  const empty = news !== undefined && news.length === 0;
+
+  useEffect(() => {
+    if (empty && last) onEnd();
+  }, [empty, last, onEnd]);
+
+  if (news === undefined || news.length === 0) {
+    return isError ? (
+      <FailureLine
+        message={`Could not load ${category.name || 'this section'}.`}
+        onRetry={() => void refetch()}
+        theme={theme}
+        testID={`section-failure-${category._id}`}
+      />
+    ) : null;
+  }
   return (
     <View testID={`section-${category._id}`}>
       <View style={styles.heading}>
@@ -34,10 +56,12 @@ const Section = memo(function Section({ category, news, largeFontSize, onViewAll
           onPress={() => onViewAll(category._id)}
           style={styles.viewAll}
           accessibilityRole="button"
-          accessibilityLabel="View All"
+          accessibilityLabel={`View All: ${category.name}`}
           testID={`view-all-${category._id}`}
         >
-          <Text style={[styles.viewAllText, { fontSize: sized(largeFontSize, 15) }]}>View All</Text>
+          <Text style={[styles.viewAllText, { fontSize: sized(largeFontSize, 15) }]} lang="en">
+            View All
+          </Text>
         </Pressable>
       </View>
       <CardColumn items={news} batch={3} onEnd={onEnd} endThreshold={0.9} />
@@ -45,119 +69,71 @@ const Section = memo(function Section({ category, news, largeFontSize, onViewAll
   );
 });
 
+export interface AllCoursesProps {
+  setActiveCategory: (categoryId: string) => void;
+  /** Asks the home screen to retry its own failed requests with ours. */
+  onRetry?: () => void;
+}
+
 /**
  * The home sections: featured news, then one section per category, added one
  * at a time as the reader nears the end of the last one.
  */
-function AllCoursesView({ setActiveCategory }: { setActiveCategory: (categoryId: string) => void }) {
+function AllCoursesView({ setActiveCategory, onRetry }: AllCoursesProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
-  const { largeFontSize } = usePreferences('focus');
-  const [featured, setFeatured] = useState<NewsItem[]>([]);
-  const [allCategories, setAllCategories] = useState<Category[]>([]);
-  const [shown, setShown] = useState<Category[]>([]);
-  const [newsByCategory, setNewsByCategory] = useState<Record<string, NewsItem[]>>({});
-  const [loading, setLoading] = useState(true);
-  const lastShown = useRef(0);
+  const { theme, largeFontSize } = usePreferences('focus');
+  const featured = useFeatured();
+  const categories = useSectionCategories();
+  const allCategories = categories.data;
+  const [shownCount, setShownCount] = useState(1);
   // Set while a section is being added and not yet drawn: further end reports
   // in between would name the same category again.
   const adding = useRef(false);
-  const requested = useRef(new Set<string>());
-  const alive = useRef(true);
-
-  const loadNewsForCategory = useCallback(async (categoryId: string) => {
-    requested.current.add(categoryId);
-    try {
-      const { latestNews } = await fetchLatestNewsShared(categoryId);
-      const list = dropDeleted(readNewsList(latestNews) ?? []);
-      if (!alive.current) return;
-      setNewsByCategory((held) => ({ ...held, [categoryId]: list }));
-      await write(newsKey(categoryId), JSON.stringify(list));
-    } catch (error) {
-      logError(`Error fetching news for category ${categoryId}:`, error);
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    // fetchAllNews
-    (async () => {
-      try {
-        const answer = await takeStarted(SECTIONS_FEATURED, fetchFeaturedNews);
-        if (answer.success) {
-          if (alive.current) setFeatured((readNewsList(answer.news) ?? []).slice(0, FEATURED_LIMIT));
-        } else {
-          logError('Failed to fetch news');
-        }
-      } catch (error) {
-        logError('Error fetching news', error);
-      } finally {
-        if (alive.current) setLoading(false);
-      }
-    })();
-    // fetchCategories
-    (async () => {
-      try {
-        await remove(KEYS.categories);
-        const answer = await takeStarted(SECTIONS_CATEGORIES, () => fetchCategories({ withCredentials: true }));
-        const categories = readCategories(answer.categories) ?? [];
-        if (!alive.current) return;
-        setAllCategories(categories);
-        if (categories.length > 0) {
-          lastShown.current = 0;
-          setShown([categories[0]]);
-          await loadNewsForCategory(categories[0]._id);
-        }
-      } catch (error) {
-        logError('Error fetching categories:', error);
-      } finally {
-        if (alive.current) setLoading(false);
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadNewsForCategory]);
 
   useEffect(() => {
     adding.current = false;
-  }, [shown]);
+  }, [shownCount]);
 
   const loadMoreCategories = useCallback(() => {
-    if (adding.current) return;
-    const next = nextSectionIndex(lastShown.current, allCategories.length);
+    if (adding.current || !allCategories) return;
+    const next = nextSectionIndex(shownCount - 1, allCategories.length);
     if (next === undefined) return;
     adding.current = true;
-    lastShown.current = next;
-    const category = allCategories[next];
-    setShown((held) => [...held, category]);
-    if (!requested.current.has(category._id)) void loadNewsForCategory(category._id);
-  }, [allCategories, loadNewsForCategory]);
+    setShownCount(next + 1);
+  }, [allCategories, shownCount]);
+
+  const handleRetry = useCallback(() => {
+    // The home screen's retry goes first: its categories request is held for ours to take.
+    onRetry?.();
+    if (featured.isError) void featured.refetch();
+    if (categories.isError) void categories.refetch();
+  }, [featured, categories, onRetry]);
 
   if (!fontsLoaded && !fontError) return null;
-  if (loading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color="#2467EC" testID="sections-loading" />
-      </View>
-    );
-  }
+  if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" />;
+
+  const shown = (allCategories ?? []).slice(0, shownCount);
+  const failed = (featured.isError && !featured.data) || (categories.isError && !allCategories);
+  const nothing = !failed && featured.data?.length === 0 && allCategories?.length === 0;
 
   return (
     <View testID="home-sections">
-      <CardColumn items={featured} batch={3} detachOffscreen testID="featured-list" />
-      {shown.map((category) => {
-        const news = newsByCategory[category._id];
-        return news ? (
-          <Section
-            key={category._id}
-            category={category}
-            news={news}
-            largeFontSize={largeFontSize}
-            onViewAll={setActiveCategory}
-            onEnd={loadMoreCategories}
-          />
-        ) : null;
-      })}
+      {failed ? (
+        <FailureLine message="Could not load the news." onRetry={handleRetry} theme={theme} testID="home-failure" />
+      ) : null}
+      {nothing ? <EmptyLine message="No news yet." theme={theme} testID="home-empty" /> : null}
+      <CardColumn items={featured.data ?? []} batch={3} detachOffscreen testID="featured-list" />
+      {shown.map((category, index) => (
+        <Section
+          key={category._id}
+          category={category}
+          last={index === shown.length - 1}
+          largeFontSize={largeFontSize}
+          theme={theme}
+          onViewAll={setActiveCategory}
+          onEnd={loadMoreCategories}
+        />
+      ))}
     </View>
   );
 }
@@ -166,7 +142,6 @@ export const AllCourses = memo(AllCoursesView);
 export default AllCourses;
 
 const styles = StyleSheet.create({
-  spinner: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { usePathname } from 'expo-router';
+import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,9 +10,24 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 
 import Ionicons from '@/components/icons/Ionicons';
-import { useAudio } from '@/providers/AudioProvider';
+import { useReducedMotion } from '@/components/useReducedMotion';
+import { useAudio, useAudioBarShown } from '@/providers/AudioProvider';
+
+/** The bar's own height; scrolling screens keep this much room at their end while it shows. */
+export const AUDIO_BAR_HEIGHT = 48;
+/** The tab bar's height above the safe area (the tab layout sets it). */
+export const TAB_BAR_HEIGHT = 56;
+
+const TAB_PATHS = new Set(['/', '/search', '/courses', '/profile']);
+
+/** Room to leave under a scrolling list so the bar never covers its last row. */
+export function useAudioBarSpace(): number {
+  return useAudioBarShown() ? AUDIO_BAR_HEIGHT : 0;
+}
 
 const PASS_MS = 15_000;
 const FIRST_DELAY_MS = 1_000;
@@ -26,9 +42,14 @@ const useNativeDriver = Platform.OS !== 'web';
 function Marquee({ text }: { text: string }) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
+  // A reader who asked the system for less motion gets the title standing still.
+  const still = useReducedMotion();
 
   useEffect(() => {
-    if (width === 0) return;
+    if (width === 0 || still) {
+      offset.setValue(0);
+      return;
+    }
     offset.setValue(0);
     const loop = Animated.loop(
       Animated.timing(offset, {
@@ -43,7 +64,7 @@ function Marquee({ text }: { text: string }) {
       clearTimeout(start);
       loop.stop();
     };
-  }, [offset, width, text]);
+  }, [offset, width, text, still]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.ceil(event.nativeEvent.layout.width));
 
@@ -66,14 +87,19 @@ function Marquee({ text }: { text: string }) {
 export function AudioBar() {
   const { isSpeaking, isPaused, currentNewsItem, playAudio, pauseAudio, stopAudio } = useAudio();
   const [opacity] = useState(() => new Animated.Value(1));
+  const pathname = usePathname();
+  // The bar is drawn beside the navigation, where a test tree may have no safe area.
+  const insets = useContext(SafeAreaInsetsContext);
 
   if (!isSpeaking || !currentNewsItem) return null;
+  // Straight on top of the tab bar on the tabs, on the bottom edge elsewhere.
+  const bottom = (insets?.bottom ?? 0) + (TAB_PATHS.has(pathname) ? TAB_BAR_HEIGHT : 0);
 
   const fade = (to: number) => Animated.timing(opacity, { toValue: to, duration: FADE_MS, useNativeDriver }).start();
   const pressFeedback = { onPressIn: () => fade(0.6), onPressOut: () => fade(1) };
 
   return (
-    <View style={styles.bar} testID="audio-bar">
+    <View style={[styles.bar, { bottom }]} testID="audio-bar">
       <Marquee text={currentNewsItem.title ?? ''} />
       <Pressable
         {...pressFeedback}
@@ -108,13 +134,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 70,
+    height: AUDIO_BAR_HEIGHT,
     zIndex: 1000,
     elevation: 10,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 10,
     backgroundColor: '#FFFFFF',
     shadowColor: '#000',
     shadowOffset: { width: 0, height: -2 },
@@ -124,6 +149,7 @@ const styles = StyleSheet.create({
   marquee: { flex: 1, height: 24, overflow: 'hidden', marginRight: 8 },
   // Wide enough that neither copy of a long title is cut or wrapped.
   track: { position: 'absolute', left: 0, top: 0, width: 10_000, flexDirection: 'row' },
-  title: { fontFamily: 'SpaceMono', fontSize: 14, fontWeight: '600', color: '#333' },
+  // The system face: titles are Hindi, and the app's monospace face has no Devanagari.
+  title: { fontSize: 14, lineHeight: 24, fontWeight: '600', color: '#333' },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
 });

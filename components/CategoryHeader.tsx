@@ -38,6 +38,7 @@ function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHe
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       testID="category-strip"
+      accessibilityRole="tablist"
       style={styles.strip}
     >
       {categories.map((category) => {
@@ -47,7 +48,7 @@ function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHe
           <Pressable
             key={category._id}
             onPress={() => onSelect(category._id)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={active}
             testID={`chip-${category._id}`}
@@ -73,7 +74,8 @@ export default CategoryHeader;
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  row: { paddingHorizontal: 10, paddingVertical: 8, gap: 8 },
-  chip: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 20 },
+  // The home chip's icon makes the row taller than a Hindi label: chips and labels sit centred in it.
+  row: { paddingHorizontal: 10, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  chip: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 20, justifyContent: 'center' },
   label: { fontWeight: '600' },
 });

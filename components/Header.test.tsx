@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import type { NewsItem } from '@/lib/news';
 import { fetchLast3Days } from '@/services/api';
 import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
+import { forgetReadMarkForTests } from '@/services/readMark';
+import { forgetSavedForTests } from '@/services/savedStore';
 
 import { Header, RECENT_NEWS_WAIT_MS, SAVED_POLL_MS } from './Header';
 
@@ -37,6 +39,8 @@ const routes = {
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  forgetReadMarkForTests();
+  forgetSavedForTests();
   last3Days.mockReset().mockResolvedValue(recent);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Most cases look at a header whose home feed is already showing.
@@ -60,17 +64,17 @@ test('the saved badge follows a save within one poll, and the poll stops with th
   jest.useFakeTimers();
   await AsyncStorage.setItem('cart', JSON.stringify([{ _id: 'a' }]));
   await showHeader();
-  expect(screen.getByTestId('badge-saved')).toHaveTextContent('1');
+  expect(screen.getByTestId('badge-saved', { includeHiddenElements: true })).toHaveTextContent('1');
 
   await AsyncStorage.setItem('cart', JSON.stringify([{ _id: 'a' }, { _id: 'b' }, { _id: 'c' }]));
   await act(async () => {
     jest.advanceTimersByTime(SAVED_POLL_MS - 1);
   });
-  expect(screen.getByTestId('badge-saved')).toHaveTextContent('1');
+  expect(screen.getByTestId('badge-saved', { includeHiddenElements: true })).toHaveTextContent('1');
   await act(async () => {
     jest.advanceTimersByTime(1);
   });
-  expect(screen.getByTestId('badge-saved')).toHaveTextContent('3');
+  expect(screen.getByTestId('badge-saved', { includeHiddenElements: true })).toHaveTextContent('3');
 
   // The store's test stand-in counts its reads.
   const reads = () => jest.mocked(AsyncStorage.getItem).mock.calls.length;
@@ -84,7 +88,7 @@ test('the saved badge follows a save within one poll, and the poll stops with th
 
 test('an empty saved list shows no badge; the back arrow only on the saved screen', async () => {
   await showHeader('/');
-  expect(screen.queryByTestId('badge-saved')).toBeNull();
+  expect(screen.queryByTestId('badge-saved', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByLabelText('Back')).toBeNull();
   await screen.unmount();
   await showHeader('/cart');
@@ -93,10 +97,10 @@ test('an empty saved list shows no badge; the back arrow only on the saved scree
 
 test('opening the panel marks the newest item read and clears the bell', async () => {
   await showHeader();
-  expect(screen.getByTestId('badge-unread')).toHaveTextContent('2');
+  expect(screen.getByTestId('badge-unread', { includeHiddenElements: true })).toHaveTextContent('2');
   await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await act(async () => undefined);
-  expect(screen.queryByTestId('badge-unread')).toBeNull();
+  expect(screen.queryByTestId('badge-unread', { includeHiddenElements: true })).toBeNull();
   expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
   expect(screen.getByText(recent[0].title!)).toBeTruthy();
   expect(screen.getByText('No Title')).toBeTruthy();
@@ -129,7 +133,7 @@ test.each<[string, () => void]>([
 ])('"news/last3days" answering %s: no badge, "No Notifications", nothing written', async (_label, answer) => {
   answer();
   await showHeader();
-  expect(screen.queryByTestId('badge-unread')).toBeNull();
+  expect(screen.queryByTestId('badge-unread', { includeHiddenElements: true })).toBeNull();
   await fireEvent.press(screen.getByLabelText(/^Notifications/));
   await act(async () => undefined);
   expect(screen.getByText('No Notifications')).toBeTruthy();
@@ -179,4 +183,20 @@ describe('the recent-news request on the home tab waits for the first card', () 
     await act(async () => markFirstCardShown());
     expect(last3Days).toHaveBeenCalledTimes(1);
   });
+});
+
+test('opening the panel in one header clears the unread badge of every header at once', async () => {
+  const Two = () => (
+    <>
+      <Header />
+      <Header />
+    </>
+  );
+  await renderRouter({ index: Two, 'course-details': () => <Text>article</Text> }, { initialUrl: '/' });
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+  expect(screen.getAllByTestId('badge-unread', { includeHiddenElements: true })).toHaveLength(2);
+  await fireEvent.press(screen.getAllByLabelText(/^Notifications/)[0]);
+  for (let i = 0; i < 3; i++) await act(async () => undefined);
+  expect(screen.queryAllByTestId('badge-unread', { includeHiddenElements: true })).toHaveLength(0);
+  expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
 });

@@ -26,7 +26,8 @@ import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { afterFirstCard } from '@/services/startup/firstCard';
 import { toggleNotification } from '@/services/push/notificationSettings';
-import { KEYS, read, readList, write } from '@/services/storage';
+import { markRead, useReadMark } from '@/services/readMark';
+import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { useAppFonts } from '@/styles/fonts';
 import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
@@ -55,37 +56,31 @@ function Badge({ count, label }: { count: number; label: string }) {
 
 /** The saved list's length, read when the header is created and every five seconds after. */
 function useSavedCount(): number {
-  const [count, setCount] = useState(0);
+  const { list } = useSavedList();
   useEffect(() => {
-    let alive = true;
-    const load = () =>
-      readList<unknown>(KEYS.cart)
-        .then((list) => alive && setCount(list.length))
-        .catch((error) => logError('Error reading saved items:', error));
-    void load();
-    const timer = setInterval(load, SAVED_POLL_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
+    // The poll catches changes made outside the app; the app's own writes show at once.
+    const timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
+    return () => clearInterval(timer);
   }, []);
-  return count;
+  return list.length;
 }
 
 /** On the home tab the recent-news list waits this long at most for the first card. */
 export const RECENT_NEWS_WAIT_MS = 15_000;
 
 /**
- * The panel list and the unread count, worked out once per header. The
- * request waits for the first news card on the home tab (the panel is
- * closed until the reader asks for it) and goes out at once when the panel
- * is opened first or on any other screen.
+ * The panel list, and its unread count against the one shared read mark. The
+ * request waits for the first news card on the home tab (the panel is closed
+ * until the reader asks for it) and goes out at once when the panel is opened
+ * first or on any other screen.
  */
 function useRecentNews(wanted: boolean, waitForCard: boolean) {
   const [list, setList] = useState<NewsItem[]>([]);
-  const [unread, setUnread] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const [due, setDue] = useState(!waitForCard);
+  // Set when this header's panel was opened on a list whose newest item has no time to store.
+  const [cleared, setCleared] = useState(false);
+  const readMark = useReadMark();
 
   useEffect(() => {
     if (due) return;
@@ -99,11 +94,7 @@ function useRecentNews(wanted: boolean, waitForCard: boolean) {
     (async () => {
       try {
         const items = panelListFrom(await fetchLast3Days());
-        if (!alive) return;
-        setList(items);
-        if (items.length === 0) return;
-        const count = countUnread(items, await read(KEYS.lastReadTime));
-        if (alive) setUnread(count);
+        if (alive) setList(items);
       } catch (error) {
         logError('Error fetching notifications:', error);
       } finally {
@@ -114,7 +105,8 @@ function useRecentNews(wanted: boolean, waitForCard: boolean) {
       alive = false;
     };
   }, [start]);
-  return { list, unread, setUnread, loaded };
+  const unread = cleared || !readMark.loaded ? 0 : countUnread(list, readMark.value);
+  return { list, unread, setCleared, loaded };
 }
 
 /** The bar at the top of the tabs and of several screens: logo, saved count, bell with its panel. */
@@ -131,34 +123,32 @@ export function Header() {
   const [panelVisible, setPanelVisible] = useState(false);
   // Set by the first opening: a list that arrives after it is marked read as if it had been there.
   const [panelOpened, setPanelOpened] = useState(false);
-  const { list, unread, setUnread, loaded } = useRecentNews(panelOpened, pathname === '/');
+  const { list, unread, setCleared, loaded } = useRecentNews(panelOpened, pathname === '/');
   const [opacity] = useState(() => new Animated.Value(0));
 
-  const markRead = useCallback(
+  const markSeen = useCallback(
     (items: readonly NewsItem[]) => {
       const newest = items[0];
       if (!newest) return;
-      if (typeof newest.createdAt === 'string') {
-        write(KEYS.lastReadTime, newest.createdAt).catch((error) => logError('Error saving last read time:', error));
-      }
-      setUnread(0);
+      if (typeof newest.createdAt === 'string') markRead(newest.createdAt);
+      else setCleared(true);
     },
-    [setUnread],
+    [setCleared],
   );
 
   const toggleDropdown = useCallback(() => {
     setPanelVisible(true);
     setPanelOpened(true);
-    markRead(list);
+    markSeen(list);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-  }, [list, markRead, opacity]);
+  }, [list, markSeen, opacity]);
 
   // The list came in while the panel was open: the reader has seen it.
   const seenLate = useRef(false);
   useEffect(() => {
     if (!loaded || seenLate.current) return;
     seenLate.current = true;
-    if (panelVisible) markRead(list);
+    if (panelVisible) markSeen(list);
     // Only the arrival matters, not later openings or closings.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded]);
@@ -189,7 +179,14 @@ export function Header() {
       {/* Edge to edge: the bar's own red runs up under the light status bar icons. */}
       <StatusBar style="light" />
       {pathname === '/cart' && (
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable
+          // After a reload or a direct visit there is nothing to go back to: go home instead.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          testID="header-back"
+        >
           <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
       )}
@@ -223,7 +220,7 @@ export function Header() {
                 <Pressable onPress={closeDropdown} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
                   <Ionicons name="arrow-back" size={24} color={colors.text} />
                 </Pressable>
-                <Text style={[styles.panelTitle, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]}>
+                <Text style={[styles.panelTitle, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]} lang="en">
                   Notifications
                 </Text>
                 <Pressable
@@ -238,7 +235,11 @@ export function Header() {
               <FlatList
                 data={list}
                 keyExtractor={(item, index) => (typeof item._id === 'string' ? item._id : String(index))}
-                ListEmptyComponent={<Text style={[styles.empty, { color: colors.date }]}>No Notifications</Text>}
+                ListEmptyComponent={
+                  <Text style={[styles.empty, { color: colors.date }]} lang="en">
+                    No Notifications
+                  </Text>
+                }
                 renderItem={({ item }) => (
                   <Pressable
                     onPress={() => handlePress(item)}
@@ -298,7 +299,8 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#E53935',
+    // Dark enough for its small white count to read at 4.5:1.
+    backgroundColor: '#C62828',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

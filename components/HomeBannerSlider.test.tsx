@@ -1,11 +1,9 @@
-import './carouselTestMocks';
-
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseArticleParam, type NewsItem } from '@/lib/news';
 import { findDrawn } from '@/testing/tree';
 
-import { HomeBannerSlider } from './HomeBannerSlider';
+import { BANNER_INTERVAL_MS, HomeBannerSlider, SLIDE_RATIO, slideAt } from './HomeBannerSlider';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -30,7 +28,7 @@ test('repeated titles give one slide, the earlier record', async () => {
   await render(<HomeBannerSlider items={[slide('a', { title: 'बाढ़' }), slide('b', { title: 'बाढ़' }), slide('c')]} width={400} />);
   expect(screen.queryAllByTestId('banner-slide-b')).toHaveLength(0);
   expect(screen.getAllByTestId('banner-slide-a').length).toBeGreaterThan(0);
-  expect(screen.getAllByTestId('banner-slide-c').length).toBeGreaterThan(0);
+  expect(screen.getAllByTestId('banner-slide-c', { includeHiddenElements: true }).length).toBeGreaterThan(0);
 });
 
 test('no slides, no carousel', async () => {
@@ -65,4 +63,39 @@ test('a drag across a slide (press in here, release far away) does not open the 
   await fireEvent(target, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
   await fireEvent(target, 'press', { nativeEvent: { pageX: 303, pageY: 102 } });
   expect(mockPush).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [0, 400, 3, 0],
+  [390, 400, 3, 1],
+  [1210, 400, 3, 2],
+  [5000, 400, 3, 2],
+  [-30, 400, 3, 0],
+  [100, 0, 3, 0],
+])('offset %d on slides %d wide (%d of them) shows slide %d', (offset, width, count, expected) => {
+  expect(slideAt(offset, width, count)).toBe(expected);
+});
+
+test('the box is as tall as a slide: the picture ratio, not the window', async () => {
+  await render(<HomeBannerSlider items={[slide('a'), slide('b')]} width={720} />);
+  expect(screen.getByTestId('banner-carousel').props.style).toMatchObject({ width: 720, height: 720 / SLIDE_RATIO });
+});
+
+test('slides turn every 3 s and come back to the first; only the slide in view is a Tab stop', async () => {
+  jest.useFakeTimers();
+  try {
+    await render(<HomeBannerSlider items={[slide('a'), slide('b')]} width={400} />);
+    const focusable = () => ['a', 'b'].map((id) => screen.getByTestId(`banner-slide-${id}`, { includeHiddenElements: true }).props.focusable);
+    expect(focusable()).toEqual([true, false]);
+    await act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(focusable()).toEqual([false, true]);
+    await act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    expect(focusable()).toEqual([true, false]);
+    // A focused slide holds the banner still.
+    await fireEvent(screen.getByTestId('banner-slide-a'), 'focus');
+    await act(() => jest.advanceTimersByTime(3 * BANNER_INTERVAL_MS));
+    expect(focusable()).toEqual([true, false]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

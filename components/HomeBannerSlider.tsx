@@ -1,11 +1,18 @@
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
 import { Image, type ImageErrorEventData } from 'expo-image';
-import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { uniqueByTitle } from '@/lib/feed';
 import { articleParamFromBanner, type NewsItem } from '@/lib/news';
@@ -14,20 +21,35 @@ import { sized, type FontSize } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { useAppFonts } from '@/styles/fonts';
+
+import { useReducedMotion } from './useReducedMotion';
 
 export const BANNER_INTERVAL_MS = 3000;
+/** Width to height of a slide's picture; the box is exactly as tall as its slide. */
+export const SLIDE_RATIO = 16 / 13;
 const TAP_SLOP = 10;
 
+const BANNER_FACES = ['Raleway_700Bold'] as const;
+
 const onImageError = (event: ImageErrorEventData) => logError('Image load error: ', event.error);
+
+/** The slide a scroll offset shows, kept inside the list. */
+export function slideAt(offset: number, width: number, count: number): number {
+  if (width <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
+}
 
 interface SlideProps {
   item: NewsItem;
   width: number;
+  visible: boolean;
   dark: boolean;
   largeFontSize: FontSize;
+  onFocusChange: (focused: boolean) => void;
 }
 
-const Slide = memo(function Slide({ item, width, dark, largeFontSize }: SlideProps) {
+const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, onFocusChange }: SlideProps) {
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : 'No Title';
   // In a browser a mouse drag across the slide ends with a click on it; only
   // a press that stayed put opens the article, a swipe just turns the slide.
@@ -51,13 +73,21 @@ const Slide = memo(function Slide({ item, width, dark, largeFontSize }: SlidePro
     <Pressable
       onPressIn={onPressIn}
       onPress={onPress}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       accessibilityRole="link"
       {...keys}
       accessibilityLabel={title}
+      // Only the slide in view is a Tab stop and is read out; the others wait their turn.
+      focusable={visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       testID={`banner-slide-${item._id}`}
-      style={{ width, height: (width * 13) / 16 }}
+      style={{ width, height: width / SLIDE_RATIO }}
     >
       <Image
+        // Decorative: the title beside it says what the story is.
+        accessibilityLabel=""
         source={typeof item.featured_image === 'string' && item.featured_image !== '' ? { uri: item.featured_image } : null}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -80,38 +110,74 @@ const Slide = memo(function Slide({ item, width, dark, largeFontSize }: SlidePro
   );
 });
 
-/** The banner carousel: one slide per distinct title, advancing every 3 s and looping. */
+/**
+ * The banner: one slide per distinct title in a paged row (scroll snapping on
+ * the web), turning every 3 s and going from the last back to the first. It
+ * holds still while a slide has focus or the pointer is over it, and for a
+ * reader who asked the system for less motion.
+ */
 function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly NewsItem[]; width?: number }) {
   const { theme, largeFontSize } = usePreferences('focus');
   const window = useWindowDimensions();
   const width = givenWidth ?? window.width;
-  const height = window.height;
-  useFonts({ Raleway_700Bold });
+  // The slide titles fall back to the system face until it is in.
+  useAppFonts(BANNER_FACES);
   const slides = useMemo(() => uniqueByTitle(items), [items]);
   const dark = theme === 'dark';
+  const scroller = useRef<ScrollViewInstance>(null);
+  const [index, setIndex] = useState(0);
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const still = useReducedMotion();
+  const shown = Math.min(index, Math.max(0, slides.length - 1));
 
-  const renderItem = useCallback(
-    ({ item }: { item: NewsItem }) => <Slide item={item} width={width} dark={dark} largeFontSize={largeFontSize} />,
-    [width, dark, largeFontSize],
+  useEffect(() => {
+    if (slides.length < 2 || focused || hovered || still) return;
+    const timer = setInterval(() => {
+      setIndex((current) => {
+        const next = (current + 1) % slides.length;
+        scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
+        return next;
+      });
+    }, BANNER_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [slides.length, focused, hovered, still, width]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setIndex(slideAt(event.nativeEvent.contentOffset.x, width, slides.length)),
+    [width, slides.length],
   );
 
   if (slides.length === 0) return null;
   return (
-    <GestureHandlerRootView style={{ width, height: height * 0.4 }} testID="banner-carousel">
-      <Carousel
-        style={{ width, height: height * 0.4 }}
-        data={slides}
-        renderItem={renderItem}
-        keyExtractor={(item) => item._id}
-        loop
-        autoplay={slides.length > 1}
-        autoplayInterval={BANNER_INTERVAL_MS}
-        onConfigurePanGesture={(gesture) => {
-          // Vertical drags belong to the page list around the carousel.
-          gesture.activeOffsetX([-10, 10]);
-        }}
-      />
-    </GestureHandlerRootView>
+    <View
+      style={{ width, height: width / SLIDE_RATIO }}
+      testID="banner-carousel"
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        style={styles.row}
+      >
+        {slides.map((item, i) => (
+          <Slide
+            key={item._id}
+            item={item}
+            width={width}
+            visible={i === shown}
+            dark={dark}
+            largeFontSize={largeFontSize}
+            onFocusChange={setFocused}
+          />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -119,6 +185,7 @@ export const HomeBannerSlider = memo(HomeBannerSliderView);
 export default HomeBannerSlider;
 
 const styles = StyleSheet.create({
+  row: { flex: 1 },
   veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
   title: { position: 'absolute', color: '#FFFFFF', fontFamily: 'Raleway_700Bold' },
   titleLight: { bottom: 40, left: 20, right: 20, textAlign: 'center' },

@@ -6,7 +6,8 @@ import { parseArticleParam, type NewsItem } from '@/lib/news';
 import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/services/audio/fakePlayer';
-import { KEYS } from '@/services/storage';
+import { forgetSavedForTests } from '@/services/savedStore';
+import { KEYS, updateList } from '@/services/storage';
 
 import { handleSave, NewsCard } from './NewsCard';
 
@@ -43,6 +44,24 @@ beforeEach(async () => {
   mockPush.mockClear();
   jest.mocked(shareContent).mockClear();
   await AsyncStorage.clear();
+  forgetSavedForTests();
+});
+
+test('the same story shown twice: a save on one card marks both, a removal elsewhere clears both', async () => {
+  await render(
+    <>
+      <NewsCard item={item('twice')} />
+      <NewsCard item={item('twice')} />
+    </>,
+    { wrapper: withAudio },
+  );
+  await act(async () => await fireEvent.press(screen.getAllByTestId('card-save')[0]));
+  await waitFor(() => expect(screen.getAllByTestId('card-saved-mark')).toHaveLength(2));
+  // A removal through the store (as the saved list does) reaches both cards at once.
+  await act(async () => {
+    await updateList<NewsItem>(KEYS.cart, (cart) => cart.filter((r) => r._id !== 'twice'));
+  });
+  expect(screen.queryAllByTestId('card-saved-mark')).toHaveLength(0);
 });
 
 describe('audio control', () => {

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { AudioControl } from '@/components/AudioControl';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
+import { MAX_COLUMN_WIDTH } from '@/components/useContentColumn';
 import { articleParamFromCard, formatCreatedAt, hasText, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
@@ -13,11 +14,14 @@ import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
+import { useIsSaved } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 
 const RED = '#BF0000';
+// Cards sit in a column at most this wide (the column and its margins), so the picture keeps its share of the card.
+const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
 const GREY = '#9E9E9E';
 
 /** Whether "cart" holds a record with this `_id`. */
@@ -68,21 +72,11 @@ export interface NewsCardProps {
 function NewsCardView({ item, onPress }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences('focus');
   const { width } = useWindowDimensions();
-  const [saved, setSaved] = useState(false);
+  const saved = useIsSaved(item._id);
   const dark = theme === 'dark';
   const muted = dark ? GREY : '#333';
 
   useEffect(markFirstCardShown, []);
-
-  useEffect(() => {
-    let alive = true;
-    checkIfSaved(item._id)
-      .then((isSaved) => alive && setSaved(isSaved))
-      .catch((error) => logError('Error checking saved items:', error));
-    return () => {
-      alive = false;
-    };
-  }, [item._id]);
 
   // The excerpt is worked out on the first share and again only when the body changes.
   const excerpt = useRef<{ content: unknown; text: string } | null>(null);
@@ -94,7 +88,8 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   }, [item]);
 
   const onSave = useCallback(() => {
-    void handleSave(item, setSaved);
+    // Every card of this record (and the header, and the saved list) follows the write.
+    void handleSave(item);
   }, [item]);
 
   const handlePress = useCallback(() => {
@@ -107,8 +102,9 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   return (
     <Pressable
       onPress={handlePress}
+      {...linkKeyProps(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
-      accessibilityRole="link" {...linkKeyProps(handlePress)}
+      accessibilityRole="link"
       accessibilityLabel={title || 'News'}
       testID={`news-card-${item._id}`}
     >
@@ -125,10 +121,10 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
           </Text>
           <View style={styles.timeRow}>
             <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={styles.time}> {formatCreatedAt(item.createdAt)}</Text>
+            <Text style={[styles.time, dark && styles.timeDark]}> {formatCreatedAt(item.createdAt)}</Text>
           </View>
         </View>
-        <NewsThumbnail item={item} screenWidth={width} playMarkTestID="card-play-mark" />
+        <NewsThumbnail item={item} screenWidth={Math.min(width, CARD_ROW_MAX)} playMarkTestID="card-play-mark" />
       </View>
       <View style={styles.lower}>
         <View style={styles.audioSlot}>
@@ -140,7 +136,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="सेव"
-            accessibilityState={{ selected: saved }}
+            aria-pressed={saved}
             testID="card-save"
             hitSlop={4}
           >

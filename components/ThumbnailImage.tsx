@@ -6,6 +6,8 @@ import type { ThumbnailImageProps } from './ThumbnailImage.types';
 export function ThumbnailImage({ uri, style, recyclingKey, testID }: ThumbnailImageProps) {
   return (
     <Image
+      // Decorative: the title beside it says what the story is.
+      accessibilityLabel=""
       source={{ uri }}
       style={style}
       contentFit="cover"

@@ -86,7 +86,7 @@ test('saved from the article header, listed in the saved news, removed again', a
   await expect(row).toBeVisible();
   await expect(row.getByTestId('saved-title')).toHaveText(item.title);
 
-  await row.getByRole('button', { name: 'सेव' }).click();
+  await row.getByRole('button', { name: 'Remove from saved' }).click();
   await expect(page.getByText('No News Saved!')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('cart'))).toBe('[]');
 });
@@ -148,13 +148,13 @@ test('nothing in a hostile body runs: scripts, handlers and javascript: links', 
   await expect(page).toHaveURL(/\/course-details\?item=/);
 });
 
-test('an unreadable parameter shows the loader and asks the backend nothing', async ({ page }) => {
+test('an unreadable parameter shows the not-found state and asks the backend nothing', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().startsWith(`${E2E_API_ORIGIN}/api/v1/news/`)) asked.push(request.url());
   });
   await page.goto(`/course-details?item=${encodeURIComponent('{"title":"बिना पहचान"')}`);
-  await expect(page.getByTestId('loader')).toBeVisible();
+  await expect(page.getByTestId('article-not-found')).toBeVisible();
   await page.waitForTimeout(1000);
   expect(asked).toEqual([]);
 });

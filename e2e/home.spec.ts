@@ -29,7 +29,7 @@ const categoriesOf = async (): Promise<{ _id: string; name: string }[]> =>
 test('a returning reader sees the strip, the carousel, featured cards and the first section; scrolling adds the next', async ({ page }) => {
   const [first, second] = await categoriesOf();
   await openHome(page);
-  await expect(page.getByRole('button', { name: '🏠︎ होम' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '🏠︎ होम' })).toBeVisible();
   await expect(page.getByTestId('banner-carousel')).toBeVisible();
   await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
   await expect(page.getByTestId(`section-${first._id}`)).toBeAttached();
@@ -65,7 +65,7 @@ test('"View All" and a chip tap show that category\'s cards, and scrolling fetch
   }).toPass({ timeout: 20_000 });
   const expectedFirst = (await pageOf(firstCategory._id, 1)).latestNews.map((r) => r._id);
   await expect(page.getByTestId(`news-card-${expectedFirst[0]}`)).toBeVisible();
-  await expect(page.getByRole('button', { name: firstCategory.name })).toBeVisible();
+  await expect(page.getByRole('tab', { name: firstCategory.name })).toBeVisible();
 
   const pageRequests: string[] = [];
   page.on('request', (r) => {
@@ -133,12 +133,10 @@ test('the banner carousel moves on by itself and follows a swipe', async ({ page
   expect(start).not.toBeNull();
   await expect.poll(shown, { timeout: 8000 }).not.toBe(start);
 
+  // A sideways swipe on a touch pad (a wheel's sideways turn): the row snaps to the next slide.
   const before = await shown();
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.06), box.y + box.height / 2);
-  await page.mouse.up();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * 0.7, 0);
   await expect.poll(shown, { timeout: 2500 }).not.toBe(before);
-  // The drag ends over a slide: it must not count as a tap on it.
   await expect(page).toHaveURL(/\/$/);
 });

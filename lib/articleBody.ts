@@ -160,7 +160,7 @@ export function bylineOf(author: unknown): string {
 }
 
 /** Items with an `_id`, so a broken record in a list answer is skipped instead of crashing a row. */
-function hasId(record: unknown): record is { _id: string } {
+function hasId(record: unknown): record is { _id: string; deleted?: unknown } {
   return (
     !!record &&
     typeof record === 'object' &&
@@ -178,11 +178,12 @@ export const MORE_NEWS_LIMIT = 5;
 export function pickLatestNews<T>(body: unknown, itemId: string): T[] | undefined {
   const list = body && typeof body === 'object' ? (body as { latestNews?: unknown }).latestNews : undefined;
   if (!Array.isArray(list)) return undefined;
-  return list.filter((r) => hasId(r) && r._id !== itemId).slice(0, MORE_NEWS_LIMIT) as T[];
+  // Withdrawn records are left out before the cut, so the list still fills up.
+  return list.filter((r) => hasId(r) && r._id !== itemId && r.deleted !== true).slice(0, MORE_NEWS_LIMIT) as T[];
 }
 
 /** The "Related News" list: all of `relatedNews` in order; anything else is an empty list. */
 export function pickRelatedNews<T>(body: unknown): T[] {
   const list = body && typeof body === 'object' ? (body as { relatedNews?: unknown }).relatedNews : undefined;
-  return Array.isArray(list) ? (list.filter(hasId) as T[]) : [];
+  return Array.isArray(list) ? (list.filter((r) => hasId(r) && r.deleted !== true) as T[]) : [];
 }

@@ -50,3 +50,13 @@ export function useAudioItem(id: string): AudioItemState {
 export function useAudioControls(): AudioControls {
   return useController().controls;
 }
+
+/** Whether the now-playing bar shows; re-renders only when that changes. */
+export function useAudioBarShown(): boolean {
+  const controller = useController();
+  const snapshot = () => {
+    const state = controller.getState();
+    return state.isSpeaking && state.currentNewsItem !== null;
+  };
+  return useSyncExternalStore(controller.subscribe, snapshot, snapshot);
+}

@@ -6,6 +6,9 @@ import { readFontSize, readTheme } from '@/lib/preferences';
 
 import { FontProvider, useFont } from './FontProvider';
 import { ThemeProvider, useTheme } from './ThemeProvider';
+import { preloadPreferences, usePreferences } from './usePreferences';
+
+jest.mock('expo-router', () => ({ useFocusEffect: () => undefined }));
 
 const both = ({ children }: { children: ReactNode }) => (
   <ThemeProvider>
@@ -92,4 +95,18 @@ test.each([
   const err = jest.spyOn(console, 'error').mockImplementation(() => {});
   await expect(renderHook(hook)).rejects.toThrow(message);
   err.mockRestore();
+});
+
+test('after the launch read, a screen paints in the stored theme and type size from its first frame', async () => {
+  await AsyncStorage.multiSet([
+    ['theme', 'dark'],
+    ['largeFontSize', 'large'],
+  ]);
+  await preloadPreferences();
+  const frames: string[] = [];
+  await renderHook(() => {
+    const prefs = usePreferences('focus');
+    frames.push(`${prefs.theme}/${prefs.largeFontSize}`);
+  });
+  expect(frames[0]).toBe('dark/large');
 });

@@ -12,9 +12,38 @@ export interface Preferences {
 
 type When = 'focus' | 'created';
 
+const DEFAULTS: Preferences = { theme: 'light', largeFontSize: 'default' };
+// The values last read from the store. A screen starts from them, so it paints
+// in the stored theme and type size at once instead of light/default first.
+let lastRead: Preferences | null = null;
+
 async function readPreferences(): Promise<Preferences> {
   const [theme, size] = await Promise.all([read(KEYS.theme), read(KEYS.largeFontSize)]);
-  return { theme: readTheme(theme), largeFontSize: readFontSize(size) };
+  lastRead = { theme: readTheme(theme), largeFontSize: readFontSize(size) };
+  return lastRead;
+}
+
+/** The launch gate's read: resolves once the stored preferences are known (or unreadable). */
+export async function preloadPreferences(): Promise<void> {
+  try {
+    await readPreferences();
+  } catch (error) {
+    logError('Error reading display preferences:', error);
+  }
+}
+
+/** Whether the stored preferences have been read; the root draws nothing before. */
+export function usePreferencesReady(): boolean {
+  const [ready, setReady] = useState(lastRead !== null);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void preloadPreferences().then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return ready;
 }
 
 /**
@@ -23,7 +52,7 @@ async function readPreferences(): Promise<Preferences> {
  * Starts at light/default; a failed read leaves the copy as it was.
  */
 export function usePreferences(when: When): Preferences {
-  const [prefs, setPrefs] = useState<Preferences>({ theme: 'light', largeFontSize: 'default' });
+  const [prefs, setPrefs] = useState<Preferences>(() => lastRead ?? DEFAULTS);
 
   const load = useCallback(() => {
     let alive = true;

@@ -6,11 +6,21 @@ import { execFileSync } from 'node:child_process';
 import { E2E_API_ORIGIN, E2E_WEB_DIR } from '../e2e/ports';
 import { sampleBackendSettings } from './sample-settings';
 
+const E2E_PUSH_SETTINGS = {
+  PUSH_API_KEY: 'e2e-placeholder-key',
+  PUSH_PROJECT_ID: 'e2e-placeholder',
+  PUSH_SENDER_ID: '000000000000',
+  PUSH_APP_ID: '1:000000000000:web:e2e',
+  PUSH_VAPID_KEY: 'e2e-placeholder-vapid',
+};
+
 if (process.env.E2E_SKIP_BUILD === '1') {
   console.log('E2E_SKIP_BUILD=1: using the existing', E2E_WEB_DIR);
 } else {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_WEB_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, ...sampleBackendSettings(E2E_API_ORIGIN), CI: '1' },
+    // Placeholder web push settings, so the browser tests meet the notification
+    // question (a build without them never asks it: no push could arrive).
+    env: { ...process.env, ...E2E_PUSH_SETTINGS, ...sampleBackendSettings(E2E_API_ORIGIN), CI: '1' },
   });
 }

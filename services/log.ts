@@ -5,6 +5,8 @@
  * summary of the error is printed.
  */
 
+import { Platform } from 'react-native';
+
 const SECRET_KEY = /token|password|authorization|cookie|secret|otp|activation_code|api[-_]?key/i;
 
 export function redact(value: unknown, depth = 0): unknown {
@@ -50,9 +52,15 @@ export function summarizeError(error: unknown): unknown {
   return redact(error);
 }
 
+// The web development build turns every console.error into a toast over the
+// screen (and its LogBox switch does nothing there); the debug log is for the
+// developer's console only, so on the web it is written at the info level.
+const printError: (...values: unknown[]) => void =
+  Platform.OS === 'web' ? (...values) => console.info(...values) : (...values) => console.error(...values);
+
 export function logError(prefix: string, error?: unknown): void {
-  if (error === undefined) console.error(prefix);
-  else console.error(prefix, summarizeError(error));
+  if (error === undefined) printError(prefix);
+  else printError(prefix, summarizeError(error));
 }
 
 export function logInfo(prefix: string, value?: unknown): void {

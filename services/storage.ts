@@ -88,6 +88,28 @@ export async function readList<T>(key: StoreKey): Promise<T[]> {
   return parseList<T>(key, await read(key));
 }
 
+type ListListener = (list: unknown[]) => void;
+const listListeners = new Map<string, Set<ListListener>>();
+
+/**
+ * Calls `listener` with the list after every write of `key` through
+ * `updateList` (and `announceList`), so screens holding the list follow a
+ * change made anywhere in the app at once. Returns the unsubscribe.
+ */
+export function onListWritten(key: StoreKey, listener: ListListener): () => void {
+  let set = listListeners.get(key);
+  if (!set) listListeners.set(key, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+/** Tells the list's listeners what the list now is. */
+export function announceList(key: StoreKey, list: unknown[]): void {
+  for (const listener of [...(listListeners.get(key) ?? [])]) listener(list);
+}
+
 // One promise chain per key: each read-modify-write waits for the previous one
 // on the same key, so two saves started at the same moment both survive.
 const queues = new Map<string, Promise<unknown>>();
@@ -105,6 +127,7 @@ export function updateList<T>(key: StoreKey, change: (list: T[]) => T[]): Promis
     .then(async () => {
       const next = change(await readList<T>(key));
       await write(key, JSON.stringify(next));
+      announceList(key, next);
       return next;
     });
   queues.set(key, run);

@@ -8,6 +8,7 @@ export const newsCardStyles = StyleSheet.create({
   title: { fontWeight: '500' },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   time: { fontSize: 14, color: '#6B7280' },
+  timeDark: { color: '#A8A8A8' },
   thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: '#D9D9D9' },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playBackdrop: {

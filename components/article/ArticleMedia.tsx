@@ -12,10 +12,11 @@ export interface ArticleMediaProps {
   videoId?: string;
   image?: string;
   width: number;
+  dark?: boolean;
 }
 
 /** The media box: the YouTube player for the item's video, otherwise its picture. */
-function ArticleMediaView({ videoId, image, width }: ArticleMediaProps) {
+function ArticleMediaView({ videoId, image, width, dark = false }: ArticleMediaProps) {
   const height = (width * 9) / 16;
   // The screen never starts the video; the reader does, with the player's own controls.
   const [playing, setPlaying] = useState(false);
@@ -29,12 +30,22 @@ function ArticleMediaView({ videoId, image, width }: ArticleMediaProps) {
 
   if (videoId) {
     return (
-      <View>
+      // As wide as the video, so the link below ends at the video's own edge on a wide window.
+      <View style={[styles.column, { width }]}>
         <View style={[styles.box, { width, height }]} testID="article-video">
           <VideoFrame videoId={videoId} width={width} height={height} play={playing} onEnded={onEnded} />
         </View>
-        <Pressable onPress={openInYouTube} accessibilityRole="link" {...linkKeyProps(openInYouTube)} accessibilityLabel="Open in YouTube" hitSlop={6}>
-          <Text style={styles.youtubeLink}>Open in YouTube</Text>
+        <Pressable
+          onPress={openInYouTube}
+          {...linkKeyProps(openInYouTube)}
+          accessibilityRole="link"
+          accessibilityLabel="Open in YouTube"
+          hitSlop={6}
+          style={styles.youtubePress}
+        >
+          <Text style={[styles.youtubeLink, { color: dark ? '#A8A8A8' : '#5F6672' }]} lang="en">
+            Open in YouTube
+          </Text>
         </Pressable>
       </View>
     );
@@ -58,5 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#D9D9D9',
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
   },
-  youtubeLink: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: '#6B7280', textDecorationLine: 'underline' },
+  column: { alignSelf: 'center' },
+  youtubePress: { alignSelf: 'flex-end' },
+  youtubeLink: { marginTop: 4, fontSize: 12, textDecorationLine: 'underline' },
 });

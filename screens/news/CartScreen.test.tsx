@@ -8,6 +8,7 @@ import { articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { AudioProvider, useAudioControls, type AudioControls } from '@/providers/AudioProvider';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { TestQueryProvider } from '@/services/testQueryClient';
 import { KEYS, updateList } from '@/services/storage';
 
 import CartScreen, { handleRemoveItem } from './CartScreen';
@@ -52,10 +53,12 @@ function Controls() {
 async function open(stored?: string | null) {
   if (stored !== undefined && stored !== null) await AsyncStorage.setItem(KEYS.cart, stored);
   await render(
-    <AudioProvider player={player}>
-      <Controls />
-      <CartScreen />
-    </AudioProvider>,
+    <TestQueryProvider>
+      <AudioProvider player={player}>
+        <Controls />
+        <CartScreen />
+      </AudioProvider>
+    </TestQueryProvider>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -65,7 +68,7 @@ async function open(stored?: string | null) {
 const storedCart = async () => AsyncStorage.getItem(KEYS.cart);
 const rowIds = () => screen.queryAllByTestId(/^saved-row-/).map((row) => row.props.testID.replace('saved-row-', ''));
 const remove = (id: string) =>
-  act(() => fireEvent.press(within(screen.getAllByTestId(`saved-row-${id}`)[0]).getByTestId('saved-remove')));
+  act(async () => await fireEvent.press(within(screen.getAllByTestId(`saved-row-${id}`)[0]).getByTestId('saved-remove')));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useAudioBarSpace } from '@/components/AudioBar';
 import Ionicons from '@/components/icons/Ionicons';
 import { AudioControl } from '@/components/AudioControl';
 import { Header } from '@/components/Header';
@@ -19,6 +20,7 @@ import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
+import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
@@ -55,15 +57,14 @@ export async function handleRemoveItem(id: string): Promise<SavedRecord[]> {
 /** The saved-news route: the header with its back arrow and one row per saved record. */
 export default function CartScreen() {
   const { theme, largeFontSize } = usePreferences('created');
-  const [list, setList] = useState<SavedRecord[]>([]);
+  const saved = useSavedList();
+  const list = useMemo(() => showable([...saved.list]), [saved.list]);
+  const barSpace = useAudioBarSpace();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    loadCart()
-      .then((records) => mounted.current && setList(records))
-      .catch((error) => logError('Error loading saved items:', error));
     return () => {
       mounted.current = false;
     };
@@ -71,16 +72,12 @@ export default function CartScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    loadCart()
-      .then((records) => mounted.current && setList(records))
-      .catch((error) => logError('Error loading saved items:', error))
-      .finally(() => mounted.current && setRefreshing(false));
+    refreshSaved().finally(() => mounted.current && setRefreshing(false));
   }, []);
 
+  // The store's write reaches this list, the cards and the header alike.
   const onRemove = useCallback((id: string) => {
-    handleRemoveItem(id)
-      .then((records) => mounted.current && setList(records))
-      .catch((error) => logError('Error removing item:', error));
+    handleRemoveItem(id).catch((error) => logError('Error removing item:', error));
   }, []);
 
   const renderItem = useCallback(
@@ -97,9 +94,15 @@ export default function CartScreen() {
         data={list}
         keyExtractor={(record, index) => `${record._id}-${index}`}
         renderItem={renderItem}
-        contentContainerStyle={list.length === 0 ? styles.emptyContainer : styles.listContent}
+        contentContainerStyle={[list.length === 0 ? styles.emptyContainer : styles.listContent, { paddingBottom: 8 + barSpace }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={<Text style={styles.empty}>No News Saved!</Text>}
+        ListEmptyComponent={
+          saved.loaded ? (
+            <Text style={[styles.empty, { color: theme === 'dark' ? '#E0E0E0' : '#333' }]} lang="en">
+              No News Saved!
+            </Text>
+          ) : undefined
+        }
         testID="saved-list"
       />
     </ScreenBackground>
@@ -127,8 +130,9 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
   return (
     <Pressable
       onPress={handlePress}
+      {...linkKeyProps(handlePress)}
       style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
-      accessibilityRole="link" {...linkKeyProps(handlePress)}
+      accessibilityRole="link"
       accessibilityLabel={title || 'News'}
       testID={`saved-row-${record._id}`}
     >
@@ -147,7 +151,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
           </Text>
           <View style={styles.timeRow}>
             <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={styles.time} testID="saved-time">
+            <Text style={[styles.time, dark && styles.timeDark]} testID="saved-time">
               {' '}
               {formatCreatedAt(record.createdAt)}
             </Text>
@@ -162,7 +166,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
           ) : null}
         </View>
         <View style={styles.buttons}>
-          <Pressable onPress={onSave} style={styles.button} accessibilityRole="button" accessibilityLabel="सेव" testID="saved-remove" hitSlop={4}>
+          <Pressable onPress={onSave} style={styles.button} accessibilityRole="button" accessibilityLabel="Remove from saved" testID="saved-remove" hitSlop={4}>
             <Ionicons name="bookmark" size={16} color="#BF0000" />
             <Text style={[styles.small, { color: muted }]}> सेव</Text>
           </Pressable>

@@ -1,5 +1,3 @@
-import '@/components/carouselTestMocks';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
@@ -9,6 +7,8 @@ import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
 import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
 import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { TestQueryProvider } from '@/services/testQueryClient';
+
 import { findDrawn } from '@/testing/tree';
 
 import HomeScreen from './HomeScreen';
@@ -49,7 +49,7 @@ beforeEach(async () => {
   backend.server.resetRequests();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(async () => {
+afterEach(() => {
   while (hooks.length) {
     const id = hooks.pop()!;
     apiClient.interceptors.request.eject(id);
@@ -80,7 +80,9 @@ function threePageCategory() {
 }
 
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+  <TestQueryProvider>
+    <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
+  </TestQueryProvider>
 );
 const pageRequests = (categoryId: string) =>
   backend.received(`news/category/${categoryId}`).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
@@ -209,7 +211,7 @@ test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a ca
   expect(categoryCards()).toHaveLength(6);
 });
 
-test('failures: no strip at all when the categories fail; no carousel when the banner fails; the featured news still show', async () => {
+test('failures: the strip keeps its home entry when the categories fail; no carousel when the banner fails; the sections still show', async () => {
   hooks.push(
     apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       // The strip and the sections share one categories request.
@@ -221,10 +223,79 @@ test('failures: no strip at all when the categories fail; no carousel when the b
   await render(<HomeScreen />, { wrapper });
   await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
   expect((await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
-  expect(screen.queryByTestId('chip-All')).toBeNull();
+  expect(screen.getByTestId('chip-All')).toBeTruthy();
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
   expect(console.error).toHaveBeenCalledWith('Error fetching categories:', expect.anything());
   expect(console.error).toHaveBeenCalledWith('Error in fetchBannerData:', expect.anything());
+});
+
+test('a cold start against a failing backend shows one failure line; its retry brings strip, banner and news once it answers', async () => {
+  let down = true;
+  hooks.push(
+    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      if (down) config.url = `${config.url}-down`;
+      return config;
+    }),
+  );
+  await render(<HomeScreen />, { wrapper });
+  const retry = await screen.findByTestId('home-failure-retry', {}, { timeout: 10_000 });
+  expect(screen.getByTestId('chip-All')).toBeTruthy();
+  expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  down = false;
+  await act(async () => await fireEvent.press(retry));
+  await screen.findByTestId(`chip-${CITY}`, {}, { timeout: 10_000 });
+  await screen.findByTestId('banner-carousel');
+  await waitFor(() => expect(screen.getAllByTestId(/^news-card-/).length).toBeGreaterThan(0));
+  expect(screen.queryByTestId('home-failure')).toBeNull();
+});
+
+test('a category whose first page fails shows a retry that lists it once the backend answers', async () => {
+  let down = false;
+  hooks.push(
+    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) =>
+      down && config.url?.includes('news/category/') ? { ...config, url: `${config.url}-down` } : config,
+    ),
+  );
+  await openHome();
+  down = true;
+  await select(CITY);
+  const retry = await screen.findByTestId('category-failure-retry');
+  down = false;
+  await act(async () => await fireEvent.press(retry));
+  await idle();
+  expect(categoryCards()).toHaveLength(6);
+  expect(screen.queryByTestId('category-failure')).toBeNull();
+});
+
+test('a later page that fails keeps the list and offers a retry for that page', async () => {
+  let down = false;
+  hooks.push(
+    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) =>
+      down && config.url?.includes('page=2') ? { ...config, url: `${config.url}-down` } : config,
+    ),
+  );
+  await openHome();
+  await select(CITY);
+  await idle();
+  down = true;
+  await endOfList();
+  await idle();
+  const first = categoryCards();
+  expect(first).toHaveLength(6);
+  const retry = await screen.findByTestId('category-more-failure-retry');
+  down = false;
+  await act(async () => await fireEvent.press(retry));
+  await idle();
+  // Page 2 is asked for again and joins the list under page 1.
+  expect(categoryCards().length).toBeGreaterThan(6);
+  expect(categoryCards().slice(0, 6)).toEqual(first);
+});
+
+test('an empty category says so', async () => {
+  await openHome();
+  await select(EMPTY);
+  await idle();
+  expect(await screen.findByText('No news in this category yet')).toBeTruthy();
 });
 
 test('bad answers: a banner without "news" and a page without a "latestNews" list crash nothing and empty nothing', async () => {

@@ -1,20 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { AllCourses } from '@/components/AllCourses';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
 import { HomeBannerSlider } from '@/components/HomeBannerSlider';
+import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { ALL, appendPage, PAGE_SIZE, readCategories, readCategoryPage, readNewsList, shouldPage, stripEntries } from '@/lib/feed';
-import type { Category, NewsItem } from '@/lib/news';
+import { useContentColumn } from '@/components/useContentColumn';
+import { useAudioBarSpace } from '@/components/AudioBar';
+import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
+import type { NewsItem } from '@/lib/news';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
-import { ApiError, fetchBanner, fetchCategories, fetchCategoryPage, fetchFeaturedNews } from '@/services/api';
-import { logError } from '@/services/log';
+import { fetchFeaturedNews } from '@/services/api';
+import { newsKeys, useBanner, useCategoryFeed, useStripCategories, type FeedPage } from '@/services/newsQueries';
 import { dropUntaken, SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff } from '@/services/startup/handoff';
-import { KEYS, write } from '@/services/storage';
 
 /** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
 export const BANNER_WAIT_MS = 10_000;
@@ -23,167 +26,129 @@ const SIDE_MARGIN = 15;
 const keyOf = (item: NewsItem) => item._id;
 const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
 
+/** Pages joined in order, each record once (at its first place), withdrawn ones left out. */
+function listOf(data: InfiniteData<FeedPage> | undefined): readonly NewsItem[] {
+  if (!data) return [];
+  return dropDeleted(data.pages.reduce<readonly NewsItem[]>((list, page) => appendPage(list, page.records), []) as NewsItem[]);
+}
+
 export default function HomeScreen() {
   const { theme } = usePreferences('focus');
-  const { width } = useWindowDimensions();
+  const queryClient = useQueryClient();
+  const column = useContentColumn(SIDE_MARGIN);
+  const barSpace = useAudioBarSpace();
   const [activeCategory, setActiveCategory] = useState(ALL);
-  const [entries, setEntries] = useState<Category[]>([]);
-  const [list, setList] = useState<readonly NewsItem[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [banner, setBanner] = useState<NewsItem[]>([]);
-  const [bannerLoading, setBannerLoading] = useState(true);
+  // A pull-down on the home entry lists the "All" category's first page under the sections.
+  const [homeListed, setHomeListed] = useState(false);
+  const [waitedLong, setWaitedLong] = useState(false);
 
-  // The paging rules decide on values that must be current at the moment of a
-  // report, before React has drawn the last change: they live in refs.
-  const active = useRef(ALL);
-  const currentPage = useRef(1);
-  const totalPages = useRef(1);
-  const running = useRef<{ seq: number; abort: AbortController } | null>(null);
-  const pageSeq = useRef(0);
-  const bannerSeq = useRef(0);
-  const alive = useRef(true);
-
-  const setRunning = useCallback((value: typeof running.current) => {
-    running.current = value;
-    setRefreshing(value !== null);
-  }, []);
-
-  /** Drops the page request in flight, if any: its answer will never be listed. */
-  const dropRunningPage = useCallback(() => {
-    running.current?.abort.abort();
-    pageSeq.current++;
-    setRunning(null);
-  }, [setRunning]);
-
-  const fetchNewsForCategory = useCallback(
-    async (categoryId: string, page: number) => {
-      if (page > totalPages.current || running.current) return;
-      const seq = ++pageSeq.current;
-      const abort = new AbortController();
-      setRunning({ seq, abort });
-      try {
-        const answer = await fetchCategoryPage(categoryId, page, PAGE_SIZE, { signal: abort.signal });
-        if (seq !== pageSeq.current || !alive.current) return;
-        const read = readCategoryPage({ ...answer, latestNews: readNewsList(answer.latestNews) }, page);
-        if (!read) throw new ApiError('unreadable', { request: 'GET news/category' });
-        if (read.records.length === 0) {
-          totalPages.current = 0;
-        } else {
-          setList((held) => appendPage(held, read.records));
-          totalPages.current = read.totalPages;
-        }
-      } catch (error) {
-        if (seq !== pageSeq.current) return;
-        if (!(error instanceof ApiError && error.kind === 'cancelled')) {
-          logError('Error fetching news for category:', error);
-        }
-      } finally {
-        if (seq === pageSeq.current && alive.current) setRunning(null);
-      }
-    },
-    [setRunning],
-  );
-
-  const fetchBannerData = useCallback(async () => {
-    const seq = ++bannerSeq.current;
-    try {
-      const answer = await fetchBanner();
-      await write(KEYS.bannerData, JSON.stringify({ ...answer, timestamp: Date.now() }));
-      if (seq === bannerSeq.current && alive.current) setBanner(readNewsList(answer.news) ?? []);
-    } catch (error) {
-      logError('Error in fetchBannerData:', error);
-      // An answer without a news list keeps the slides already shown.
-      const unreadable = error instanceof ApiError && error.kind === 'unreadable';
-      if (seq === bannerSeq.current && alive.current && !unreadable) setBanner([]);
-    } finally {
-      if (alive.current) setBannerLoading(false);
-    }
-  }, []);
+  const strip = useStripCategories();
+  const banner = useBanner();
+  const home = activeCategory === ALL;
+  const feed = useCategoryFeed(activeCategory, !home || homeListed);
 
   useEffect(() => {
-    alive.current = true;
-    (async () => {
-      try {
-        // One request serves the strip and the sections: they ask for the same list.
-        const answer = await startForHandoff(SECTIONS_CATEGORIES, () => fetchCategories({ withCredentials: true }));
-        const categories = readCategories(answer.categories) ?? [];
-        if (alive.current) setEntries(stripEntries(categories));
-      } catch (error) {
-        logError('Error fetching categories:', error);
-      }
-    })();
-    // State changes only when the answer arrives, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchBannerData();
+    // The sections mount only once the banner has settled; what they will ask
+    // for goes out now, beside the banner (the strip's categories request is
+    // held for them too), and their queries take it up.
     void startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews);
-    const bound = setTimeout(() => alive.current && setBannerLoading(false), BANNER_WAIT_MS);
+    const bound = setTimeout(() => setWaitedLong(true), BANNER_WAIT_MS);
     return () => {
-      alive.current = false;
       clearTimeout(bound);
-      running.current?.abort.abort();
       dropUntaken([SECTIONS_CATEGORIES, SECTIONS_FEATURED]);
     };
-  }, [fetchBannerData]);
+  }, []);
+
+  const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
+  const list = useMemo(() => listOf(feed.data), [feed.data]);
 
   const handleCategoryChange = useCallback(
     (categoryId: string) => {
       // A tap on the active chip leaves the list as it is.
-      if (categoryId === active.current) return;
-      active.current = categoryId;
+      if (categoryId === activeCategory) return;
+      // Each change starts the category's list afresh at page 1.
+      void queryClient.resetQueries({ queryKey: newsKeys.categoryFeed(categoryId), exact: true });
+      setHomeListed(false);
       setActiveCategory(categoryId);
-      dropRunningPage();
-      setList([]);
-      currentPage.current = 1;
-      totalPages.current = 1;
-      if (categoryId === ALL) void fetchBannerData();
-      else void fetchNewsForCategory(categoryId, 1);
+      if (categoryId === ALL) void banner.refetch();
     },
-    [dropRunningPage, fetchBannerData, fetchNewsForCategory],
+    [activeCategory, banner, queryClient],
   );
 
   const handleRefresh = useCallback(() => {
-    // A pull while a page is on its way is dropped whole, so the list is not emptied for nothing.
-    if (running.current) return;
-    setList([]);
-    currentPage.current = 1;
-    totalPages.current = 1;
-    void fetchNewsForCategory(active.current, 1);
-  }, [fetchNewsForCategory]);
+    // A pull while a page is on its way is dropped whole.
+    if (feed.isFetching) return;
+    if (home && !homeListed) {
+      setHomeListed(true);
+      return;
+    }
+    // Page 1 again; the list on screen stays until its answer replaces it.
+    queryClient.setQueryData<InfiniteData<FeedPage>>(newsKeys.categoryFeed(activeCategory), (held) =>
+      held ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held,
+    );
+    void feed.refetch();
+  }, [activeCategory, feed, home, homeListed, queryClient]);
 
   const handleEndReached = useCallback(() => {
-    const state = {
-      activeCategory: active.current,
-      currentPage: currentPage.current,
-      totalPages: totalPages.current,
-      refreshing: running.current !== null,
-    };
-    if (!shouldPage(state)) return;
-    currentPage.current += 1;
-    void fetchNewsForCategory(active.current, currentPage.current);
-  }, [fetchNewsForCategory]);
+    // After a failed page the retry under the list asks again; scrolling does not.
+    if (home || !feed.hasNextPage || feed.isFetching || feed.isFetchNextPageError) return;
+    void feed.fetchNextPage();
+  }, [home, feed]);
 
-  if (bannerLoading) return <FrontScreen navigate={false} />;
+  const retryHome = useCallback(() => {
+    if (strip.isError) void strip.refetch();
+    if (banner.isError) void banner.refetch();
+  }, [banner, strip]);
 
-  const home = activeCategory === ALL;
+  if (banner.isPending && !waitedLong) return <FrontScreen navigate={false} />;
+
   const sections = home ? (
     <>
-      {banner.length > 0 ? <HomeBannerSlider items={banner} width={width - 2 * SIDE_MARGIN} /> : null}
-      <AllCourses setActiveCategory={handleCategoryChange} />
+      {banner.data && banner.data.length > 0 ? <HomeBannerSlider items={banner.data} width={column.width} /> : null}
+      <AllCourses setActiveCategory={handleCategoryChange} onRetry={retryHome} />
     </>
   ) : null;
 
-  const body = (
-    <>
+  let empty: ReactElement | undefined;
+  let footer: ReactElement | undefined;
+  if (!home || homeListed) {
+    if (feed.isPending && feed.isFetching && !home) empty = <ListLoading testID="category-loading" />;
+    else if (feed.isError && list.length === 0) {
+      empty = (
+        <FailureLine message="Could not load the news." onRetry={() => void feed.refetch()} theme={theme} testID="category-failure" />
+      );
+    } else if (feed.isSuccess && list.length === 0 && !home) {
+      empty = <EmptyLine message="No news in this category yet" theme={theme} testID="category-empty" />;
+    }
+    if (list.length > 0 && feed.isFetchNextPageError) {
+      footer = (
+        <FailureLine message="Could not load more news." onRetry={() => void feed.fetchNextPage()} theme={theme} testID="category-more-failure" />
+      );
+    }
+  }
+  const refetchFailed = list.length > 0 && feed.isRefetchError ? (
+    <FailureLine message="Could not refresh the news." onRetry={() => void feed.refetch()} theme={theme} testID="category-refresh-failure" />
+  ) : null;
+
+  return (
+    <ScreenBackground theme={theme} testID="home-screen">
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[column.style, { paddingBottom: 20 + barSpace }]}
         data={list}
         keyExtractor={keyOf}
         renderItem={renderCard}
-        ListHeaderComponent={sections ?? undefined}
-        refreshing={refreshing}
+        ListHeaderComponent={
+          <>
+            {sections}
+            {refetchFailed}
+          </>
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        refreshing={feed.isFetching}
         onRefresh={handleRefresh}
         onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}
@@ -193,17 +158,10 @@ export default function HomeScreen() {
         removeClippedSubviews
         testID="home-list"
       />
-    </>
-  );
-
-  return (
-    <ScreenBackground theme={theme} testID="home-screen">
-      {body}
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 20 },
 });

@@ -25,6 +25,14 @@ jest.mock('expo-router', () => {
     router: { push: (href: string) => mockPush(href) },
     useLocalSearchParams: () => (mockItemParam === undefined ? {} : { item: mockItemParam }),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    Link: ({ children, href, testID }: { children: ReactNode; href: string; testID?: string }) => {
+      const { Text } = jest.requireActual('react-native');
+      return (
+        <Text testID={testID} accessibilityRole="link" onPress={() => mockPush(href)}>
+          {children}
+        </Text>
+      );
+    },
     Stack: {
       Screen: ({ options }: { options?: { headerRight?: () => ReactNode } }) => options?.headerRight?.() ?? null,
     },
@@ -142,11 +150,11 @@ describe('More News', () => {
     ['a number', 42],
     ['a record without an id', { name: 'खेल' }],
     ['a list', ['c1']],
-  ])('%s sends no latest request, and the heading still shows', async (_name, category) => {
+  ])('%s sends no latest request, and no bare "More News" heading shows', async (_name, category) => {
     await show({ ...articleParamFromCard(seed[0]), category });
     await settle();
     expect(latestRequests()).toHaveLength(0);
-    expect(screen.getByText('More News')).toBeTruthy();
+    expect(screen.queryByText('More News')).toBeNull();
     expect(screen.getByText('Related News')).toBeTruthy();
   });
 
@@ -155,7 +163,38 @@ describe('More News', () => {
     await show({ ...articleParamFromCard(seed[0]), category: 'no-such-category' });
     await waitFor(() => expect(error).toHaveBeenCalledWith('Unexpected data format:', expect.anything()));
     error.mockRestore();
-    expect(within(screen.getByTestId('more-news')).queryAllByTestId(/^news-card-/)).toHaveLength(0);
+    // A failed list: its failure line and retry, never a bare heading.
+    expect(await screen.findByTestId('more-news-failure')).toBeTruthy();
+    expect(screen.queryByText('More News')).toBeNull();
+  });
+
+  test('a failed list shows a retry that brings it once the backend answers; withdrawn records never show', async () => {
+    const item = await busyItem();
+    const { latestNews } = (await fetchLatestNewsPlain(categoryOf(item)!)) as { latestNews: NewsItem[] };
+    const withdrawn = latestNews.find((r) => r._id !== item._id)!;
+    let fail = true;
+    const original = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const response = await original(input, init);
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.includes('news/latest/')) return response;
+      if (fail) return new Response('broken', { status: 500 });
+      const body = (await response.json()) as { latestNews: NewsItem[] };
+      const marked = body.latestNews.map((r) => (r._id === withdrawn._id ? { ...r, deleted: true } : r));
+      return new Response(JSON.stringify({ ...body, latestNews: marked }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await show(articleParamFromCard(item));
+      const retry = await screen.findByTestId('more-news-failure-retry');
+      fail = false;
+      await act(async () => await fireEvent.press(retry));
+      await waitFor(() => expect(within(screen.getByTestId('more-news')).getAllByTestId(/^news-card-/).length).toBeGreaterThan(0));
+      expect(screen.queryByTestId(`news-card-${withdrawn._id}`)).toBeNull();
+      expect(screen.queryByTestId('more-news-failure')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('a row of the list opens the whole record from its margin', async () => {
@@ -249,13 +288,15 @@ describe('an unreadable parameter', () => {
     ['a JSON list', '[{"_id":"a"}]'],
     ['a record without _id', '{"title":"शीर्षक"}'],
     ['a record with a numeric _id', '{"_id":7}'],
-  ])('%s: the loader and no request', async (_name, raw) => {
+  ])('%s: the not-found state with its way home, and no request', async (_name, raw) => {
     mockItemParam = raw;
     await mount();
     await settle();
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('article-not-found')).toBeTruthy();
     expect(screen.queryByTestId('article-title')).toBeNull();
     expect(backend.server.requests()).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('article-back-to-news'));
+    expect(mockPush).toHaveBeenLastCalledWith('/(tabs)');
   });
 });
 

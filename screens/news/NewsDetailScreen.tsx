@@ -1,19 +1,20 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import ArticleBody from '@/components/article/ArticleBody';
+import { useAudioBarSpace } from '@/components/AudioBar';
+import { ArticleLists } from '@/components/article/ArticleLists';
 import Ionicons from '@/components/icons/Ionicons';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
+import { ArticleNotFound } from '@/components/article/ArticleNotFound';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
 import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
 import { Loader } from '@/components/Loader';
-import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { bylineOf, pickLatestNews, pickRelatedNews, prepareArticleBody } from '@/lib/articleBody';
+import { bylineOf, prepareArticleBody } from '@/lib/articleBody';
 import {
-  articleParamFromArticleList,
   categoryIdOf,
   extractVideoId,
   formatTimeAgo,
@@ -21,26 +22,18 @@ import {
   hasText,
   parseArticleParam,
   type ArticleParam,
-  type NewsItem,
 } from '@/lib/news';
 import { BRAND_RED, sized, type FontSize } from '@/lib/preferences';
 import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
-import { fetchLatestNewsPlain, fetchRelatedNews } from '@/services/api';
-import { openArticle } from '@/services/articles/openArticle';
 import { useArticle } from '@/services/articles/useArticle';
 import { logError } from '@/services/log';
-import { KEYS, readList, updateList } from '@/services/storage';
-import { linkKeyProps } from '@/platform/linkKeys';
+import { useIsSaved } from '@/services/savedStore';
+import { KEYS, updateList } from '@/services/storage';
 
-const BADGE = '#D96C75';
-
-/** Whether "cart" holds a record with this `_id`. */
-async function checkIfSaved(id: string): Promise<boolean> {
-  const cart = await readList<{ _id?: unknown }>(KEYS.cart);
-  return cart.some((record) => record?._id === id);
-}
+// Dark enough behind white text to read at 4.5:1.
+const BADGE = '#B23A48';
 
 /**
  * Appends the article, exactly as the screen received it, unless a record
@@ -66,13 +59,13 @@ async function handleShare(article: ArticleParam) {
  * The article route. The address names the article by its `_id` only: what
  * the screen shows is the record the app handed over when it opened the
  * article itself, or else the backend's record for that `_id`, never fields
- * carried by the address. An unreadable "item" parameter shows the loader
- * and nothing else, and no request starts.
+ * carried by the address. An unreadable "item" parameter leads to the
+ * not-found state with its way home, and no request starts.
  */
 export default function NewsDetailScreen() {
   const { item } = useLocalSearchParams<{ item?: string | string[] }>();
   const id = useMemo(() => parseArticleParam(item)?._id, [item]);
-  if (!id) return <Loader />;
+  if (!id) return <UnreadableArticle />;
   return <ArticleById key={id} id={id} />;
 }
 
@@ -91,6 +84,11 @@ function ArticleById({ id }: { id: string }) {
   );
 }
 
+function UnreadableArticle() {
+  const { theme } = usePreferences('created');
+  return <ArticleNotFound theme={theme} />;
+}
+
 function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () => void; onShare: () => void }) {
   return (
     <View style={styles.headerButtons}>
@@ -98,7 +96,7 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
         onPress={onSave}
         accessibilityRole="button"
         accessibilityLabel={saved ? 'Saved' : 'Save'}
-        accessibilityState={{ selected: saved }}
+        aria-pressed={saved}
         testID="article-bookmark"
         hitSlop={8}
       >
@@ -114,61 +112,15 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
 function ArticleScreen({ article }: { article: ArticleParam }) {
   const { theme, largeFontSize } = usePreferences('created');
   const { width } = useWindowDimensions();
-  const [saved, setSaved] = useState(false);
-  const [related, setRelated] = useState<NewsItem[]>([]);
-  const [latest, setLatest] = useState<NewsItem[]>([]);
-  const latestRunning = useRef(false);
-  // Requests outlive a quick remount, so their answers check the screen as a whole.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const saved = useIsSaved(article._id);
 
   const id = article._id;
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
 
-  useEffect(() => {
-    let alive = true;
-    checkIfSaved(id)
-      .then((isSaved) => alive && setSaved(isSaved))
-      .catch((error) => logError('Error checking saved items:', error));
-    return () => {
-      alive = false;
-    };
-  }, [id]);
-
-  // fetchSimilarNews: one request at a time for the item's category.
-  useEffect(() => {
-    if (!categoryId || latestRunning.current) return;
-    latestRunning.current = true;
-    fetchLatestNewsPlain(categoryId)
-      .then((body) => {
-        const list = pickLatestNews<NewsItem>(body, id);
-        if (!list) logError('Unexpected data format:', body);
-        else if (mounted.current) setLatest(list);
-      })
-      .catch((error) => logError('Error fetching similar news:', error))
-      .finally(() => {
-        latestRunning.current = false;
-      });
-  }, [categoryId, id]);
-
-  useEffect(() => {
-    if (title === '') return;
-    fetchRelatedNews(title)
-      .then((answer) => mounted.current && setRelated(pickRelatedNews<NewsItem>(answer)))
-      .catch((error) => logError('Error fetching related news', error));
-  }, [title]);
-
   const onSave = useCallback(() => {
     if (saved) return;
-    handleAddToCart(article)
-      .then(setSaved)
-      .catch((error) => logError('Error saving item:', error));
+    handleAddToCart(article).catch((error) => logError('Error saving item:', error));
   }, [article, saved]);
 
   const onShare = useCallback(() => {
@@ -184,20 +136,21 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
   const dark = theme === 'dark';
   const boxColor = dark ? '#272829' : '#FFFFFF';
-  const contentWidth = Math.max(0, width - 32);
+  const contentWidth = Math.max(0, width - 56);
+  const barSpace = useAudioBarSpace();
 
   const content = (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list} testID="article-scroll">
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingBottom: 24 + barSpace }]} testID="article-scroll">
       <View style={[styles.titleBox, { backgroundColor: boxColor }]}>
         <Text
-          style={[styles.title, { fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 32, 38) }]}
+          style={[styles.title, dark && styles.titleDark, { fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 32, 38) }]}
           testID="article-title"
           accessibilityRole="header"
         >
           {title}
         </Text>
       </View>
-      <ArticleMedia videoId={videoId} image={article.featured_image} width={width * 0.9} />
+      <ArticleMedia videoId={videoId} image={article.featured_image} width={width * 0.9} dark={dark} />
       <View style={[styles.badges, { marginTop: sized(largeFontSize, 10, 20) }]}>
         <Badge size={largeFontSize} testID="article-byline">
           {bylineOf(article.author)}
@@ -218,14 +171,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
         ) : null}
       </View>
       <FollowLinks theme={theme} fontSize={largeFontSize} />
-      <Text style={styles.heading} accessibilityRole="header">
-        Related News
-      </Text>
-      <NewsRows items={related} testID="related-news" />
-      <Text style={styles.heading} accessibilityRole="header">
-        More News
-      </Text>
-      <NewsRows items={latest} testID="more-news" />
+      <ArticleLists title={title} categoryId={categoryId} itemId={id} theme={theme} />
     </ScrollView>
   );
 
@@ -249,38 +195,16 @@ function Badge({ size, testID, children }: { size: FontSize; testID: string; chi
   );
 }
 
-/**
- * Related and latest rows: the card's own taps are the card's; the thin
- * margin around it opens the article with the whole record.
- */
-const NewsRows = memo(function NewsRows({ items, testID }: { items: NewsItem[]; testID: string }) {
-  return (
-    <View testID={testID}>
-      {items.map((record, index) => (
-        <Pressable
-          key={`${record._id}-${index}`}
-          onPress={() => openArticle(router, articleParamFromArticleList(record))}
-          style={styles.row}
-          accessibilityRole="link" {...linkKeyProps(() => openArticle(router, articleParamFromArticleList(record)))}
-          accessibilityLabel={typeof record.title === 'string' ? record.title : 'News'}
-        >
-          <NewsCard item={record} />
-        </Pressable>
-      ))}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
   title: { fontWeight: '700', color: BRAND_RED, textAlign: 'center' },
+  // The brand red is too dark to read on the dark box.
+  titleDark: { color: '#FF8A80' },
   badges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
   badge: { backgroundColor: BADGE, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
-  contentBox: { marginVertical: 20, borderRadius: 10, paddingVertical: 8 },
+  contentBox: { marginVertical: 20, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12 },
   tweet: { marginTop: 12, alignItems: 'center' },
-  heading: { fontSize: 20, lineHeight: 32, fontWeight: '700', color: BRAND_RED, marginTop: 8 },
-  row: { paddingVertical: 2 },
 });

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import FrontScreen, { FRONT_MS } from './FrontScreen';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }), useFocusEffect: () => undefined }));
 
 beforeEach(async () => {
   jest.useFakeTimers();

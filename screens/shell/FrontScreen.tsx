@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
+import { SCREEN_BACKGROUND_DARK } from '@/lib/preferences';
+import { usePreferences } from '@/providers/usePreferences';
 import { authStyles } from '@/styles/authStyles';
 import { useAppFonts } from '@/styles/fonts';
 
@@ -25,15 +27,14 @@ export interface FrontScreenProps {
 export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
   const [fontsLoaded, fontError] = useAppFonts(FACES);
-  const [running, setRunning] = useState(true);
   const [logoOpacity] = useState(() => new Animated.Value(0));
+  const { theme } = usePreferences('created');
 
   useEffect(() => {
     const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver });
     fade.start();
     // The timer runs from creation, not from the faces being ready.
     const timer = setTimeout(() => {
-      setRunning(false);
       if (navigate) router.push('/(tabs)');
     }, FRONT_MS);
     return () => {
@@ -46,7 +47,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
 
   if (!fontsLoaded && !fontError) return null;
   return (
-    <View style={[authStyles.centredColumn, styles.root]} testID="front-screen">
+    <View style={[authStyles.centredColumn, styles.root, theme === 'dark' && styles.dark]} testID="front-screen">
       <View style={styles.logoBox}>
         <Animated.Image
           source={require('@/assets/images/logo2.png')}
@@ -55,13 +56,15 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
           accessibilityLabel="Ranvik"
         />
       </View>
-      <LoadingDots running={running} />
+      {/* The dots run for as long as the splash shows: it may be waiting on a slow backend. */}
+      <LoadingDots />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#FFFFFF' },
+  dark: { backgroundColor: SCREEN_BACKGROUND_DARK },
   logoBox: { ...StyleSheet.flatten(authStyles.logoBox), width: 120, height: 120 },
   logo: { width: 120, height: 120 },
 });

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -14,13 +15,16 @@ export const ONBOARDING_MS = 2000;
  * nothing.
  */
 export default function OnBoardingScreen({ onComplete }: { onComplete?: () => void }) {
+  const router = useRouter();
   const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [running, setRunning] = useState(true);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       setRunning(false);
-      onComplete?.();
+      // Opened as a page of its own, the splash hands over to the launch gate.
+      if (onComplete) onComplete();
+      else router.replace('/');
     }, ONBOARDING_MS);
     return () => clearTimeout(timer);
     // The timer starts once, with the splash; a new callback does not restart it.

@@ -1,16 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Image, LogBox } from 'react-native';
+import { Image, LogBox, Platform, Pressable } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
+import { linkKeyProps } from '@/platform/linkKeys';
 import { toastConfig } from '@/components/toastConfig';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { BRAND_RED } from '@/lib/preferences';
 import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
+import { usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
@@ -20,14 +22,17 @@ export { ErrorBoundary } from 'expo-router';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
+const goHome = () => router.navigate('/(tabs)');
+
+/** The article header's logo: also the way home, whatever led to the article. */
 function HeaderLogo() {
   return (
-    <Image
-      source={require('@/assets/images/logo.png')}
-      style={{ width: 80, height: 40 }}
-      resizeMode="contain"
-      accessibilityLabel="Ranvik"
-    />
+    <Pressable
+      onPress={goHome}
+      {...linkKeyProps(goHome)}
+      accessibilityRole="link" accessibilityLabel="Ranvik: home" testID="header-logo-home">
+      <Image source={require('@/assets/images/logo.png')} style={{ width: 80, height: 40 }} resizeMode="contain" />
+    </Pressable>
   );
 }
 
@@ -70,19 +75,27 @@ export default function RootLayout() {
 
   const [fontsLoaded, fontError] = useAppFonts(ROOT_FACES);
   const notifications = useNotificationStartup();
+  // Nothing is drawn in a theme or type size the reader did not choose.
+  const preferencesReady = usePreferencesReady();
   const update = useUpdateCheck(fontsLoaded);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The page's content is Hindi: screen readers pick a Hindi voice; English labels say "en" themselves.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = 'hi';
+      // The exported pages carry no title of their own: the browser tab and history show the app's name.
+      if (!document.title) document.title = 'Ranvik';
+    }
     // Warnings and errors go to the debug log only.
     LogBox.ignoreAllLogs(true);
   }, []);
 
   // The error boundary above shows the standard error screen.
   if (fontError) throw fontError;
-  if (!fontsLoaded) return notifications.prompt;
+  if (!fontsLoaded || !preferencesReady) return notifications.prompt;
 
   return (
     <QueryClientProvider client={queryClient}>

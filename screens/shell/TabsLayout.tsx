@@ -1,6 +1,9 @@
 import { Tabs, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Pressable } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TAB_BAR_HEIGHT } from '@/components/AudioBar';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { tabAddress } from '@/lib/tabs';
@@ -20,6 +23,7 @@ const TABS: { name: string; icon: IconName; label: string }[] = [
 
 export default function TabsLayout() {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   // Run for its side effects: the stored token becomes the shared client's
   // Authorization header, and "me" confirms (or refreshes) the session.
   useUser();
@@ -60,7 +64,8 @@ export default function TabsLayout() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarStyle: { backgroundColor: '#2d2d2d', borderTopWidth: 0 },
+        // A fixed height, so the audio bar can sit straight on top of it.
+        tabBarStyle: { backgroundColor: '#2d2d2d', borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarActiveTintColor: '#FFFFFF',
         tabBarInactiveTintColor: '#FFFFFF',
         tabBarButton: ({ children, style, accessibilityState, testID }) => {
@@ -70,6 +75,7 @@ export default function TabsLayout() {
               style={style}
               accessibilityRole="tab"
               accessibilityState={accessibilityState}
+              aria-selected={accessibilityState?.selected ?? false}
               accessibilityLabel={tab?.label}
               testID={testID ?? `tab-${tab?.label ?? route.name}`}
               onPress={() => handleTabPress(route.name)}

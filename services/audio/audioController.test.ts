@@ -1,7 +1,11 @@
 import type { NewsItem } from '@/lib/news';
 
-import { createAudioController, itemAudioState, type AudioController } from './audioController';
+import { showDanger } from '@/services/notice';
+
+import { AUDIO_MISSING_TEXT, createAudioController, itemAudioState, type AudioController } from './audioController';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from './fakePlayer';
+
+jest.mock('@/services/notice', () => ({ showDanger: jest.fn() }));
 
 const A: NewsItem = { _id: 'a1', title: 'बारिश की खबर', featured_audio: 'https://media.example/a.mp3' };
 const B: NewsItem = { _id: 'b2', title: 'खेल समाचार', featured_audio: 'https://media.example/b.mp3' };
@@ -10,6 +14,7 @@ const SILENT: NewsItem = { _id: 's0', title: 'बिना ऑडियो' };
 
 let errorSpy: jest.SpyInstance;
 beforeEach(() => {
+  jest.mocked(showDanger).mockClear();
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => errorSpy.mockRestore());
@@ -75,6 +80,7 @@ describe('audio state transitions', () => {
     await audio.controls.playAudio(BROKEN);
     expect(errorSpy).toHaveBeenCalledWith('Error playing audio:', expect.objectContaining({ message: expect.stringContaining('404') }));
     expect([A, BROKEN].map((item) => itemAudioState(audio.getState(), item._id))).toEqual(['idle', 'idle']);
+    expect(showDanger).toHaveBeenCalledWith(AUDIO_MISSING_TEXT);
   });
 
   test('pause, then play again continues the same sound instead of loading it anew', async () => {

@@ -2,8 +2,12 @@ import { CONTACT_INFO } from '@/config';
 import { cleanText } from '@/lib/cleanText';
 import { hasText, type ArticleParam, type NewsItem } from '@/lib/news';
 import { logError } from '@/services/log';
+import { showDanger } from '@/services/notice';
 
 import type { AudioPlayer, Sound } from './player.types';
+
+/** What the reader is told when an item's recording cannot be played. */
+export const AUDIO_MISSING_TEXT = 'Audio is not available';
 
 /** A news record whose audio can be played: a card's item or an article parameter. */
 export type PlayableItem = NewsItem | ArticleParam;
@@ -164,7 +168,10 @@ export function createAudioController(player: AudioPlayer): AudioController {
       sound = await player.load(url);
     } catch (error) {
       logError('Error playing audio:', error);
-      if (mine === ticket) set({ isSpeaking: false });
+      if (mine === ticket) {
+        set({ isSpeaking: false });
+        showDanger(AUDIO_MISSING_TEXT);
+      }
       return;
     }
     if (mine !== ticket) {
@@ -177,6 +184,7 @@ export function createAudioController(player: AudioPlayer): AudioController {
       logError('Error playing audio:', error);
       sound.unload();
       set({ isSpeaking: false });
+      showDanger(AUDIO_MISSING_TEXT);
       return;
     }
     set({ currentSound: sound, isSpeaking: true, isPaused: false, currentNewsItem: item });

@@ -47,6 +47,7 @@ export function createPushClient(): PushClient {
   return {
     supported: true,
     hasProject: () => settingUp || app.getApps().length > 0,
+    canReceive: () => true,
     setUpProject(config: PushProjectConfig) {
       settingUp = true;
       app

@@ -119,6 +119,8 @@ function createWebPushClient(): PushClient {
   return {
     supported: true,
     hasProject: () => config !== null,
+    // A project without its web settings gets no token, so the browser could never receive a push.
+    canReceive: () => configured(config),
     setUpProject(next) {
       config = next;
       // The Firebase code itself comes with the first token request: a reader who never

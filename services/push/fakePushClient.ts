@@ -47,6 +47,7 @@ export function createFakePushClient(options: FakePushOptions = {}): FakePushCli
       return config;
     },
     hasProject: () => config !== null,
+    canReceive: () => true,
     setUpProject(next) {
       calls.push('setUpProject');
       config = next;

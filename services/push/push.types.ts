@@ -17,6 +17,8 @@ export interface PushClient {
   /** False where this device or browser cannot receive push messages at all. */
   readonly supported: boolean;
   hasProject(): boolean;
+  /** Whether a granted permission could bring pushes here at all; if not, the question is never asked. */
+  canReceive(): boolean;
   setUpProject(config: PushProjectConfig): void;
   requestPermission(): Promise<PermissionAnswer>;
   /** The device's push registration token. */

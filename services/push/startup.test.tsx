@@ -6,6 +6,7 @@ import type { NewsItem } from '@/lib/news';
 
 import { createFakePushClient, type FakePushClient, type FakePushOptions } from './fakePushClient';
 import { setPushClient } from './index';
+import { createUnsupportedPushClient } from './unsupportedClient';
 import {
   getFcmToken,
   initializeNotificationListeners,
@@ -58,6 +59,13 @@ async function startApp(keys: Record<string, string> = {}) {
 }
 
 describe('at app start', () => {
+  test('where no push could arrive (a browser without the project\'s web settings) nothing is asked or stored', async () => {
+    setPushClient(createUnsupportedPushClient());
+    await startApp();
+    expect(screen.queryByText('Allow Notifications')).toBeNull();
+    expect(await stored(...FLAGS)).toEqual(Object.fromEntries(FLAGS.map((k) => [k, null])));
+  });
+
   test.each([
     ['fresh install', {}, { prompt: true, tokenSent: false }],
     ['"isPermissionAsked" stored empty', { isPermissionAsked: '' }, { prompt: true, tokenSent: false }],

@@ -28,7 +28,8 @@ export async function getFcmToken(): Promise<void> {
 export async function checkNotificationPermission(showPrompt: () => void): Promise<void> {
   try {
     if (!isPermissionAsked(await read(KEYS.isPermissionAsked))) {
-      showPrompt();
+      // Left unasked (and unrecorded) where no push could arrive: a later build with the settings asks then.
+      if (pushClient().canReceive()) showPrompt();
       return;
     }
     if ((await read(KEYS.permissionGranted)) === 'true') void getFcmToken();

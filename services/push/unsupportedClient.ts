@@ -11,6 +11,7 @@ export function createUnsupportedPushClient(reason = 'Push messaging is not supp
   return {
     supported: false,
     hasProject: () => project,
+    canReceive: () => false,
     setUpProject: () => {
       project = true;
     },

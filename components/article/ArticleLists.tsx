@@ -1,0 +1,80 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FailureLine, ListLoading } from '@/components/ListState';
+import { NewsCard } from '@/components/NewsCard';
+import { articleParamFromArticleList, type NewsItem } from '@/lib/news';
+import { BRAND_RED, type Theme } from '@/lib/preferences';
+import { openArticle } from '@/services/articles/openArticle';
+import { useMoreNews, useRelatedNews } from '@/services/newsQueries';
+
+const openRow = (record: NewsItem) => openArticle(router, articleParamFromArticleList(record));
+
+interface ListProps {
+  heading: string;
+  query: { data?: NewsItem[]; isError: boolean; isPending: boolean; isFetching: boolean; refetch: () => unknown };
+  theme: Theme;
+  testID: string;
+}
+
+/**
+ * One list under the article: a heading only over rows; a failure line with
+ * its retry in place of a failed list; nothing for an empty one.
+ */
+function ArticleList({ heading, query, theme, testID }: ListProps) {
+  const rows = query.data ?? [];
+  if (rows.length === 0) {
+    if (query.isError) {
+      return (
+        <FailureLine
+          message={`Could not load ${heading}.`}
+          onRetry={() => void query.refetch()}
+          theme={theme}
+          testID={`${testID}-failure`}
+        />
+      );
+    }
+    return query.isPending && query.isFetching ? <ListLoading testID={`${testID}-loading`} /> : null;
+  }
+  return (
+    <View testID={testID}>
+      <Text style={[styles.heading, { color: theme === 'dark' ? '#FF8A80' : BRAND_RED }]} accessibilityRole="header" lang="en">
+        {heading}
+      </Text>
+      {rows.map((record, index) => (
+        // The card itself is the one pressable of the row: it opens the article with the list's own parameter.
+        <View key={`${record._id}-${index}`} style={styles.row}>
+          <NewsCard item={record} onPress={openRow} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "Related News" by the article's title and "More News" of its category. */
+export const ArticleLists = memo(function ArticleLists({
+  title,
+  categoryId,
+  itemId,
+  theme,
+}: {
+  title: string;
+  categoryId: string | undefined;
+  itemId: string;
+  theme: Theme;
+}) {
+  const related = useRelatedNews(title);
+  const more = useMoreNews(categoryId, itemId);
+  return (
+    <>
+      <ArticleList heading="Related News" query={related} theme={theme} testID="related-news" />
+      <ArticleList heading="More News" query={more} theme={theme} testID="more-news" />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 20, lineHeight: 32, fontWeight: '700', marginTop: 8 },
+  row: { paddingVertical: 2 },
+});

@@ -1,0 +1,18 @@
+import { useWindowDimensions, type ViewStyle } from 'react-native';
+
+/** The widest a column of text and cards gets on a wide window, like a news site's. */
+export const MAX_COLUMN_WIDTH = 720;
+
+/**
+ * The screen's content column: the window's width less the side margins on
+ * phones, at most `MAX_COLUMN_WIDTH` and centred on wider windows. `width` is
+ * the room inside the margins, for pieces that need a number (the banner).
+ */
+export function useContentColumn(sideMargin: number): { width: number; style: ViewStyle } {
+  const { width: windowWidth } = useWindowDimensions();
+  const outer = Math.min(windowWidth, MAX_COLUMN_WIDTH + 2 * sideMargin);
+  return {
+    width: Math.max(0, outer - 2 * sideMargin),
+    style: { width: outer, maxWidth: '100%', alignSelf: 'center', paddingHorizontal: sideMargin },
+  };
+}
