@@ -104,4 +104,18 @@ test.describe('the header', () => {
       await expect(bell).toBeFocused();
     });
   }
+
+  test('a tap on the backdrop closes the panel; a tap inside it does not', async ({ page }) => {
+    await asReturningReader(page);
+    await page.goto('/');
+    const bell = page.getByTestId('app-header').first().getByRole('button', { name: /^Notifications/ });
+    const panel = page.getByTestId('notification-panel');
+    await bell.click();
+    await panel.getByText('Notifications', { exact: true }).click();
+    await expect(panel.getByTestId('notification-row').first()).toBeVisible();
+    const box = (await panel.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width / 2, (box.y + box.height + viewport.height) / 2);
+    await expect(panel).toHaveCount(0);
+  });
 });
