@@ -12,6 +12,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +25,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { fetchLast3Days } from '@/services/api';
 import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
+import { moveFocus } from '@/platform/moveFocus';
 import { afterFirstCard } from '@/services/startup/firstCard';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { markRead, useReadMark } from '@/services/readMark';
@@ -125,6 +127,12 @@ export function Header() {
   const [panelOpened, setPanelOpened] = useState(false);
   const { list, unread, setCleared, loaded } = useRecentNews(panelOpened, pathname === '/');
   const [opacity] = useState(() => new Animated.Value(0));
+  const firstRow = useRef<HostInstance>(null);
+  const closeButton = useRef<HostInstance>(null);
+
+  // Focus starts on the first row (the close control when there is none), not
+  // on the backdrop; closing hands it back to the bell.
+  const focusPanel = useCallback(() => moveFocus(firstRow.current ?? closeButton.current), []);
 
   const markSeen = useCallback(
     (items: readonly NewsItem[]) => {
@@ -208,16 +216,15 @@ export function Header() {
         <Badge count={unread} label="unread" />
       </Pressable>
 
-      <Modal visible={panelVisible} transparent animationType="none" onRequestClose={closeDropdown}>
-        <Pressable style={styles.backdrop} onPress={closeDropdown} accessibilityLabel="Close notifications">
+      <Modal visible={panelVisible} transparent animationType="none" onRequestClose={closeDropdown} onShow={focusPanel}>
+        <View style={styles.backdrop}>
           <Animated.View
             style={[styles.panel, { opacity, maxHeight: height * 0.85, backgroundColor: colors.panel, paddingTop: insets.top + 8 }]}
             testID="notification-panel"
           >
-            {/* Taps inside the panel must not reach the backdrop. */}
-            <Pressable style={styles.panelInner} onPress={() => undefined} accessible={false}>
+            <View style={styles.panelInner}>
               <View style={styles.panelTop}>
-                <Pressable onPress={closeDropdown} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+                <Pressable ref={closeButton} onPress={closeDropdown} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
                   <Ionicons name="arrow-back" size={24} color={colors.text} />
                 </Pressable>
                 <Text style={[styles.panelTitle, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]} lang="en">
@@ -240,8 +247,9 @@ export function Header() {
                     No Notifications
                   </Text>
                 }
-                renderItem={({ item }) => (
+                renderItem={({ item, index }) => (
                   <Pressable
+                    ref={index === 0 ? firstRow : undefined}
                     onPress={() => handlePress(item)}
                     accessibilityRole="button"
                     testID="notification-row"
@@ -262,9 +270,18 @@ export function Header() {
                   </Pressable>
                 )}
               />
-            </Pressable>
+            </View>
           </Animated.View>
-        </Pressable>
+          {/* After the panel, so that focus meets the panel first. Only for the pointer: the close control is the keyboard's way out. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={closeDropdown}
+            accessible={false}
+            focusable={false}
+            accessibilityLabel="Close notifications"
+            testID="notification-backdrop"
+          />
+        </View>
       </Modal>
     </View>
   );
@@ -310,6 +327,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',
+    // Above the backdrop, which comes after it.
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -75,4 +75,47 @@ test.describe('the header', () => {
     await saved.click();
     await expect(page).toHaveURL(/\/cart$/);
   });
+
+  for (const [name, recent] of [
+    ['with recent news', undefined],
+    ['with none', '[]'],
+  ] as const) {
+    test(`keyboard alone ${name}: Tab to the bell, Enter opens the panel with focus in it, Escape gives it back`, async ({ page }) => {
+      await asReturningReader(page);
+      if (recent !== undefined) {
+        await page.route('**/news/last3days', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: recent }));
+      }
+      await page.goto('/');
+      const bell = page.getByTestId('app-header').first().getByRole('button', { name: /^Notifications/ });
+      await expect(bell).toBeVisible();
+      const onBell = () => bell.evaluate((el) => el === document.activeElement);
+      for (let i = 0; i < 12 && !(await onBell()); i++) await page.keyboard.press('Tab');
+      expect(await onBell()).toBe(true);
+
+      await page.keyboard.press('Enter');
+      const panel = page.getByTestId('notification-panel');
+      await expect(panel.getByText('Notifications', { exact: true })).toBeVisible();
+      const first = recent === undefined ? panel.getByTestId('notification-row').first() : panel.getByRole('button', { name: 'Close' });
+      if (recent !== undefined) await expect(panel.getByText('No Notifications')).toBeVisible();
+      await expect(first).toBeFocused();
+
+      await page.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
+      await expect(bell).toBeFocused();
+    });
+  }
+
+  test('a tap on the backdrop closes the panel; a tap inside it does not', async ({ page }) => {
+    await asReturningReader(page);
+    await page.goto('/');
+    const bell = page.getByTestId('app-header').first().getByRole('button', { name: /^Notifications/ });
+    const panel = page.getByTestId('notification-panel');
+    await bell.click();
+    await panel.getByText('Notifications', { exact: true }).click();
+    await expect(panel.getByTestId('notification-row').first()).toBeVisible();
+    const box = (await panel.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width / 2, (box.y + box.height + viewport.height) / 2);
+    await expect(panel).toHaveCount(0);
+  });
 });

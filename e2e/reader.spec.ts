@@ -111,7 +111,7 @@ test.describe('bad article links', () => {
     ['broken percent-encoding', '/course-details?item=%E0%A4%7B%22_id'],
   ];
   for (const [name, address] of links) {
-    test(`${name}: the not-found state, no request, and "Back to news" goes home`, async ({ page }) => {
+    test(`${name}: the not-found state, no request, and its one link goes home`, async ({ page }) => {
       await asReturningReader(page);
       const requests: string[] = [];
       page.on('request', (r) => {
@@ -120,7 +120,8 @@ test.describe('bad article links', () => {
       await page.goto(address);
       await expect(page.getByTestId('article-not-found')).toBeVisible();
       expect(requests).toEqual([]);
-      await page.getByText('Back to news').click();
+      await expect(page.getByTestId('article-not-found').getByRole('link')).toHaveCount(1);
+      await page.getByRole('link', { name: 'Go to the home screen' }).click();
       await expect(page.getByTestId('home-screen')).toBeVisible();
     });
   }
@@ -251,7 +252,7 @@ test('the page is marked Hindi, and English labels of the new states say "en"', 
   await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
   await page.goto('/course-details?item=%7Bnope');
-  await expect(page.getByText('Back to news')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Go to the home screen' })).toBeVisible();
   await expect(page.getByText('News not found')).toHaveAttribute('lang', 'en');
 });
 

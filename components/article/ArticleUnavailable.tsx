@@ -11,9 +11,10 @@ const TEXTS = {
 } as const;
 
 /**
- * What the article route shows when it has no article to show: the backend
- * does not know the `_id` ("missing"), or it could not be asked ("failed",
- * with a retry). Either way the reader has a way back home.
+ * What the article route shows when it has no article to show: the address
+ * names no readable item, or the backend does not know its `_id` (both
+ * "missing"), or the backend could not be asked ("failed", with a retry).
+ * Either way the reader has one way back home.
  */
 export function ArticleUnavailable({
   kind,
@@ -34,15 +35,18 @@ export function ArticleUnavailable({
         <Text
           style={[styles.title, { color: dark ? '#FF8A94' : BRAND_RED, fontSize: sized(fontSize, 20), lineHeight: sized(fontSize, 30, 36) }]}
           accessibilityRole="header"
+          lang="en"
         >
           {title}
         </Text>
-        <Text style={[styles.message, { color: dark ? '#FFFFFF' : '#333', fontSize: sized(fontSize, 16), lineHeight: sized(fontSize, 26, 32) }]}>
+        <Text style={[styles.message, { color: dark ? '#FFFFFF' : '#333', fontSize: sized(fontSize, 16), lineHeight: sized(fontSize, 26, 32) }]} lang="en">
           {message}
         </Text>
         {kind === 'failed' && onRetry ? (
           <Pressable onPress={onRetry} style={styles.button} accessibilityRole="button" accessibilityLabel="Retry" testID="article-retry">
-            <Text style={styles.buttonText}>Retry</Text>
+            <Text style={[styles.buttonText, { fontSize: sized(fontSize, 16) }]} lang="en">
+              Retry
+            </Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -52,7 +56,9 @@ export function ArticleUnavailable({
           accessibilityLabel="Go to the home screen"
           testID="article-home"
         >
-          <Text style={[styles.linkText, { color: dark ? '#FF8A94' : BRAND_RED }]}>Go to the home screen</Text>
+          <Text style={[styles.linkText, { color: dark ? '#FF8A94' : BRAND_RED, fontSize: sized(fontSize, 16) }]} lang="en">
+            Go to the home screen
+          </Text>
         </Pressable>
       </View>
     </ScreenBackground>
@@ -65,7 +71,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', textAlign: 'center' },
   message: { textAlign: 'center' },
   button: { backgroundColor: BRAND_RED, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10, marginTop: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: '#FFFFFF', fontWeight: '700' },
   link: { paddingVertical: 8 },
-  linkText: { fontSize: 16, textDecorationLine: 'underline' },
+  linkText: { textDecorationLine: 'underline' },
 });

@@ -19,10 +19,11 @@ import NewsDetailScreen from './NewsDetailScreen';
 // The route's parameter and header are the router's; the test plays both.
 let mockItemParam: unknown;
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    router: { push: (href: string) => mockPush(href) },
+    router: { push: (href: string) => mockPush(href), replace: (href: string) => mockReplace(href) },
     useLocalSearchParams: () => (mockItemParam === undefined ? {} : { item: mockItemParam }),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
     Link: ({ children, href, testID }: { children: ReactNode; href: string; testID?: string }) => {
@@ -64,6 +65,7 @@ beforeEach(async () => {
   queryClient.clear();
   backend.server.resetRequests();
   mockPush.mockClear();
+  mockReplace.mockClear();
   jest.mocked(shareContent).mockClear();
 });
 
@@ -295,8 +297,10 @@ describe('an unreadable parameter', () => {
     expect(screen.getByTestId('article-not-found')).toBeTruthy();
     expect(screen.queryByTestId('article-title')).toBeNull();
     expect(backend.server.requests()).toHaveLength(0);
-    await fireEvent.press(screen.getByTestId('article-back-to-news'));
-    expect(mockPush).toHaveBeenLastCalledWith('/(tabs)');
+    expect(screen.getByText('News not found')).toBeTruthy();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('article-home'));
+    expect(mockReplace).toHaveBeenLastCalledWith('/(tabs)');
   });
 });
 

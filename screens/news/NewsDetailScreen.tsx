@@ -7,7 +7,6 @@ import { useAudioBarSpace } from '@/components/AudioBar';
 import { ArticleLists } from '@/components/article/ArticleLists';
 import Ionicons from '@/components/icons/Ionicons';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
-import { ArticleNotFound } from '@/components/article/ArticleNotFound';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
 import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
@@ -85,8 +84,8 @@ function ArticleById({ id }: { id: string }) {
 }
 
 function UnreadableArticle() {
-  const { theme } = usePreferences('created');
-  return <ArticleNotFound theme={theme} />;
+  const { theme, largeFontSize } = usePreferences('created');
+  return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
 function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () => void; onShare: () => void }) {
