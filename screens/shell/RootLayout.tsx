@@ -5,6 +5,7 @@ import { Image, LogBox, Platform, Pressable } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
+import { Loader } from '@/components/Loader';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { toastConfig } from '@/components/toastConfig';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
@@ -95,7 +96,17 @@ export default function RootLayout() {
 
   // The error boundary above shows the standard error screen.
   if (fontError) throw fontError;
-  if (!fontsLoaded || !preferencesReady) return notifications.prompt;
+  if (!fontsLoaded) return notifications.prompt;
+  // Until the stored theme is read only the theme-neutral loading view is drawn; on the
+  // web it is also what the exported page shows before any script has run.
+  if (!preferencesReady) {
+    return (
+      <>
+        <Loader />
+        {notifications.prompt}
+      </>
+    );
+  }
 
   return (
     <QueryClientProvider client={queryClient}>
