@@ -17,14 +17,14 @@
  * settled, featured news and the sections' categories side by side).
  * Printed: the medians, and first card ÷ (first paint + floor).
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { sampleBackendSettings } from '../scripts/sample-settings';
 import { startServer } from '../server';
+
+import { buildWebApp, median, waitForHttp } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 5310);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 5311);
@@ -37,33 +37,10 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // A category of the bench's own whose pages are the backend's "All" pages (10 pages of 6).
 const BENCH_CATEGORY = { _id: 'bench-ten-pages', name: 'बेंच' };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-function build() {
-  if (existsSync(resolve(DIST, 'index.html')) && process.env.BENCH_BUILD !== '1') return;
-  console.log(`building the web app into ${DIST} …`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...sampleBackendSettings(API_ORIGIN), CI: '1' },
-  });
-}
+const build = () => buildWebApp(DIST, API_ORIGIN);
 
-async function waitForHttp(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function returningReader(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

@@ -15,14 +15,14 @@
  * - list renders: how often the shown list of cards changed after the first key;
  * - stale lists: lists shown that were not the answer to the text then in the box (must be 0).
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { sampleBackendSettings } from '../scripts/sample-settings';
 import { startServer } from '../server';
+
+import { buildWebApp, median, waitForHttp } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 5320);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 5321);
@@ -34,32 +34,9 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const QUERY = 'तीन दिन तेज़'; // 12 UTF-16 code units, as many keystrokes
 const KEY_DELAY_MS = 30;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
-function build() {
-  if (existsSync(resolve(DIST, 'index.html')) && process.env.BENCH_BUILD !== '1') return;
-  console.log(`building the web app into ${DIST} …`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...sampleBackendSettings(API_ORIGIN), CI: '1' },
-  });
-}
+const build = () => buildWebApp(DIST, API_ORIGIN);
 
-async function waitForHttp(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** The first page's ids for every text the box holds on the way to the query (NFC, as the app sends it). */
 async function expectedLists(): Promise<Record<string, string>> {

@@ -16,15 +16,15 @@
  * backend started in-process. Without a template export the template column
  * shows the figures recorded when the template was last built here.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { roundsBefore } from '../lib/requestRounds';
-import { sampleBackendSettings } from '../scripts/sample-settings';
 import { startServer } from '../server';
+
+import { buildWebApp, median, waitForHttp } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const FIRST_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4721);
@@ -66,35 +66,13 @@ interface Scroll {
   longest: number;
 }
 
-const median = (values: number[]) => {
-  const finite = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (finite.length === 0) return NaN;
-  const mid = Math.floor(finite.length / 2);
-  return finite.length % 2 ? finite[mid] : (finite[mid - 1] + finite[mid]) / 2;
-};
 
 function buildDefault(): string {
   const dir = resolve('bench/results/web-table');
-  if (existsSync(resolve(dir, 'index.html')) && process.env.BENCH_BUILD !== '1') return dir;
-  console.log(`building the web app into ${dir} …`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...sampleBackendSettings(API_ORIGIN), CI: '1' },
-  });
+  buildWebApp(dir, API_ORIGIN);
   return dir;
 }
 
-async function waitForHttp(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 // Plain text: tsx would wrap a function's inner functions in helpers the page does not have.
 const WATCH = `

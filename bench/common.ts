@@ -1,0 +1,35 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { sampleBackendSettings } from '../scripts/sample-settings';
+
+/** Median of the runs that produced a number; NaN when none did. */
+export const median = (values: number[]) => {
+  const finite = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (finite.length === 0) return NaN;
+  const mid = Math.floor(finite.length / 2);
+  return finite.length % 2 ? finite[mid] : (finite[mid - 1] + finite[mid]) / 2;
+};
+
+/** Exports the web app against the bench's backend, unless an export is there and BENCH_BUILD is not 1. */
+export function buildWebApp(dir: string, apiOrigin: string) {
+  if (existsSync(resolve(dir, 'index.html')) && process.env.BENCH_BUILD !== '1') return;
+  console.log(`building the web app into ${dir} …`);
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...sampleBackendSettings(apiOrigin), CI: '1' },
+  });
+}
+
+export async function waitForHttp(url: string) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
