@@ -15,7 +15,7 @@ import { NewsCard } from '@/components/NewsCard';
 import type { NewsItem } from '@/lib/news';
 import { AudioProvider, useAudio, useAudioControls, useAudioItem } from '@/providers/AudioProvider';
 import type { AudioControls } from '@/services/audio/audioController';
-import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 
 const CARDS = 60;
 const items: NewsItem[] = Array.from({ length: CARDS }, (_, i) => ({

@@ -21,7 +21,7 @@ import { resolve } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { roundsBefore } from '../lib/requestRounds';
+import { roundsBefore } from '../testing/requestRounds';
 import { startServer } from '../server';
 
 import { buildWebApp, median, waitForHttp } from './common';

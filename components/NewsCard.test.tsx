@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { parseArticleParam, type NewsItem } from '@/lib/news';
 import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/testing/fakePlayer';
 import { forgetSavedForTests } from '@/services/savedStore';
 import { KEYS, updateList } from '@/services/storage';
 

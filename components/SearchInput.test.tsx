@@ -7,8 +7,8 @@ import { findDrawn } from '@/testing/tree';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
-import { sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
-import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
 
 import { SearchInput } from './SearchInput';

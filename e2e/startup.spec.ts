@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { roundsBefore } from '../lib/requestRounds';
+import { roundsBefore } from '../testing/requestRounds';
 import { API, asReturningReader } from './helpers';
 
 interface Seen {

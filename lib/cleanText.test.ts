@@ -1,5 +1,5 @@
 import { cleanText } from './cleanText';
-import { SPEECH_TEXT_CASES } from './htmlToText.cases';
+import { SPEECH_TEXT_CASES } from '@/testing/htmlToTextCases';
 
 describe('cleanText', () => {
   test.each(SPEECH_TEXT_CASES)('%s', (_label, html, expected) => {

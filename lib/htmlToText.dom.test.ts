@@ -1,5 +1,5 @@
 import { cleanText } from './cleanText';
-import { EXCERPT_CASES, SPEECH_TEXT_CASES } from './htmlToText.cases';
+import { EXCERPT_CASES, SPEECH_TEXT_CASES } from '@/testing/htmlToTextCases';
 import { articleExcerpt } from './shareText';
 
 // The browser's converter behind the same rules as the phone's.

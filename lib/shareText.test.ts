@@ -1,6 +1,6 @@
 import { SITE_URL } from '@/config';
 
-import { EXCERPT_CASES } from './htmlToText.cases';
+import { EXCERPT_CASES } from '@/testing/htmlToTextCases';
 import { articleExcerpt, articleShareMessage } from './shareText';
 
 describe('articleExcerpt', () => {

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AudioBar } from '@/components/AudioBar';
 import type { NewsItem } from '@/lib/news';
-import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 
 import { AudioProvider, useAudio, useAudioControls, useAudioItem } from './AudioProvider';
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { configureApiBase } from '@/services/api';
-import { DEMO } from '@/services/api/testBackend';
+import { DEMO } from '@/testing/testBackend';
 import { tokenStore } from '@/services/auth';
 
 import LoginScreen, { SIGN_IN_FAILED } from './LoginScreen';
-import { logText, OFFLINE, ReaderProbe, setUpAccountTests, startFixedBackend } from './testSupport';
+import { logText, OFFLINE, ReaderProbe, setUpAccountTests, startFixedBackend } from '@/testing/accountScreens';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

@@ -8,7 +8,7 @@ import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
 import { clearAuthorization, configureApiBase, fetchMe, login } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
 import { queryClient } from '@/services/queryClient';

@@ -6,7 +6,7 @@ import { activateUser, configureApiBase, forgotPassword, login, registration } f
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import OtpVerificationScreen from './OtpVerificationScreen';
 import ResetPasswordScreen, { FILL_ALL_FIELDS } from './ResetPasswordScreen';
-import { logText, OFFLINE, startFixedBackend, setUpAccountTests } from './testSupport';
+import { logText, OFFLINE, startFixedBackend, setUpAccountTests } from '@/testing/accountScreens';
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string | undefined> = {};

@@ -3,11 +3,11 @@ import { TextInput } from 'react-native';
 
 import { EMAIL_TAKEN_TEXT, NO_CONNECTION_TEXT } from '@/lib/account';
 import { configureApiBase, login } from '@/services/api';
-import { DEMO } from '@/services/api/testBackend';
+import { DEMO } from '@/testing/testBackend';
 import { KEYS, read, write } from '@/services/storage';
 
 import SignUpScreen from './SignUpScreen';
-import { logText, OFFLINE, setUpAccountTests } from './testSupport';
+import { logText, OFFLINE, setUpAccountTests } from '@/testing/accountScreens';
 import VerifyAccountScreen, { ACTIVATED, CODE_REFUSED } from './VerifyAccountScreen';
 
 const mockPush = jest.fn();

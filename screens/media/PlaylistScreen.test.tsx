@@ -10,7 +10,7 @@ import { apiClient, setAuthorization } from '@/services/api/client';
 import { createQueryClient } from '@/services/queryClient';
 
 import PlaylistScreen from './PlaylistScreen';
-import { startVideoTestBackend, type VideoTestBackend } from './videoTestBackend';
+import { startVideoTestBackend, type VideoTestBackend } from '@/testing/videoTestBackend';
 
 let mockParam: unknown;
 // The library's own stand-in: fixed insets, no native side.

@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
-import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
-import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
-import { TestQueryProvider } from '@/services/testQueryClient';
+import { startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { createFakeAudioPlayer } from '@/testing/fakePlayer';
+import { TestQueryProvider } from '@/testing/testQueryClient';
 
 import { findDrawn } from '@/testing/tree';
 

@@ -2,7 +2,7 @@ import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { AllCourses } from '@/components/AllCourses';
+import { HomeSections } from '@/components/HomeSections';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
 import { HomeBannerSlider } from '@/components/HomeBannerSlider';
@@ -105,7 +105,7 @@ export default function HomeScreen() {
   const sections = home ? (
     <>
       {banner.data && banner.data.length > 0 ? <HomeBannerSlider items={banner.data} width={column.width} /> : null}
-      <AllCourses setActiveCategory={handleCategoryChange} onRetry={retryHome} />
+      <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} />
     </>
   ) : null;
 

@@ -8,10 +8,10 @@ import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategoryPage, fetchLatestNewsPlain } from '@/services/api';
 import { configureApiBase } from '@/services/api/base';
-import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { queryClient } from '@/services/queryClient';
-import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
+import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { KEYS } from '@/services/storage';
 
 import NewsDetailScreen from './NewsDetailScreen';

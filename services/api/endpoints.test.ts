@@ -1,6 +1,6 @@
 import { maskSecret } from '@/server/routes/testing';
 
-import { DEMO, startTestBackend, type TestBackend } from './testBackend';
+import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
 
 import {
   activateUser,

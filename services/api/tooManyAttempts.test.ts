@@ -1,5 +1,5 @@
 import { activateUser, forgotPassword, login, registration, resetPassword } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
 
 // The backend limits sign-in and code requests per client; its refusal is a
 // 429 with a `message`, which reaches the screens like any other refusal.

@@ -3,7 +3,7 @@ import type { NewsItem } from '@/lib/news';
 import { showDanger } from '@/services/notice';
 
 import { AUDIO_MISSING_TEXT, createAudioController, itemAudioState, type AudioController } from './audioController';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from './fakePlayer';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/testing/fakePlayer';
 
 jest.mock('@/services/notice', () => ({ showDanger: jest.fn() }));
 

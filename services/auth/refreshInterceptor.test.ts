@@ -14,7 +14,7 @@ import {
   setAuthorization,
   sharedRequest,
 } from '@/services/api';
-import { DEMO, sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 
 import { setRoutePusher } from './navigation';

@@ -10,7 +10,7 @@ import {
   login,
   setAuthorization,
 } from '@/services/api';
-import { DEMO, sleep, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';

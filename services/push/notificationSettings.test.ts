@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NotificationPermission } from '@/platform/notificationPermission.types';
 import { saveToken } from '@/services/api';
 
-import { createFakePushClient } from './fakePushClient';
+import { createFakePushClient } from '@/testing/fakePushClient';
 import { setPushClient } from './index';
 import { toggleNotification } from './notificationSettings';
 

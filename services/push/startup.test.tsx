@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fetchBreakingNews, saveToken } from '@/services/api';
 import type { NewsItem } from '@/lib/news';
 
-import { createFakePushClient, type FakePushClient, type FakePushOptions } from './fakePushClient';
+import { createFakePushClient, type FakePushClient, type FakePushOptions } from '@/testing/fakePushClient';
 import { setPushClient } from './index';
 import { createUnsupportedPushClient } from './unsupportedClient';
 import {

@@ -1,1 +1,1 @@
-export { default } from '@/screens/news/CartScreen';
+export { default } from '@/screens/news/SavedNewsScreen';

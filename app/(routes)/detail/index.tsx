@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/DetailScreen';
+export { default } from '@/screens/account/AccountSettingsScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/media/NewsScreen';
+export { default } from '@/screens/media/VideosScreen';

@@ -1,6 +1,6 @@
 import type { PushProjectConfig } from '@/config';
 
-import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
+import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from '@/services/push/push.types';
 
 export interface FakePushClient extends PushClient {
   /** Calls made, in order: "setUpProject", "requestPermission", "getToken", "getInitialNotification". */

@@ -5,7 +5,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
-import { createQueryClient } from './queryClient';
+import { createQueryClient } from '@/services/queryClient';
 
 export function TestQueryProvider({ children }: { children: ReactNode }) {
   const [client] = useState(createQueryClient);

@@ -66,7 +66,7 @@ function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: P
 }
 
 /** Account settings: the reader's name and password; the e-mail is shown, never changed here. */
-export default function DetailScreen() {
+export default function AccountSettingsScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
   const { user, setUser, setRefetch } = useUser();
   const { theme, largeFontSize } = usePreferences('created');

@@ -8,13 +8,13 @@ import { maskSecret } from '@/server/routes/testing';
 import { SITE_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
 import { apiClient, clearAuthorization, configureApiBase, login } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { resetSessionForTests, setRoutePusher } from '@/services/auth';
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
 import { queryClient } from '@/services/queryClient';
 import { KEYS } from '@/services/storage';
 
-import DetailScreen from './DetailScreen';
+import AccountSettingsScreen from './AccountSettingsScreen';
 
 jest.mock('expo-router', () => {
   const { useEffect: effect } = jest.requireActual('react');
@@ -82,7 +82,7 @@ const settle = () =>
   });
 
 async function open() {
-  await render(<DetailScreen />);
+  await render(<AccountSettingsScreen />);
   await settle();
 }
 

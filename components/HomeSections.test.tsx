@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import type { NewsItem } from '@/lib/news';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
-import { createFakeAudioPlayer } from '@/services/audio/fakePlayer';
-import { TestQueryProvider } from '@/services/testQueryClient';
+import { createFakeAudioPlayer } from '@/testing/fakePlayer';
+import { TestQueryProvider } from '@/testing/testQueryClient';
 
-import { AllCourses } from './AllCourses';
+import { HomeSections } from './HomeSections';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -48,7 +48,7 @@ const cardIds = (container: ReturnType<typeof screen.getByTestId>) =>
 test('withdrawn records are left out of featured and sections alike; "news_" is written and "categories" removed', async () => {
   await AsyncStorage.setItem('categories', 'stale');
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2')] });
-  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
   const section = await screen.findByTestId('section-c1');
   expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
   expect(cardIds(section)).toEqual(['c1-1', 'c1-2']);
@@ -60,7 +60,7 @@ test('withdrawn records are left out of featured and sections alike; "news_" is 
 
 test('no categories: featured news only, no section, no spinner left', async () => {
   categories.mockResolvedValue({ categories: [] });
-  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
   await screen.findByTestId('home-sections');
   expect(screen.queryByTestId('sections-loading')).toBeNull();
   expect(screen.queryAllByText('View All')).toHaveLength(0);
@@ -71,7 +71,7 @@ test('a category with no news draws no heading and hands on to the next category
   categories.mockResolvedValue({ categories: [cat('empty', 'खाली'), cat('c2', 'भरी')] });
   latest.mockImplementation(async (id: string) => ({ latestNews: id === 'empty' ? [] : [n(`${id}-1`)] }));
   const select = jest.fn();
-  await render(<AllCourses setActiveCategory={select} />, { wrapper });
+  await render(<HomeSections setActiveCategory={select} />, { wrapper });
   const next = await screen.findByTestId('section-c2');
   expect(cardIds(next)).toEqual(['c2-1']);
   expect(screen.queryByTestId('section-empty')).toBeNull();
@@ -84,7 +84,7 @@ test('both start-up requests failing: the spinner goes, one failure line shows, 
   categories.mockRejectedValue(new Error('offline'));
   featured.mockRejectedValue(new Error('offline'));
   const onRetry = jest.fn();
-  await render(<AllCourses setActiveCategory={jest.fn()} onRetry={onRetry} />, { wrapper });
+  await render(<HomeSections setActiveCategory={jest.fn()} onRetry={onRetry} />, { wrapper });
   await screen.findByTestId('home-sections');
   expect(screen.queryByTestId('sections-loading')).toBeNull();
   expect(screen.getByTestId('home-failure')).toBeTruthy();
@@ -102,14 +102,14 @@ test('both start-up requests failing: the spinner goes, one failure line shows, 
 test('featured "success" false shows no featured cards and logs it', async () => {
   categories.mockResolvedValue({ categories: [] });
   featured.mockResolvedValue({ success: false, news: [] });
-  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
   await screen.findByTestId('home-sections');
   expect(console.error).toHaveBeenCalledWith('Failed to fetch news');
 });
 
 test('end reports add one category each; two before the first takes effect add it once; the last adds nothing', async () => {
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2'), cat('c3')] });
-  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
   const first = await screen.findByTestId('section-c1');
   // The section's own list: the nearest handler above one of its cards.
   const endOf = (section: typeof first) =>
@@ -136,7 +136,7 @@ test('a failing section request shows its failure line instead of a heading, the
     if (id === 'bad') throw new Error('refused');
     return { latestNews: [n(`${id}-1`)] };
   });
-  await render(<AllCourses setActiveCategory={jest.fn()} />, { wrapper });
+  await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
   const first = await screen.findByTestId('section-c1');
   await act(() => fireEvent(within(first).getAllByTestId(/^news-card-/)[0], 'onEndReached', { distanceFromEnd: 0 }));
   expect(await screen.findByTestId('section-failure-bad')).toBeTruthy();

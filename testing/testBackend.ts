@@ -11,8 +11,8 @@ import { SERVER_URI } from '@/config';
 import { type RunningServer, type StartOptions, startServer } from '@/server';
 import type { RecordedRequest } from '@/server/routes/testing';
 
-import { configureApiBase } from './base';
-import { apiClient, clearAuthorization } from './client';
+import { configureApiBase } from '@/services/api/base';
+import { apiClient, clearAuthorization } from '@/services/api/client';
 
 export interface TestBackend {
   server: RunningServer;

@@ -75,7 +75,7 @@ const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
   );
 });
 
-export default function NewsScreen() {
+export default function VideosScreen() {
   const { theme, largeFontSize } = usePreferences('focus');
   const colors = COLORS[theme];
   // The tab has no header: the list starts below the status bar.

@@ -7,11 +7,11 @@ import type { NewsItem } from '@/lib/news';
 import { articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { AudioProvider, useAudioControls, type AudioControls } from '@/providers/AudioProvider';
-import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/services/audio/fakePlayer';
-import { TestQueryProvider } from '@/services/testQueryClient';
+import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/testing/fakePlayer';
+import { TestQueryProvider } from '@/testing/testQueryClient';
 import { KEYS, updateList } from '@/services/storage';
 
-import CartScreen, { handleRemoveItem } from './CartScreen';
+import SavedNewsScreen, { handleRemoveItem } from './SavedNewsScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -56,7 +56,7 @@ async function open(stored?: string | null) {
     <TestQueryProvider>
       <AudioProvider player={player}>
         <Controls />
-        <CartScreen />
+        <SavedNewsScreen />
       </AudioProvider>
     </TestQueryProvider>,
   );

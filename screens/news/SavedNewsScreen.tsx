@@ -55,7 +55,7 @@ export async function handleRemoveItem(id: string): Promise<SavedRecord[]> {
 }
 
 /** The saved-news route: the header with its back arrow and one row per saved record. */
-export default function CartScreen() {
+export default function SavedNewsScreen() {
   const { theme, largeFontSize } = usePreferences('created');
   const saved = useSavedList();
   const list = useMemo(() => showable([...saved.list]), [saved.list]);

@@ -69,7 +69,7 @@ const Section = memo(function Section({ category, last, largeFontSize, theme, on
   );
 });
 
-export interface AllCoursesProps {
+export interface HomeSectionsProps {
   setActiveCategory: (categoryId: string) => void;
   /** Asks the home screen to retry its own failed requests with ours. */
   onRetry?: () => void;
@@ -79,7 +79,7 @@ export interface AllCoursesProps {
  * The home sections: featured news, then one section per category, added one
  * at a time as the reader nears the end of the last one.
  */
-function AllCoursesView({ setActiveCategory, onRetry }: AllCoursesProps) {
+function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
   const { theme, largeFontSize } = usePreferences('focus');
   const featured = useFeatured();
@@ -138,8 +138,8 @@ function AllCoursesView({ setActiveCategory, onRetry }: AllCoursesProps) {
   );
 }
 
-export const AllCourses = memo(AllCoursesView);
-export default AllCourses;
+export const HomeSections = memo(HomeSectionsView);
+export default HomeSections;
 
 const styles = StyleSheet.create({
   heading: {

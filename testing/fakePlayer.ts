@@ -1,4 +1,4 @@
-import type { AudioPlayer, NowPlaying, Sound, SoundStatus, SystemChange, SystemCommand } from './player.types';
+import type { AudioPlayer, NowPlaying, Sound, SoundStatus, SystemChange, SystemCommand } from '@/services/audio/player.types';
 
 /** A sound of the fake player: records what was done to it and lets a test report its status. */
 export interface FakeSound extends Sound {

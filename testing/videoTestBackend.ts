@@ -3,7 +3,7 @@
  * with the video screens' own client pointed at its YouTube stand-in.
  */
 import { YOUTUBE_API_KEY, YOUTUBE_CHANNEL_ID, YOUTUBE_PLAYLIST_ID } from '@/server/fixtures/youtube';
-import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { configureYouTube, youtubeClient, youtubeSettings } from '@/services/youtube';
 import type { RecordedRequest } from '@/server/routes/testing';
 

@@ -12,8 +12,8 @@ import { login } from '@/services/api';
 import { apiClient, clearAuthorization, setAuthorization } from '@/services/api/client';
 import { createQueryClient } from '@/services/queryClient';
 
-import NewsScreen from './NewsScreen';
-import { startVideoTestBackend, type VideoTestBackend } from './videoTestBackend';
+import VideosScreen from './VideosScreen';
+import { startVideoTestBackend, type VideoTestBackend } from '@/testing/videoTestBackend';
 
 // The library's own stand-in: fixed insets, no native side.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
@@ -47,7 +47,7 @@ async function open(mode: YoutubeMode = 'normal') {
   backend.server.setYoutubeMode(mode);
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return render(<NewsScreen />, { wrapper });
+  return render(<VideosScreen />, { wrapper });
 }
 
 // What the list holds (it draws only a window of it under Jest).
@@ -117,7 +117,7 @@ test('no network: the text, and the key is in neither the log nor the screen', a
   const adapter = youtubeClient.defaults.adapter;
   youtubeClient.defaults.adapter = () => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', isAxiosError: true }));
   try {
-    await render(<NewsScreen />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
+    await render(<VideosScreen />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
     expect(await screen.findByText('Network error or no internet connection.')).toBeTruthy();
   } finally {
     youtubeClient.defaults.adapter = adapter;
@@ -165,11 +165,11 @@ test('a failed load is not tried again when the tab is shown again', async () =>
   backend.server.setYoutubeMode('quota');
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  const first = await render(<NewsScreen />, { wrapper });
+  const first = await render(<VideosScreen />, { wrapper });
   await screen.findByText('API quota exceeded or invalid API key.');
   await first.unmount();
   backend.server.setYoutubeMode('normal');
-  await render(<NewsScreen />, { wrapper });
+  await render(<VideosScreen />, { wrapper });
   expect(await screen.findByText('API quota exceeded or invalid API key.')).toBeTruthy();
   expect(backend.youtube('search')).toHaveLength(1);
 });

@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { clearAuthorization, configureApiBase } from '@/services/api';
-import { startTestBackend, type TestBackend } from '@/services/api/testBackend';
+import { startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { resetSessionForTests, setRoutePusher, useUser } from '@/services/auth';
 import { memorySecureBackend, setSecureBackend } from '@/services/auth/tokenStore.native';
 
