@@ -7,12 +7,12 @@ import { DEFAULT_AVATAR_URL, SITE_URL, STORE_LISTING_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
-import { clearAuthorization, configureApiBase, fetchMe, login } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
-import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
-import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
-import { queryClient } from '@/services/queryClient';
+import { configureApiBase, fetchMe, login } from '@/services/api';
+import { logoutHandler, signIn as startSession } from '@/services/auth';
+import { tokenStore } from '@/services/auth/tokenStore.native';
 import { KEYS } from '@/services/storage';
+import { signedOutEachTest, signInAsDemo } from '@/testing/session';
+import { DEMO, testBackendForFile } from '@/testing/testBackend';
 
 import ProfileTab from './ProfileTab';
 
@@ -32,35 +32,19 @@ const picked = (bytes: Uint8Array<ArrayBuffer>, uri = 'file:///picked/photo.jpg'
   picture: { uri, file: new Blob([bytes]), size: bytes.length },
 });
 
-let backend: TestBackend;
-let pushed: string[];
+const backend = testBackendForFile();
+const { pushed } = signedOutEachTest(backend);
 const restorers: (() => void)[] = [];
 let errors: jest.SpyInstance;
 /** Every alert the screen shows, through the alert adapter's seam. */
 const showAlert = jest.fn();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  // The session cache's clean-up timers would keep the test process alive for minutes.
-  queryClient.clear();
-  await backend.stop();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  pushed = [];
-  restorers.push(setSecureBackend(memorySecureBackend()), setRoutePusher((href) => pushed.push(href)));
+beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  clearAuthorization();
-  backend.cookies.clear();
-  backend.server.resetRequests();
   mockPush.mockClear();
   // React Native's test set-up makes openURL a mock of its own; start each test with no calls.
   jest.spyOn(Linking, 'openURL').mockClear();
-  resetSessionForTests();
   showAlert.mockClear();
   restorers.push(setAlertHandler(showAlert));
   jest.mocked(pickProfilePicture).mockReset();
@@ -72,11 +56,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function signIn(): Promise<string> {
-  const answer = await login(DEMO.email, DEMO.password);
-  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
-  return answer.accessToken!;
-}
+const signIn = async (): Promise<string> => (await signInAsDemo()).accessToken;
 
 async function open() {
   const view = await render(<ProfileTab />);
