@@ -23,7 +23,6 @@ import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
 import { BRAND_RED, sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchLast3Days } from '@/services/api';
-import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { moveFocus } from '@/platform/moveFocus';
 import { afterFirstCard } from '@/services/startup/firstCard';
@@ -119,7 +118,6 @@ export function Header() {
   const { height } = useWindowDimensions();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
   const { theme, largeFontSize } = usePreferences('focus');
-  useUser();
 
   const savedCount = useSavedCount();
   const [panelVisible, setPanelVisible] = useState(false);

@@ -343,6 +343,8 @@ export class AccountStore {
     const user = this.users.get(userId);
     if (!user) throw new HttpError(401, 'Please login to access this resource');
     const name = fields.name.trim();
+    // An empty name would leave every screen without one; no client may store it.
+    if (name === '') throw badRequest('Please enter your name');
     if (name.length > 100) throw badRequest('Name is too long');
     if (fields.email.trim() !== '' && normaliseEmail(fields.email) !== user.email) {
       throw badRequest('Email cannot be changed');
@@ -359,7 +361,7 @@ export class AccountStore {
       newHash = await hashPassword(fields.newPassword);
     }
     // Only now, with every check passed, does the record change.
-    if (name !== '') user.name = name;
+    user.name = name;
     if (newHash) {
       user.passwordHash = newHash;
       this.endSessions(user._id, sessionId);
