@@ -270,6 +270,14 @@ export class AccountStore {
   }
 
   /** Ends every session of the user except `keep` (the one that made the change). */
+  /** Ends every session of the address's reader; false when no reader has it. */
+  forgetSessions(email: string): boolean {
+    const user = this.userByEmail(email);
+    if (!user) return false;
+    this.endSessions(user._id);
+    return true;
+  }
+
   endSessions(userId: string, keep?: string): void {
     for (const [sid, s] of this.sessions) if (s.userId === userId && sid !== keep) this.sessions.delete(sid);
   }
