@@ -116,8 +116,8 @@ describe('the fields', () => {
     await AsyncStorage.multiSet([[KEYS.theme, 'dark'], [KEYS.largeFontSize, 'large']]);
     await open();
     await screen.findByText('Update User Info');
-    expect(screen.getByText('Update User Info')).toHaveStyle({ color: '#fff', fontSize: 26 });
-    expect(field('Name')).toHaveStyle({ backgroundColor: '#333333', color: '#fff' });
+    expect(screen.getByText('Update User Info')).toHaveStyle({ color: '#FFFFFF', fontSize: 26 });
+    expect(field('Name')).toHaveStyle({ backgroundColor: '#333333', color: '#FFFFFF' });
     expect(field('Name').props.placeholderTextColor).toBe('#AAAAAA');
   });
 

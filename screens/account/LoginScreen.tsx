@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
+import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
@@ -15,6 +15,8 @@ import { login } from '@/services/api';
 import { leaveAccountScreens, setSessionNotice, signIn, useSessionNotice } from '@/services/auth';
 import { logError, logInfo } from '@/services/log';
 import { authStyles } from '@/styles/authStyles';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const SIGN_IN_FAILED = 'Email or password is not correct!';
 
@@ -95,18 +97,18 @@ export default function LoginScreen() {
           onChangeText={handlePasswordChange}
           onSubmitEditing={handleSignIn}
         />
-        <PasswordAdvice advice={advice} color="#FFFFFF" />
+        <PasswordAdvice advice={advice} color={palette.white} />
         <Pressable
-          onPress={() => router.push('/(routes)/forgot-password')}
+          onPress={() => router.push(routes.forgotPassword)}
           accessibilityRole="link"
           style={styles.forgot}
         >
           <Text style={authStyles.forgotLink}>Forgot Password?</Text>
         </Pressable>
-        <AuthButton label="Sign In " icon color={AUTH_RED} onPress={handleSignIn} testID="sign-in-button" />
+        <AuthButton label="Sign In " icon color={palette.brandRedDeep} onPress={handleSignIn} testID="sign-in-button" />
         <View style={[authStyles.redirectRow, styles.redirect]}>
           <Text style={styles.plain}>Don&apos;t have an account?</Text>
-          <Pressable onPress={() => router.push('/(routes)/sign-up')} accessibilityRole="link" hitSlop={8}>
+          <Pressable onPress={() => router.push(routes.signUp)} accessibilityRole="link" hitSlop={8}>
             <Text style={styles.link}>Sign Up</Text>
           </Pressable>
         </View>
@@ -122,9 +124,9 @@ const styles = StyleSheet.create({
   notice: {
     fontFamily: 'Nunito_700Bold',
     fontSize: 16,
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: palette.shadow,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 14,
@@ -133,8 +135,8 @@ const styles = StyleSheet.create({
   },
   forgot: { alignSelf: 'flex-end', marginTop: 10 },
   redirect: { marginTop: 20, gap: 6 },
-  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
-  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: palette.white },
+  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
   skip: { alignSelf: 'center', marginTop: 18 },
-  skipText: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  skipText: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
 });

@@ -1,14 +1,15 @@
 import { router } from 'expo-router';
 
 import { screensToLeave } from '@/lib/account';
+import { routes, type Route } from '@/lib/routes';
 
-type Push = (href: string) => void;
+type Push = (href: Route) => void;
 type Leave = (stack: readonly string[]) => void;
 
-const routerPush: Push = (href) => router.push(href as never);
+const routerPush: Push = (href) => router.push(href);
 const routerLeave: Leave = (stack) => {
   const leave = screensToLeave(stack);
-  if (leave === 'replace') router.replace('/(tabs)');
+  if (leave === 'replace') router.replace(routes.home);
   else if (leave > 0) router.dismiss(leave);
 };
 let push: Push = routerPush;
@@ -18,7 +19,7 @@ let leave: Leave = routerLeave;
  * Navigation from outside any screen (the end of a session, log-out) goes
  * through here, so tests can watch it without a mounted navigator.
  */
-export function pushRoute(href: string): void {
+export function pushRoute(href: Route): void {
   push(href);
 }
 

@@ -205,7 +205,7 @@ describe('one session for every screen', () => {
     await act(() => refreshSession());
     await waitFor(() => expect(result.current.user).toBeUndefined());
     expect(result.current.error).toBe('');
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
   });
 
   test('setUser replaces the reader on every screen', async () => {
@@ -234,7 +234,7 @@ describe('a session the backend refuses to renew', () => {
     await waitFor(async () => expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null }));
     expect(currentAuthorization()).toBeUndefined();
     expect(await read(KEYS.user)).toBeNull();
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
     expect(sessionNotice()).toBe(SESSION_ENDED_NOTICE);
 
     // Later screens, tabs and starts: signed out, nothing sent, no sign-in screen again.
@@ -248,7 +248,7 @@ describe('a session the backend refuses to renew', () => {
     expect(backend.received('me')).toHaveLength(0);
     expect(backend.received('refreshtoken')).toHaveLength(0);
     expect(backend.received('categories')[0].headers.authorization).toBeUndefined();
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
   }
 
   test('the password changed on another device: signed out everywhere, the sign-in screen offered once', async () => {
@@ -295,7 +295,7 @@ describe('a session the backend refuses to renew', () => {
       for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
       await waitFor(async () => expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null }));
       expect(currentAuthorization()).toBeUndefined();
-      expect(pushed).toEqual(['/login']);
+      expect(pushed).toEqual(['/(routes)/login']);
       expect(second.requests().filter((r) => r.url === '/api/v1/refreshtoken')).toHaveLength(1);
 
       second.resetRequests();
@@ -303,7 +303,7 @@ describe('a session the backend refuses to renew', () => {
       const afterReload = await renderHook(() => useUser());
       await waitFor(() => expect(afterReload.result.current).toMatchObject({ loading: false, error: NOT_AUTHENTICATED }));
       expect(second.requests().filter((r) => r.url.startsWith('/api/v1/me'))).toHaveLength(0);
-      expect(pushed).toEqual(['/login']);
+      expect(pushed).toEqual(['/(routes)/login']);
     } finally {
       await second?.close();
     }
@@ -394,7 +394,7 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     const cookie = [...backend.cookies.values()];
     backend.cookies.clear();
     await fetchMe(accessToken, refreshToken).catch((e) => logError('Error fetching user:', e));
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
 
     const secrets = [accessToken, refreshToken!, refreshed, DEMO.password, 'wrong-password-42', ...cookie];
     const text = printed.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')).join('\n');

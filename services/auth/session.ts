@@ -28,6 +28,7 @@
  * With the tokens gone nothing can refuse them again, so no later screen,
  * tab or reload leads back to the sign-in screen.
  */
+import { routes } from '@/lib/routes';
 import {
   ApiError,
   clearAuthorization,
@@ -113,7 +114,7 @@ export function endSession(deadAuthorization: string): Promise<void> {
   // reader is offered the sign-in screen before any caller hears of its 401.
   clearAuthorization();
   setSessionNotice(SESSION_ENDED_NOTICE);
-  pushRoute('/login');
+  pushRoute(routes.login);
   ending = (async () => {
     try {
       // A lookup on its way must not bring the reader back.
