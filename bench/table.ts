@@ -50,6 +50,7 @@ const RECORDED_TEMPLATE: Partial<Record<string, number>> = {
 type Profile = 'unthrottled' | 'mobile';
 interface Run {
   blocking: number;
+  blockingFromStart: number;
   longestStartup: number;
   interactive: number;
   firstPaintAny: number;
@@ -116,6 +117,7 @@ interface LongTask {
 interface Startup {
   interactive: number;
   blocking: number;
+  blockingFromStart: number;
   longest: number;
 }
 
@@ -126,7 +128,8 @@ const QUIET_MS = 5000;
  * task before the first five-second window, after the first contentful paint,
  * with no long task and at most two requests in flight; NaN while no such
  * window has been seen by `now`. Blocking time: every long task's share over
- * 50 ms between that paint and that moment. Longest: the longest task before
+ * 50 ms between that paint and that moment (and from the page's start, for
+ * a page whose first contentful paint comes late). Longest: the longest task before
  * that moment, page start included.
  */
 export function startupFigures(
@@ -135,7 +138,7 @@ export function startupFigures(
   requests: readonly { start: number; end: number }[],
   now: number,
 ): Startup {
-  const none = { interactive: NaN, blocking: NaN, longest: NaN };
+  const none = { interactive: NaN, blocking: NaN, blockingFromStart: NaN, longest: NaN };
   if (!Number.isFinite(fcp)) return none;
   const tasks = [...long].sort((a, b) => a.start - b.start);
   const inFlightAt = (t: number) => requests.filter((r) => r.start <= t && r.end > t).length;
@@ -154,6 +157,7 @@ export function startupFigures(
     return {
       interactive,
       blocking: before.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      blockingFromStart: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
       longest: before.reduce((m, t) => Math.max(m, t.duration), 0),
     };
   }
@@ -226,7 +230,7 @@ async function visit(
   // What the first visit still fetches once the card is up (fonts, late chunks).
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
   // Time to interactive needs a quiet window after the last long task: wait until one was seen.
-  let startup: Startup = { interactive: NaN, blocking: NaN, longest: NaN };
+  let startup: Startup = { interactive: NaN, blocking: NaN, blockingFromStart: NaN, longest: NaN };
   const documentStart = () => [...records.values()].find((r) => r.type === 'Document')?.start ?? 0;
   for (let i = 0; i < 600; i++) {
     const seen = await page.evaluate(() => {
@@ -266,6 +270,7 @@ async function visit(
   const beforeCard = api.filter((r) => r.start <= cardAt);
   const run: Run = {
     blocking: startup.blocking,
+    blockingFromStart: startup.blockingFromStart,
     longestStartup: startup.longest,
     interactive: startup.interactive,
     firstPaintAny: figures.paintAny,
@@ -349,6 +354,7 @@ function figures(m: Measured): Record<string, number> {
     const p = profile;
     out[`${p} js`] = median(r.map((x) => x.js));
     out[`${p} blocking`] = median(r.map((x) => x.blocking));
+    out[`${p} blocking from start`] = median(r.map((x) => x.blockingFromStart));
     out[`${p} longest startup`] = median(r.map((x) => x.longestStartup));
     out[`${p} interactive`] = median(r.map((x) => x.interactive));
     out[`${p} fonts`] = median(r.map((x) => x.fonts));
@@ -375,7 +381,8 @@ const ROWS: [string, string, (n: number) => string][] = [
   ['Largest paint', 'largest paint', (n) => `${(n / 1000).toFixed(2)} s`],
   ['First news card', 'first card', (n) => `${(n / 1000).toFixed(2)} s`],
   ['Time to interactive', 'interactive', (n) => `${(n / 1000).toFixed(2)} s`],
-  ['Total blocking time', 'blocking', (n) => `${n.toFixed(0)} ms`],
+  ['Total blocking time (first contentful paint → interactive)', 'blocking', (n) => `${n.toFixed(0)} ms`],
+  ['Blocking time (page start → interactive)', 'blocking from start', (n) => `${n.toFixed(0)} ms`],
   ['Longest start-up task', 'longest startup', (n) => `${n.toFixed(0)} ms`],
   ['API rounds before the first card', 'rounds', (n) => `${n}`],
   ['API calls before the first card', 'calls', (n) => `${n}`],

@@ -27,6 +27,7 @@ import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { moveFocus } from '@/platform/moveFocus';
 import { afterFirstCard } from '@/services/startup/firstCard';
+import { afterStartup } from '@/services/startup/idle';
 import { toggleNotification } from '@/services/push/notificationSettings';
 import { markRead, useReadMark } from '@/services/readMark';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
@@ -61,8 +62,15 @@ function useSavedCount(): number {
   const { list } = useSavedList();
   useEffect(() => {
     // The poll catches changes made outside the app; the app's own writes show at once.
-    const timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
-    return () => clearInterval(timer);
+    // It starts once the start-up is over: nothing outside the app changes the list in the first seconds.
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const cancel = afterStartup(() => {
+      timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
+    });
+    return () => {
+      cancel();
+      clearInterval(timer);
+    };
   }, []);
   return list.length;
 }

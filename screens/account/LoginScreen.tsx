@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
@@ -15,6 +14,7 @@ import { login } from '@/services/api';
 import { signIn } from '@/services/auth';
 import { logError, logInfo } from '@/services/log';
 import { authStyles } from '@/styles/authStyles';
+import { showToast } from '@/services/notice';
 
 export const SIGN_IN_FAILED = 'Email or password is not correct!';
 
@@ -40,7 +40,7 @@ export default function LoginScreen() {
       router.push('/');
     } catch (error) {
       logError('Error logging in:', error);
-      Toast.show({ type: 'danger', text1: SIGN_IN_FAILED });
+      showToast({ type: 'danger', text1: SIGN_IN_FAILED });
     }
   };
 

@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
@@ -11,6 +10,7 @@ import { PlainField } from '@/components/account/PlainField';
 import { BRAND_RED } from '@/lib/preferences';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/services/log';
+import { showToast } from '@/services/notice';
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields';
 
@@ -24,20 +24,20 @@ export default function ResetPasswordScreen() {
 
   const handleResetPassword = async () => {
     if (email === '' || otp === '' || newPassword === '') {
-      Toast.show({ type: 'danger', text1: FILL_ALL_FIELDS });
+      showToast({ type: 'danger', text1: FILL_ALL_FIELDS });
       return;
     }
     try {
       const { ok, message } = await resetPassword(email, otp, newPassword);
       if (ok) {
-        Toast.show({ type: 'success', text1: 'Password reset successfully!' });
+        showToast({ type: 'success', text1: 'Password reset successfully!' });
         router.push('/(routes)/login');
       } else {
-        Toast.show({ type: 'danger', text1: message || 'Error' });
+        showToast({ type: 'danger', text1: message || 'Error' });
       }
     } catch (error) {
       logError('Error occurred:', error);
-      Toast.show({ type: 'danger', text1: 'An error occurred' });
+      showToast({ type: 'danger', text1: 'An error occurred' });
     }
   };
 
