@@ -17,13 +17,15 @@ import Ionicons from '@/components/icons/Ionicons';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import '@/styles/motion';
 import { useAudio, useAudioBarShown } from '@/providers/AudioProvider';
+import { palette } from '@/styles/colors';
+import { pathOf, routes } from '@/lib/routes';
 
 /** The bar's own height; scrolling screens keep this much room at their end while it shows. */
 export const AUDIO_BAR_HEIGHT = 48;
 /** The tab bar's height above the safe area (the tab layout sets it). */
 export const TAB_BAR_HEIGHT = 56;
 
-const TAB_PATHS = new Set(['/', '/search', '/courses', '/profile']);
+const TAB_PATHS = new Set([routes.home, routes.search, routes.videos, routes.profile].map(pathOf));
 
 /** Room to leave under a scrolling list so the bar never covers its last row. */
 export function useAudioBarSpace(): number {
@@ -136,7 +138,7 @@ export function AudioBar() {
         style={styles.button}
       >
         <Animated.View style={{ opacity }}>
-          <Ionicons name={isPaused ? 'play' : 'pause'} size={20} color="#333" />
+          <Ionicons name={isPaused ? 'play' : 'pause'} size={20} color={palette.grey33} />
         </Animated.View>
       </Pressable>
       <Pressable
@@ -148,7 +150,7 @@ export function AudioBar() {
         style={styles.button}
       >
         <Animated.View style={{ opacity }}>
-          <Ionicons name="close" size={20} color="#333" />
+          <Ionicons name="close" size={20} color={palette.grey33} />
         </Animated.View>
       </Pressable>
     </View>
@@ -166,8 +168,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.1,
     shadowRadius: 4,
@@ -178,6 +180,6 @@ const styles = StyleSheet.create({
   // As wide as its two copies (the stylesheet sets max-content); no copy is cut or wrapped.
   webTrack: { width: 'auto' },
   // The system face: titles are Hindi, and the app's monospace face has no Devanagari.
-  title: { fontSize: 14, lineHeight: 24, fontWeight: '600', color: '#333' },
+  title: { fontSize: 14, lineHeight: 24, fontWeight: '600', color: palette.grey33 },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
 });

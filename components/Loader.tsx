@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { gradients } from '@/styles/colors';
+
 import { useReducedMotion } from './useReducedMotion';
 import { loaderStyles as styles, RING_SIZES } from './loaderStyles';
 
@@ -50,7 +52,7 @@ export function Loader() {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="loader" accessibilityLabel="Loading">
-      <LinearGradient colors={['#E5ECF9', '#F6F7F9']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.pale} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.centre}>
         <View style={styles.box}>{rings}</View>

@@ -3,6 +3,8 @@ import '@/styles/motion';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { gradients } from '@/styles/colors';
+
 import { loaderStyles as styles, RING_SIZES } from './loaderStyles';
 
 /**
@@ -13,7 +15,7 @@ import { loaderStyles as styles, RING_SIZES } from './loaderStyles';
 export function Loader() {
   return (
     <View style={StyleSheet.absoluteFill} testID="loader" accessibilityLabel="Loading">
-      <LinearGradient colors={['#E5ECF9', '#F6F7F9']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.pale} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.centre}>
         <View style={styles.box}>

@@ -18,11 +18,10 @@ import { useIsSaved } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { palette, themeColors } from '@/styles/colors';
 
-const RED = '#BF0000';
 // Cards sit in a column at most this wide (the column and its margins), so the picture keeps its share of the card.
 const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
-const GREY = '#9E9E9E';
 
 /** Whether "cart" holds a record with this `_id`. */
 export async function checkIfSaved(id: string): Promise<boolean> {
@@ -73,8 +72,8 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences('focus');
   const { width } = useWindowDimensions();
   const saved = useIsSaved(item._id);
-  const dark = theme === 'dark';
-  const muted = dark ? GREY : '#333';
+  const colors = themeColors[theme];
+  const muted = colors.textMuted;
 
   useEffect(markFirstCardShown, []);
 
@@ -103,7 +102,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
     <Pressable
       onPress={handlePress}
       {...linkKeyProps(handlePress)}
-      style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: colors.card }]}
       accessibilityRole="link"
       accessibilityLabel={title || 'News'}
       testID={`news-card-${item._id}`}
@@ -113,15 +112,15 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
           <Text
             style={[
               styles.title,
-              { color: dark ? '#FFFFFF' : '#000000', fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
+              { color: colors.text, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
             ]}
             testID="card-title"
           >
             {title}
           </Text>
           <View style={styles.timeRow}>
-            <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={[styles.time, dark && styles.timeDark]}> {formatCreatedAt(item.createdAt)}</Text>
+            <Ionicons name="time-outline" size={14} color={palette.slate} />
+            <Text style={[styles.time, { color: colors.textTime }]}> {formatCreatedAt(item.createdAt)}</Text>
           </View>
         </View>
         <NewsThumbnail item={item} screenWidth={Math.min(width, CARD_ROW_MAX)} playMarkTestID="card-play-mark" />
@@ -140,7 +139,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
             testID="card-save"
             hitSlop={4}
           >
-            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saved ? RED : muted} testID={saved ? 'card-saved-mark' : undefined} />
+            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saved ? palette.actionRed : muted} testID={saved ? 'card-saved-mark' : undefined} />
             <Text style={[styles.small, { color: muted }]}> सेव</Text>
           </Pressable>
           <Pressable

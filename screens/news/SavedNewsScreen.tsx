@@ -24,6 +24,7 @@ import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { palette, themeColors } from '@/styles/colors';
 
 /** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
 export type SavedRecord = NewsItem | ArticleParam;
@@ -89,7 +90,7 @@ export default function SavedNewsScreen() {
 
   return (
     <ScreenBackground theme={theme}>
-      <Header />
+      <Header showBack />
       <FlatList
         data={list}
         keyExtractor={(record, index) => `${record._id}-${index}`}
@@ -98,7 +99,7 @@ export default function SavedNewsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={
           saved.loaded ? (
-            <Text style={[styles.empty, { color: theme === 'dark' ? '#E0E0E0' : '#333' }]} lang="en">
+            <Text style={[styles.empty, { color: themeColors[theme].textBody }]} lang="en">
               No News Saved!
             </Text>
           ) : undefined
@@ -119,8 +120,8 @@ interface SavedRowProps {
 
 const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: SavedRowProps) {
   const { width } = useWindowDimensions();
-  const dark = theme === 'dark';
-  const muted = dark ? '#9E9E9E' : '#333';
+  const colors = themeColors[theme];
+  const muted = colors.textMuted;
   const title = typeof record.title === 'string' ? record.title : '';
 
   const handlePress = useCallback(() => openArticle(router, articleParamFromSaved(record)), [record]);
@@ -131,7 +132,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
     <Pressable
       onPress={handlePress}
       {...linkKeyProps(handlePress)}
-      style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: colors.card }]}
       accessibilityRole="link"
       accessibilityLabel={title || 'News'}
       testID={`saved-row-${record._id}`}
@@ -140,7 +141,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
         <View style={styles.texts}>
           <Text
             style={{
-              color: dark ? '#FFFFFF' : '#000000',
+              color: colors.text,
               fontSize: sized(fontSize, 20),
               lineHeight: sized(fontSize, 30, 36),
               fontWeight: '500',
@@ -150,8 +151,8 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
             {title}
           </Text>
           <View style={styles.timeRow}>
-            <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={[styles.time, dark && styles.timeDark]} testID="saved-time">
+            <Ionicons name="time-outline" size={14} color={palette.slate} />
+            <Text style={[styles.time, { color: colors.textTime }]} testID="saved-time">
               {' '}
               {formatCreatedAt(record.createdAt)}
             </Text>
@@ -167,7 +168,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
         </View>
         <View style={styles.buttons}>
           <Pressable onPress={onSave} style={styles.button} accessibilityRole="button" accessibilityLabel="Remove from saved" testID="saved-remove" hitSlop={4}>
-            <Ionicons name="bookmark" size={16} color="#BF0000" />
+            <Ionicons name="bookmark" size={16} color={palette.actionRed} />
             <Text style={[styles.small, { color: muted }]}> सेव</Text>
           </Pressable>
           <Pressable onPress={onShare} style={styles.button} accessibilityRole="button" accessibilityLabel="शेयर" testID="saved-share" hitSlop={4}>
@@ -186,6 +187,6 @@ const styles = {
     fill: { flex: 1 },
     listContent: { paddingHorizontal: 12, paddingVertical: 8 },
     emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-    empty: { color: '#333', fontSize: 18, lineHeight: 28 },
+    empty: { fontSize: 18, lineHeight: 28 },
   }),
 };

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
-import { SCREEN_BACKGROUND_DARK } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { authStyles } from '@/styles/authStyles';
 import { useAppFonts } from '@/styles/fonts';
+import { palette, themeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -36,7 +37,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
     if (!onWeb) fade.start();
     // The timer runs from creation, not from the faces being ready.
     const timer = setTimeout(() => {
-      if (navigate) router.push('/(tabs)');
+      if (navigate) router.push(routes.home);
     }, FRONT_MS);
     return () => {
       fade.stop();
@@ -64,8 +65,8 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: '#FFFFFF' },
-  dark: { backgroundColor: SCREEN_BACKGROUND_DARK },
+  root: { backgroundColor: palette.white },
+  dark: { backgroundColor: themeColors.dark.screen },
   logoBox: { ...StyleSheet.flatten(authStyles.logoBox), width: 120, height: 120 },
   logo: { width: 120, height: 120 },
 });

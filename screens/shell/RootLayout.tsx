@@ -9,7 +9,6 @@ import { linkKeyProps } from '@/platform/linkKeys';
 import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
-import { BRAND_RED } from '@/lib/preferences';
 import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { usePreferencesReady } from '@/providers/usePreferences';
@@ -17,12 +16,14 @@ import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
 import { useAppFonts } from '@/styles/fonts';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export { ErrorBoundary } from 'expo-router';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
-const goHome = () => router.navigate('/(tabs)');
+const goHome = () => router.navigate(routes.home);
 
 /** The article header's logo: also the way home, whatever led to the article. */
 function HeaderLogo() {
@@ -55,8 +56,8 @@ export function RootLayoutNav() {
             headerLeft: () => null,
             headerTitle: () => <HeaderLogo />,
             headerTitleAlign: 'center',
-            headerStyle: { backgroundColor: BRAND_RED },
-            headerTintColor: '#FFFFFF',
+            headerStyle: { backgroundColor: palette.brandRed },
+            headerTintColor: palette.white,
           }}
         />
         <Stack.Screen name="(routes)/cart/index" />
