@@ -118,7 +118,7 @@ export function Header() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   useUser();
 
   const savedCount = useSavedCount();

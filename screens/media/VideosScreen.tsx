@@ -76,7 +76,7 @@ const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
 });
 
 export default function VideosScreen() {
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const colors = COLORS[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();

@@ -28,7 +28,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
   const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [logoOpacity] = useState(() => new Animated.Value(0));
-  const { theme } = usePreferences('created');
+  const { theme } = usePreferences();
 
   useEffect(() => {
     const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver });
