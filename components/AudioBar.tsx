@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Ionicons from '@/components/icons/Ionicons';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useAudio, useAudioBarShown } from '@/providers/AudioProvider';
+import { palette } from '@/styles/colors';
 
 /** The bar's own height; scrolling screens keep this much room at their end while it shows. */
 export const AUDIO_BAR_HEIGHT = 48;
@@ -110,7 +111,7 @@ export function AudioBar() {
         style={styles.button}
       >
         <Animated.View style={{ opacity }}>
-          <Ionicons name={isPaused ? 'play' : 'pause'} size={20} color="#333" />
+          <Ionicons name={isPaused ? 'play' : 'pause'} size={20} color={palette.grey33} />
         </Animated.View>
       </Pressable>
       <Pressable
@@ -122,7 +123,7 @@ export function AudioBar() {
         style={styles.button}
       >
         <Animated.View style={{ opacity }}>
-          <Ionicons name="close" size={20} color="#333" />
+          <Ionicons name="close" size={20} color={palette.grey33} />
         </Animated.View>
       </Pressable>
     </View>
@@ -140,8 +141,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.1,
     shadowRadius: 4,
@@ -150,6 +151,6 @@ const styles = StyleSheet.create({
   // Wide enough that neither copy of a long title is cut or wrapped.
   track: { position: 'absolute', left: 0, top: 0, width: 10_000, flexDirection: 'row' },
   // The system face: titles are Hindi, and the app's monospace face has no Devanagari.
-  title: { fontSize: 14, lineHeight: 24, fontWeight: '600', color: '#333' },
+  title: { fontSize: 14, lineHeight: 24, fontWeight: '600', color: palette.grey33 },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
 });

@@ -20,7 +20,7 @@ import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { articleParamFromPanel, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
 import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
-import { BRAND_RED, sized } from '@/lib/preferences';
+import { sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchLast3Days } from '@/services/api';
 import { useUser } from '@/services/auth';
@@ -34,6 +34,7 @@ import { useAppFonts } from '@/styles/fonts';
 import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 import Ionicons from './icons/Ionicons';
+import { palette, themeColors } from '@/styles/colors';
 
 const HEADER_FACES = ['Raleway_700Bold'] as const;
 
@@ -177,10 +178,7 @@ export function Header() {
 
   if (!fontsLoaded) return null;
 
-  const dark = theme === 'dark';
-  const colors = dark
-    ? { panel: '#1C1C1E', row: '#2A2A2A', title: '#FFF', date: '#AAA', text: '#FFF' }
-    : { panel: '#FFFFFF', row: '#FFFFFF', title: '#333', date: '#666', text: '#333' };
+  const colors = themeColors[theme];
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="app-header">
@@ -195,7 +193,7 @@ export function Header() {
           hitSlop={8}
           testID="header-back"
         >
-          <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={24} color={palette.white} />
         </Pressable>
       )}
       <Pressable onPress={() => router.push('/(tabs)')} accessibilityRole="button" accessibilityLabel="Home">
@@ -208,11 +206,11 @@ export function Header() {
         accessibilityLabel={savedNewsLabel(savedCount)}
         style={styles.circle}
       >
-        <Ionicons name="bookmark-outline" size={20} color={BRAND_RED} />
+        <Ionicons name="bookmark-outline" size={20} color={palette.brandRed} />
         <Badge count={savedCount} label="saved" />
       </Pressable>
       <Pressable onPress={toggleDropdown} accessibilityRole="button" accessibilityLabel={notificationsLabel(unread)} style={styles.circle}>
-        <Ionicons name="notifications-outline" size={20} color={BRAND_RED} />
+        <Ionicons name="notifications-outline" size={20} color={palette.brandRed} />
         <Badge count={unread} label="unread" />
       </Pressable>
 
@@ -225,9 +223,9 @@ export function Header() {
             <View style={styles.panelInner}>
               <View style={styles.panelTop}>
                 <Pressable ref={closeButton} onPress={closeDropdown} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-                  <Ionicons name="arrow-back" size={24} color={colors.text} />
+                  <Ionicons name="arrow-back" size={24} color={colors.panelText} />
                 </Pressable>
-                <Text style={[styles.panelTitle, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]} lang="en">
+                <Text style={[styles.panelTitle, { color: colors.panelText, fontSize: sized(largeFontSize, 18, 22) }]} lang="en">
                   Notifications
                 </Text>
                 <Pressable
@@ -236,14 +234,14 @@ export function Header() {
                   accessibilityLabel="Notification settings"
                   hitSlop={8}
                 >
-                  <Ionicons name="settings-outline" size={22} color={colors.text} />
+                  <Ionicons name="settings-outline" size={22} color={colors.panelText} />
                 </Pressable>
               </View>
               <FlatList
                 data={list}
                 keyExtractor={(item, index) => (typeof item._id === 'string' ? item._id : String(index))}
                 ListEmptyComponent={
-                  <Text style={[styles.empty, { color: colors.date }]} lang="en">
+                  <Text style={[styles.empty, { color: colors.panelDate }]} lang="en">
                     No Notifications
                   </Text>
                 }
@@ -253,17 +251,17 @@ export function Header() {
                     onPress={() => handlePress(item)}
                     accessibilityRole="button"
                     testID="notification-row"
-                    style={[styles.row, { backgroundColor: colors.row }]}
+                    style={[styles.row, { backgroundColor: colors.panelRow }]}
                   >
                     <Image
                       source={{ uri: item.featured_image || `${PLACEHOLDER_IMAGE_BASE}50` }}
                       style={styles.thumb}
                     />
                     <View style={styles.rowText}>
-                      <Text style={{ color: colors.title, fontSize: sized(largeFontSize, 16, 18) }} numberOfLines={2}>
+                      <Text style={{ color: colors.panelTitle, fontSize: sized(largeFontSize, 16, 18) }} numberOfLines={2}>
                         {item.title || 'No Title'}
                       </Text>
-                      <Text style={[styles.date, { color: colors.date }]}>
+                      <Text style={[styles.date, { color: colors.panelDate }]}>
                         {item.createdAt ? panelDate(item.createdAt) : 'No Date'}
                       </Text>
                     </View>
@@ -291,7 +289,7 @@ export default Header;
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: BRAND_RED,
+    backgroundColor: palette.brandRed,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -304,7 +302,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -317,14 +315,14 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     paddingHorizontal: 4,
     // Dark enough for its small white count to read at 4.5:1.
-    backgroundColor: '#C62828',
+    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  badgeText: { color: palette.white, fontSize: 10, fontWeight: '700' },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop },
   panel: {
     position: 'absolute',
     // Above the backdrop, which comes after it.
@@ -341,7 +339,7 @@ const styles = StyleSheet.create({
   panelTitle: { fontFamily: 'Raleway_700Bold' },
   empty: { textAlign: 'center', paddingVertical: 24, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
-  thumb: { width: 50, height: 50, borderRadius: 6, backgroundColor: '#DDD' },
+  thumb: { width: 50, height: 50, borderRadius: 6, backgroundColor: palette.greyDD },
   rowText: { flex: 1 },
   date: { fontSize: 12, marginTop: 4 },
 });

@@ -24,6 +24,7 @@ import { linkKeyProps } from '@/platform/linkKeys';
 import { useAppFonts } from '@/styles/fonts';
 
 import { useReducedMotion } from './useReducedMotion';
+import { palette } from '@/styles/colors';
 
 export const BANNER_INTERVAL_MS = 3000;
 /** Width to height of a slide's picture; the box is exactly as tall as its slide. */
@@ -186,8 +187,8 @@ export default HomeBannerSlider;
 
 const styles = StyleSheet.create({
   row: { flex: 1 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  title: { position: 'absolute', color: '#FFFFFF', fontFamily: 'Raleway_700Bold' },
+  veil: { backgroundColor: palette.backdrop },
+  title: { position: 'absolute', color: palette.white, fontFamily: 'Raleway_700Bold' },
   titleLight: { bottom: 40, left: 20, right: 20, textAlign: 'center' },
   titleDark: { bottom: 10, left: 10, right: 10, textAlign: 'left' },
 });

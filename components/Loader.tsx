@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { BRAND_RED } from '@/lib/preferences';
+import { gradients, palette } from '@/styles/colors';
 
 const SPEED = 1.5;
 const PERIOD_MS = 1200 / SPEED;
@@ -46,7 +46,7 @@ export function Loader() {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="loader" accessibilityLabel="Loading">
-      <LinearGradient colors={['#E5ECF9', '#F6F7F9']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.pale} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.centre}>
         <View style={styles.box}>{rings}</View>
@@ -56,13 +56,13 @@ export function Loader() {
 }
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(255,255,255,0.75)' },
+  veil: { backgroundColor: palette.paleVeil },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
     borderWidth: 6,
-    borderColor: BRAND_RED,
+    borderColor: palette.brandRed,
     borderTopColor: 'transparent',
     borderLeftColor: 'transparent',
   },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { palette } from '@/styles/colors';
 
 const START = 0.3;
 const useNativeDriver = Platform.OS !== 'web';
@@ -41,5 +42,5 @@ export function LoadingDots({ running = true }: { running?: boolean }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 20, gap: 8 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#4A90E2' },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: palette.sky },
 });

@@ -17,11 +17,10 @@ import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { palette, themeColors } from '@/styles/colors';
 
-const RED = '#BF0000';
 // The feed column at its widest, with its margins.
 const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
-const GREY = '#9E9E9E';
 
 /** Opens the share sheet (or copies, on the web) with the item's share message. */
 export async function handleShare(
@@ -72,8 +71,8 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
   const saved = useIsSaved(item._id) || inSavedList;
-  const dark = theme === 'dark';
-  const muted = dark ? GREY : '#333';
+  const colors = themeColors[theme];
+  const muted = colors.textMuted;
 
   useEffect(() => {
     if (!inSavedList) markFirstCardShown();
@@ -103,7 +102,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
     <Pressable
       onPress={handlePress}
       {...linkKeyProps(handlePress)}
-      style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: colors.card }]}
       accessibilityRole="link"
       accessibilityLabel={title || 'News'}
       testID={`${look.rowTestID}${item._id}`}
@@ -113,15 +112,15 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
           <Text
             style={[
               styles.title,
-              { color: dark ? '#FFFFFF' : '#000000', fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
+              { color: colors.text, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
             ]}
             testID={`${part}title`}
           >
             {title}
           </Text>
           <View style={styles.timeRow}>
-            <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={[styles.time, dark && styles.timeDark]} testID={`${part}time`}>
+            <Ionicons name="time-outline" size={14} color={palette.slate} />
+            <Text style={[styles.time, { color: colors.textTime }]} testID={`${part}time`}>
               {' '}
               {formatCreatedAt(item.createdAt)}
             </Text>
@@ -153,7 +152,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
             <Ionicons
               name={saved ? 'bookmark' : 'bookmark-outline'}
               size={16}
-              color={saved ? RED : muted}
+              color={saved ? palette.actionRed : muted}
               testID={saved && !inSavedList ? 'card-saved-mark' : undefined}
             />
             <Text style={[styles.small, { color: muted }]}> सेव</Text>

@@ -3,10 +3,10 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { APP_PACKAGE_NAME, STORE_LISTING_URL } from '@/config';
 import { decideUpdate } from '@/lib/appVersion';
-import { BRAND_RED } from '@/lib/preferences';
 import { storeVersion as defaultLookup, type StoreVersionLookup } from '@/platform/storeVersion';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
+import { palette } from '@/styles/colors';
 
 export const PROMPT_TEXTS = {
   title: 'Update Available',
@@ -155,18 +155,18 @@ export function UpdatePrompt({ visible, handleNotNow, handleUpdate }: Pick<Updat
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.backdrop,
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  card: { backgroundColor: '#fff', borderRadius: 15, padding: 22, alignItems: 'center' },
-  title: { fontFamily: 'SpaceMono', fontSize: 20, fontWeight: 'bold', color: BRAND_RED, marginBottom: 12, textAlign: 'center' },
-  message: { fontFamily: 'SpaceMono', fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 20 },
+  card: { backgroundColor: palette.white, borderRadius: 15, padding: 22, alignItems: 'center' },
+  title: { fontFamily: 'SpaceMono', fontSize: 20, fontWeight: 'bold', color: palette.brandRed, marginBottom: 12, textAlign: 'center' },
+  message: { fontFamily: 'SpaceMono', fontSize: 16, color: palette.grey33, textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1.5, borderColor: BRAND_RED },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1.5, borderColor: palette.brandRed },
   notNow: { backgroundColor: 'transparent' },
-  update: { backgroundColor: BRAND_RED },
+  update: { backgroundColor: palette.brandRed },
   buttonText: { fontFamily: 'SpaceMono', fontSize: 15, fontWeight: 'bold' },
-  notNowText: { color: BRAND_RED },
-  updateText: { color: '#fff' },
+  notNowText: { color: palette.brandRed },
+  updateText: { color: palette.white },
 });

@@ -9,9 +9,9 @@ import Toast from 'react-native-toast-message';
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
-import { BRAND_RED } from '@/lib/preferences';
 import { forgotPassword } from '@/services/api';
 import { logError, logInfo } from '@/services/log';
+import { palette } from '@/styles/colors';
 
 /** Asks the backend to mail a reset code to the given address. */
 export default function ForgotPasswordScreen() {
@@ -56,11 +56,11 @@ export default function ForgotPasswordScreen() {
         onChangeText={setEmail}
         onSubmitEditing={handleSendOTP}
       />
-      <AuthButton label="Send OTP" color={BRAND_RED} onPress={handleSendOTP} testID="send-otp" />
+      <AuthButton label="Send OTP" color={palette.brandRed} onPress={handleSendOTP} testID="send-otp" />
     </AuthBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: '#FFFFFF', textAlign: 'center', marginBottom: 16 },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: palette.white, textAlign: 'center', marginBottom: 16 },
 });

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
+import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
@@ -15,6 +15,7 @@ import { login } from '@/services/api';
 import { signIn } from '@/services/auth';
 import { logError, logInfo } from '@/services/log';
 import { authStyles } from '@/styles/authStyles';
+import { palette } from '@/styles/colors';
 
 export const SIGN_IN_FAILED = 'Email or password is not correct!';
 
@@ -74,7 +75,7 @@ export default function LoginScreen() {
           onChangeText={handlePasswordChange}
           onSubmitEditing={handleSignIn}
         />
-        <PasswordAdvice advice={advice} color="#FFFFFF" />
+        <PasswordAdvice advice={advice} color={palette.white} />
         <Pressable
           onPress={() => router.push('/(routes)/forgot-password')}
           accessibilityRole="link"
@@ -82,7 +83,7 @@ export default function LoginScreen() {
         >
           <Text style={authStyles.forgotLink}>Forgot Password?</Text>
         </Pressable>
-        <AuthButton label="Sign In " icon color={AUTH_RED} onPress={handleSignIn} testID="sign-in-button" />
+        <AuthButton label="Sign In " icon color={palette.brandRedDeep} onPress={handleSignIn} testID="sign-in-button" />
         <View style={[authStyles.redirectRow, styles.redirect]}>
           <Text style={styles.plain}>Don&apos;t have an account?</Text>
           <Pressable onPress={() => router.push('/(routes)/sign-up')} accessibilityRole="link" hitSlop={8}>
@@ -100,8 +101,8 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 10 },
   redirect: { marginTop: 20, gap: 6 },
-  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
-  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: palette.white },
+  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
   skip: { alignSelf: 'center', marginTop: 18 },
-  skipText: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  skipText: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
 });

@@ -180,10 +180,10 @@ describe('rows', () => {
     await open();
     // The row's own text is hidden from screen readers: its switch carries the label.
     const label = () => screen.getByText('Dark Mode', { includeHiddenElements: true });
-    expect(label()).toHaveStyle({ color: '#000', fontSize: 16 });
+    expect(label()).toHaveStyle({ color: '#000000', fontSize: 16 });
     await act(async () => await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', true));
     await act(async () => await fireEvent(screen.getByLabelText('Increase Font Size'), 'valueChange', true));
-    expect(label()).toHaveStyle({ color: '#fff', fontSize: 20 });
+    expect(label()).toHaveStyle({ color: '#FFFFFF', fontSize: 20 });
     expect(screen.getByLabelText('Dark Mode').props.value).toBe(true);
     expect(await AsyncStorage.getItem(KEYS.theme)).toBe('dark');
     expect(await AsyncStorage.getItem(KEYS.largeFontSize)).toBe('large');

@@ -8,9 +8,9 @@ import Toast from 'react-native-toast-message';
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
-import { BRAND_RED } from '@/lib/preferences';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/services/log';
+import { palette } from '@/styles/colors';
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields';
 
@@ -75,11 +75,11 @@ export default function ResetPasswordScreen() {
         onChangeText={setNewPassword}
         onSubmitEditing={handleResetPassword}
       />
-      <AuthButton label="Reset Password" color={BRAND_RED} onPress={handleResetPassword} testID="reset-password" />
+      <AuthButton label="Reset Password" color={palette.brandRed} onPress={handleResetPassword} testID="reset-password" />
     </AuthBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: '#FFFFFF', textAlign: 'center', marginBottom: 16 },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: palette.white, textAlign: 'center', marginBottom: 16 },
 });

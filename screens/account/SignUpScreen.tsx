@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
+import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
@@ -15,8 +15,7 @@ import { registration } from '@/services/api';
 import { logError } from '@/services/log';
 import { KEYS, write } from '@/services/storage';
 import { authStyles } from '@/styles/authStyles';
-
-const ADVICE_RED = '#D00000';
+import { palette } from '@/styles/colors';
 
 /** Registration: name, e-mail and password; the activation code follows by e-mail. */
 export default function SignUpScreen() {
@@ -87,8 +86,8 @@ export default function SignUpScreen() {
           value={password}
           onChangeText={handlePasswordChange}
         />
-        <PasswordAdvice advice={advice} color={ADVICE_RED} boxed />
-        <AuthButton label="Sign Up" color={AUTH_RED} busy={busy} onPress={handleSignIn} testID="sign-up-button" />
+        <PasswordAdvice advice={advice} color={palette.adviceRed} boxed />
+        <AuthButton label="Sign Up" color={palette.brandRedDeep} busy={busy} onPress={handleSignIn} testID="sign-up-button" />
         <View style={[authStyles.redirectRow, styles.redirect]}>
           <Text style={styles.plain}>Alredy have an account?</Text>
           <Pressable onPress={() => router.push('/(routes)/login')} accessibilityRole="link" hitSlop={8}>
@@ -102,6 +101,6 @@ export default function SignUpScreen() {
 
 const styles = StyleSheet.create({
   redirect: { marginTop: 20, gap: 6 },
-  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
-  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: palette.white },
+  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
 });

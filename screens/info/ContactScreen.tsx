@@ -11,6 +11,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 
 import { infoLook, infoStyles } from './infoStyles';
+import { palette } from '@/styles/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   rowIcon: { marginTop: 2 },
   rowText: { flex: 1, marginLeft: 10 },
   button: { marginTop: 10, borderRadius: 5, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -7,6 +7,7 @@ import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { usePreferences } from '@/providers/usePreferences';
 import { refreshSaved, showable, useSavedList, type SavedRecord } from '@/services/savedStore';
+import { themeColors } from '@/styles/colors';
 
 const renderItem = ({ item }: { item: SavedRecord }) => <NewsCard item={item} variant="saved" />;
 
@@ -42,7 +43,7 @@ export default function SavedNewsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={
           saved.loaded ? (
-            <Text style={[styles.empty, { color: theme === 'dark' ? '#E0E0E0' : '#333' }]} lang="en">
+            <Text style={[styles.empty, { color: themeColors[theme].textBody }]} lang="en">
               No News Saved!
             </Text>
           ) : undefined
@@ -56,5 +57,5 @@ export default function SavedNewsScreen() {
 const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#333', fontSize: 18, lineHeight: 28 },
+  empty: { fontSize: 18, lineHeight: 28 },
 });

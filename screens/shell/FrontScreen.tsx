@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
-import { SCREEN_BACKGROUND_DARK } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { authStyles } from '@/styles/authStyles';
 import { useAppFonts } from '@/styles/fonts';
+import { palette, themeColors } from '@/styles/colors';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -63,8 +63,8 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: '#FFFFFF' },
-  dark: { backgroundColor: SCREEN_BACKGROUND_DARK },
+  root: { backgroundColor: palette.white },
+  dark: { backgroundColor: themeColors.dark.screen },
   logoBox: { ...StyleSheet.flatten(authStyles.logoBox), width: 120, height: 120 },
   logo: { width: 120, height: 120 },
 });

@@ -1,5 +1,6 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/styles/colors';
 
 export default function NotFoundScreen() {
   return (
@@ -16,7 +17,7 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#F2F2F2' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000' },
-  link: { marginTop: 16, fontSize: 16, color: '#A6121F' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: palette.greyF2 },
+  title: { fontSize: 20, fontWeight: '700', color: palette.black },
+  link: { marginTop: 16, fontSize: 16, color: palette.brandRed },
 });

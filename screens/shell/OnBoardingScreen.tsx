@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
 import { useAppFonts } from '@/styles/fonts';
+import { palette } from '@/styles/colors';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -41,6 +42,6 @@ export default function OnBoardingScreen({ onComplete }: { onComplete?: () => vo
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200 },
 });

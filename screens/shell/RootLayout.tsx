@@ -10,7 +10,6 @@ import { linkKeyProps } from '@/platform/linkKeys';
 import { toastConfig } from '@/components/toastConfig';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
-import { BRAND_RED } from '@/lib/preferences';
 import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { FontProvider } from '@/providers/FontProvider';
@@ -20,6 +19,7 @@ import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
 import { useAppFonts } from '@/styles/fonts';
+import { palette } from '@/styles/colors';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -58,8 +58,8 @@ export function RootLayoutNav() {
             headerLeft: () => null,
             headerTitle: () => <HeaderLogo />,
             headerTitleAlign: 'center',
-            headerStyle: { backgroundColor: BRAND_RED },
-            headerTintColor: '#FFFFFF',
+            headerStyle: { backgroundColor: palette.brandRed },
+            headerTintColor: palette.white,
           }}
         />
         <Stack.Screen name="(routes)/cart/index" />
