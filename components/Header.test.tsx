@@ -30,7 +30,8 @@ const recent: NewsItem[] = [
 const WithHeader = () => <Header />;
 const routes = {
   index: WithHeader,
-  cart: WithHeader,
+  // The saved list's own bar, with its back arrow.
+  cart: () => <Header showBack />,
   'course-details': () => <Text>article</Text>,
 };
 

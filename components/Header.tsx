@@ -1,40 +1,25 @@
 import { usePathname, useRouter } from 'expo-router';
 import { StatusBar as PlatformStatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import {
-  Animated,
-  FlatList,
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type HostInstance,
-} from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { articleParamFromPanel, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
-import { countUnread, panelDate, panelListFrom } from '@/lib/notificationPanel';
-import { sized } from '@/lib/preferences';
+import { countUnread, panelListFrom } from '@/lib/notificationPanel';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchLast3Days } from '@/services/api';
 import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
-import { moveFocus } from '@/platform/moveFocus';
 import { afterFirstCard } from '@/services/startup/firstCard';
-import { toggleNotification } from '@/services/push/notificationSettings';
 import { markRead, useReadMark } from '@/services/readMark';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { useAppFonts } from '@/styles/fonts';
 import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 import Ionicons from './icons/Ionicons';
-import { palette, themeColors } from '@/styles/colors';
+import { NotificationPanel } from './NotificationPanel';
+import { palette } from '@/styles/colors';
 
 const HEADER_FACES = ['Raleway_700Bold'] as const;
 
@@ -112,12 +97,16 @@ function useRecentNews(wanted: boolean, waitForCard: boolean) {
   return { list, unread, setCleared, loaded };
 }
 
+export interface HeaderProps {
+  /** A back arrow before the logo (the saved list, opened from the bar's own bookmark). */
+  showBack?: boolean;
+}
+
 /** The bar at the top of the tabs and of several screens: logo, saved count, bell with its panel. */
-export function Header() {
+export function Header({ showBack = false }: HeaderProps) {
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
   const { theme, largeFontSize } = usePreferences();
   useUser();
@@ -128,12 +117,6 @@ export function Header() {
   const [panelOpened, setPanelOpened] = useState(false);
   const { list, unread, setCleared, loaded } = useRecentNews(panelOpened, pathname === '/');
   const [opacity] = useState(() => new Animated.Value(0));
-  const firstRow = useRef<HostInstance>(null);
-  const closeButton = useRef<HostInstance>(null);
-
-  // Focus starts on the first row (the close control when there is none), not
-  // on the backdrop; closing hands it back to the bell.
-  const focusPanel = useCallback(() => moveFocus(firstRow.current ?? closeButton.current), []);
 
   const markSeen = useCallback(
     (items: readonly NewsItem[]) => {
@@ -178,13 +161,11 @@ export function Header() {
 
   if (!fontsLoaded) return null;
 
-  const colors = themeColors[theme];
-
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="app-header">
       {/* Edge to edge: the bar's own red runs up under the light status bar icons. */}
       <StatusBar style="light" />
-      {pathname === '/cart' && (
+      {showBack && (
         <Pressable
           // After a reload or a direct visit there is nothing to go back to: go home instead.
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
@@ -214,73 +195,15 @@ export function Header() {
         <Badge count={unread} label="unread" />
       </Pressable>
 
-      <Modal visible={panelVisible} transparent animationType="none" onRequestClose={closeDropdown} onShow={focusPanel}>
-        <View style={styles.backdrop}>
-          <Animated.View
-            style={[styles.panel, { opacity, maxHeight: height * 0.85, backgroundColor: colors.panel, paddingTop: insets.top + 8 }]}
-            testID="notification-panel"
-          >
-            <View style={styles.panelInner}>
-              <View style={styles.panelTop}>
-                <Pressable ref={closeButton} onPress={closeDropdown} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-                  <Ionicons name="arrow-back" size={24} color={colors.panelText} />
-                </Pressable>
-                <Text style={[styles.panelTitle, { color: colors.panelText, fontSize: sized(largeFontSize, 18, 22) }]} lang="en">
-                  Notifications
-                </Text>
-                <Pressable
-                  onPress={() => void toggleNotification()}
-                  accessibilityRole="button"
-                  accessibilityLabel="Notification settings"
-                  hitSlop={8}
-                >
-                  <Ionicons name="settings-outline" size={22} color={colors.panelText} />
-                </Pressable>
-              </View>
-              <FlatList
-                data={list}
-                keyExtractor={(item, index) => (typeof item._id === 'string' ? item._id : String(index))}
-                ListEmptyComponent={
-                  <Text style={[styles.empty, { color: colors.panelDate }]} lang="en">
-                    No Notifications
-                  </Text>
-                }
-                renderItem={({ item, index }) => (
-                  <Pressable
-                    ref={index === 0 ? firstRow : undefined}
-                    onPress={() => handlePress(item)}
-                    accessibilityRole="button"
-                    testID="notification-row"
-                    style={[styles.row, { backgroundColor: colors.panelRow }]}
-                  >
-                    <Image
-                      source={{ uri: item.featured_image || `${PLACEHOLDER_IMAGE_BASE}50` }}
-                      style={styles.thumb}
-                    />
-                    <View style={styles.rowText}>
-                      <Text style={{ color: colors.panelTitle, fontSize: sized(largeFontSize, 16, 18) }} numberOfLines={2}>
-                        {item.title || 'No Title'}
-                      </Text>
-                      <Text style={[styles.date, { color: colors.panelDate }]}>
-                        {item.createdAt ? panelDate(item.createdAt) : 'No Date'}
-                      </Text>
-                    </View>
-                  </Pressable>
-                )}
-              />
-            </View>
-          </Animated.View>
-          {/* After the panel, so that focus meets the panel first. Only for the pointer: the close control is the keyboard's way out. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={closeDropdown}
-            accessible={false}
-            focusable={false}
-            accessibilityLabel="Close notifications"
-            testID="notification-backdrop"
-          />
-        </View>
-      </Modal>
+      <NotificationPanel
+        visible={panelVisible}
+        opacity={opacity}
+        list={list}
+        theme={theme}
+        fontSize={largeFontSize}
+        onClose={closeDropdown}
+        onOpenItem={handlePress}
+      />
     </View>
   );
 }
@@ -322,24 +245,4 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
   },
   badgeText: { color: palette.white, fontSize: 10, fontWeight: '700' },
-  backdrop: { flex: 1, backgroundColor: palette.backdrop },
-  panel: {
-    position: 'absolute',
-    // Above the backdrop, which comes after it.
-    zIndex: 1,
-    top: 0,
-    left: 0,
-    right: 0,
-    borderBottomLeftRadius: 14,
-    borderBottomRightRadius: 14,
-    overflow: 'hidden',
-  },
-  panelInner: { flexShrink: 1 },
-  panelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 12 },
-  panelTitle: { fontFamily: 'Raleway_700Bold' },
-  empty: { textAlign: 'center', paddingVertical: 24, fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
-  thumb: { width: 50, height: 50, borderRadius: 6, backgroundColor: palette.greyDD },
-  rowText: { flex: 1 },
-  date: { fontSize: 12, marginTop: 4 },
 });

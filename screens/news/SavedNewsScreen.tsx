@@ -34,7 +34,7 @@ export default function SavedNewsScreen() {
 
   return (
     <ScreenBackground theme={theme}>
-      <Header />
+      <Header showBack />
       <FlatList
         data={list}
         keyExtractor={(record, index) => `${record._id}-${index}`}
