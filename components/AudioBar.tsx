@@ -17,13 +17,14 @@ import Ionicons from '@/components/icons/Ionicons';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useAudio, useAudioBarShown } from '@/providers/AudioProvider';
 import { palette } from '@/styles/colors';
+import { pathOf, routes } from '@/lib/routes';
 
 /** The bar's own height; scrolling screens keep this much room at their end while it shows. */
 export const AUDIO_BAR_HEIGHT = 48;
 /** The tab bar's height above the safe area (the tab layout sets it). */
 export const TAB_BAR_HEIGHT = 56;
 
-const TAB_PATHS = new Set(['/', '/search', '/courses', '/profile']);
+const TAB_PATHS = new Set([routes.home, routes.search, routes.videos, routes.profile].map(pathOf));
 
 /** Room to leave under a scrolling list so the bar never covers its last row. */
 export function useAudioBarSpace(): number {

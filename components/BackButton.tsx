@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 /** "Back" over a full-screen video: one step back in the stack, or to the video tab when there is none. */
 export function BackButton() {
@@ -11,7 +12,7 @@ export function BackButton() {
   const onPress = useCallback(() => {
     // Opened from outside (a link, a reload) there is nothing to go back to.
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/courses' as never);
+    else router.replace(routes.videos);
   }, []);
   return (
     <Pressable

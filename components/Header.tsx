@@ -20,6 +20,7 @@ import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 import Ionicons from './icons/Ionicons';
 import { NotificationPanel } from './NotificationPanel';
 import { palette } from '@/styles/colors';
+import { pathOf, routes } from '@/lib/routes';
 
 const HEADER_FACES = ['Raleway_700Bold'] as const;
 
@@ -115,7 +116,7 @@ export function Header({ showBack = false }: HeaderProps) {
   const [panelVisible, setPanelVisible] = useState(false);
   // Set by the first opening: a list that arrives after it is marked read as if it had been there.
   const [panelOpened, setPanelOpened] = useState(false);
-  const { list, unread, setCleared, loaded } = useRecentNews(panelOpened, pathname === '/');
+  const { list, unread, setCleared, loaded } = useRecentNews(panelOpened, pathname === pathOf(routes.home));
   const [opacity] = useState(() => new Animated.Value(0));
 
   const markSeen = useCallback(
@@ -168,7 +169,7 @@ export function Header({ showBack = false }: HeaderProps) {
       {showBack && (
         <Pressable
           // After a reload or a direct visit there is nothing to go back to: go home instead.
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)'))}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.home))}
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
@@ -177,12 +178,12 @@ export function Header({ showBack = false }: HeaderProps) {
           <Ionicons name="arrow-back" size={24} color={palette.white} />
         </Pressable>
       )}
-      <Pressable onPress={() => router.push('/(tabs)')} accessibilityRole="button" accessibilityLabel="Home">
+      <Pressable onPress={() => router.push(routes.home)} accessibilityRole="button" accessibilityLabel="Home">
         <Image source={require('@/assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
       </Pressable>
       <View style={styles.spacer} />
       <Pressable
-        onPress={() => router.push('/(routes)/cart')}
+        onPress={() => router.push(routes.saved)}
         accessibilityRole="button"
         accessibilityLabel={savedNewsLabel(savedCount)}
         style={styles.circle}

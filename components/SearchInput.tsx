@@ -12,6 +12,7 @@ import { readSearchAnswer, SEARCH_LIMIT, searchKeyOf, searchTextOf, shouldLoadMo
 import { ApiError, searchNews } from '@/services/api';
 import { logError } from '@/services/log';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const SEARCH_ERROR_TEXT = 'Failed to load news. Please try again later.';
 
@@ -67,7 +68,7 @@ export function SearchInput() {
     else void refetch();
   }, [isFetchNextPageError, fetchNextPage, refetch]);
 
-  const handleSearchPress = useCallback(() => router.push('/(tabs)/search' as never), []);
+  const handleSearchPress = useCallback(() => router.push(routes.search), []);
 
   if (!fontsLoaded && !fontError) return null;
 

@@ -5,6 +5,7 @@ import { ScreenBackground } from '@/components/ScreenBackground';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const TEXTS = {
   missing: { title: 'News not found', message: 'This news item does not exist or has been removed.' },
@@ -51,9 +52,9 @@ export function ArticleUnavailable({
           </Pressable>
         ) : null}
         <Pressable
-          onPress={() => router.replace('/(tabs)')}
+          onPress={() => router.replace(routes.home)}
           style={styles.link}
-          accessibilityRole="link" {...linkKeyProps(() => router.replace('/(tabs)'))}
+          accessibilityRole="link" {...linkKeyProps(() => router.replace(routes.home))}
           accessibilityLabel="Go to the home screen"
           testID="article-home"
         >

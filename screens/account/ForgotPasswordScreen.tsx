@@ -12,6 +12,7 @@ import { PlainField } from '@/components/account/PlainField';
 import { forgotPassword } from '@/services/api';
 import { logError, logInfo } from '@/services/log';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 /** Asks the backend to mail a reset code to the given address. */
 export default function ForgotPasswordScreen() {
@@ -30,7 +31,7 @@ export default function ForgotPasswordScreen() {
       const { ok } = await forgotPassword(email);
       if (ok) {
         Toast.show({ type: 'success', text1: 'OTP sent to your email.' });
-        router.push('/(routes)/reset-password');
+        router.push(routes.resetPassword);
       } else {
         Toast.show({ type: 'danger', text1: 'Error' });
       }

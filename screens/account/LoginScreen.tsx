@@ -16,6 +16,7 @@ import { signIn } from '@/services/auth';
 import { logError, logInfo } from '@/services/log';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const SIGN_IN_FAILED = 'Email or password is not correct!';
 
@@ -38,7 +39,7 @@ export default function LoginScreen() {
       const { accessToken, refreshToken } = await login(email, password);
       if (!accessToken) throw new Error('The sign-in answer has no access token');
       await signIn(accessToken, refreshToken);
-      router.push('/');
+      router.push(routes.launch);
     } catch (error) {
       logError('Error logging in:', error);
       Toast.show({ type: 'danger', text1: SIGN_IN_FAILED });
@@ -47,7 +48,7 @@ export default function LoginScreen() {
 
   const handleSkip = () => {
     logInfo('Skipping sign-in');
-    router.push('/');
+    router.push(routes.launch);
   };
 
   if (!fontsLoaded && !fontError) return null;
@@ -77,7 +78,7 @@ export default function LoginScreen() {
         />
         <PasswordAdvice advice={advice} color={palette.white} />
         <Pressable
-          onPress={() => router.push('/(routes)/forgot-password')}
+          onPress={() => router.push(routes.forgotPassword)}
           accessibilityRole="link"
           style={styles.forgot}
         >
@@ -86,7 +87,7 @@ export default function LoginScreen() {
         <AuthButton label="Sign In " icon color={palette.brandRedDeep} onPress={handleSignIn} testID="sign-in-button" />
         <View style={[authStyles.redirectRow, styles.redirect]}>
           <Text style={styles.plain}>Don&apos;t have an account?</Text>
-          <Pressable onPress={() => router.push('/(routes)/sign-up')} accessibilityRole="link" hitSlop={8}>
+          <Pressable onPress={() => router.push(routes.signUp)} accessibilityRole="link" hitSlop={8}>
             <Text style={styles.link}>Sign Up</Text>
           </Pressable>
         </View>

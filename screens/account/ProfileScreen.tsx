@@ -21,6 +21,7 @@ import { logError } from '@/services/log';
 
 import { handleInviteFriends, handleRateApp, handleShareApp, uploadImage } from './profileActions';
 import { palette, themeColors, type ThemeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -171,8 +172,8 @@ export default function ProfileScreen() {
         ) : null}
 
         <View style={styles.rows}>
-          {signedIn ? row('Account Setting', 'person-outline', () => router.push('/(routes)/detail')) : null}
-          {signedIn ? row('Saved News', 'bookmark-outline', () => router.push('/(routes)/cart')) : null}
+          {signedIn ? row('Account Setting', 'person-outline', () => router.push(routes.accountSettings)) : null}
+          {signedIn ? row('Saved News', 'bookmark-outline', () => router.push(routes.saved)) : null}
           {signedIn ? row('Notifications', 'notifications-outline') : null}
           {row('Dark Mode', 'moon-outline', toggleTheme, dark)}
           {row('Increase Font Size', 'text-outline', toggleFont, largeFontSize === 'large')}
@@ -181,18 +182,18 @@ export default function ProfileScreen() {
           {row('Rate The App', 'star-outline', handleRateApp)}
           {row('Feedback', 'chatbubble-ellipses-outline', handleRateApp)}
           {signedIn ? row('Log Out', 'log-out-outline', () => void logoutHandler(setBusy)) : null}
-          {signedOut ? row('Log In', 'log-in-outline', () => router.push('/(routes)/login')) : null}
-          {signedOut ? row('Sign Up', 'person-add-outline', () => router.push('/(routes)/sign-up')) : null}
+          {signedOut ? row('Log In', 'log-in-outline', () => router.push(routes.login)) : null}
+          {signedOut ? row('Sign Up', 'person-add-outline', () => router.push(routes.signUp)) : null}
         </View>
 
         <View style={[styles.footer, { borderTopColor: colors.rule }]}>
-          <Pressable onPress={() => router.push('/(routes)/terms')} accessibilityRole="link">
+          <Pressable onPress={() => router.push(routes.terms)} accessibilityRole="link">
             <Text style={styles.footerText}>Terms And Conditions</Text>
           </Pressable>
           <Pressable onPress={openPolicy} accessibilityRole="link">
             <Text style={styles.footerText}>Privacy Policy</Text>
           </Pressable>
-          <Pressable onPress={() => router.push('/(routes)/contact')} accessibilityRole="link">
+          <Pressable onPress={() => router.push(routes.contact)} accessibilityRole="link">
             <Text style={styles.footerText}>Contact Us</Text>
           </Pressable>
           <View style={styles.version}>

@@ -11,6 +11,7 @@ import { PlainField } from '@/components/account/PlainField';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/services/log';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields';
 
@@ -31,7 +32,7 @@ export default function ResetPasswordScreen() {
       const { ok, message } = await resetPassword(email, otp, newPassword);
       if (ok) {
         Toast.show({ type: 'success', text1: 'Password reset successfully!' });
-        router.push('/(routes)/login');
+        router.push(routes.login);
       } else {
         Toast.show({ type: 'danger', text1: message || 'Error' });
       }

@@ -16,6 +16,7 @@ import { logError } from '@/services/log';
 import { KEYS, write } from '@/services/storage';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 /** Registration: name, e-mail and password; the activation code follows by e-mail. */
 export default function SignUpScreen() {
@@ -45,7 +46,7 @@ export default function SignUpScreen() {
       setPassword('');
       setAdvice('');
       setBusy(false);
-      router.push('/(routes)/verifyAccount');
+      router.push(routes.verifyAccount);
     } catch (error) {
       setBusy(false);
       logError('Error registering:', error);
@@ -90,7 +91,7 @@ export default function SignUpScreen() {
         <AuthButton label="Sign Up" color={palette.brandRedDeep} busy={busy} onPress={handleSignIn} testID="sign-up-button" />
         <View style={[authStyles.redirectRow, styles.redirect]}>
           <Text style={styles.plain}>Alredy have an account?</Text>
-          <Pressable onPress={() => router.push('/(routes)/login')} accessibilityRole="link" hitSlop={8}>
+          <Pressable onPress={() => router.push(routes.login)} accessibilityRole="link" hitSlop={8}>
             <Text style={styles.link}>Sign In</Text>
           </Pressable>
         </View>

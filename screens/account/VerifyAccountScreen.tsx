@@ -13,6 +13,7 @@ import { activateUser } from '@/services/api';
 import { logError } from '@/services/log';
 import { KEYS, read } from '@/services/storage';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const ACTIVATED = 'Your account activated successfully!';
 export const CODE_REFUSED = 'Your OTP is not valid or expired!';
@@ -38,7 +39,7 @@ export default function VerifyAccountScreen() {
       await activateUser(token, code);
       Toast.show({ type: 'success', text1: ACTIVATED });
       setBoxes(EMPTY_CODE);
-      router.push('/(routes)/login');
+      router.push(routes.login);
     } catch (error) {
       logError('Error activating account:', error);
       Toast.show({ type: 'danger', text1: CODE_REFUSED });
@@ -80,7 +81,7 @@ export default function VerifyAccountScreen() {
       <AuthButton label="Submit " icon color={palette.brandRedDeep} onPress={handleSubmit} testID="verify-submit" />
       <View style={styles.back}>
         <Text style={styles.backText}>Go back to </Text>
-        <Pressable onPress={() => router.push('/(routes)/login')} accessibilityRole="link" hitSlop={8}>
+        <Pressable onPress={() => router.push(routes.login)} accessibilityRole="link" hitSlop={8}>
           <Text style={[styles.backText, styles.link]}>Sign in</Text>
         </Pressable>
       </View>

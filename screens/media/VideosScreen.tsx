@@ -38,7 +38,7 @@ export async function fetchYouTubeVideos({ signal }: { signal?: AbortSignal } = 
 
 /** Opens the player with the row's video. */
 export function handlePress(item: VideoItem): void {
-  router.push(videoPlayerAddress(item) as never);
+  router.push(videoPlayerAddress(item));
 }
 
 interface RowProps {

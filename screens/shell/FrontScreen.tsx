@@ -7,6 +7,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { authStyles } from '@/styles/authStyles';
 import { useAppFonts } from '@/styles/fonts';
 import { palette, themeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -35,7 +36,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
     fade.start();
     // The timer runs from creation, not from the faces being ready.
     const timer = setTimeout(() => {
-      if (navigate) router.push('/(tabs)');
+      if (navigate) router.push(routes.home);
     }, FRONT_MS);
     return () => {
       fade.stop();

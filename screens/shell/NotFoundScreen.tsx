@@ -1,6 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export default function NotFoundScreen() {
   return (
@@ -8,7 +9,7 @@ export default function NotFoundScreen() {
       <Stack.Screen options={{ title: 'Not found', headerShown: false }} />
       <View style={styles.root} testID="not-found-screen">
         <Text style={styles.title}>This page does not exist.</Text>
-        <Link href="/" replace style={styles.link}>
+        <Link href={routes.launch} replace style={styles.link}>
           Go to the home screen
         </Link>
       </View>

@@ -20,12 +20,13 @@ import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
 import { useAppFonts } from '@/styles/fonts';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export { ErrorBoundary } from 'expo-router';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
-const goHome = () => router.navigate('/(tabs)');
+const goHome = () => router.navigate(routes.home);
 
 /** The article header's logo: also the way home, whatever led to the article. */
 function HeaderLogo() {

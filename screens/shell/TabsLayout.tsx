@@ -55,7 +55,7 @@ export default function TabsLayout() {
   const handleTabPress = useCallback(
     (routeName: string) => {
       const address = tabAddress(routeName);
-      if (address) router.push(address as never);
+      if (address) router.push(address);
     },
     [router],
   );

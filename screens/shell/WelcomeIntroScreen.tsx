@@ -6,6 +6,7 @@ import { chipWidth, INTERESTS, MIN_INTERESTS, toggleInterest } from '@/lib/inter
 import { logError } from '@/services/log';
 import { useAppFonts } from '@/styles/fonts';
 import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -45,7 +46,7 @@ export default function WelcomeIntroScreen() {
 
   const enabled = selection.length >= MIN_INTERESTS;
   const handleContinue = useCallback(() => {
-    if (enabled) router.push('/login');
+    if (enabled) router.push(routes.login);
   }, [enabled, router]);
 
   // A failed font load must not leave a first-time reader on a blank screen
