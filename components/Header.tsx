@@ -117,7 +117,7 @@ export function Header({ showBack = false }: HeaderProps) {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   useUser();
 
   const savedCount = useSavedCount();

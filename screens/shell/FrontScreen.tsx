@@ -29,7 +29,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
   const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [logoOpacity] = useState(() => new Animated.Value(0));
-  const { theme } = usePreferences('created');
+  const { theme } = usePreferences();
 
   useEffect(() => {
     // The web build fades the logo in from the stylesheet (styles/motion.css, loaded with the dots).

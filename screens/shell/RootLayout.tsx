@@ -11,6 +11,8 @@ import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
+import { FontProvider } from '@/providers/FontProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 import { usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
@@ -110,12 +112,16 @@ export default function RootLayout() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <AudioProvider>
-        <RootLayoutNav />
-        <AudioBar />
-        <UpdatePrompt {...update} />
-        {notifications.prompt}
-      </AudioProvider>
+      <ThemeProvider>
+        <FontProvider>
+          <AudioProvider>
+            <RootLayoutNav />
+            <AudioBar />
+            <UpdatePrompt {...update} />
+            {notifications.prompt}
+          </AudioProvider>
+        </FontProvider>
+      </ThemeProvider>
     </QueryClientProvider>
   );
 }
