@@ -70,7 +70,7 @@ function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: P
 export default function AccountSettingsScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
   const { user, loading, unreachable, setUser } = useUser();
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   const [name, setName] = useState(() => textOf(user?.name));
   const [email, setEmail] = useState(() => textOf(user?.email));
   const [oldPassword, setOldPassword] = useState('');

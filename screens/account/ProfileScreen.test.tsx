@@ -14,8 +14,10 @@ import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSes
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
 import { queryClient } from '@/services/queryClient';
 import { KEYS } from '@/services/storage';
+import { FontProvider } from '@/providers/FontProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 
-import ProfileTab from './ProfileTab';
+import ProfileScreen from './ProfileScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (href: string) => mockPush(href) } }));
@@ -80,7 +82,14 @@ async function signIn(): Promise<string> {
 }
 
 async function open() {
-  const view = await render(<ProfileTab />);
+  // As the root layout encloses every screen.
+  const view = await render(
+    <ThemeProvider>
+      <FontProvider>
+        <ProfileScreen />
+      </FontProvider>
+    </ThemeProvider>,
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
