@@ -15,7 +15,7 @@ export interface CategoryHeaderProps {
 
 /** The sideways strip of category chips; the active chip is scrolled near the middle. */
 function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHeaderProps) {
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollViewInstance>(null);
   const colors = themeColors[theme];

@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 import type { NewsItem } from '@/lib/news';
 import { fetchLast3Days } from '@/services/api';
 import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
-import { forgetReadMarkForTests } from '@/services/readMark';
-import { forgetSavedForTests } from '@/services/savedStore';
 
 import { Header, RECENT_NEWS_WAIT_MS, SAVED_POLL_MS } from './Header';
 
@@ -40,8 +38,6 @@ const routes = {
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetReadMarkForTests();
-  forgetSavedForTests();
   last3Days.mockReset().mockResolvedValue(recent);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Most cases look at a header whose home feed is already showing.

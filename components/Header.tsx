@@ -9,9 +9,9 @@ import { openArticle } from '@/services/articles/openArticle';
 import { countUnread, panelListFrom } from '@/lib/notificationPanel';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchLast3Days } from '@/services/api';
-import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { afterFirstCard } from '@/services/startup/firstCard';
+import { afterStartup } from '@/services/startup/idle';
 import { markRead, useReadMark } from '@/services/readMark';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { useAppFonts } from '@/styles/fonts';
@@ -48,8 +48,15 @@ function useSavedCount(): number {
   const { list } = useSavedList();
   useEffect(() => {
     // The poll catches changes made outside the app; the app's own writes show at once.
-    const timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
-    return () => clearInterval(timer);
+    // It starts once the start-up is over: nothing outside the app changes the list in the first seconds.
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const cancel = afterStartup(() => {
+      timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
+    });
+    return () => {
+      cancel();
+      clearInterval(timer);
+    };
   }, []);
   return list.length;
 }
@@ -109,8 +116,7 @@ export function Header({ showBack = false }: HeaderProps) {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
-  const { theme, largeFontSize } = usePreferences('focus');
-  useUser();
+  const { theme, largeFontSize } = usePreferences();
 
   const savedCount = useSavedCount();
   const [panelVisible, setPanelVisible] = useState(false);

@@ -118,7 +118,7 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
  * reader who asked the system for less motion.
  */
 function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly NewsItem[]; width?: number }) {
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const window = useWindowDimensions();
   const width = givenWidth ?? window.width;
   // The slide titles fall back to the system face until it is in.

@@ -82,7 +82,7 @@ export interface HomeSectionsProps {
  */
 function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const featured = useFeatured();
   const categories = useSectionCategories();
   const allCategories = categories.data;

@@ -6,9 +6,9 @@
  * header would.
  */
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { useUser } from '@/services/auth';
+import * as notice from '@/services/notice';
 
 import type { MemorySecureBackend } from './memorySecureBackend';
 import { signedOutEachTest } from './session';
@@ -42,7 +42,7 @@ export function setUpAccountTests(): AccountTestContext {
   beforeEach(() => {
     ctx.toasts = [];
     ctx.logged = [];
-    jest.spyOn(Toast, 'show').mockImplementation((options) => void ctx.toasts.push(options));
+    jest.spyOn(notice, 'showToast').mockImplementation((options) => void ctx.toasts.push(options));
     for (const level of ['error', 'log', 'warn'] as const) {
       jest.spyOn(console, level).mockImplementation((...args) => void ctx.logged.push(args));
     }

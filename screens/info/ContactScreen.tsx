@@ -31,7 +31,7 @@ function ContactRow({ icon, color, children }: { icon: IconName; color: string; 
 
 export default function ContactScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular });
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);
   const body = [infoStyles.body, look.body];

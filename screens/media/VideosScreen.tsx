@@ -72,7 +72,7 @@ const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
 });
 
 export default function VideosScreen() {
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const colors = themeColors[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();

@@ -28,23 +28,10 @@ import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { useArticle } from '@/services/articles/useArticle';
 import { logError } from '@/services/log';
-import { useIsSaved } from '@/services/savedStore';
-import { KEYS, updateList } from '@/services/storage';
+import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
 
 // Dark enough behind white text to read at 4.5:1.
-
-/**
- * Appends the article, exactly as the screen received it, unless a record
- * with its `_id` is already there. Never removes. Resolves to whether the
- * item is saved now.
- */
-export async function handleAddToCart(article: ArticleParam): Promise<boolean> {
-  await updateList<{ _id?: unknown }>(KEYS.cart, (cart) =>
-    cart.some((record) => record?._id === article._id) ? cart : [...cart, article],
-  );
-  return true;
-}
 
 /** The header's share: the public article link is the whole message. */
 async function handleShare(article: ArticleParam) {
@@ -70,7 +57,7 @@ export default function NewsDetailScreen() {
 
 function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   if (view.status === 'loading') return <Loader />;
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
@@ -84,7 +71,7 @@ function ArticleById({ id }: { id: string }) {
 }
 
 function UnreadableArticle() {
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
@@ -109,7 +96,7 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
 }
 
 function ArticleScreen({ article }: { article: ArticleParam }) {
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   const { width } = useWindowDimensions();
   const saved = useIsSaved(article._id);
 

@@ -2,16 +2,17 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Image, LogBox, Platform, Pressable } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
 import { Loader } from '@/components/Loader';
 import { linkKeyProps } from '@/platform/linkKeys';
-import { toastConfig } from '@/components/toastConfig';
+import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
+import { FontProvider } from '@/providers/FontProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 import { usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
@@ -65,7 +66,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="(routes)/terms/index" />
         <Stack.Screen name="(routes)/contact/index" />
       </Stack>
-      <Toast config={toastConfig} />
+      <ToastHost />
       <AlertHost />
     </>
   );
@@ -111,12 +112,16 @@ export default function RootLayout() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <AudioProvider>
-        <RootLayoutNav />
-        <AudioBar />
-        <UpdatePrompt {...update} />
-        {notifications.prompt}
-      </AudioProvider>
+      <ThemeProvider>
+        <FontProvider>
+          <AudioProvider>
+            <RootLayoutNav />
+            <AudioBar />
+            <UpdatePrompt {...update} />
+            {notifications.prompt}
+          </AudioProvider>
+        </FontProvider>
+      </ThemeProvider>
     </QueryClientProvider>
   );
 }

@@ -16,6 +16,8 @@ import { DEMO, sleep, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 
 import { setRoutePusher } from './navigation';
+// The session ends itself when a refresh is refused: it listens from its first import.
+import { resetSessionForTests } from './session';
 
 let pushed: string[];
 let restorePusher: () => void;
@@ -41,6 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restorePusher();
+  resetSessionForTests();
   errors.mockRestore();
   clearAuthorization();
   configureApiBase(backend.server.apiBase);
