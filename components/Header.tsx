@@ -11,6 +11,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { useUser } from '@/services/auth';
 import { useRecentNews } from '@/services/newsQueries';
 import { afterFirstCard } from '@/services/startup/firstCard';
+import { afterStartup } from '@/services/startup/idle';
 import { markRead, useReadMark } from '@/services/readMark';
 import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { useAppFonts } from '@/styles/fonts';
@@ -48,8 +49,15 @@ function useSavedCount(): number {
   const { list } = useSavedList();
   useEffect(() => {
     // The poll catches changes made outside the app; the app's own writes show at once.
-    const timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
-    return () => clearInterval(timer);
+    // It starts once the start-up is over: nothing outside the app changes the list in the first seconds.
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const cancel = afterStartup(() => {
+      timer = setInterval(() => void refreshSaved(), SAVED_POLL_MS);
+    });
+    return () => {
+      cancel();
+      clearInterval(timer);
+    };
   }, []);
   return list.length;
 }

@@ -5,6 +5,7 @@ import { APP_PACKAGE_NAME, STORE_LISTING_URL } from '@/config';
 import { decideUpdate } from '@/lib/appVersion';
 import { storeVersion as defaultLookup, type StoreVersionLookup } from '@/platform/storeVersion';
 import { logError } from '@/services/log';
+import { afterStartup } from '@/services/startup/idle';
 import { KEYS, read, write } from '@/services/storage';
 import { palette } from '@/styles/colors';
 
@@ -45,7 +46,8 @@ export interface UpdateCheck {
 }
 
 /**
- * The store check, once per start of the app after the fonts are loaded: the
+ * The store check, once per start of the app after the fonts are loaded and
+ * the start-up is over (the first card, or the fallback without one): the
  * prompt opens when the store lists a newer version that the reader has not
  * answered yet. Either answer is remembered for that version.
  */
@@ -59,10 +61,13 @@ export function useUpdateCheck(fontsLoaded: boolean, lookup: StoreVersionLookup 
     // Once per start: the root layout lives as long as the app, so the answer
     // is always taken, even by a development double-run of this effect.
     checked.current = true;
-    void checkAppVersion(lookup).then((offered) => {
-      if (offered === undefined) return;
-      setVersion(offered);
-      setVisible(true);
+    // Nothing the first screen needs: the store is asked once the reader has something to read.
+    afterStartup(() => {
+      void checkAppVersion(lookup).then((offered) => {
+        if (offered === undefined) return;
+        setVersion(offered);
+        setVisible(true);
+      });
     });
   }, [fontsLoaded, lookup]);
 

@@ -4,13 +4,13 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
 import { forgotPassword } from '@/services/api';
 import { logError, logInfo } from '@/services/log';
+import { showToast } from '@/services/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
@@ -24,20 +24,20 @@ export default function ForgotPasswordScreen() {
     // Logged only: a danger toast on every press would read as an error that did not happen.
     logInfo('Button clicked');
     if (email === '') {
-      Toast.show({ type: 'danger', text1: 'enter valid email' });
+      showToast({ type: 'danger', text1: 'enter valid email' });
       return;
     }
     try {
       const { ok } = await forgotPassword(email);
       if (ok) {
-        Toast.show({ type: 'success', text1: 'OTP sent to your email.' });
+        showToast({ type: 'success', text1: 'OTP sent to your email.' });
         router.push(routes.resetPassword);
       } else {
-        Toast.show({ type: 'danger', text1: 'Error' });
+        showToast({ type: 'danger', text1: 'Error' });
       }
     } catch (error) {
       logError('Error occurred:', error);
-      Toast.show({ type: 'danger', text1: 'Error' });
+      showToast({ type: 'danger', text1: 'Error' });
     }
   };
 

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
@@ -14,6 +13,7 @@ import { handlePasswordValidation } from '@/lib/account';
 import { login } from '@/services/api';
 import { signIn } from '@/services/auth';
 import { logError, logInfo } from '@/services/log';
+import { showToast } from '@/services/notice';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
@@ -42,7 +42,7 @@ export default function LoginScreen() {
       router.push(routes.launch);
     } catch (error) {
       logError('Error logging in:', error);
-      Toast.show({ type: 'danger', text1: SIGN_IN_FAILED });
+      showToast({ type: 'danger', text1: SIGN_IN_FAILED });
     }
   };
 

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
@@ -14,6 +13,7 @@ import { handlePasswordValidation, registrationFailureText } from '@/lib/account
 import { registration } from '@/services/api';
 import { logError } from '@/services/log';
 import { KEYS, write } from '@/services/storage';
+import { showToast } from '@/services/notice';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
@@ -40,7 +40,7 @@ export default function SignUpScreen() {
       const answer = await registration(name, email, password);
       if (!answer.activationToken) throw new Error('The registration answer has no activation token');
       await write(KEYS.activationToken, answer.activationToken);
-      Toast.show({ type: 'success', text1: answer.message ?? 'Please check your email to activate your account!' });
+      showToast({ type: 'success', text1: answer.message ?? 'Please check your email to activate your account!' });
       setName('');
       setEmail('');
       setPassword('');
@@ -50,7 +50,7 @@ export default function SignUpScreen() {
     } catch (error) {
       setBusy(false);
       logError('Error registering:', error);
-      Toast.show({ type: 'danger', text1: registrationFailureText(error) });
+      showToast({ type: 'danger', text1: registrationFailureText(error) });
     }
   };
 

@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
@@ -12,6 +11,7 @@ import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, type CodeBoxes } fro
 import { activateUser } from '@/services/api';
 import { logError } from '@/services/log';
 import { KEYS, read } from '@/services/storage';
+import { showToast } from '@/services/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
@@ -37,12 +37,12 @@ export default function VerifyAccountScreen() {
     try {
       const token = await read(KEYS.activationToken);
       await activateUser(token, code);
-      Toast.show({ type: 'success', text1: ACTIVATED });
+      showToast({ type: 'success', text1: ACTIVATED });
       setBoxes(EMPTY_CODE);
       router.push(routes.login);
     } catch (error) {
       logError('Error activating account:', error);
-      Toast.show({ type: 'danger', text1: CODE_REFUSED });
+      showToast({ type: 'danger', text1: CODE_REFUSED });
     }
   };
 

@@ -13,7 +13,7 @@ const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as cons
 
 export const FRONT_MS = 2500;
 const LOGO_FADE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
 
 export interface FrontScreenProps {
   /**
@@ -32,8 +32,9 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const { theme } = usePreferences();
 
   useEffect(() => {
-    const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver });
-    fade.start();
+    // The web build fades the logo in from the stylesheet (styles/motion.css, loaded with the dots).
+    const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true });
+    if (!onWeb) fade.start();
     // The timer runs from creation, not from the faces being ready.
     const timer = setTimeout(() => {
       if (navigate) router.push(routes.home);
@@ -49,10 +50,10 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   if (!fontsLoaded && !fontError) return null;
   return (
     <View style={[authStyles.centredColumn, styles.root, theme === 'dark' && styles.dark]} testID="front-screen">
-      <View style={styles.logoBox}>
+      <View style={styles.logoBox} dataSet={onWeb ? { motion: 'fade-in' } : undefined}>
         <Animated.Image
           source={require('@/assets/images/logo2.png')}
-          style={[styles.logo, { opacity: logoOpacity }]}
+          style={[styles.logo, !onWeb && { opacity: logoOpacity }]}
           resizeMode="contain"
           accessibilityLabel="Ranvik"
         />

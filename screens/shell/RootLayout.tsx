@@ -2,12 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Image, LogBox, Platform, Pressable } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
 import { Loader } from '@/components/Loader';
 import { linkKeyProps } from '@/platform/linkKeys';
-import { toastConfig } from '@/components/toastConfig';
+import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { AlertHost } from '@/platform/AlertHost';
@@ -67,7 +66,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="(routes)/terms/index" />
         <Stack.Screen name="(routes)/contact/index" />
       </Stack>
-      <Toast config={toastConfig} />
+      <ToastHost />
       <AlertHost />
     </>
   );
