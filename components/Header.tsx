@@ -9,7 +9,6 @@ import { openArticle } from '@/services/articles/openArticle';
 import { countUnread, panelListFrom } from '@/lib/notificationPanel';
 import { usePreferences } from '@/providers/usePreferences';
 import { fetchLast3Days } from '@/services/api';
-import { useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 import { afterFirstCard } from '@/services/startup/firstCard';
 import { afterStartup } from '@/services/startup/idle';
@@ -118,7 +117,6 @@ export function Header({ showBack = false }: HeaderProps) {
   const insets = useSafeAreaInsets();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
   const { theme, largeFontSize } = usePreferences();
-  useUser();
 
   const savedCount = useSavedCount();
   const [panelVisible, setPanelVisible] = useState(false);
