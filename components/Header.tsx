@@ -8,7 +8,6 @@ import { articleParamFromPanel, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
 import { countUnread } from '@/lib/notificationPanel';
 import { usePreferences } from '@/providers/usePreferences';
-import { useUser } from '@/services/auth';
 import { useRecentNews } from '@/services/newsQueries';
 import { afterFirstCard } from '@/services/startup/firstCard';
 import { afterStartup } from '@/services/startup/idle';
@@ -102,7 +101,6 @@ export function Header({ showBack = false }: HeaderProps) {
   const insets = useSafeAreaInsets();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
   const { theme, largeFontSize } = usePreferences();
-  useUser();
 
   const savedCount = useSavedCount();
   const [panelVisible, setPanelVisible] = useState(false);

@@ -7,6 +7,7 @@ import { DEFAULT_AVATAR_URL, SITE_URL, STORE_LISTING_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
+import { OFFLINE_ACCOUNT_TEXT } from '@/components/account/OfflineAccountLine';
 import { clearAuthorization, configureApiBase, fetchMe, login } from '@/services/api';
 import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
@@ -151,6 +152,30 @@ describe('rows', () => {
     }
   });
 
+  test('backend out of reach: the reader last known stays, with the offline line; "Try again" looks up once it answers', async () => {
+    await signIn();
+    await open();
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toBeTruthy());
+    const name = screen.getByTestId('profile-name').props.children;
+    await screen.unmount();
+    // A new start of the app with the backend stopped: nothing cached, tokens and reader on the device.
+    resetSessionForTests();
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await open();
+      await waitFor(() => expect(screen.getByTestId('account-offline')).toBeTruthy());
+      expect(screen.getByText(OFFLINE_ACCOUNT_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('profile-name').props.children).toBe(name);
+      expect(rowLabels()).toContain('Log Out');
+      expect(rowLabels()).not.toContain('Log In');
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
+    await act(async () => await fireEvent.press(screen.getByLabelText('Retry')));
+    await waitFor(() => expect(screen.queryByTestId('account-offline')).toBeNull());
+    expect(screen.getByTestId('profile-name').props.children).toBe(name);
+  });
+
   test('a sign-in and a log-out made on other screens show on the open profile', async () => {
     await open();
     expect(rowLabels()).toContain('Log In');
@@ -262,9 +287,13 @@ describe('the profile picture', () => {
     jest.mocked(pickProfilePicture).mockResolvedValue(picked(JPEG));
     await open();
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
-    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Network request failed'));
-    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
-    await waitFor(() => expect(alerts()).toEqual(['Failed to upload image.']));
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
+      await waitFor(() => expect(alerts()).toEqual(['Failed to upload image.']));
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
     expect(errors).toHaveBeenCalledWith('Error uploading image:', expect.anything());
     expect(pictureUri()).toBe('file:///picked/photo.jpg');
   });

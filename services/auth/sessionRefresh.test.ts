@@ -18,6 +18,8 @@ import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testB
 import { maskSecret } from '@/server/routes/testing';
 
 import { setRoutePusher } from './navigation';
+// The session ends itself when a refresh is refused: it listens from its first import.
+import { resetSessionForTests } from './session';
 
 let backend: TestBackend;
 let pushed: string[];
@@ -48,6 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restorePusher();
+  resetSessionForTests();
   errors.mockRestore();
   clearAuthorization();
   configureApiBase(backend.server.apiBase);
