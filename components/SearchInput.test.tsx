@@ -1,13 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig, HttpResponse } from '@/services/api/http';
 import type { ReactNode } from 'react';
 
 import { findDrawn } from '@/testing/tree';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
-import { nodeHttpForFile } from '@/testing/nodeHttp';
 import { sleep, testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
@@ -25,7 +24,6 @@ jest.mock('expo-router', () => {
 
 const RAIN = 'बारिश';
 const backend = testBackendForFile();
-nodeHttpForFile(apiClient);
 const hooks: number[] = [];
 const delays: string[] = [];
 
@@ -51,7 +49,7 @@ function delay(prefix: string, ms: number) {
 /** Rewrites the body of matching search answers. */
 function rewrite(match: (url: string) => boolean, change: (data: Record<string, unknown>) => unknown) {
   hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
+    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
       if (match(response.config.url ?? '')) response.data = change(response.data);
       return response;
     }),
@@ -60,7 +58,7 @@ function rewrite(match: (url: string) => boolean, change: (data: Record<string, 
 
 function failWhen(match: (url: string) => boolean) {
   hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
       if (match(config.url ?? '')) throw new Error('connection dropped');
       return config;
     }),
@@ -199,7 +197,7 @@ test('a failed page shows the error text in place of the list; the next keystrok
 test('"Try again" after a failed further page asks for that page again and appends it', async () => {
   let failing = true;
   hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
       if (failing && (config.url ?? '').includes('page=2')) throw new Error('connection dropped');
       return config;
     }),

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig, HttpResponse } from '@/services/api/http';
 import type { ReactNode } from 'react';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
-import { nodeHttpForFile } from '@/testing/nodeHttp';
 import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
@@ -33,7 +32,6 @@ const EMPTY = '65f1a2b3c4d5e6f708090a0b'; // धर्म-संस्कृत�
 const THREE = 'three-pages'; // stands for "All" below, cut to 3 pages
 
 const backend = testBackendForFile();
-nodeHttpForFile(apiClient);
 const hooks: number[] = [];
 
 beforeEach(async () => {
@@ -54,13 +52,13 @@ afterEach(() => {
 /** Adds a category to the strip whose pages are the server's "All" pages, with totalPages cut to 3. */
 function threePageCategory() {
   hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
       config.url = config.url?.replace(`news/category/${THREE}`, 'news/category/All');
       return config;
     }),
   );
   hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
+    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
       const url = response.config.url ?? '';
       if (url.includes('/categories')) {
         response.data = { ...response.data, categories: [...response.data.categories, { _id: THREE, name: 'तीन' }] };
@@ -127,7 +125,7 @@ test('a record that comes again on a later page is listed once, at its first pla
   const total = (await fetchCategoryPage(CITY, 1, 50)).latestNews.length;
   let repeated: unknown;
   hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
+    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
       const url = response.config.url ?? '';
       if (!url.includes(`news/category/${CITY}`)) return response;
       if (url.includes('page=1')) repeated = response.data.latestNews[2];
@@ -205,7 +203,7 @@ test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a ca
 
 test('failures: the strip keeps its home entry when the categories fail; no carousel when the banner fails; the sections still show', async () => {
   hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
       // The strip and the sections share one categories request.
       if (config.url?.endsWith('/categories')) config.url = config.url.replace('categories', 'no-such-endpoint');
       if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
@@ -224,7 +222,7 @@ test('failures: the strip keeps its home entry when the categories fail; no caro
 test('a cold start against a failing backend shows one failure line; its retry brings strip, banner and news once it answers', async () => {
   let down = true;
   hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
       if (down) config.url = `${config.url}-down`;
       return config;
     }),
@@ -244,7 +242,7 @@ test('a cold start against a failing backend shows one failure line; its retry b
 test('a category whose first page fails shows a retry that lists it once the backend answers', async () => {
   let down = false;
   hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) =>
+    apiClient.interceptors.request.use((config: HttpRequestConfig) =>
       down && config.url?.includes('news/category/') ? { ...config, url: `${config.url}-down` } : config,
     ),
   );
@@ -262,7 +260,7 @@ test('a category whose first page fails shows a retry that lists it once the bac
 test('a later page that fails keeps the list and offers a retry for that page', async () => {
   let down = false;
   hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) =>
+    apiClient.interceptors.request.use((config: HttpRequestConfig) =>
       down && config.url?.includes('page=2') ? { ...config, url: `${config.url}-down` } : config,
     ),
   );
@@ -292,7 +290,7 @@ test('an empty category says so', async () => {
 
 test('bad answers: a banner without "news" and a page without a "latestNews" list crash nothing and empty nothing', async () => {
   hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
+    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
       const url = response.config.url ?? '';
       if (url.endsWith('/news/banner')) response.data = { success: true };
       if (url.includes(`news/category/${CITY}`) && url.includes('page=2')) response.data = { latestNews: 'oops', totalPages: 'x' };
