@@ -29,7 +29,11 @@ export function configureYouTube(next: Partial<YouTubeSettings>): void {
 
 export const youtubeSettings = (): YouTubeSettings => settings;
 
-export const youtubeClient: HttpClient = createHttpClient({ timeout: 30_000, withCredentials: false });
+export const youtubeClient: HttpClient = createHttpClient({
+  timeout: 30_000,
+  withCredentials: false,
+  headers: { Accept: 'application/json, text/plain, */*' },
+});
 
 youtubeClient.interceptors.request.use((config) => {
   config.headers.delete('Authorization');

@@ -84,7 +84,12 @@ const endOfList = async () => {
     await fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 0 });
   });
 };
-const idle = () => waitFor(() => expect(homeList().props.refreshing).toBe(false));
+// The query cache tells the screen a fetch started one timer tick after the
+// action that started it; before that tick the list still looks settled.
+const idle = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await waitFor(() => expect(homeList().props.refreshing).toBe(false));
+};
 
 async function openHome() {
   await render(<HomeScreen />, { wrapper });
