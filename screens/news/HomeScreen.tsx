@@ -8,14 +8,17 @@ import { Header } from '@/components/Header';
 import { HomeBannerSlider } from '@/components/HomeBannerSlider';
 import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
+import { OfflineLine } from '@/components/OfflineLine';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
 import { useAudioBarSpace } from '@/components/AudioBar';
+import { isOffline } from '@/lib/connection';
 import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import { fetchFeaturedNews } from '@/services/api';
+import { useConnection } from '@/services/offline/connection';
 import { newsKeys, useBanner, useCategoryFeed, useStripCategories, type FeedPage } from '@/services/newsQueries';
 import { dropUntaken, SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff } from '@/services/startup/handoff';
 
@@ -46,6 +49,7 @@ export default function HomeScreen() {
   const banner = useBanner();
   const home = activeCategory === ALL;
   const feed = useCategoryFeed(activeCategory, !home || homeListed);
+  const connection = useConnection();
 
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
@@ -100,7 +104,17 @@ export default function HomeScreen() {
     if (banner.isError) void banner.refetch();
   }, [banner, strip]);
 
+  // Everything on screen asks again; the worker's word on the answers then clears the line.
+  const retryOffline = useCallback(() => {
+    void queryClient.refetchQueries({ type: 'active' });
+  }, [queryClient]);
+
   if (banner.isPending && !waitedLong) return <FrontScreen navigate={false} />;
+
+  // The kept copies' time when the worker served them, else the time the feed on screen arrived.
+  const offline = isOffline(connection)
+    ? <OfflineLine newsFrom={connection.storedAt ?? (banner.dataUpdatedAt || null)} onRetry={retryOffline} theme={theme} />
+    : null;
 
   const sections = home ? (
     <>
@@ -134,6 +148,7 @@ export default function HomeScreen() {
     <ScreenBackground theme={theme} testID="home-screen">
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
+      {offline}
       <FlatList
         style={styles.list}
         contentContainerStyle={[column.style, { paddingBottom: 20 + barSpace }]}

@@ -12,9 +12,11 @@ import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { BRAND_RED } from '@/lib/preferences';
 import { AlertHost } from '@/platform/AlertHost';
+import { appWorker } from '@/platform/appWorker';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
+import { watchConnection } from '@/services/offline/connection';
 import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
 import { useAppFonts } from '@/styles/fonts';
@@ -92,6 +94,10 @@ export default function RootLayout() {
     }
     // Warnings and errors go to the debug log only.
     LogBox.ignoreAllLogs(true);
+    // The web edition's offline worker: registered once the page has loaded. The
+    // connection watch starts first, before any screen asks the backend for anything.
+    watchConnection();
+    appWorker.start();
   }, []);
 
   // The error boundary above shows the standard error screen.

@@ -3,12 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import type { ArticleParam } from '@/lib/news';
 import { logError } from '@/services/log';
 
-import { articleQueryKey, fetchArticle, isArticleMissing } from './articleQuery';
+import { articleQueryKey, fetchArticle, isArticleMissing, isArticleOffline } from './articleQuery';
 
 export type ArticleView =
   | { status: 'loading' }
   | { status: 'ready'; article: ArticleParam }
   | { status: 'missing' }
+  | { status: 'offline'; retry: () => void }
   | { status: 'failed'; retry: () => void };
 
 /**
@@ -33,7 +34,10 @@ export function useArticle(id: string): ArticleView {
   if (query.data) return { status: 'ready', article: query.data };
   if (query.isError) {
     if (isArticleMissing(query.error)) return { status: 'missing' };
-    return { status: 'failed', retry: () => void query.refetch() };
+    const retry = () => void query.refetch();
+    // Never opened on this device and no network: the reader is told so, not shown a spinner.
+    if (isArticleOffline(query.error)) return { status: 'offline', retry };
+    return { status: 'failed', retry };
   }
   return { status: 'loading' };
 }

@@ -1,0 +1,28 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { PropsWithChildren } from 'react';
+
+import { WEB_HEAD } from '@/lib/webApp';
+
+/**
+ * The page around every web route (run at build or request time, never in
+ * the browser): besides the usual viewport and style reset, what a browser
+ * needs to install the site as an app and colour its window.
+ */
+export default function Root({ children }: PropsWithChildren) {
+  return (
+    <html lang="hi">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <link rel="manifest" href={WEB_HEAD.manifest} />
+        <meta name="theme-color" content={WEB_HEAD.themeColor} />
+        <link rel="apple-touch-icon" href={WEB_HEAD.appleTouchIcon} />
+        <meta name="apple-mobile-web-app-title" content={WEB_HEAD.shortName} />
+        <meta name="mobile-web-app-capable" content="yes" />
+        <ScrollViewStyleReset />
+      </head>
+      <body>{children}</body>
+    </html>
+  );
+}

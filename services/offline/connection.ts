@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { initialConnection, nextConnection, type ConnectionEvent, type ConnectionState } from '@/lib/connection';
+import { isAnswerPost } from '@/worker/protocol';
+
+/**
+ * The one record of whether the page reads from the network or from the
+ * copies the site's worker kept (see lib/connection). Phones have no such
+ * worker: there it stays "online" and screens keep their own failure states.
+ */
+let state: ConnectionState = initialConnection(true);
+const listeners = new Set<() => void>();
+let watching = false;
+
+export function reportConnection(event: ConnectionEvent): void {
+  const next = nextConnection(state, event);
+  if (next === state) return;
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Starts following the browser's online flag and the worker's word on each
+ * backend answer. Started with the root layout, before any screen asks the
+ * backend for anything, so no word from the worker goes unheard.
+ */
+export function watchConnection(): void {
+  if (watching || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener('online', () => reportConnection({ type: 'browser', online: true }));
+  window.addEventListener('offline', () => reportConnection({ type: 'browser', online: false }));
+  reportConnection({ type: 'browser', online: navigator.onLine !== false });
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (!container) return;
+  container.addEventListener('message', (event: MessageEvent) => {
+    const post = event.data;
+    if (!isAnswerPost(post)) return;
+    reportConnection(post.event === 'stored-answer' ? { type: 'stored-answer', storedAt: post.storedAt } : { type: 'network-answer' });
+  });
+  container.startMessages();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const snapshot = () => state;
+
+export function useConnection(): ConnectionState {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Back to the start (tests). */
+export function resetConnection(online = true): void {
+  state = initialConnection(online);
+  for (const listener of listeners) listener();
+}
