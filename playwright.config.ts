@@ -19,6 +19,9 @@ export default defineConfig({
     baseURL: E2E_WEB_ORIGIN,
     viewport: { width: 412, height: 860 },
     trace: 'off',
+    // The site's worker answers the page's requests itself, where the page's
+    // request routing cannot see them; only the offline tests let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -1,16 +1,18 @@
-import { ScrollViewStyleReset } from 'expo-router/html';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { WEB_HEAD } from '@/lib/webApp';
 
 /**
- * The page around every web route (run at build or request time, never in
- * the browser): besides the usual viewport and style reset, what a browser
- * needs to install the site as an app and colour its window.
+ * The page around every web route (drawn at build or request time, never in
+ * the browser): the router's own head and body nodes (styles, scripts, icon)
+ * and, besides the usual viewport and style reset, what a browser needs to
+ * install the site as an app and colour its window.
  */
 export default function Root({ children }: PropsWithChildren) {
+  const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang="hi">
+    <html lang="hi" {...htmlAttributes}>
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
@@ -21,8 +23,12 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="apple-mobile-web-app-title" content={WEB_HEAD.shortName} />
         <meta name="mobile-web-app-capable" content="yes" />
         <ScrollViewStyleReset />
+        {headNodes}
       </head>
-      <body>{children}</body>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
     </html>
   );
 }

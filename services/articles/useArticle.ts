@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { isOffline } from '@/lib/connection';
 import type { ArticleParam } from '@/lib/news';
 import { logError } from '@/services/log';
+import { useConnection } from '@/services/offline/connection';
 
 import { articleQueryKey, fetchArticle, isArticleMissing, isArticleOffline } from './articleQuery';
 
@@ -18,6 +20,7 @@ export type ArticleView =
  * shared address, a link from outside the app). Fetched once per `_id`.
  */
 export function useArticle(id: string): ArticleView {
+  const connection = useConnection();
   const query = useQuery({
     queryKey: articleQueryKey(id),
     queryFn: async () => {
@@ -35,8 +38,9 @@ export function useArticle(id: string): ArticleView {
   if (query.isError) {
     if (isArticleMissing(query.error)) return { status: 'missing' };
     const retry = () => void query.refetch();
-    // Never opened on this device and no network: the reader is told so, not shown a spinner.
-    if (isArticleOffline(query.error)) return { status: 'offline', retry };
+    // No network, and never opened on this device: the reader is told so. A backend that
+    // does not answer while the connection is up is a failure like any other.
+    if (isArticleOffline(query.error) && isOffline(connection)) return { status: 'offline', retry };
     return { status: 'failed', retry };
   }
   return { status: 'loading' };
