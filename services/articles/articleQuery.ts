@@ -1,6 +1,6 @@
-import { articleParamFromCard, articleParamFromSaved, type ArticleParam, type NewsItem } from '@/lib/news';
+import { articleParamFromCard, articleParamFromSaved, type ArticleParam } from '@/lib/news';
 import { ApiError, fetchBreakingNews, toApiError } from '@/services/api';
-import { KEYS, readList } from '@/services/storage';
+import { savedRecord } from '@/services/savedStore';
 
 import { readRecord } from './readArticles';
 
@@ -29,11 +29,6 @@ export async function fetchArticle(id: string): Promise<ArticleParam> {
     if (read) return read;
     throw error;
   }
-}
-
-async function savedRecord(id: string): Promise<NewsItem | undefined> {
-  const cart = await readList<NewsItem>(KEYS.cart);
-  return cart.find((record) => record && record._id === id && typeof record.content === 'string');
 }
 
 /**
