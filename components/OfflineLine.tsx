@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { offlineLine } from '@/lib/connection';
 import type { Theme } from '@/lib/preferences';
+import { palette, themeColors } from '@/styles/colors';
 
 /**
  * Above a feed read from the kept copies: that the reader is offline, how
@@ -16,10 +17,10 @@ export function OfflineLine({
   onRetry: () => void;
   theme?: Theme;
 }) {
-  const dark = theme === 'dark';
+  const colors = themeColors[theme];
   return (
-    <View style={[styles.row, dark ? styles.rowDark : styles.rowLight]} testID="offline-line" accessibilityRole="alert">
-      <Text style={[styles.text, { color: dark ? '#F2F2F2' : '#222222' }]} lang="en">
+    <View style={[styles.row, { backgroundColor: colors.offlineLine }]} testID="offline-line" accessibilityRole="alert">
+      <Text style={[styles.text, { color: colors.offlineLineText }]} lang="en">
         {offlineLine(newsFrom)}
       </Text>
       <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" style={styles.retry} testID="offline-retry" hitSlop={6}>
@@ -33,9 +34,7 @@ export function OfflineLine({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 15 },
-  rowLight: { backgroundColor: '#FFF4D6' },
-  rowDark: { backgroundColor: '#3A3320' },
   text: { flex: 1, fontSize: 14, lineHeight: 20 },
-  retry: { backgroundColor: '#2d2d2d', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 6 },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  retry: { backgroundColor: palette.grey2D, paddingHorizontal: 14, paddingVertical: 6, borderRadius: 6 },
+  retryText: { color: palette.white, fontSize: 14, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BRAND_RED } from './preferences';
+import { palette } from '@/styles/colors';
 import { WEB_HEAD } from './webApp';
 
 const publicFile = (path: string) => readFileSync(join(__dirname, '..', 'public', path.replace(/^\//, '')));
@@ -21,9 +21,9 @@ test('the manifest installs the app in Hindi, on its own window, from the home p
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    theme_color: BRAND_RED,
+    theme_color: palette.brandRed,
   });
-  expect(WEB_HEAD.themeColor).toBe(BRAND_RED);
+  expect(WEB_HEAD.themeColor).toBe(palette.brandRed);
   expect(manifest.background_color).toMatch(/^#[0-9A-F]{6}$/i);
 });
 

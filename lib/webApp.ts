@@ -1,4 +1,4 @@
-import { BRAND_RED } from './preferences';
+import { palette } from '@/styles/colors';
 
 /**
  * What every web page's head names so that the site installs as an app:
@@ -7,7 +7,7 @@ import { BRAND_RED } from './preferences';
  */
 export const WEB_HEAD = {
   manifest: '/manifest.webmanifest',
-  themeColor: BRAND_RED,
+  themeColor: palette.brandRed,
   appleTouchIcon: '/icons/apple-touch-icon.png',
   shortName: 'Ranvik',
 } as const;

@@ -4,6 +4,7 @@
  * or answers for the reader (their record, sign-in, tokens, account changes,
  * their picture), and audio, which the browser streams in ranges.
  */
+import { pathOf, routes } from '../lib/routes';
 
 /** The backend answers a reader may read again offline: news, never the account. */
 const STORABLE_GETS: readonly RegExp[] = [
@@ -47,14 +48,9 @@ export function isStorablePicture(url: URL, apiBase: string): boolean {
 
 /** Pages about the reader's account: drawn afresh each time, never kept. */
 const ACCOUNT_PAGES = new Set([
-  '/profile',
-  '/detail',
-  '/login',
-  '/sign-up',
-  '/forgot-password',
-  '/reset-password',
+  ...[routes.profile, routes.accountSettings, routes.login, routes.signUp, routes.forgotPassword, routes.resetPassword, routes.verifyAccount].map(pathOf),
+  // The one-time code page, opened by its address rather than from the route table.
   '/otpverification',
-  '/verifyAccount',
 ]);
 
 export function isStorablePage(url: URL): boolean {
