@@ -23,8 +23,20 @@ test.each<[string, ConnectionEvent[], boolean, number | null]>([
     400,
   ],
   [
+    'nothing answered, neither the network nor a stored copy: offline with no time to tell',
+    [{ type: 'no-answer' }],
+    true,
+    null,
+  ],
+  [
+    'nothing answered after a stored copy: the copy\'s time stays',
+    [{ type: 'stored-answer', storedAt: 400 }, { type: 'no-answer' }],
+    true,
+    400,
+  ],
+  [
     'the network answers again',
-    [{ type: 'stored-answer', storedAt: 400 }, { type: 'browser', online: true }, { type: 'network-answer' }],
+    [{ type: 'stored-answer', storedAt: 400 }, { type: 'no-answer' }, { type: 'browser', online: true }, { type: 'network-answer' }],
     false,
     null,
   ],

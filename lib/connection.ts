@@ -9,8 +9,12 @@ import { format, isSameDay } from 'date-fns';
 export interface ConnectionState {
   /** The browser says it has no network. */
   browserOffline: boolean;
-  /** The latest backend answer was a stored copy, not the network's. */
-  servedStored: boolean;
+  /**
+   * The network did not answer the latest backend request: a stored copy
+   * was served, or nothing could be. The browser's flag alone misses a
+   * connection that is up while nothing answers.
+   */
+  networkSilent: boolean;
   /** The oldest stored copy shown since the network last answered (ms since the epoch). */
   storedAt: number | null;
 }
@@ -18,11 +22,12 @@ export interface ConnectionState {
 export type ConnectionEvent =
   | { type: 'browser'; online: boolean }
   | { type: 'stored-answer'; storedAt: number }
+  | { type: 'no-answer' }
   | { type: 'network-answer' };
 
 export const initialConnection = (online: boolean): ConnectionState => ({
   browserOffline: !online,
-  servedStored: false,
+  networkSilent: false,
   storedAt: null,
 });
 
@@ -32,14 +37,16 @@ export function nextConnection(state: ConnectionState, event: ConnectionEvent): 
       return state.browserOffline === !event.online ? state : { ...state, browserOffline: !event.online };
     case 'stored-answer': {
       const storedAt = state.storedAt === null ? event.storedAt : Math.min(state.storedAt, event.storedAt);
-      return state.servedStored && storedAt === state.storedAt ? state : { ...state, servedStored: true, storedAt };
+      return state.networkSilent && storedAt === state.storedAt ? state : { ...state, networkSilent: true, storedAt };
     }
+    case 'no-answer':
+      return state.networkSilent ? state : { ...state, networkSilent: true };
     case 'network-answer':
-      return !state.servedStored && state.storedAt === null ? state : { ...state, servedStored: false, storedAt: null };
+      return !state.networkSilent && state.storedAt === null ? state : { ...state, networkSilent: false, storedAt: null };
   }
 }
 
-export const isOffline = (state: ConnectionState): boolean => state.browserOffline || state.servedStored;
+export const isOffline = (state: ConnectionState): boolean => state.browserOffline || state.networkSilent;
 
 /** The offline line's time: the clock time for news of today, with the day for older news. */
 export function formatNewsTime(at: number, now: number = Date.now()): string {

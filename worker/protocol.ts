@@ -11,6 +11,8 @@ export const STORED_AT_HEADER = 'x-ranvik-stored-at';
 
 export type AnswerPost =
   | { source: typeof OFFLINE_SOURCE; event: 'stored-answer'; storedAt: number }
+  /** Neither the network nor a stored copy answered. */
+  | { source: typeof OFFLINE_SOURCE; event: 'no-answer' }
   | { source: typeof OFFLINE_SOURCE; event: 'network-answer' };
 
 export const isAnswerPost = (value: unknown): value is AnswerPost =>

@@ -94,15 +94,21 @@ cleanupOutdatedCaches();
 
 // ---- backend answers --------------------------------------------------------
 
-/** Tells the page that asked whether its answer came from the network or from a stored copy. */
+/**
+ * Tells the page that asked whether its answer came from the network, from a
+ * stored copy, or from nowhere (the page then knows a failure is the
+ * network's, whatever the browser's online flag says).
+ */
 async function tell(event: ExtendableEvent | undefined, response: Response | undefined): Promise<void> {
   const clientId = event && 'clientId' in event ? (event as FetchEvent).clientId : '';
-  if (!clientId || !response) return;
+  if (!clientId) return;
   const client = await self.clients.get(clientId);
-  const storedAt = Number(response.headers.get(STORED_AT_HEADER));
-  const post: AnswerPost = storedAt
-    ? { source: OFFLINE_SOURCE, event: 'stored-answer', storedAt }
-    : { source: OFFLINE_SOURCE, event: 'network-answer' };
+  const storedAt = Number(response?.headers.get(STORED_AT_HEADER));
+  const post: AnswerPost = !response
+    ? { source: OFFLINE_SOURCE, event: 'no-answer' }
+    : storedAt
+      ? { source: OFFLINE_SOURCE, event: 'stored-answer', storedAt }
+      : { source: OFFLINE_SOURCE, event: 'network-answer' };
   client?.postMessage(post);
 }
 
@@ -119,6 +125,10 @@ const storedAnswers: WorkboxPlugin = {
   handlerWillRespond: async ({ event, response }) => {
     event.waitUntil(tell(event, response).catch(() => undefined));
     return response;
+  },
+  handlerDidError: async ({ event }) => {
+    event.waitUntil(tell(event, undefined).catch(() => undefined));
+    return undefined;
   },
 };
 

@@ -36,7 +36,7 @@ export function watchConnection(): void {
   container.addEventListener('message', (event: MessageEvent) => {
     const post = event.data;
     if (!isAnswerPost(post)) return;
-    reportConnection(post.event === 'stored-answer' ? { type: 'stored-answer', storedAt: post.storedAt } : { type: 'network-answer' });
+    reportConnection(post.event === 'stored-answer' ? { type: 'stored-answer', storedAt: post.storedAt } : { type: post.event });
   });
   container.startMessages();
 }
