@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { NewsItem } from '@/lib/news';
 import { fetchLast3Days } from '@/services/api';
 import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
-import { forgetReadMarkForTests } from '@/services/readMark';
-import { forgetSavedForTests } from '@/services/savedStore';
+import { TestQueryProvider } from '@/testing/testQueryClient';
 
 import { Header, RECENT_NEWS_WAIT_MS, SAVED_POLL_MS } from './Header';
 
@@ -32,15 +31,14 @@ const recent: NewsItem[] = [
 const WithHeader = () => <Header />;
 const routes = {
   index: WithHeader,
-  cart: WithHeader,
+  // The saved list's own bar, with its back arrow.
+  cart: () => <Header showBack />,
   'course-details': () => <Text>article</Text>,
 };
 
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetReadMarkForTests();
-  forgetSavedForTests();
   last3Days.mockReset().mockResolvedValue(recent);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Most cases look at a header whose home feed is already showing.
@@ -54,7 +52,7 @@ afterEach(async () => {
 
 // Lets the store reads and the request settle without moving (fake) time on.
 async function showHeader(url = '/') {
-  const view = await renderRouter(routes, { initialUrl: url });
+  const view = await renderRouter(routes, { initialUrl: url, wrapper: TestQueryProvider });
   for (let i = 0; i < 5; i++) await act(async () => undefined);
   expect(screen.getByTestId('app-header')).toBeTruthy();
   return view;
@@ -147,9 +145,8 @@ describe('the recent-news request on the home tab waits for the first card', () 
     await showHeader('/');
     expect(last3Days).not.toHaveBeenCalled();
     await act(async () => markFirstCardShown());
-    for (let i = 0; i < 3; i++) await act(async () => undefined);
+    await waitFor(() => expect(screen.getByTestId('badge-unread')).toHaveTextContent('2'));
     expect(last3Days).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('badge-unread')).toHaveTextContent('2');
   });
 
   test('on another screen it goes out at once', async () => {
@@ -175,8 +172,7 @@ describe('the recent-news request on the home tab waits for the first card', () 
     expect(last3Days).toHaveBeenCalledTimes(1);
     expect(screen.getByText('No Notifications')).toBeTruthy();
     await act(async () => answer(recent));
-    for (let i = 0; i < 3; i++) await act(async () => undefined);
-    expect(screen.getByText(recent[0].title!)).toBeTruthy();
+    expect(await screen.findByText(recent[0].title!)).toBeTruthy();
     expect(screen.queryByTestId('badge-unread')).toBeNull();
     expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
     // A later card changes nothing: the list is asked for once.
@@ -192,7 +188,7 @@ test('opening the panel in one header clears the unread badge of every header at
       <Header />
     </>
   );
-  await renderRouter({ index: Two, 'course-details': () => <Text>article</Text> }, { initialUrl: '/' });
+  await renderRouter({ index: Two, 'course-details': () => <Text>article</Text> }, { initialUrl: '/', wrapper: TestQueryProvider });
   for (let i = 0; i < 5; i++) await act(async () => undefined);
   expect(screen.getAllByTestId('badge-unread', { includeHiddenElements: true })).toHaveLength(2);
   await fireEvent.press(screen.getAllByLabelText(/^Notifications/)[0]);

@@ -1,5 +1,4 @@
 import { Nunito_700Bold, useFonts } from '@expo-google-fonts/nunito';
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,47 +7,25 @@ import Ionicons from '@/components/icons/Ionicons';
 import { NewsCard } from '@/components/NewsCard';
 import { RetryButton } from '@/components/RetryButton';
 import type { NewsItem } from '@/lib/news';
-import { readSearchAnswer, SEARCH_LIMIT, searchKeyOf, searchTextOf, shouldLoadMore, type SearchPage } from '@/lib/search';
-import { ApiError, searchNews } from '@/services/api';
-import { logError } from '@/services/log';
+import { searchKeyOf, searchTextOf, shouldLoadMore } from '@/lib/search';
+import { useSearchNews } from '@/services/searchQueries';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const SEARCH_ERROR_TEXT = 'Failed to load news. Please try again later.';
-
-/** One page of search results; an answer without a news list is a failed request. */
-export async function fetchNews(page: number, text: string, signal?: AbortSignal): Promise<SearchPage> {
-  try {
-    const read = readSearchAnswer(await searchNews(page, SEARCH_LIMIT, text, { signal }));
-    if (!read) throw new ApiError('unreadable', { request: 'GET searchnews' });
-    return read;
-  } catch (error) {
-    // A request dropped because the text changed is no failure.
-    if (!(error instanceof ApiError && error.kind === 'cancelled')) logError('Error fetching news:', error);
-    throw error;
-  }
-}
 
 const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
 
 /**
- * The search box and its results. Each text has its own cached request:
- * typing drops (and aborts) the request for the text before, so only the
- * answer to the text in the box is ever listed; a text left behind is
- * forgotten at once, so typing it again asks the backend again.
+ * The search box and its results: only the answer to the text in the box
+ * is ever listed.
  */
 export function SearchInput() {
   const [fontsLoaded, fontError] = useFonts({ Nunito_700Bold });
   const [query, setQuery] = useState('');
   const text = searchTextOf(query);
 
-  const search = useInfiniteQuery({
-    queryKey: ['searchnews', text],
-    queryFn: ({ pageParam, signal }) => fetchNews(pageParam, text, signal),
-    initialPageParam: 1,
-    // Only the unfiltered list pages; a search shows its first page of matches.
-    getNextPageParam: (last, _pages, page) => (text === '' && page < last.totalPages ? page + 1 : undefined),
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const search = useSearchNews(text);
 
   const list = useMemo(() => search.data?.pages.flatMap((p) => p.news) ?? [], [search.data]);
   const page = search.data?.pageParams.at(-1) ?? 1;
@@ -66,13 +43,13 @@ export function SearchInput() {
     else void refetch();
   }, [isFetchNextPageError, fetchNextPage, refetch]);
 
-  const handleSearchPress = useCallback(() => router.push('/(tabs)/search' as never), []);
+  const handleSearchPress = useCallback(() => router.push(routes.search), []);
 
   if (!fontsLoaded && !fontError) return null;
 
   let results;
   if (search.isPending && search.fetchStatus !== 'idle') {
-    results = <ActivityIndicator size="small" color="#A6121F" style={styles.spinner} testID="search-loading" />;
+    results = <ActivityIndicator size="small" color={palette.brandRed} style={styles.spinner} testID="search-loading" />;
   } else if (isError) {
     results = (
       <View>
@@ -101,7 +78,7 @@ export function SearchInput() {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         ListFooterComponent={
-          search.isFetchingNextPage ? <ActivityIndicator size="small" color="#A6121F" style={styles.footer} testID="search-more" /> : undefined
+          search.isFetchingNextPage ? <ActivityIndicator size="small" color={palette.brandRed} style={styles.footer} testID="search-more" /> : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="search-list"
@@ -116,7 +93,7 @@ export function SearchInput() {
           value={query}
           onChangeText={setQuery}
           placeholder="Search"
-          placeholderTextColor="#6B7280"
+          placeholderTextColor={palette.slate}
           style={styles.input}
           accessibilityLabel="Search"
           autoCorrect={false}
@@ -130,7 +107,7 @@ export function SearchInput() {
           accessibilityLabel="Search news"
           testID="search-button"
         >
-          <Ionicons name="search" size={22} color="#FFFFFF" />
+          <Ionicons name="search" size={22} color={palette.white} />
         </Pressable>
       </View>
       {results}
@@ -144,16 +121,16 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 8,
     paddingHorizontal: 14,
     fontSize: 16,
     fontFamily: 'Nunito_700Bold',
-    color: '#000000',
+    color: palette.black,
   },
-  button: { width: 48, height: 48, borderRadius: 8, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, borderRadius: 8, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 24 },
-  message: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#6B7280', paddingHorizontal: 20 },
+  message: { marginTop: 24, textAlign: 'center', fontSize: 16, color: palette.slate, paddingHorizontal: 20 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 15, paddingBottom: 20 },
   footer: { marginVertical: 16 },

@@ -3,12 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { readFontSize, readTheme } from '@/lib/preferences';
+import { loadPreferences } from '@/services/preferences';
+import { holdStoreReads } from '@/testing/gate';
 
 import { FontProvider, useFont } from './FontProvider';
 import { ThemeProvider, useTheme } from './ThemeProvider';
-import { preloadPreferences, usePreferences } from './usePreferences';
-
-jest.mock('expo-router', () => ({ useFocusEffect: () => undefined }));
+import { usePreferences } from './usePreferences';
 
 const both = ({ children }: { children: ReactNode }) => (
   <ThemeProvider>
@@ -43,15 +43,7 @@ test('the providers start at the defaults, then show the stored values', async (
     ['largeFontSize', 'large'],
   ]);
   // The stored values are held back until the first state has been seen.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const heldRead = async (key: string) => {
-    await held;
-    const [[, value]] = await AsyncStorage.multiGet([key]);
-    return value;
-  };
-  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
-  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
+  const release = holdStoreReads(2);
   const { result } = await renderHook(use, { wrapper: both });
   expect(result.current.theme).toBe('light');
   expect(result.current.largeFontSize).toBe('default');
@@ -102,11 +94,26 @@ test('after the launch read, a screen paints in the stored theme and type size f
     ['theme', 'dark'],
     ['largeFontSize', 'large'],
   ]);
-  await preloadPreferences();
+  await loadPreferences();
   const frames: string[] = [];
   await renderHook(() => {
-    const prefs = usePreferences('focus');
+    const prefs = usePreferences();
     frames.push(`${prefs.theme}/${prefs.largeFontSize}`);
   });
   expect(frames[0]).toBe('dark/large');
+});
+
+test('a switch reaches every screen holding the preferences at once, before the store is written', async () => {
+  const { result: profile } = await renderHook(use, { wrapper: both });
+  const { result: elsewhere } = await renderHook(() => usePreferences());
+  await act(async () => undefined);
+  let write = () => {};
+  jest.mocked(AsyncStorage.setItem).mockImplementationOnce(
+    (key, value) => new Promise((resolve) => (write = () => resolve(AsyncStorage.multiSet([[key, value]])))),
+  );
+  await act(() => profile.current.toggleTheme());
+  expect(elsewhere.current.theme).toBe('dark');
+  expect(await AsyncStorage.getItem('theme')).toBeNull();
+  await act(async () => write());
+  expect(await AsyncStorage.getItem('theme')).toBe('dark');
 });

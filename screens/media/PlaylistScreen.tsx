@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ListViewToken } from 'react-native';
@@ -12,25 +11,14 @@ import {
   playlistPages,
   readVideoParam,
   videoErrorText,
-  videoItemsFromPlaylist,
   type GivenVideo,
   type VideoItem,
 } from '@/lib/video';
 import { PagerPlayer } from '@/platform/videoPlayer';
 import { logError } from '@/services/log';
-import { failureOf, fetchPlaylistItems, YouTubeError } from '@/services/youtube';
-
-/** The playlist's listed videos, in playlist order. */
-export async function fetchPlaylistVideos({ signal }: { signal?: AbortSignal } = {}): Promise<VideoItem[]> {
-  try {
-    const videos = videoItemsFromPlaylist(await fetchPlaylistItems(signal), PLACEHOLDER_IMAGE_BASE);
-    if (videos.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET playlistItems', 'No listed video in the playlist');
-    return videos;
-  } catch (error) {
-    logError('Error fetching YouTube videos:', error);
-    throw error;
-  }
-}
+import { usePlaylistVideos } from '@/services/videoQueries';
+import { failureOf } from '@/services/youtube';
+import { palette } from '@/styles/colors';
 
 /** The given record, read once from the parameter; an unreadable one is logged. */
 function readGiven(raw: unknown): GivenVideo | undefined {
@@ -79,14 +67,7 @@ export default function PlaylistScreen() {
   const [playingId, setPlayingId] = useState(given?.videoId);
   const [fullScreen, setFullScreen] = useState(false);
 
-  // Loaded once per opening: the answer is forgotten when the screen goes.
-  const playlist = useQuery({
-    queryKey: ['youtube', 'playlist-items'],
-    queryFn: fetchPlaylistVideos,
-    enabled: given !== undefined,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const playlist = usePlaylistVideos(given !== undefined);
 
   // Full screen hides the status bar; leaving the screen always brings it back.
   useEffect(() => {
@@ -130,7 +111,7 @@ export default function PlaylistScreen() {
   } else if (playlist.isPending) {
     body = (
       <View style={styles.centre} testID="playlist-loading">
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={palette.white} />
         <Text style={styles.loadingText}>Loading videos...</Text>
       </View>
     );
@@ -143,7 +124,7 @@ export default function PlaylistScreen() {
           <Text style={styles.error} accessibilityRole="alert" testID="playlist-error">
             {errorText}
           </Text>
-          <RetryButton onPress={() => void playlist.refetch()} color="#FFFFFF" />
+          <RetryButton onPress={() => void playlist.refetch()} color={palette.white} />
         </View>
       </>
     ) : (
@@ -174,9 +155,9 @@ export default function PlaylistScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loadingText: { color: '#FFFFFF', marginTop: 10, fontSize: 16 },
-  error: { color: '#FF0000', fontSize: 16, textAlign: 'center' },
+  loadingText: { color: palette.white, marginTop: 10, fontSize: 16 },
+  error: { color: palette.youtubeRed, fontSize: 16, textAlign: 'center' },
 });

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
@@ -6,44 +5,17 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RetryButton } from '@/components/RetryButton';
-import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
-import {
-  listedSearchIds,
-  videoErrorText,
-  videoItemsFromVideos,
-  videoPlayerAddress,
-  type VideoItem,
-} from '@/lib/video';
+import { videoErrorText, videoPlayerAddress, type VideoItem } from '@/lib/video';
 import { usePreferences } from '@/providers/usePreferences';
-import { logError } from '@/services/log';
-import { failureOf, fetchChannelSearch, fetchVideoDetails, YouTubeError } from '@/services/youtube';
-
-export const CHANNEL_VIDEOS_KEY = ['youtube', 'channel-videos'] as const;
-
-/** The channel's listed videos: the newest 50 uploads, private and deleted ones left out. */
-export async function fetchYouTubeVideos({ signal }: { signal?: AbortSignal } = {}): Promise<VideoItem[]> {
-  try {
-    const ids = listedSearchIds(await fetchChannelSearch(signal));
-    if (ids.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET search', 'No listed video in the channel');
-    const videos = videoItemsFromVideos(await fetchVideoDetails(ids, signal), PLACEHOLDER_IMAGE_BASE);
-    if (videos.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET videos', 'No listed video in the channel');
-    return videos;
-  } catch (error) {
-    logError('Error fetching YouTube videos:', error);
-    throw error;
-  }
-}
+import { useChannelVideos } from '@/services/videoQueries';
+import { failureOf } from '@/services/youtube';
+import { palette, themeColors } from '@/styles/colors';
 
 /** Opens the player with the row's video. */
 export function handlePress(item: VideoItem): void {
-  router.push(videoPlayerAddress(item) as never);
+  router.push(videoPlayerAddress(item));
 }
-
-const COLORS = {
-  light: { screen: '#e3e3e3', row: '#FFFFFF', text: '#000000' },
-  dark: { screen: '#0C0C0C', row: '#1C1C1C', text: '#FFFFFF' },
-} as const;
 
 interface RowProps {
   item: VideoItem;
@@ -52,12 +24,12 @@ interface RowProps {
 }
 
 const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
-  const colors = COLORS[theme];
+  const colors = themeColors[theme];
   const onPress = useCallback(() => handlePress(item), [item]);
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.row, { backgroundColor: colors.row }]}
+      style={[styles.row, { backgroundColor: colors.listRow }]}
       accessibilityRole="button"
       accessibilityLabel={item.title}
       testID={`video-row-${item._id}`}
@@ -76,20 +48,11 @@ const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
 });
 
 export default function VideosScreen() {
-  const { theme, largeFontSize } = usePreferences('focus');
-  const colors = COLORS[theme];
+  const { theme, largeFontSize } = usePreferences();
+  const colors = themeColors[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();
-  // Loaded once for the life of the app: the tab stays alive, and a failed
-  // load is not repeated by itself; only the reader's "Try again" asks again.
-  const videos = useQuery({
-    queryKey: CHANNEL_VIDEOS_KEY,
-    queryFn: fetchYouTubeVideos,
-    staleTime: Infinity,
-    gcTime: Infinity,
-    refetchOnMount: false,
-    retryOnMount: false,
-  });
+  const videos = useChannelVideos();
 
   const renderRow = useCallback(
     ({ item }: { item: VideoItem }) => <VideoRow item={item} theme={theme} size={largeFontSize} />,
@@ -136,8 +99,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   loadingText: { marginTop: 10, fontSize: 16 },
-  error: { color: '#FF0000', fontSize: 16, textAlign: 'center' },
-  empty: { color: '#999', fontSize: 16, textAlign: 'center', marginTop: 40 },
+  error: { color: palette.youtubeRed, fontSize: 16, textAlign: 'center' },
+  empty: { color: palette.grey99, fontSize: 16, textAlign: 'center', marginTop: 40 },
   list: { padding: 10 },
   row: {
     flexDirection: 'row',
@@ -152,7 +115,7 @@ const styles = StyleSheet.create({
     height: 80,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#D9D9D9',
+    backgroundColor: palette.greyD9,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -160,7 +123,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 26,
     borderRadius: 7,
-    backgroundColor: '#FF0000',
+    backgroundColor: palette.youtubeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -173,7 +136,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 10,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: '#FFFFFF',
+    borderLeftColor: palette.white,
   },
   title: { flex: 1, fontWeight: '600' },
 });

@@ -15,9 +15,15 @@ import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
-import { fetchFeaturedNews } from '@/services/api';
-import { newsKeys, useBanner, useCategoryFeed, useStripCategories, type FeedPage } from '@/services/newsQueries';
-import { dropUntaken, SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff } from '@/services/startup/handoff';
+import {
+  newsKeys,
+  prefetchSections,
+  refetchSectionsOnReturn,
+  useBanner,
+  useCategoryFeed,
+  useStripCategories,
+  type FeedPage,
+} from '@/services/newsQueries';
 
 /** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
 export const BANNER_WAIT_MS = 10_000;
@@ -33,7 +39,7 @@ function listOf(data: InfiniteData<FeedPage> | undefined): readonly NewsItem[] {
 }
 
 export default function HomeScreen() {
-  const { theme } = usePreferences('focus');
+  const { theme } = usePreferences();
   const queryClient = useQueryClient();
   const column = useContentColumn(SIDE_MARGIN);
   const barSpace = useAudioBarSpace();
@@ -49,15 +55,11 @@ export default function HomeScreen() {
 
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
-    // for goes out now, beside the banner (the strip's categories request is
-    // held for them too), and their queries take it up.
-    void startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews);
+    // for goes out now, beside the banner, and their queries take it up.
+    prefetchSections(queryClient);
     const bound = setTimeout(() => setWaitedLong(true), BANNER_WAIT_MS);
-    return () => {
-      clearTimeout(bound);
-      dropUntaken([SECTIONS_CATEGORIES, SECTIONS_FEATURED]);
-    };
-  }, []);
+    return () => clearTimeout(bound);
+  }, [queryClient]);
 
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
@@ -70,7 +72,10 @@ export default function HomeScreen() {
       void queryClient.resetQueries({ queryKey: newsKeys.categoryFeed(categoryId), exact: true });
       setHomeListed(false);
       setActiveCategory(categoryId);
-      if (categoryId === ALL) void banner.refetch();
+      if (categoryId === ALL) {
+        refetchSectionsOnReturn(queryClient);
+        void banner.refetch();
+      }
     },
     [activeCategory, banner, queryClient],
   );

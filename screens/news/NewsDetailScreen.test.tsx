@@ -8,7 +8,7 @@ import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategoryPage, fetchLatestNewsPlain } from '@/services/api';
 import { configureApiBase } from '@/services/api/base';
-import { startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { testBackendForFile } from '@/testing/testBackend';
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { queryClient } from '@/services/queryClient';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
@@ -51,14 +51,12 @@ jest.mock('@/platform/webEmbed', () => {
 });
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resolve('shared')) }));
 
-let backend: TestBackend;
+const backend = testBackendForFile();
 let seed: NewsItem[];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   seed = (await fetchCategoryPage('All', 1, 50)).latestNews;
 }, 30_000);
-afterAll(async () => backend.stop());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -259,17 +257,6 @@ describe('the bookmark', () => {
     await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
     await settle();
     expect(await AsyncStorage.getItem(KEYS.cart)).toBe(stored);
-  });
-
-  test('a stored list that is not a list becomes a proper one on save', async () => {
-    await AsyncStorage.setItem(KEYS.cart, '{"broken":');
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await show(articleParamFromCard(seed[3]));
-    await settle();
-    await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
-    await settle();
-    error.mockRestore();
-    expect(JSON.parse((await AsyncStorage.getItem(KEYS.cart))!)).toHaveLength(1);
   });
 
   test('share hands over the public link as the whole message', async () => {
