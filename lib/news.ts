@@ -211,7 +211,7 @@ const ID_LENGTH = 11;
 const isIdChar = (c: number) =>
   (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
 
-/** Whether an id starts at `at`. */
+/** Whether an id starts at the given position. */
 function idStartsAt(text: string, at: number): boolean {
   if (at + ID_LENGTH > text.length) return false;
   for (let k = 0; k < ID_LENGTH; k++) if (!isIdChar(text.charCodeAt(at + k))) return false;
