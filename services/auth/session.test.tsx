@@ -13,7 +13,7 @@ import { signedOutEachTest, signInAsDemo } from '@/testing/session';
 import { DEMO, sleep, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 import { startServer } from '@/server';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, read, write } from '@/services/storage';
 
 import { logoutHandler } from './logoutHandler';
