@@ -12,7 +12,7 @@ import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
 import { newsCardStyles as styles } from '@/styles/newsCard';

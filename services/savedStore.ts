@@ -7,7 +7,7 @@
  */
 import { hasText, type ArticleParam, type NewsItem } from '@/lib/news';
 
-import { logError } from './log';
+import { logError } from '@/lib/log';
 import { KEYS, parseList } from './storage';
 import { storedState, useStoredState, useStoredStateLoaded } from './storedState';
 

@@ -6,7 +6,7 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { logError } from './log';
+import { logError } from '@/lib/log';
 import { followOtherTabs } from './otherTabs';
 import { read, serialized, write, type StoreKey } from './storage';
 

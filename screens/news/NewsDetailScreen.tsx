@@ -27,7 +27,7 @@ import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { useArticle } from '@/services/articles/useArticle';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
 

@@ -15,7 +15,7 @@ import { movableClockForFile } from '@/testing/clock';
 import { DEMO, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 import { startServer } from '@/server';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, read, write } from '@/services/storage';
 
 import { logoutHandler } from './logoutHandler';
