@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { WEB_HEAD } from '@/lib/webApp';
+import { WEB_HEAD } from '@/styles/webApp';
 
 /**
  * The page around every web route (drawn at build or request time, never in

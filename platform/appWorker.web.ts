@@ -1,9 +1,8 @@
 import { messageSW, Workbox } from 'workbox-window';
 
-import { SERVICE_WORKER_URL } from '@/services/push/client.web';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { buildVersion } from '@/lib/appVersion';
-import { GET_BUILD, SKIP_WAITING } from '@/worker/protocol';
+import { GET_BUILD, SERVICE_WORKER_URL, SKIP_WAITING } from '@/worker/protocol';
 
 import type { AppWorker } from './appWorker.types';
 

@@ -3,6 +3,9 @@
  * push messages (those carry the source "ranvik-push").
  */
 
+/** The site's one service worker, at the site root (public/ in the repository): it receives the pushes and serves the app offline. */
+export const SERVICE_WORKER_URL = '/firebase-messaging-sw.js';
+
 /** Marks the worker's posts about where an answer came from. */
 export const OFFLINE_SOURCE = 'ranvik-offline';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { hasText, type ArticleParam } from '@/lib/news';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, readList, updateList } from '@/services/storage';
 
 /** How many opened articles the web edition keeps for reading offline. */

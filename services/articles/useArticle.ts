@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { isOffline } from '@/lib/connection';
 import type { ArticleParam } from '@/lib/news';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { useConnection } from '@/services/offline/connection';
 
 import { articleQueryKey, fetchArticle, isArticleMissing, isArticleOffline } from './articleQuery';

@@ -1,4 +1,4 @@
-import { palette } from '@/styles/colors';
+import { palette } from './colors';
 
 /**
  * What every web page's head names so that the site installs as an app:

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { palette } from '@/styles/colors';
+import { palette } from './colors';
 import { WEB_HEAD } from './webApp';
 
 const publicFile = (path: string) => readFileSync(join(__dirname, '..', 'public', path.replace(/^\//, '')));
