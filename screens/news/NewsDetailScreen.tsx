@@ -104,10 +104,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
 
-  const onSave = useCallback(() => {
-    if (saved) return;
-    handleAddToCart(article).catch((error) => logError('Error saving item:', error));
-  }, [article, saved]);
+  const onSave = useCallback(() => void handleAddToCart(article), [article]);
 
   const onShare = useCallback(() => {
     handleShare(article).catch((error) => logError('Error sharing the news:', error));
