@@ -66,6 +66,8 @@ export interface AccountOptions {
   now?: () => number;
   /** Default scrypt; a simulation of a year of requests may use a cheap stand-in. */
   passwords?: PasswordHasher;
+  /** Told of every wrong code compared (the simulations count them). */
+  onWrongCode?: (kind: CodeKind, client: string) => void;
 }
 
 const MINUTE = 60 * 1000;
@@ -557,6 +559,7 @@ export class AccountStore {
       // A right code does not wipe the address's count: the guessing need not have stopped.
       if (timingSafeEqual(given, Buffer.from(entry.codeMac, 'base64'))) return true;
     }
+    this.opts.onWrongCode?.(kind, client);
     this.clientCodes.fail(client);
     if (email) this.addressCodes.fail(`${kind}:${email}`);
     this.refuseWhileLocked(kind, email, client, ownerId);

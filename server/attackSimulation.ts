@@ -30,6 +30,8 @@ export interface Simulated {
   store: AccountStore;
   clock: { now: number };
   mails: Mail[];
+  /** Wrong codes the store compared (refused tries are not compared). */
+  wrongCodes: { count: number };
 }
 
 /** Passwords stored as they are: a simulation hashes hundreds of thousands of times. Never outside it. */
@@ -41,7 +43,9 @@ const plainPasswords = {
 export function simulatedStore(options: Partial<AccountOptions> = {}): Simulated {
   const clock = { now: Date.UTC(2027, 0, 1) };
   const mails: Mail[] = [];
+  const wrongCodes = { count: 0 };
   const store = new AccountStore({
+    onWrongCode: () => wrongCodes.count++,
     signer: new TokenSigner('simulation', () => clock.now),
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 7 * 24 * 3600,
@@ -50,7 +54,7 @@ export function simulatedStore(options: Partial<AccountOptions> = {}): Simulated
     passwords: plainPasswords,
     ...options,
   });
-  return { store, clock, mails };
+  return { store, clock, mails, wrongCodes };
 }
 
 export const OWNER_PASSWORD = 'owner-password';
@@ -95,6 +99,11 @@ async function runSources(
  * the time until the attacker got in, or undefined within `horizon`.
  */
 export async function timeToTakeOneAddress(kind: CodeKind, sources: number, horizon: number, sim = simulatedStore()): Promise<number | undefined> {
+  return (await guessOneAddress(kind, sources, horizon, sim)).taken;
+}
+
+/** The same, with how many codes were compared in all. */
+export async function guessOneAddress(kind: CodeKind, sources: number, horizon: number, sim = simulatedStore()): Promise<{ taken?: number; compared: number }> {
   const email = 'target@example.com';
   if (kind === 'reset') await sim.store.seedUser('लक्ष्य', email, OWNER_PASSWORD);
   const start = sim.clock.now;
@@ -118,7 +127,7 @@ export async function timeToTakeOneAddress(kind: CodeKind, sources: number, hori
       return { wait: refusal(err) };
     }
   });
-  return taken ? sim.clock.now - start : undefined;
+  return { taken: taken ? sim.clock.now - start : undefined, compared: sim.wrongCodes.count + (taken ? 1 : 0) };
 }
 
 /**
