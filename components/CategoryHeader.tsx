@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, type ScrollViewInstance } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type ScrollViewInstance } from 'react-native';
 
 import { stripScrollOffset } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
+import { useWindowSize } from './useWindowSize';
 
 const ACTIVE = '#BF0000';
 
@@ -17,7 +18,7 @@ export interface CategoryHeaderProps {
 /** The sideways strip of category chips; the active chip is scrolled near the middle. */
 function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHeaderProps) {
   const { theme, largeFontSize } = usePreferences('focus');
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const scroller = useRef<ScrollViewInstance>(null);
   const dark = theme === 'dark';
 

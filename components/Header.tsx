@@ -10,7 +10,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type HostInstance,
 } from 'react-native';
@@ -34,6 +33,8 @@ import { useAppFonts } from '@/styles/fonts';
 import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 import Ionicons from './icons/Ionicons';
+import { useWindowSize } from './useWindowSize';
+import { StaticImage } from './StaticImage';
 
 const HEADER_FACES = ['Raleway_700Bold'] as const;
 
@@ -116,7 +117,7 @@ export function Header() {
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
   const { theme, largeFontSize } = usePreferences('focus');
   useUser();
@@ -199,7 +200,7 @@ export function Header() {
         </Pressable>
       )}
       <Pressable onPress={() => router.push('/(tabs)')} accessibilityRole="button" accessibilityLabel="Home">
-        <Image source={require('@/assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+        <StaticImage source={require('@/assets/images/logo.png')} style={styles.logo} />
       </Pressable>
       <View style={styles.spacer} />
       <Pressable

@@ -1,4 +1,3 @@
-import { Image, type ImageErrorEventData } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -6,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
   type NativeScrollEvent,
@@ -23,7 +21,9 @@ import { logError } from '@/services/log';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { useAppFonts } from '@/styles/fonts';
 
+import { ThumbnailImage } from './ThumbnailImage';
 import { useReducedMotion } from './useReducedMotion';
+import { useWindowSize } from './useWindowSize';
 
 export const BANNER_INTERVAL_MS = 3000;
 /** Width to height of a slide's picture; the box is exactly as tall as its slide. */
@@ -32,7 +32,8 @@ const TAP_SLOP = 10;
 
 const BANNER_FACES = ['Raleway_700Bold'] as const;
 
-const onImageError = (event: ImageErrorEventData) => logError('Image load error: ', event.error);
+const onImageError = (error: unknown) =>
+  logError('Image load error: ', error instanceof Error ? error.message : (error as { error?: unknown })?.error);
 
 /** The slide a scroll offset shows, kept inside the list. */
 export function slideAt(offset: number, width: number, count: number): number {
@@ -85,15 +86,9 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
       testID={`banner-slide-${item._id}`}
       style={{ width, height: width / SLIDE_RATIO }}
     >
-      <Image
-        // Decorative: the title beside it says what the story is.
-        accessibilityLabel=""
-        source={typeof item.featured_image === 'string' && item.featured_image !== '' ? { uri: item.featured_image } : null}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onError={onImageError}
-        recyclingKey={item._id}
-      />
+      {typeof item.featured_image === 'string' && item.featured_image !== '' ? (
+        <ThumbnailImage uri={item.featured_image} style={StyleSheet.absoluteFill} onError={onImageError} recyclingKey={item._id} />
+      ) : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <Text
         numberOfLines={2}
@@ -118,7 +113,7 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
  */
 function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly NewsItem[]; width?: number }) {
   const { theme, largeFontSize } = usePreferences('focus');
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const width = givenWidth ?? window.width;
   // The slide titles fall back to the system face until it is in.
   useAppFonts(BANNER_FACES);

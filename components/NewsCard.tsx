@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { AudioControl } from '@/components/AudioControl';
@@ -18,6 +18,7 @@ import { useIsSaved } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { useWindowSize } from './useWindowSize';
 
 const RED = '#BF0000';
 // Cards sit in a column at most this wide (the column and its margins), so the picture keeps its share of the card.
@@ -71,7 +72,7 @@ export interface NewsCardProps {
 
 function NewsCardView({ item, onPress }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences('focus');
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const saved = useIsSaved(item._id);
   const dark = theme === 'dark';
   const muted = dark ? GREY : '#333';

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 
 import { readFontSize, readTheme, type FontSize, type Theme } from '@/lib/preferences';
 import { logError } from '@/services/log';
@@ -32,9 +32,19 @@ export async function preloadPreferences(): Promise<void> {
   }
 }
 
-/** Whether the stored preferences have been read; the root draws nothing before. */
-export function usePreferencesReady(): boolean {
-  const [ready, setReady] = useState(lastRead !== null);
+/**
+ * The preferences a page from the web server was drawn with (its cookies'
+ * copy of the store): screens start from them so the browser's first render
+ * is the server's. Null on phones and on pages no server drew.
+ */
+export const DrawnPreferences = createContext<Preferences | null>(null);
+
+/**
+ * Whether the stored preferences have been read; the root draws nothing
+ * before, unless the page already came drawn in the reader's preferences.
+ */
+export function usePreferencesReady(drawn = false): boolean {
+  const [ready, setReady] = useState(drawn || lastRead !== null);
   useEffect(() => {
     if (ready) return;
     let alive = true;
@@ -52,7 +62,8 @@ export function usePreferencesReady(): boolean {
  * Starts at light/default; a failed read leaves the copy as it was.
  */
 export function usePreferences(when: When): Preferences {
-  const [prefs, setPrefs] = useState<Preferences>(() => lastRead ?? DEFAULTS);
+  const drawn = useContext(DrawnPreferences);
+  const [prefs, setPrefs] = useState<Preferences>(() => (drawn ? { theme: drawn.theme, largeFontSize: drawn.largeFontSize } : lastRead ?? DEFAULTS));
 
   const load = useCallback(() => {
     let alive = true;

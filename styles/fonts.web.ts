@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import Ionicons from '@/components/icons/Ionicons';
 import { logError } from '@/services/log';
 
 import type { FaceName } from './fonts.types';
@@ -19,16 +20,24 @@ export function fontFaceRule(name: string, url: string): string {
   return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`;
 }
 
+/** Every face's rule; the page drawn by the server carries them in its head already. */
+export function fontFaceCss(): string {
+  return Object.entries(FILES)
+    .map(([name, file]) => fontFaceRule(name, Asset.fromModule(file as number).uri))
+    .join('\n');
+}
+
+export const FONT_FACES_ID = 'app-font-faces';
+
 let declared = false;
 function declareFaces(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
+  if (document.getElementById(FONT_FACES_ID)) return;
   try {
     const style = document.createElement('style');
-    style.id = 'app-font-faces';
-    style.textContent = Object.entries(FILES)
-      .map(([name, file]) => fontFaceRule(name, Asset.fromModule(file as number).uri))
-      .join('\n');
+    style.id = FONT_FACES_ID;
+    style.textContent = fontFaceCss();
     document.head.appendChild(style);
   } catch (error) {
     logError('Error declaring fonts:', error);
@@ -41,7 +50,11 @@ function declareFaces(): void {
  * the app's face when its file arrives, and a face no visible text uses is
  * never fetched. The icon set loads its own font ("ionicons" is skipped).
  */
-export function useAppFonts(_names: readonly FaceName[]): [boolean, Error | null] {
+export function useAppFonts(names: readonly FaceName[]): [boolean, Error | null] {
   declareFaces();
+  // The web server draws a page in one synchronous pass: the icon font is
+  // registered for this page before any icon is drawn, so the page carries
+  // its glyphs (and its font rule), as the browser will draw them.
+  if (typeof window === 'undefined' && names.includes('ionicons')) void Ionicons.loadFont();
   return [true, null];
 }

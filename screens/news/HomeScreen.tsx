@@ -50,14 +50,15 @@ export default function HomeScreen() {
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
     // for goes out now, beside the banner (the strip's categories request is
-    // held for them too), and their queries take it up.
-    void startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews);
+    // held for them too), and their queries take it up. A page that came
+    // with the featured news already holds them.
+    if (queryClient.getQueryData(newsKeys.featured) === undefined) void startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews);
     const bound = setTimeout(() => setWaitedLong(true), BANNER_WAIT_MS);
     return () => {
       clearTimeout(bound);
       dropUntaken([SECTIONS_CATEGORIES, SECTIONS_FEATURED]);
     };
-  }, []);
+  }, [queryClient]);
 
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
 import Ionicons from '@/components/icons/Ionicons';
@@ -24,6 +24,7 @@ import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { useWindowSize } from '@/components/useWindowSize';
 
 /** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
 export type SavedRecord = NewsItem | ArticleParam;
@@ -118,7 +119,7 @@ interface SavedRowProps {
 }
 
 const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: SavedRowProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const dark = theme === 'dark';
   const muted = dark ? '#9E9E9E' : '#333';
   const title = typeof record.title === 'string' ? record.title : '';

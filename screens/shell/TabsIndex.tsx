@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { Loader } from '@/components/Loader';
 import { logError } from '@/services/log';
+import { useDrawnReader } from '@/services/page/drawnPage';
 import { isLaunched, KEYS, read, write } from '@/services/storage';
 
 import OnBoardingScreen from './OnBoardingScreen';
@@ -12,7 +13,10 @@ export type LaunchDecision = 'undecided' | 'first' | 'returning';
 /** The launch gate: a first run gets the splash and the welcome screen, every later start the tabs. */
 export default function TabsIndex() {
   const router = useRouter();
-  const [decision, setDecision] = useState<LaunchDecision>('undecided');
+  const drawn = useDrawnReader();
+  // A page from the web server was drawn with the launch flag's cookie copy:
+  // the gate starts where the server's page is. The store still decides.
+  const [decision, setDecision] = useState<LaunchDecision>(() => (drawn ? (drawn.launched ? 'returning' : 'first') : 'undecided'));
 
   useEffect(() => {
     let alive = true;
