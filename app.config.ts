@@ -67,8 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // route ahead of time, without news, for a host that serves only files).
   web: { output: webOutput, favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
-    // Server rendering and data loaders are alpha in this SDK: pinned with it.
-    ['expo-router', webOutput === 'server' ? { unstable_useServerRendering: true, unstable_useServerDataLoaders: true } : {}],
+    // Server output draws each page per request and runs the routes' data
+    // loaders; both are alpha in this SDK, so they are pinned with it.
+    'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
     'expo-secure-store',
     // The app only plays recordings; it never records.
@@ -79,6 +80,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Firebase SDK for iOS comes as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: { settings, nativePushProject },
 });

@@ -23,6 +23,7 @@ import { useAppFonts } from '@/styles/fonts';
 
 import { ThumbnailImage } from './ThumbnailImage';
 import { useReducedMotion } from './useReducedMotion';
+import { palette } from '@/styles/colors';
 import { useWindowSize } from './useWindowSize';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -112,7 +113,7 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
  * reader who asked the system for less motion.
  */
 function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly NewsItem[]; width?: number }) {
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const window = useWindowSize();
   const width = givenWidth ?? window.width;
   // The slide titles fall back to the system face until it is in.
@@ -181,8 +182,8 @@ export default HomeBannerSlider;
 
 const styles = StyleSheet.create({
   row: { flex: 1 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  title: { position: 'absolute', color: '#FFFFFF', fontFamily: 'Raleway_700Bold' },
+  veil: { backgroundColor: palette.backdrop },
+  title: { position: 'absolute', color: palette.white, fontFamily: 'Raleway_700Bold' },
   titleLight: { bottom: 40, left: 20, right: 20, textAlign: 'center' },
   titleDark: { bottom: 10, left: 10, right: 10, textAlign: 'left' },
 });

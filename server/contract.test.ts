@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { CATEGORY, categories } from './fixtures/categories';
 import { buildNews, newsId } from './fixtures/news';
 import {
@@ -152,6 +154,50 @@ describe('media', () => {
     const svg = await res.text();
     expect(svg).toContain(size);
     expect(svg).toContain(text);
+  });
+});
+
+describe('photographs', () => {
+  const get = (path: string) => fetch(c.server.url + path);
+  const size = async (res: Response) => {
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    return [meta.format, meta.width, meta.height];
+  };
+
+  test('every seed picture is a real-size photograph of a real weight', async () => {
+    const pictures = [...new Set(seed.map((r) => r.featured_image).filter(Boolean))];
+    expect(pictures.length).toBeGreaterThan(3);
+    const res = await get(new URL(pictures[0]!).pathname);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await res.clone().arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(50_000);
+    expect(bytes.length).toBeLessThan(120_000);
+    expect(await size(res)).toEqual(['jpeg', 800, 450]);
+  });
+
+  test.each([
+    ['?w=320&format=webp', 'image/webp', ['webp', 320, 180]],
+    ['?w=160&format=avif', 'image/avif', ['heif', 160, 90]],
+    ['?w=640', 'image/jpeg', ['jpeg', 640, 360]],
+  ])('a variant %s comes in its size and format, and smaller', async (query, type, expected) => {
+    const res = await get(`/media/photos/3.jpg${query}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    const original = (await (await get('/media/photos/3.jpg')).arrayBuffer()).byteLength;
+    expect((await res.clone().arrayBuffer()).byteLength).toBeLessThan(original);
+    expect(await size(res)).toEqual(expected);
+  });
+
+  test.each([
+    ['/media/photos/99.jpg', 404],
+    ['/media/photos/..%2Fpackage.json', 404],
+    ['/media/photos/1.png', 404],
+    ['/media/photos/1.jpg?w=333', 400],
+    ['/media/photos/1.jpg?w=99999', 400],
+    ['/media/photos/1.jpg?format=gif', 400],
+  ])('%s is refused (%i)', async (path, status) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    await res.arrayBuffer();
   });
 });
 

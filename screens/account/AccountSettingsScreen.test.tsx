@@ -120,8 +120,8 @@ describe('the fields', () => {
   test('with the dark theme and large type stored, the screen opens dark and large', async () => {
     await AsyncStorage.multiSet([[KEYS.theme, 'dark'], [KEYS.largeFontSize, 'large']]);
     await open();
-    expect(screen.getByText('Update User Info')).toHaveStyle({ color: '#fff', fontSize: 26 });
-    expect(field('Name')).toHaveStyle({ backgroundColor: '#333333', color: '#fff' });
+    expect(screen.getByText('Update User Info')).toHaveStyle({ color: '#FFFFFF', fontSize: 26 });
+    expect(field('Name')).toHaveStyle({ backgroundColor: '#333333', color: '#FFFFFF' });
     expect(field('Name').props.placeholderTextColor).toBe('#AAAAAA');
   });
 

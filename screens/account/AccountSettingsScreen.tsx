@@ -14,6 +14,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { ApiError, updateUserInfo } from '@/services/api';
 import { tokenStore, useUser } from '@/services/auth';
 import { logError } from '@/services/log';
+import { palette, themeColors, type ThemeColors } from '@/styles/colors';
 
 export const UPDATE_TEXTS = {
   successTitle: 'Success',
@@ -22,19 +23,13 @@ export const UPDATE_TEXTS = {
   error: 'Failed to update information',
 } as const;
 
-const COLORS = {
-  light: { title: '#000', field: '#FFFFFF', text: '#000', placeholder: '#555555', action: '#BF0000', linkText: '#BF0000', linkBack: 'transparent' },
-  // Dark text on the dark background could not be read: there the link's colour is its surface.
-  dark: { title: '#fff', field: '#333333', text: '#fff', placeholder: '#AAAAAA', action: '#272829', linkText: '#fff', linkBack: '#272829' },
-} as const;
-
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 interface PasswordFieldProps {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
-  colors: (typeof COLORS)['light' | 'dark'];
+  colors: ThemeColors;
   fontSize: number;
 }
 
@@ -69,7 +64,7 @@ function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: P
 export default function AccountSettingsScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
   const { user, setUser, setRefetch } = useUser();
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   const [name, setName] = useState(() => textOf(user?.name));
   const [email, setEmail] = useState(() => textOf(user?.email));
   const [oldPassword, setOldPassword] = useState('');
@@ -106,7 +101,7 @@ export default function AccountSettingsScreen() {
 
   if (!fontsLoaded && !fontError) return null;
 
-  const colors = COLORS[theme];
+  const colors = themeColors[theme];
   const fieldSize = sized(largeFontSize, 16, 18);
   const fieldStyle = [styles.field, { backgroundColor: colors.field, color: colors.text, fontSize: fieldSize }];
 
@@ -114,7 +109,7 @@ export default function AccountSettingsScreen() {
     <ScreenBackground theme={theme} testID="detail-screen">
       <Header />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, { color: colors.title, fontSize: sized(largeFontSize, 22, 26) }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.text, fontSize: sized(largeFontSize, 22, 26) }]} accessibilityRole="header">
           Update User Info
         </Text>
         <TextInput
@@ -159,7 +154,7 @@ export default function AccountSettingsScreen() {
         <Pressable
           onPress={openDeleteAccount}
           accessibilityRole="link"
-          style={[styles.deleteLink, { backgroundColor: colors.linkBack }]}
+          style={[styles.deleteLink, { backgroundColor: colors.linkBackground }]}
         >
           <Text style={[styles.deleteText, { color: colors.linkText }]}>Delete Account</Text>
         </Pressable>
@@ -176,7 +171,7 @@ const styles = StyleSheet.create({
   passwordField: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   passwordInput: { flex: 1, padding: 0, fontFamily: 'Nunito_600SemiBold' },
   button: { borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
-  buttonText: { color: '#fff', fontSize: 16, fontFamily: 'Nunito_700Bold' },
+  buttonText: { color: palette.white, fontSize: 16, fontFamily: 'Nunito_700Bold' },
   deleteLink: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8 },
   deleteText: { fontSize: 16, fontFamily: 'Nunito_700Bold' },
 });

@@ -4,9 +4,8 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
+import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
@@ -14,7 +13,10 @@ import { handlePasswordValidation } from '@/lib/account';
 import { login } from '@/services/api';
 import { signIn } from '@/services/auth';
 import { logError, logInfo } from '@/services/log';
+import { showToast } from '@/services/notice';
 import { authStyles } from '@/styles/authStyles';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const SIGN_IN_FAILED = 'Email or password is not correct!';
 
@@ -37,16 +39,16 @@ export default function LoginScreen() {
       const { accessToken, refreshToken } = await login(email, password);
       if (!accessToken) throw new Error('The sign-in answer has no access token');
       await signIn(accessToken, refreshToken);
-      router.push('/');
+      router.push(routes.launch);
     } catch (error) {
       logError('Error logging in:', error);
-      Toast.show({ type: 'danger', text1: SIGN_IN_FAILED });
+      showToast({ type: 'danger', text1: SIGN_IN_FAILED });
     }
   };
 
   const handleSkip = () => {
     logInfo('Skipping sign-in');
-    router.push('/');
+    router.push(routes.launch);
   };
 
   if (!fontsLoaded && !fontError) return null;
@@ -74,18 +76,18 @@ export default function LoginScreen() {
           onChangeText={handlePasswordChange}
           onSubmitEditing={handleSignIn}
         />
-        <PasswordAdvice advice={advice} color="#FFFFFF" />
+        <PasswordAdvice advice={advice} color={palette.white} />
         <Pressable
-          onPress={() => router.push('/(routes)/forgot-password')}
+          onPress={() => router.push(routes.forgotPassword)}
           accessibilityRole="link"
           style={styles.forgot}
         >
           <Text style={authStyles.forgotLink}>Forgot Password?</Text>
         </Pressable>
-        <AuthButton label="Sign In " icon color={AUTH_RED} onPress={handleSignIn} testID="sign-in-button" />
+        <AuthButton label="Sign In " icon color={palette.brandRedDeep} onPress={handleSignIn} testID="sign-in-button" />
         <View style={[authStyles.redirectRow, styles.redirect]}>
           <Text style={styles.plain}>Don&apos;t have an account?</Text>
-          <Pressable onPress={() => router.push('/(routes)/sign-up')} accessibilityRole="link" hitSlop={8}>
+          <Pressable onPress={() => router.push(routes.signUp)} accessibilityRole="link" hitSlop={8}>
             <Text style={styles.link}>Sign Up</Text>
           </Pressable>
         </View>
@@ -100,8 +102,8 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 10 },
   redirect: { marginTop: 20, gap: 6 },
-  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
-  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: palette.white },
+  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
   skip: { alignSelf: 'center', marginTop: 18 },
-  skipText: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  skipText: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
 });

@@ -13,8 +13,10 @@ import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSes
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
 import { queryClient } from '@/services/queryClient';
 import { KEYS } from '@/services/storage';
+import { FontProvider } from '@/providers/FontProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 
-import ProfileTab from './ProfileTab';
+import ProfileScreen from './ProfileScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (href: string) => mockPush(href) } }));
@@ -79,7 +81,14 @@ async function signIn(): Promise<string> {
 }
 
 async function open() {
-  const view = await render(<ProfileTab />);
+  // As the root layout encloses every screen.
+  const view = await render(
+    <ThemeProvider>
+      <FontProvider>
+        <ProfileScreen />
+      </FontProvider>
+    </ThemeProvider>,
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
@@ -171,10 +180,10 @@ describe('rows', () => {
     await open();
     // The row's own text is hidden from screen readers: its switch carries the label.
     const label = () => screen.getByText('Dark Mode', { includeHiddenElements: true });
-    expect(label()).toHaveStyle({ color: '#000', fontSize: 16 });
+    expect(label()).toHaveStyle({ color: '#000000', fontSize: 16 });
     await act(async () => await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', true));
     await act(async () => await fireEvent(screen.getByLabelText('Increase Font Size'), 'valueChange', true));
-    expect(label()).toHaveStyle({ color: '#fff', fontSize: 20 });
+    expect(label()).toHaveStyle({ color: '#FFFFFF', fontSize: 20 });
     expect(screen.getByLabelText('Dark Mode').props.value).toBe(true);
     expect(await AsyncStorage.getItem(KEYS.theme)).toBe('dark');
     expect(await AsyncStorage.getItem(KEYS.largeFontSize)).toBe('large');

@@ -10,7 +10,7 @@ import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { DEFAULT_AVATAR_URL, SITE_URL } from '@/config';
-import { BRAND_RED, sized } from '@/lib/preferences';
+import { sized } from '@/lib/preferences';
 import { avatarSource, displayName, sitePage } from '@/lib/profileLinks';
 import { showAlert } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
@@ -20,6 +20,8 @@ import { logoutHandler, useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 
 import { handleInviteFriends, handleRateApp, handleShareApp, uploadImage } from './profileActions';
+import { palette, themeColors, type ThemeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,17 +29,12 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export const APP_VERSION = Constants.expoConfig?.version ?? '1.1.1';
 export const PERMISSION_TEXT = 'Permission to access camera roll is required!';
 
-const COLORS = {
-  light: { row: '#fff', text: '#000', icon: BRAND_RED, chevron: '#D98B91', rule: '#E0E0E0' },
-  dark: { row: '#272829', text: '#fff', icon: '#fff', chevron: '#fff', rule: '#444' },
-} as const;
-const FOOTER_TEXT = '#808080';
-const TRACK = { false: '#D3D3D3', true: BRAND_RED };
+const TRACK = { false: palette.greyD3, true: palette.brandRed };
 
 interface RowProps {
   label: string;
   icon: IconName;
-  colors: (typeof COLORS)['light' | 'dark'];
+  colors: ThemeColors;
   fontSize: number;
   onPress?: () => void;
   /** A row with a switch: its value; the switch runs the row's action. */
@@ -58,7 +55,7 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={`profile-row-${label}`}
-        style={[styles.row, { backgroundColor: colors.row }]}
+        style={[styles.row, { backgroundColor: colors.card }]}
       >
         {face}
         <Ionicons name="chevron-forward" size={20} color={colors.chevron} />
@@ -68,7 +65,7 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
   // The switch sits beside the pressable part, not inside it: in a browser a
   // click on it would also reach the row and flip the value straight back.
   return (
-    <View testID={`profile-row-${label}`} style={[styles.row, { backgroundColor: colors.row }]}>
+    <View testID={`profile-row-${label}`} style={[styles.row, { backgroundColor: colors.card }]}>
       <Pressable
         onPress={onPress}
         style={styles.rowPress}
@@ -85,9 +82,9 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
         value={switchValue}
         onValueChange={onPress}
         trackColor={TRACK}
-        thumbColor={switchValue ? '#fff' : BRAND_RED}
+        thumbColor={switchValue ? palette.white : palette.brandRed}
         // The browser build takes the thumb colour when on from its own prop.
-        {...{ activeThumbColor: '#fff' }}
+        {...{ activeThumbColor: palette.white }}
       />
     </View>
   );
@@ -102,7 +99,7 @@ export default function ProfileScreen() {
   const [busy, setBusy] = useState(false);
 
   const dark = theme === 'dark';
-  const colors = COLORS[theme];
+  const colors = themeColors[theme];
   const rowSize = sized(largeFontSize, 16, 20);
   const nameSize = sized(largeFontSize, 25, 29);
   const signedIn = user !== undefined;
@@ -162,7 +159,7 @@ export default function ProfileScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Change profile picture"
               >
-                <Ionicons name="camera" size={18} color="#fff" />
+                <Ionicons name="camera" size={18} color={palette.white} />
               </Pressable>
             </View>
             <Text
@@ -175,8 +172,8 @@ export default function ProfileScreen() {
         ) : null}
 
         <View style={styles.rows}>
-          {signedIn ? row('Account Setting', 'person-outline', () => router.push('/(routes)/detail')) : null}
-          {signedIn ? row('Saved News', 'bookmark-outline', () => router.push('/(routes)/cart')) : null}
+          {signedIn ? row('Account Setting', 'person-outline', () => router.push(routes.accountSettings)) : null}
+          {signedIn ? row('Saved News', 'bookmark-outline', () => router.push(routes.saved)) : null}
           {signedIn ? row('Notifications', 'notifications-outline') : null}
           {row('Dark Mode', 'moon-outline', toggleTheme, dark)}
           {row('Increase Font Size', 'text-outline', toggleFont, largeFontSize === 'large')}
@@ -185,22 +182,22 @@ export default function ProfileScreen() {
           {row('Rate The App', 'star-outline', handleRateApp)}
           {row('Feedback', 'chatbubble-ellipses-outline', handleRateApp)}
           {signedIn ? row('Log Out', 'log-out-outline', () => void logoutHandler(setBusy)) : null}
-          {signedOut ? row('Log In', 'log-in-outline', () => router.push('/(routes)/login')) : null}
-          {signedOut ? row('Sign Up', 'person-add-outline', () => router.push('/(routes)/sign-up')) : null}
+          {signedOut ? row('Log In', 'log-in-outline', () => router.push(routes.login)) : null}
+          {signedOut ? row('Sign Up', 'person-add-outline', () => router.push(routes.signUp)) : null}
         </View>
 
         <View style={[styles.footer, { borderTopColor: colors.rule }]}>
-          <Pressable onPress={() => router.push('/(routes)/terms')} accessibilityRole="link">
+          <Pressable onPress={() => router.push(routes.terms)} accessibilityRole="link">
             <Text style={styles.footerText}>Terms And Conditions</Text>
           </Pressable>
           <Pressable onPress={openPolicy} accessibilityRole="link">
             <Text style={styles.footerText}>Privacy Policy</Text>
           </Pressable>
-          <Pressable onPress={() => router.push('/(routes)/contact')} accessibilityRole="link">
+          <Pressable onPress={() => router.push(routes.contact)} accessibilityRole="link">
             <Text style={styles.footerText}>Contact Us</Text>
           </Pressable>
           <View style={styles.version}>
-            <Ionicons name="information-circle-outline" size={16} color={FOOTER_TEXT} />
+            <Ionicons name="information-circle-outline" size={16} color={palette.grey80} />
             <Text style={styles.footerText}>{`App Version ${APP_VERSION}`}</Text>
           </View>
         </View>
@@ -219,7 +216,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 120, width: '100%', maxWidth: 720, alignSelf: 'center' },
   identity: { alignItems: 'center', marginBottom: 20 },
   pictureBox: { width: 120, height: 120 },
-  picture: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: BRAND_RED },
+  picture: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: palette.brandRed },
   camera: {
     position: 'absolute',
     right: 0,
@@ -227,9 +224,9 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: BRAND_RED,
+    backgroundColor: palette.brandRed,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -247,6 +244,6 @@ const styles = StyleSheet.create({
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, alignSelf: 'stretch' },
   rowLabel: { flex: 1, fontFamily: 'Nunito_600SemiBold' },
   footer: { marginTop: 24, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth * 2, gap: 10, alignItems: 'center' },
-  footerText: { color: FOOTER_TEXT, fontSize: 14, fontFamily: 'Nunito_600SemiBold' },
+  footerText: { color: palette.grey80, fontSize: 14, fontFamily: 'Nunito_600SemiBold' },
   version: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

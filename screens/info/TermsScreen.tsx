@@ -11,7 +11,7 @@ import { infoLook, infoStyles } from './infoStyles';
 
 export default function TermsScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular });
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);
 

@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
 import { useAppFonts } from '@/styles/fonts';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 import { StaticImage } from '@/components/StaticImage';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
@@ -25,7 +27,7 @@ export default function OnBoardingScreen({ onComplete }: { onComplete?: () => vo
       setRunning(false);
       // Opened as a page of its own, the splash hands over to the launch gate.
       if (onComplete) onComplete();
-      else router.replace('/');
+      else router.replace(routes.launch);
     }, ONBOARDING_MS);
     return () => clearTimeout(timer);
     // The timer starts once, with the splash; a new callback does not restart it.
@@ -42,6 +44,6 @@ export default function OnBoardingScreen({ onComplete }: { onComplete?: () => vo
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200 },
 });

@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { BRAND_RED } from '@/lib/preferences';
+import { palette } from '@/styles/colors';
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
 
 /**
@@ -17,7 +17,7 @@ export default function PageDocument({ children }: { children: ReactNode }) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <meta name="theme-color" content={BRAND_RED} />
+        <meta name="theme-color" content={palette.brandRed} />
         <ScrollViewStyleReset />
         <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
         {headNodes}

@@ -2,32 +2,34 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, Pressable } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
 import { Loader } from '@/components/Loader';
 import { linkKeyProps } from '@/platform/linkKeys';
-import { toastConfig } from '@/components/toastConfig';
+import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
-import { BRAND_RED } from '@/lib/preferences';
 import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
+import { FontProvider } from '@/providers/FontProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 import { DrawnPreferences, usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
 import { syncPageCookies } from '@/services/page/cookieMirror';
-import { cacheForPage, DrawnPageProvider, useDrawnReader } from '@/services/page/drawnPage';
+import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/page/drawnPage';
 import { usePageData } from '@/services/page/pageData';
 import { read, type StoreKey } from '@/services/storage';
 import { useAppFonts } from '@/styles/fonts';
 import { StaticImage } from '@/components/StaticImage';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export { ErrorBoundary } from 'expo-router';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
-const goHome = () => router.navigate('/(tabs)');
+const goHome = () => router.navigate(routes.home);
 
 /** The article header's logo: also the way home, whatever led to the article. */
 function HeaderLogo() {
@@ -48,8 +50,8 @@ const articleHeader = {
   headerLeft: () => null,
   headerTitle: () => <HeaderLogo />,
   headerTitleAlign: 'center',
-  headerStyle: { backgroundColor: BRAND_RED },
-  headerTintColor: '#FFFFFF',
+  headerStyle: { backgroundColor: palette.brandRed },
+  headerTintColor: palette.white,
 } as const;
 
 export function RootLayoutNav() {
@@ -76,7 +78,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="(routes)/terms/index" />
         <Stack.Screen name="(routes)/contact/index" />
       </Stack>
-      <Toast config={toastConfig} />
+      <ToastHost />
       <AlertHost />
     </>
   );
@@ -89,7 +91,10 @@ export default function RootLayout() {
   // A page drawn by the web server comes with the reader's state and the
   // answers it was drawn from; the first render here must draw the same.
   const page = usePageData();
-  const [cache] = useState(() => cacheForPage(page));
+  const [cache] = useState(() => {
+    takeOverPage(page);
+    return cacheForPage(page);
+  });
   const [fontsLoaded, fontError] = useAppFonts(ROOT_FACES);
   const notifications = useNotificationStartup();
   // Nothing is drawn in a theme or type size the reader did not choose.
@@ -130,12 +135,16 @@ export default function RootLayout() {
     <DrawnPageProvider page={page}>
       <DrawnPreferences.Provider value={page?.reader ?? null}>
         <QueryClientProvider client={cache}>
-          <AudioProvider>
-            <RootLayoutNav />
-            <AudioBar />
-            <UpdatePrompt {...update} />
-            {notifications.prompt}
-          </AudioProvider>
+          <ThemeProvider>
+            <FontProvider>
+              <AudioProvider>
+                <RootLayoutNav />
+                <AudioBar />
+                <UpdatePrompt {...update} />
+                {notifications.prompt}
+              </AudioProvider>
+            </FontProvider>
+          </ThemeProvider>
         </QueryClientProvider>
       </DrawnPreferences.Provider>
     </DrawnPageProvider>

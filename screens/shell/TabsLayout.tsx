@@ -11,6 +11,7 @@ import { useUser } from '@/services/auth';
 import { launchGatePassed } from '@/services/push/startup';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
+import { palette } from '@/styles/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,7 +55,7 @@ export default function TabsLayout() {
   const handleTabPress = useCallback(
     (routeName: string) => {
       const address = tabAddress(routeName);
-      if (address) router.push(address as never);
+      if (address) router.push(address);
     },
     [router],
   );
@@ -65,9 +66,9 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarShowLabel: false,
         // A fixed height, so the audio bar can sit straight on top of it.
-        tabBarStyle: { backgroundColor: '#2d2d2d', borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarActiveTintColor: '#FFFFFF',
-        tabBarInactiveTintColor: '#FFFFFF',
+        tabBarStyle: { backgroundColor: palette.grey2D, borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarActiveTintColor: palette.white,
+        tabBarInactiveTintColor: palette.white,
         tabBarButton: ({ children, style, accessibilityState, testID }) => {
           const tab = TABS.find((t) => t.name === route.name);
           return (
@@ -91,7 +92,7 @@ export default function TabsLayout() {
           key={tab.name}
           name={tab.name}
           options={{
-            tabBarIcon: () => <Ionicons name={tab.icon} size={28} color="#FFFFFF" />,
+            tabBarIcon: () => <Ionicons name={tab.icon} size={28} color={palette.white} />,
           }}
         />
       ))}

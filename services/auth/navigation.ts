@@ -1,15 +1,17 @@
 import { router } from 'expo-router';
 
-type Push = (href: string) => void;
+import type { Route } from '@/lib/routes';
 
-const routerPush: Push = (href) => router.push(href as never);
+type Push = (href: Route) => void;
+
+const routerPush: Push = (href) => router.push(href);
 let push: Push = routerPush;
 
 /**
  * Navigation from outside any screen (the token refresh, log-out) goes through
  * here, so tests can watch it without a mounted navigator.
  */
-export function pushRoute(href: string): void {
+export function pushRoute(href: Route): void {
   push(href);
 }
 

@@ -97,7 +97,7 @@ test('a refused refresh opens the sign-in screen once and hands each caller its 
     expect((outcome as PromiseRejectedResult).reason).toMatchObject({ kind: 'refused', status: 401 });
   }
   expect(refreshes()).toBe(1);
-  expect(pushed).toEqual(['/login']);
+  expect(pushed).toEqual(['/(routes)/login']);
   expect(errors.mock.calls.filter(([prefix]) => prefix === 'Token refresh failed')).toHaveLength(1);
 });
 
@@ -151,6 +151,6 @@ describe('against a backend that refuses everything with 401', () => {
   test("the refresh request's own 401 ends the refresh: one sign-in screen, no loop", async () => {
     await expect(fetchCategories()).rejects.toMatchObject({ status: 401 });
     expect(seen).toEqual(['GET /api/v1/categories', 'GET /api/v1/refreshtoken']);
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
   });
 });

@@ -4,6 +4,7 @@ import { apiBase, apiUrl } from '@/services/api/base';
 import { logError } from '@/services/log';
 
 import { pushRoute } from './navigation';
+import { routes } from '@/lib/routes';
 
 // A 401 from these means wrong credentials or a dead session, not an expired
 // access token: refreshing would only push a second sign-in screen.
@@ -51,7 +52,7 @@ export function installRefreshInterceptor(client: AxiosInstance): number {
         })
         .catch((error: unknown) => {
           logError('Token refresh failed', error);
-          pushRoute('/login');
+          pushRoute(routes.login);
           throw error;
         })
         .finally(() => {

@@ -198,7 +198,7 @@ describe('one session for every screen', () => {
     await act(() => result.current.setRefetch(false));
     await waitFor(() => expect(result.current.user).toBeUndefined());
     expect(result.current.error).toBe('');
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
   });
 
   test('setUser replaces the reader on every screen', async () => {
@@ -268,7 +268,7 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     const cookie = [...backend.cookies.values()];
     backend.cookies.clear();
     await fetchMe(accessToken, refreshToken).catch((e) => logError('Error fetching user:', e));
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
 
     const secrets = [accessToken, refreshToken!, currentAuthorization()!.slice(7), DEMO.password, 'wrong-password-42', ...cookie];
     const text = printed.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')).join('\n');

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { fontSizeState, themeState } from '@/services/preferences';
 import { createQueryClient, queryClient } from '@/services/queryClient';
 
 import type { PageData } from './pageData.types';
@@ -41,4 +42,18 @@ export function cacheForPage(page: PageData | null, onServer = typeof window ===
     client.setQueryData(key, data);
   }
   return client;
+}
+
+/**
+ * The browser taking over a page: the app's held preferences start as the
+ * page was drawn (its cookies' copy), then the store is read as always and
+ * has the last word. The server never touches the process's held values:
+ * it draws each page from that page's own data.
+ */
+export function takeOverPage(page: PageData | null, onServer = typeof window === 'undefined'): void {
+  if (!page || onServer) return;
+  themeState.take(page.reader.theme);
+  fontSizeState.take(page.reader.largeFontSize);
+  void themeState.reload();
+  void fontSizeState.reload();
 }
