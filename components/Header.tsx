@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { StatusBar as PlatformStatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { articleParamFromPanel, type NewsItem } from '@/lib/news';

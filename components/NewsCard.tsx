@@ -18,7 +18,9 @@ import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/se
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
+import { headlineLinkProps } from './headlineLink';
 import { useWindowSize } from './useWindowSize';
+import { articlePath } from '@/lib/pageMeta';
 
 // The feed column at its widest, with its margins.
 const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
@@ -116,6 +118,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
               { color: colors.text, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
             ]}
             testID={`${part}title`}
+            {...headlineLinkProps(articlePath(item._id))}
           >
             {title}
           </Text>

@@ -32,6 +32,8 @@ import { logError } from '@/services/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
 import { useWindowSize } from '@/components/useWindowSize';
+import { PageHead, useSiteInfo } from '@/components/PageHead';
+import { articleMeta } from '@/lib/pageMeta';
 
 // Dark enough behind white text to read at 4.5:1.
 
@@ -126,6 +128,8 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
   const drawnBody = useDrawnBody(article._id);
+  const site = useSiteInfo();
+  const meta = useMemo(() => articleMeta(article, site), [article, site]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
   const colors = themeColors[theme];
   const boxColor = colors.card;
@@ -170,6 +174,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   return (
     <>
+      <PageHead meta={meta} />
       <Stack.Screen options={{ headerRight }} />
       <ScreenBackground theme={theme}>{content}</ScreenBackground>
     </>

@@ -39,10 +39,32 @@ export function serverBackend(): ServerBackend {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null } };
 
-type Drawn = { reader: PageData['reader']; window: DrawnWindow; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+
+/**
+ * The origin pages name themselves under: the configured public one
+ * (`PUBLIC_WEB_ORIGIN`), so a forged Host header cannot put another site into
+ * a cached page's canonical address; the request's own only when none is set.
+ */
+export function publicOrigin(request: LoaderRequest): string {
+  const configured = process.env.PUBLIC_WEB_ORIGIN;
+  if (configured) {
+    try {
+      return new URL(configured).origin;
+    } catch {
+      // A malformed setting falls back to the request's origin, as an unset one does.
+    }
+  }
+  return new URL(request.url).origin;
+}
 
 function pageFor(request: LoaderRequest): Drawn {
-  return { reader: readerStateFromCookies(request.headers.get('cookie')), window: drawnWindowFor(request.headers), queries: [] };
+  return {
+    reader: readerStateFromCookies(request.headers.get('cookie')),
+    origin: publicOrigin(request),
+    window: drawnWindowFor(request.headers),
+    queries: [],
+  };
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

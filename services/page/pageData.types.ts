@@ -11,6 +11,8 @@ export type DrawnQuery = readonly [key: readonly unknown[], data: unknown];
  */
 export interface PageData {
   reader: ReaderState;
+  /** The web app's public origin the page names itself under (canonical and preview addresses). */
+  origin: string;
   /** The window size the page was drawn for (the browser's first render uses it too). */
   window: DrawnWindow;
   queries: DrawnQuery[];
