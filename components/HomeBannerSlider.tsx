@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type GestureResponderEvent,
   type NativeScrollEvent,
@@ -24,7 +25,6 @@ import { useAppFonts } from '@/styles/fonts';
 import { ThumbnailImage } from './ThumbnailImage';
 import { useReducedMotion } from './useReducedMotion';
 import { palette } from '@/styles/colors';
-import { useWindowSize } from './useWindowSize';
 
 export const BANNER_INTERVAL_MS = 3000;
 /** Width to height of a slide's picture; the box is exactly as tall as its slide. */
@@ -33,8 +33,7 @@ const TAP_SLOP = 10;
 
 const BANNER_FACES = ['Raleway_700Bold'] as const;
 
-const onImageError = (error: unknown) =>
-  logError('Image load error: ', error instanceof Error ? error.message : (error as { error?: unknown })?.error);
+const onImageError = (error: unknown) => logError('Image load error: ', error);
 
 /** The slide a scroll offset shows, kept inside the list. */
 export function slideAt(offset: number, width: number, count: number): number {
@@ -46,12 +45,14 @@ interface SlideProps {
   item: NewsItem;
   width: number;
   visible: boolean;
+  /** The first slide's picture is the screen's largest: it is fetched first. */
+  first: boolean;
   dark: boolean;
   largeFontSize: FontSize;
   onFocusChange: (focused: boolean) => void;
 }
 
-const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, onFocusChange }: SlideProps) {
+const Slide = memo(function Slide({ item, width, visible, first, dark, largeFontSize, onFocusChange }: SlideProps) {
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : 'No Title';
   // In a browser a mouse drag across the slide ends with a click on it; only
   // a press that stayed put opens the article, a swipe just turns the slide.
@@ -88,7 +89,14 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
       style={{ width, height: width / SLIDE_RATIO }}
     >
       {typeof item.featured_image === 'string' && item.featured_image !== '' ? (
-        <ThumbnailImage uri={item.featured_image} style={StyleSheet.absoluteFill} onError={onImageError} recyclingKey={item._id} />
+        <ThumbnailImage
+          uri={item.featured_image}
+          style={StyleSheet.absoluteFill}
+          width={width}
+          priority={first ? 'high' : 'normal'}
+          onLoadError={onImageError}
+          recyclingKey={item._id}
+        />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <Text
@@ -114,7 +122,7 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
  */
 function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly NewsItem[]; width?: number }) {
   const { theme, largeFontSize } = usePreferences();
-  const window = useWindowSize();
+  const window = useWindowDimensions();
   const width = givenWidth ?? window.width;
   // The slide titles fall back to the system face until it is in.
   useAppFonts(BANNER_FACES);
@@ -167,6 +175,7 @@ function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly Ne
             item={item}
             width={width}
             visible={i === shown}
+            first={i === 0}
             dark={dark}
             largeFontSize={largeFontSize}
             onFocusChange={setFocused}

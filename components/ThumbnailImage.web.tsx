@@ -1,30 +1,46 @@
-import { createElement, type CSSProperties, type SyntheticEvent } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { PICTURE_ORIGINS, PICTURE_WIDTHS } from '@/config';
+import { pictureSources } from '@/lib/pictureSize';
 
 import type { ThumbnailImageProps } from './ThumbnailImage.types';
 
 /**
- * Browsers: a plain picture element. It is in the page the server draws, so
- * the picture loads with the page rather than after the scripts (the
- * platform's Image shows nothing until its own loader has run), and the
- * browser caches it itself. Cropped to its box, as on phones.
+ * Browsers: the page's own picture element. It asks for the backend's size
+ * that fits the box (srcset and sizes), starts loading from the markup, loads
+ * lazily as it nears the screen unless a priority is given, and costs
+ * no layout reads (the web build of expo-image measures its element on every
+ * render).
  */
-export function ThumbnailImage({ uri, style, testID, onError }: ThumbnailImageProps) {
-  const box = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
-  // A picture is not stretched by its offsets as a box is: one that fills its parent says so.
-  const fill = box.position === 'absolute' && box.width === undefined ? { width: '100%', height: '100%' } : null;
-  return createElement('img', {
-    src: uri,
-    // Decorative: the title beside it says what the story is.
-    alt: '',
-    decoding: 'async',
-    draggable: false,
-    'data-testid': testID,
-    onError: (event: SyntheticEvent<HTMLImageElement>) => {
-      // A picture that cannot be had leaves its box empty, as on phones, not a broken-picture sign.
-      event.currentTarget.style.visibility = 'hidden';
-      onError?.(new Error(`Picture failed: ${uri}`));
-    },
-    style: { display: 'block', objectFit: 'cover', boxSizing: 'border-box', ...box, ...fill },
-  });
+export function ThumbnailImage({ uri, style, width, priority, onLoadError, testID }: ThumbnailImageProps) {
+  const { src, srcSet, sizes } = pictureSources(uri, width ?? 0, PICTURE_WIDTHS, PICTURE_ORIGINS);
+  const high = priority === 'high';
+  // A picture that did not load leaves its box's colour, not the browser's broken-picture mark.
+  const [failed, setFailed] = useState<string | null>(null);
+  const boxStyle = { ...styles.base, ...(StyleSheet.flatten(style) as CSSProperties) };
+  if (failed === uri) return <div style={boxStyle} data-testid={testID} />;
+  return (
+    <img
+      // Decorative: the title beside it says what the story is.
+      alt=""
+      src={src}
+      srcSet={srcSet}
+      sizes={sizes}
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={high ? 'high' : 'auto'}
+      decoding="async"
+      onError={() => {
+        setFailed(uri);
+        onLoadError?.(new Error(`The picture did not load: ${src}`));
+      }}
+      data-testid={testID}
+      style={boxStyle}
+    />
+  );
 }
+
+const styles: { base: CSSProperties } = {
+  // A picture is a replaced element: inset alone would not stretch it over its box.
+  base: { display: 'block', width: '100%', height: '100%', objectFit: 'cover', boxSizing: 'border-box' },
+};

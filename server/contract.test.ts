@@ -7,7 +7,7 @@ import {
   YOUTUBE_CHANNEL_ID as CHANNEL,
   YOUTUBE_PLAYLIST_ID as PLAYLIST,
 } from './fixtures/youtube';
-import { startServer } from './index';
+import { DEMO_ACCOUNT, startServer } from './index';
 import { maskSecret } from './routes/testing';
 import { TestClient } from './testClient';
 
@@ -260,10 +260,23 @@ describe('test-only endpoints', () => {
     expect(slow).toBeGreaterThanOrEqual(290);
   });
 
+  test('forget-sessions ends one reader\'s sessions as a restart would; the account stays', async () => {
+    const signIn = async (client: TestClient, email: string, password: string) =>
+      ((await client.post('/api/v1/login', { email, password })).data as { accessToken: string }).accessToken;
+    const demo = await signIn(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await c.post('/__test/forget-sessions', { email: DEMO_ACCOUNT.email })).status).toBe(200);
+    expect((await c.get('/api/v1/me', { headers: { 'access-token': demo } })).status).toBe(401);
+    expect((await c.get('/api/v1/refreshtoken')).status).toBe(401);
+    expect((await c.post('/__test/forget-sessions', { email: 'nobody@example.com' })).status).toBe(404);
+    // The account itself stays: signing in again works.
+    const again = await signIn(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await c.get('/api/v1/me', { headers: { 'access-token': again } })).status).toBe(200);
+  });
+
   test('do not exist outside test mode', async () => {
     const plain = await startServer({ port: 0, log: false });
     try {
-      for (const path of ['/__test/code?email=reader@example.com', '/__test/requests']) {
+      for (const path of ['/__test/code?email=reader@example.com', '/__test/requests', '/__test/forget-sessions']) {
         expect((await fetch(plain.url + path)).status).toBe(404);
       }
       expect((await fetch(`${plain.url}/__test/delay`, { method: 'POST' })).status).toBe(404);

@@ -39,6 +39,8 @@ export const KEYS = {
   refreshToken: 'refresh_token',
   /** "light" or "dark". Absent or anything else = "light". */
   theme: 'theme',
+  /** JSON record (`_id`, `name`, `email`, `profile_picture`) of the reader "me" last answered; removed with the session. */
+  user: 'user',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `news_${string}`;

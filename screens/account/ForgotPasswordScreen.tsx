@@ -28,12 +28,13 @@ export default function ForgotPasswordScreen() {
       return;
     }
     try {
-      const { ok } = await forgotPassword(email);
+      const { ok, message } = await forgotPassword(email);
       if (ok) {
         showToast({ type: 'success', text1: 'OTP sent to your email.' });
         router.push(routes.resetPassword);
       } else {
-        showToast({ type: 'danger', text1: 'Error' });
+        // The backend's reason ("Please enter a valid email"), as the other account screens show theirs.
+        showToast({ type: 'danger', text1: message || 'Error' });
       }
     } catch (error) {
       logError('Error occurred:', error);

@@ -1,8 +1,8 @@
 import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway';
 import { useFonts } from 'expo-font';
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
@@ -11,7 +11,7 @@ import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
 import { handlePasswordValidation } from '@/lib/account';
 import { login } from '@/services/api';
-import { signIn } from '@/services/auth';
+import { leaveAccountScreens, setSessionNotice, signIn, useSessionNotice } from '@/services/auth';
 import { logError, logInfo } from '@/services/log';
 import { showToast } from '@/services/notice';
 import { authStyles } from '@/styles/authStyles';
@@ -23,10 +23,26 @@ export const SIGN_IN_FAILED = 'Email or password is not correct!';
 /** Sign-in with e-mail and password, or on without an account. */
 export default function LoginScreen() {
   const router = useRouter();
+  const navigation = useNavigation();
+  const notice = useSessionNotice();
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [advice, setAdvice] = useState('');
+
+  // The notice belongs to this visit of the sign-in screen only.
+  useEffect(() => () => setSessionNotice(undefined), []);
+
+  // Signing in and skipping both go back to the screens the reader came from
+  // (the tabs that were already there), never a second set of tabs over them.
+  // A second answer (a double press) finds the screen already left.
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    setSessionNotice(undefined);
+    leaveAccountScreens(navigation.getState()?.routes.map((route) => route.name) ?? []);
+  }, [navigation]);
 
   const handlePasswordChange = (text: string) => {
     setPassword(text);
@@ -39,7 +55,7 @@ export default function LoginScreen() {
       const { accessToken, refreshToken } = await login(email, password);
       if (!accessToken) throw new Error('The sign-in answer has no access token');
       await signIn(accessToken, refreshToken);
-      router.push(routes.launch);
+      leave();
     } catch (error) {
       logError('Error logging in:', error);
       showToast({ type: 'danger', text1: SIGN_IN_FAILED });
@@ -48,7 +64,7 @@ export default function LoginScreen() {
 
   const handleSkip = () => {
     logInfo('Skipping sign-in');
-    router.push(routes.launch);
+    leave();
   };
 
   if (!fontsLoaded && !fontError) return null;
@@ -56,6 +72,11 @@ export default function LoginScreen() {
   return (
     <AuthBackground testID="login-screen">
       <BrandHeading subtitle="Please login here!" />
+      {notice ? (
+        <Text style={styles.notice} accessibilityRole="alert" testID="session-notice">
+          {notice}
+        </Text>
+      ) : null}
       <View style={authStyles.fieldBlock}>
         <AuthField
           placeholder="Enter Email"
@@ -100,6 +121,18 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: {
+    fontFamily: 'Nunito_700Bold',
+    fontSize: 16,
+    color: palette.white,
+    textAlign: 'center',
+    backgroundColor: palette.shadow,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginTop: 14,
+    alignSelf: 'stretch',
+  },
   forgot: { alignSelf: 'flex-end', marginTop: 10 },
   redirect: { marginTop: 20, gap: 6 },
   plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: palette.white },

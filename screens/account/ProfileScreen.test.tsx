@@ -7,14 +7,15 @@ import { DEFAULT_AVATAR_URL, SITE_URL, STORE_LISTING_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
-import { clearAuthorization, configureApiBase, fetchMe, login } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
-import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
-import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
-import { queryClient } from '@/services/queryClient';
-import { KEYS } from '@/services/storage';
+import { OFFLINE_ACCOUNT_TEXT } from '@/components/account/OfflineAccountLine';
 import { FontProvider } from '@/providers/FontProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
+import { configureApiBase, fetchMe, login } from '@/services/api';
+import { logoutHandler, signIn as startSession } from '@/services/auth';
+import { tokenStore } from '@/services/auth/tokenStore.native';
+import { KEYS } from '@/services/storage';
+import { signedOutEachTest, signInAsDemo } from '@/testing/session';
+import { DEMO, testBackendForFile } from '@/testing/testBackend';
 
 import ProfileScreen from './ProfileScreen';
 
@@ -34,35 +35,19 @@ const picked = (bytes: Uint8Array<ArrayBuffer>, uri = 'file:///picked/photo.jpg'
   picture: { uri, file: new Blob([bytes]), size: bytes.length },
 });
 
-let backend: TestBackend;
-let pushed: string[];
+const backend = testBackendForFile();
+const { pushed } = signedOutEachTest(backend);
 const restorers: (() => void)[] = [];
 let errors: jest.SpyInstance;
 /** Every alert the screen shows, through the alert adapter's seam. */
 const showAlert = jest.fn();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  // The session cache's clean-up timers would keep the test process alive for minutes.
-  queryClient.clear();
-  await backend.stop();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  pushed = [];
-  restorers.push(setSecureBackend(memorySecureBackend()), setRoutePusher((href) => pushed.push(href)));
+beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  clearAuthorization();
-  backend.cookies.clear();
-  backend.server.resetRequests();
   mockPush.mockClear();
   // React Native's test set-up makes openURL a mock of its own; start each test with no calls.
   jest.spyOn(Linking, 'openURL').mockClear();
-  resetSessionForTests();
   showAlert.mockClear();
   restorers.push(setAlertHandler(showAlert));
   jest.mocked(pickProfilePicture).mockReset();
@@ -74,11 +59,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function signIn(): Promise<string> {
-  const answer = await login(DEMO.email, DEMO.password);
-  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
-  return answer.accessToken!;
-}
+const signIn = async (): Promise<string> => (await signInAsDemo()).accessToken;
 
 async function open() {
   // As the root layout encloses every screen.
@@ -149,6 +130,30 @@ describe('rows', () => {
     } finally {
       configureApiBase(backend.server.apiBase);
     }
+  });
+
+  test('backend out of reach: the reader last known stays, with the offline line; "Try again" looks up once it answers', async () => {
+    await signIn();
+    await open();
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toBeTruthy());
+    const name = screen.getByTestId('profile-name').props.children;
+    await screen.unmount();
+    // A new start of the app with the backend stopped: nothing cached, tokens and reader on the device.
+    resetSessionForTests();
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await open();
+      await waitFor(() => expect(screen.getByTestId('account-offline')).toBeTruthy());
+      expect(screen.getByText(OFFLINE_ACCOUNT_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('profile-name').props.children).toBe(name);
+      expect(rowLabels()).toContain('Log Out');
+      expect(rowLabels()).not.toContain('Log In');
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
+    await act(async () => await fireEvent.press(screen.getByLabelText('Retry')));
+    await waitFor(() => expect(screen.queryByTestId('account-offline')).toBeNull());
+    expect(screen.getByTestId('profile-name').props.children).toBe(name);
   });
 
   test('a sign-in and a log-out made on other screens show on the open profile', async () => {
@@ -262,9 +267,13 @@ describe('the profile picture', () => {
     jest.mocked(pickProfilePicture).mockResolvedValue(picked(JPEG));
     await open();
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
-    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Network request failed'));
-    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
-    await waitFor(() => expect(alerts()).toEqual(['Failed to upload image.']));
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
+      await waitFor(() => expect(alerts()).toEqual(['Failed to upload image.']));
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
     expect(errors).toHaveBeenCalledWith('Error uploading image:', expect.anything());
     expect(pictureUri()).toBe('file:///picked/photo.jpg');
   });

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { OfflineAccountLine } from '@/components/account/OfflineAccountLine';
 import Ionicons from '@/components/icons/Ionicons';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
@@ -92,7 +93,7 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
 
 export default function ProfileScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
-  const { user, loading } = useUser();
+  const { user, loading, unreachable } = useUser();
   const { theme, toggleTheme } = useTheme();
   const { largeFontSize, toggleFont } = useFont();
   const [picked, setPicked] = useState<string | undefined>(undefined);
@@ -144,6 +145,8 @@ export default function ProfileScreen() {
     <ScreenBackground theme={theme} testID="profile-screen">
       <Header />
       <ScrollView contentContainerStyle={styles.content}>
+        {/* Tokens stored, no answer: the reader last known stays, and is told why nothing is fresh. */}
+        {unreachable ? <OfflineAccountLine theme={theme} /> : null}
         {signedIn ? (
           <View style={styles.identity}>
             <View style={styles.pictureBox}>

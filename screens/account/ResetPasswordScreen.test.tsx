@@ -6,7 +6,8 @@ import { activateUser, configureApiBase, forgotPassword, login, registration } f
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import OtpVerificationScreen from './OtpVerificationScreen';
 import ResetPasswordScreen, { FILL_ALL_FIELDS } from './ResetPasswordScreen';
-import { logText, OFFLINE, startFixedBackend, setUpAccountTests } from '@/testing/accountScreens';
+import { logText, OFFLINE, setUpAccountTests } from '@/testing/accountScreens';
+import { fixedBackendForFile, type FixedAnswer } from '@/testing/fixedBackend';
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string | undefined> = {};
@@ -75,14 +76,16 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test.each([
-    ['no connection', () => configureApiBase(OFFLINE), 'reader@example.com'],
-    ['a refused address', () => undefined, 'not an address'],
-  ])('%s: the toast "Error", the field kept', async (_, arrange, email) => {
+    ['no connection', () => configureApiBase(OFFLINE), 'reader@example.com', 'Error'],
+    // The backend's own reason, as the other account screens show theirs.
+    ['a refused address', () => undefined, 'not an address', 'Please enter a valid email'],
+    ['an address with a line break in it', () => undefined, 'reader@example.com\nBcc: x@example.com', 'Please enter a valid email'],
+  ])('%s: the toast names what went wrong, the field kept', async (_, arrange, email, shown) => {
     arrange();
     await render(<ForgotPasswordScreen />);
     await type('Enter your email', email);
     await press('Send OTP');
-    await waitFor(() => expect(toasts('danger')).toEqual(['Error']));
+    await waitFor(() => expect(toasts('danger')).toEqual([shown]));
     expect(mockPush).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Enter your email').props.value).toBe(email);
   });
@@ -118,12 +121,8 @@ describe('ResetPasswordScreen', () => {
 });
 
 describe('answers the sample backend never gives', () => {
-  let answer: { status: number; body: string; type?: string };
-  let fixed: Awaited<ReturnType<typeof startFixedBackend>>;
-  beforeAll(async () => {
-    fixed = await startFixedBackend(() => answer);
-  });
-  afterAll(() => fixed.close());
+  let answer: FixedAnswer;
+  const fixed = fixedBackendForFile(() => answer);
   beforeEach(() => configureApiBase(fixed.apiBase));
 
   test.each([
@@ -137,6 +136,15 @@ describe('answers the sample backend never gives', () => {
     await type('Enter New Password', 'new@pass2');
     await press('Reset Password');
     await waitFor(() => expect(toasts('danger')).toEqual([text]));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  test('forgot-password refused without a reason: "Error", no reset screen', async () => {
+    answer = { status: 400, body: '{"success":false}' };
+    await render(<ForgotPasswordScreen />);
+    await type('Enter your email', 'reader@example.com');
+    await press('Send OTP');
+    await waitFor(() => expect(toasts('danger')).toEqual(['Error']));
     expect(mockPush).not.toHaveBeenCalled();
   });
 

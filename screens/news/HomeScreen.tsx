@@ -15,9 +15,15 @@ import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
-import { fetchFeaturedNews } from '@/services/api';
-import { newsKeys, useBanner, useCategoryFeed, useStripCategories, type FeedPage } from '@/services/newsQueries';
-import { dropUntaken, SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff } from '@/services/startup/handoff';
+import {
+  newsKeys,
+  prefetchSections,
+  refetchSectionsOnReturn,
+  useBanner,
+  useCategoryFeed,
+  useStripCategories,
+  type FeedPage,
+} from '@/services/newsQueries';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
 import { homeMeta } from '@/lib/pageMeta';
 
@@ -51,15 +57,10 @@ export default function HomeScreen() {
 
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
-    // for goes out now, beside the banner (the strip's categories request is
-    // held for them too), and their queries take it up. A page that came
-    // with the featured news already holds them.
-    if (queryClient.getQueryData(newsKeys.featured) === undefined) void startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews);
+    // for goes out now, beside the banner, and their queries take it up.
+    prefetchSections(queryClient);
     const bound = setTimeout(() => setWaitedLong(true), BANNER_WAIT_MS);
-    return () => {
-      clearTimeout(bound);
-      dropUntaken([SECTIONS_CATEGORIES, SECTIONS_FEATURED]);
-    };
+    return () => clearTimeout(bound);
   }, [queryClient]);
 
   const site = useSiteInfo();
@@ -75,7 +76,10 @@ export default function HomeScreen() {
       void queryClient.resetQueries({ queryKey: newsKeys.categoryFeed(categoryId), exact: true });
       setHomeListed(false);
       setActiveCategory(categoryId);
-      if (categoryId === ALL) void banner.refetch();
+      if (categoryId === ALL) {
+        refetchSectionsOnReturn(queryClient);
+        void banner.refetch();
+      }
     },
     [activeCategory, banner, queryClient],
   );

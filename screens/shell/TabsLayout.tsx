@@ -7,7 +7,7 @@ import { TAB_BAR_HEIGHT } from '@/components/AudioBar';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { tabAddress } from '@/lib/tabs';
-import { useUser } from '@/services/auth';
+import { startSession } from '@/services/auth';
 import { launchGatePassed } from '@/services/push/startup';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
@@ -25,15 +25,15 @@ const TABS: { name: string; icon: IconName; label: string }[] = [
 export default function TabsLayout() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  // Run for its side effects: the stored token becomes the shared client's
-  // Authorization header, and "me" confirms (or refreshes) the session.
-  useUser();
   // The tab layout keeps its own category selection; nothing shows it.
   const [activeCategory, setActiveCategory] = useState('All');
 
   useEffect(() => {
     // The reader is past the launch gate: a tapped notification may open its article now.
     void launchGatePassed();
+    // The stored token becomes the shared client's Authorization header, and
+    // "me" confirms (or refreshes, or ends) the session.
+    startSession();
   }, []);
 
   useEffect(() => {

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
-  clearAuthorization,
   configureApiBase,
   currentAuthorization,
   fetchCategories,
@@ -10,70 +8,56 @@ import {
   login,
   setAuthorization,
 } from '@/services/api';
-import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { gate } from '@/testing/gate';
+import { signedOutEachTest, signInAsDemo } from '@/testing/session';
+import { DEMO, sleep, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
+import { startServer } from '@/server';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
 
 import { logoutHandler } from './logoutHandler';
-import { setRoutePusher } from './navigation';
-import { resetSessionForTests, setSessionUser, signIn as startSession } from './session';
-import { memorySecureBackend, setSecureBackend, tokenStore } from './tokenStore.native';
+import {
+  endSession,
+  refreshSession,
+  resetSessionForTests,
+  SESSION_ENDED_NOTICE,
+  setSessionUser,
+  signIn as startSession,
+} from './session';
+import { sessionNotice } from './sessionNotice';
+import { tokenStore } from './tokenStore.native';
 import { NOT_AUTHENTICATED, useUser } from './useUser';
 
 const OFFLINE = 'http://127.0.0.1:9/api/v1/';
 
-let backend: TestBackend;
-let secure: ReturnType<typeof memorySecureBackend>;
-let pushed: string[];
-const restorers: (() => void)[] = [];
+const backend = testBackendForFile({ accessTokenTtlSeconds: 1 });
+const session = signedOutEachTest(backend);
+const { pushed } = session;
 let errors: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend({ accessTokenTtlSeconds: 1 });
-});
-afterAll(async () => backend.stop());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure = memorySecureBackend();
-  pushed = [];
-  restorers.push(setSecureBackend(secure), setRoutePusher((href) => pushed.push(href)));
+beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  clearAuthorization();
-  resetSessionForTests();
-  backend.cookies.clear();
-  backend.server.resetRequests();
 });
-afterEach(async () => {
-  while (restorers.length) restorers.pop()!();
+afterEach(() => {
   errors.mockRestore();
-  configureApiBase(backend.server.apiBase);
 });
-
-/** What the sign-in screen does: "login", then the tokens into the store. */
-async function signIn(): Promise<{ accessToken: string; refreshToken?: string }> {
-  const answer = await login(DEMO.email, DEMO.password);
-  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
-  return { accessToken: answer.accessToken!, refreshToken: answer.refreshToken };
-}
 
 describe('useUser', () => {
   test('signed out: no "me", the default header untouched, the error text set', async () => {
     setAuthorization('someone-else');
     // The token read is held until the first state has been seen.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const getItem = secure.getItemAsync;
-    secure.getItemAsync = async (key) => {
-      await held;
+    const { opened, open: release } = gate();
+    const getItem = session.secure.getItemAsync;
+    session.secure.getItemAsync = async (key) => {
+      await opened;
       return getItem(key);
     };
     const { result } = await renderHook(() => useUser());
     expect(result.current.loading).toBe(true);
     release();
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED, refetch: false });
+    expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED, unreachable: false });
     expect(backend.received('me')).toHaveLength(0);
     expect(currentAuthorization()).toBe('Bearer someone-else');
   });
@@ -82,7 +66,7 @@ describe('useUser', () => {
     ['with', true],
     ['without', false],
   ])('a stored access token %s a refresh token', async (_, keepRefresh) => {
-    const { accessToken, refreshToken } = await signIn();
+    const { accessToken, refreshToken } = await signInAsDemo();
     if (!keepRefresh) await tokenStore.saveTokens(accessToken);
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -96,21 +80,19 @@ describe('useUser', () => {
     expect(me.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
   });
 
-  test('only a change of refetch starts a new lookup', async () => {
-    await signIn();
+  test('every refreshSession() starts a new lookup, the second on the same screen too', async () => {
+    await signInAsDemo();
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
-    await act(() => result.current.setRefetch(true));
+    await act(() => refreshSession());
     await waitFor(() => expect(backend.received('me')).toHaveLength(2));
-    await act(() => result.current.setRefetch(true));
-    await sleep(100);
-    expect(backend.received('me')).toHaveLength(2);
-    await act(() => result.current.setRefetch(false));
+    await act(() => refreshSession());
     await waitFor(() => expect(backend.received('me')).toHaveLength(3));
+    expect(result.current.user?.email).toBe(DEMO.email);
   });
 
   test('a failed lookup ends loading without a reader and without the signed-out text', async () => {
-    await signIn();
+    await signInAsDemo();
     configureApiBase(OFFLINE);
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -145,7 +127,7 @@ describe('one session for every screen', () => {
   });
 
   test('a log-out shows the signed-out form everywhere at once, without a request', async () => {
-    await signIn();
+    await signInAsDemo();
     const screens = await twoScreens();
     for (const { result } of screens) await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
     backend.server.resetRequests();
@@ -161,7 +143,7 @@ describe('one session for every screen', () => {
   });
 
   test('a lookup still on its way when the reader logs out does not bring the reader back', async () => {
-    await signIn();
+    await signInAsDemo();
     backend.server.setDelay('/api/v1/me', 400);
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(backend.received('me')).toHaveLength(1));
@@ -174,7 +156,7 @@ describe('one session for every screen', () => {
   });
 
   test('a screen opened later shows the known reader at once and still looks it up', async () => {
-    await signIn();
+    await signInAsDemo();
     const first = await renderHook(() => useUser());
     await waitFor(() => expect(first.result.current.user?.email).toBe(DEMO.email));
     const later = await renderHook(() => useUser());
@@ -183,26 +165,26 @@ describe('one session for every screen', () => {
   });
 
   test('a session the refresh cannot renew stops showing the reader; a network failure keeps it', async () => {
-    await signIn();
+    await signInAsDemo();
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
 
     configureApiBase(OFFLINE);
-    await act(() => result.current.setRefetch(true));
+    await act(() => refreshSession());
     await waitFor(() => expect(errors.mock.calls.filter(([p]) => p === 'Error fetching user:')).toHaveLength(1));
     expect(result.current.user?.email).toBe(DEMO.email);
 
     configureApiBase(backend.server.apiBase);
     await sleep(1150);
     backend.cookies.clear();
-    await act(() => result.current.setRefetch(false));
+    await act(() => refreshSession());
     await waitFor(() => expect(result.current.user).toBeUndefined());
     expect(result.current.error).toBe('');
     expect(pushed).toEqual(['/(routes)/login']);
   });
 
   test('setUser replaces the reader on every screen', async () => {
-    await signIn();
+    await signInAsDemo();
     const screens = await twoScreens();
     for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeDefined());
     await act(() => screens[0].result.current.setUser({ ...screens[0].result.current.user!, name: 'नया नाम 🙂' }));
@@ -212,9 +194,127 @@ describe('one session for every screen', () => {
   });
 });
 
+describe('a session the backend refuses to renew', () => {
+  /** Every screen showing the reader, and what each of them sends. */
+  async function signedInScreens() {
+    await signInAsDemo();
+    const screens = [await renderHook(() => useUser()), await renderHook(() => useUser())];
+    for (const { result } of screens) await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
+    return screens;
+  }
+
+  /** The end as every screen must show it: tokens and header gone, signed out, the sign-in screen once. */
+  async function expectEnded(screens: Awaited<ReturnType<typeof signedInScreens>>) {
+    for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
+    await waitFor(async () => expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null }));
+    expect(currentAuthorization()).toBeUndefined();
+    expect(await read(KEYS.user)).toBeNull();
+    expect(pushed).toEqual(['/(routes)/login']);
+    expect(sessionNotice()).toBe(SESSION_ENDED_NOTICE);
+
+    // Later screens, tabs and starts: signed out, nothing sent, no sign-in screen again.
+    backend.server.resetRequests();
+    const later = await renderHook(() => useUser());
+    await waitFor(() => expect(later.result.current).toMatchObject({ loading: false, user: undefined, error: NOT_AUTHENTICATED }));
+    resetSessionForTests();
+    const afterReload = await renderHook(() => useUser());
+    await waitFor(() => expect(afterReload.result.current).toMatchObject({ loading: false, error: NOT_AUTHENTICATED }));
+    await fetchCategories();
+    expect(backend.received('me')).toHaveLength(0);
+    expect(backend.received('refreshtoken')).toHaveLength(0);
+    expect(backend.received('categories')[0].headers.authorization).toBeUndefined();
+    expect(pushed).toEqual(['/(routes)/login']);
+  }
+
+  test('the password changed on another device: signed out everywhere, the sign-in screen offered once', async () => {
+    const screens = await signedInScreens();
+    // The other device: a session of its own changes the password, which ends every other session.
+    const other = await fetch(`${backend.server.apiBase}login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+    });
+    const { accessToken: otherToken } = (await other.json()) as { accessToken: string };
+    const changePassword = (oldPassword: string, newPassword: string, token: string) =>
+      fetch(`${backend.server.apiBase}update-user-info`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ name: 'डेमो पाठक', email: DEMO.email, oldPassword, newPassword }),
+      });
+    expect((await changePassword(DEMO.password, 'Badla@123', otherToken)).status).toBe(200);
+    try {
+      // This device's next lookup (a reload, a new screen): "me" refused, the refresh refused.
+      await act(() => refreshSession());
+      await expectEnded(screens);
+      expect(errors.mock.calls.filter(([prefix]) => prefix === 'Token refresh failed')).toHaveLength(1);
+    } finally {
+      expect((await changePassword('Badla@123', DEMO.password, otherToken)).status).toBe(200);
+    }
+  });
+
+  test('the backend restarted (its sessions were in memory): the same', async () => {
+    // A backend of its own, so that it can be restarted on the same address.
+    const first = await startServer({ port: 0, testMode: true, log: false });
+    const { port } = new URL(first.url);
+    configureApiBase(first.apiBase);
+    let second: Awaited<ReturnType<typeof startServer>> | undefined;
+    try {
+      const answer = await login(DEMO.email, DEMO.password);
+      await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
+      const screens = [await renderHook(() => useUser())];
+      await waitFor(() => expect(screens[0].result.current.user?.email).toBe(DEMO.email));
+
+      await first.close();
+      second = await startServer({ port: Number(port), testMode: true, log: false });
+      await act(() => refreshSession());
+      for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
+      await waitFor(async () => expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null }));
+      expect(currentAuthorization()).toBeUndefined();
+      expect(pushed).toEqual(['/(routes)/login']);
+      expect(second.requests().filter((r) => r.url === '/api/v1/refreshtoken')).toHaveLength(1);
+
+      second.resetRequests();
+      resetSessionForTests();
+      const afterReload = await renderHook(() => useUser());
+      await waitFor(() => expect(afterReload.result.current).toMatchObject({ loading: false, error: NOT_AUTHENTICATED }));
+      expect(second.requests().filter((r) => r.url.startsWith('/api/v1/me'))).toHaveLength(0);
+      expect(pushed).toEqual(['/(routes)/login']);
+    } finally {
+      await second?.close();
+    }
+  });
+
+  test('no connection is not the end of a session: the tokens and the reader stay', async () => {
+    const screens = await signedInScreens();
+    configureApiBase(OFFLINE);
+    await act(() => refreshSession());
+    for (const { result } of screens) {
+      await waitFor(() => expect(result.current.unreachable).toBe(true));
+      expect(result.current.user?.email).toBe(DEMO.email);
+    }
+    expect((await tokenStore.readTokens()).accessToken).not.toBeNull();
+    expect(pushed).toEqual([]);
+    // A new start without a connection still knows whose device this is.
+    resetSessionForTests();
+    const afterReload = await renderHook(() => useUser());
+    await waitFor(() => expect(afterReload.result.current).toMatchObject({ loading: false, unreachable: true, error: '' }));
+    expect(afterReload.result.current.user?.email).toBe(DEMO.email);
+  });
+
+  test('a refusal for a session that a new sign-in has replaced ends nothing', async () => {
+    await signInAsDemo();
+    const answer = await login(DEMO.email, DEMO.password);
+    await startSession(answer.accessToken!, answer.refreshToken);
+    await endSession('Bearer some-earlier-token');
+    expect(currentAuthorization()).toBe(`Bearer ${answer.accessToken}`);
+    expect((await tokenStore.readTokens()).accessToken).toBe(answer.accessToken);
+    expect(pushed).toEqual([]);
+  });
+});
+
 describe('logoutHandler', () => {
   test('ends the session: the two tokens and the default header go, the sign-in screen opens', async () => {
-    const { accessToken } = await signIn();
+    const { accessToken } = await signInAsDemo();
     setAuthorization(accessToken);
     await write(KEYS.cart, '[{"_id":"n1"}]');
     const busy: boolean[] = [];
@@ -232,7 +332,7 @@ describe('logoutHandler', () => {
   });
 
   test('a failed log-out keeps the reader signed in, silently', async () => {
-    const { accessToken } = await signIn();
+    const { accessToken } = await signInAsDemo();
     setAuthorization(accessToken);
     configureApiBase(OFFLINE);
     const busy: boolean[] = [];
@@ -257,12 +357,13 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     // A failed sign-in, as the sign-in screen logs it.
     await login(DEMO.email, 'wrong-password-42').catch((e) => logError('Error logging in:', e));
     // A full sign-in and lookup, then an expiry answered by a refresh.
-    const { accessToken, refreshToken } = await signIn();
+    const { accessToken, refreshToken } = await signInAsDemo();
     const { result, unmount } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
     await unmount();
     await sleep(1150);
     await fetchMe(accessToken, refreshToken);
+    const refreshed = currentAuthorization()!.slice(7);
     // An expiry whose refresh is refused (its raw error goes to the log), and a lookup that fails.
     await sleep(1150);
     const cookie = [...backend.cookies.values()];
@@ -270,7 +371,7 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     await fetchMe(accessToken, refreshToken).catch((e) => logError('Error fetching user:', e));
     expect(pushed).toEqual(['/(routes)/login']);
 
-    const secrets = [accessToken, refreshToken!, currentAuthorization()!.slice(7), DEMO.password, 'wrong-password-42', ...cookie];
+    const secrets = [accessToken, refreshToken!, refreshed, DEMO.password, 'wrong-password-42', ...cookie];
     const text = printed.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')).join('\n');
     expect(text).toContain('Token refresh failed');
     expect(text).toContain('Error logging in:');

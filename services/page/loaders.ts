@@ -86,7 +86,7 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
   ]);
   const categories = isObject(categoriesAnswer) ? readCategories(categoriesAnswer.categories) : undefined;
   if (categories) {
-    out.queries.push([newsKeys.stripCategories, categories], [newsKeys.sectionCategories, categories]);
+    out.queries.push([newsKeys.categories, categories]);
   }
   const banner = isObject(bannerAnswer) ? readNewsList(bannerAnswer.news) : undefined;
   if (banner) out.queries.push([newsKeys.banner, dropDeleted(banner)]);
