@@ -32,5 +32,4 @@ export async function startPageServer(port: number, backendApi: string, env: Rec
   };
 }
 
-/** An address on this machine where no backend listens. */
-export const NOWHERE_API = 'http://127.0.0.1:9/api/v1/';
+export { NOWHERE_API } from './ports';

@@ -10,3 +10,9 @@ export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? E2E_API_PORT + 
 export const E2E_PAGE_PORT = Number(process.env.E2E_PAGE_PORT ?? E2E_WEB_PORT + 1);
 export const E2E_BARE_PAGE_PORT = E2E_PAGE_PORT + 1;
 export const pageOrigin = (port: number) => `http://127.0.0.1:${port}`;
+// The same build served by a page server that cannot reach any backend: its
+// pages come without news, as from a server whose backend is down or a
+// files-only host, and the browser fetches them itself.
+export const E2E_BARE_ORIGIN = pageOrigin(E2E_BARE_PAGE_PORT);
+/** An address on this machine where no backend listens. */
+export const NOWHERE_API = 'http://127.0.0.1:9/api/v1/';

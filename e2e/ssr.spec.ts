@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { startServer, type RunningServer } from '../server';
 import { API } from './helpers';
@@ -40,6 +41,22 @@ async function localOnly(page: Page) {
     if (route.request().resourceType() === 'image') return route.fulfill({ contentType: 'image/png', body: PIXEL_PNG });
     return route.abort();
   });
+}
+
+/**
+ * Where two screenshots differ by more than the rasteriser's own rounding
+ * (a rounded corner drawn again can come out one shade off): the first few
+ * such pixels, as "x,y".
+ */
+async function pixelsApart(a: Buffer, b: Buffer, tolerance = 6): Promise<string[]> {
+  const [one, two] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+  if (one.info.width !== two.info.width || one.info.height !== two.info.height) return ['size'];
+  const apart: string[] = [];
+  for (let i = 0; i < one.data.length && apart.length < 10; i += 3) {
+    const d = Math.max(...[0, 1, 2].map((c) => Math.abs(one.data[i + c] - two.data[i + c])));
+    if (d > tolerance) apart.push(`${(i / 3) % one.info.width},${Math.floor(i / 3 / one.info.width)}`);
+  }
+  return apart;
 }
 
 async function noScriptPage(browser: Browser, path: string, cookies: Record<string, string>) {
@@ -125,7 +142,16 @@ test('the browser takes the drawn home over: nothing it held is asked for again,
   const settled = () =>
     page.evaluate(async () => {
       await document.fonts.ready;
-      await Promise.all([...document.images].map((img) => (img.complete ? null : new Promise((r) => img.addEventListener('loadend', r, { once: true })))));
+      // The pictures on screen (one further down may wait, lazily, for ever).
+      const shown = [...document.images].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+      });
+      await Promise.all(
+        shown.map((img) =>
+          img.complete ? null : new Promise((r) => ['load', 'error'].forEach((kind) => img.addEventListener(kind, r, { once: true }))),
+        ),
+      );
     });
   await settled();
   // The bar's bell count is not part of the page: it arrives afterwards, by design.
@@ -141,7 +167,7 @@ test('the browser takes the drawn home over: nothing it held is asked for again,
   await settled();
   const live = await page.screenshot({ clip: below });
 
-  expect(live.equals(drawn), 'the live page looks exactly as the server drew it').toBe(true);
+  expect(await pixelsApart(drawn, live), 'the live page looks as the server drew it').toEqual([]);
   for (const held of ['categories', 'news/banner', 'featured-news']) expect(asked).not.toContain(held);
   expect(asked.filter((p) => p.startsWith('news/latest/'))).toEqual([]);
 });
@@ -209,7 +235,10 @@ test.describe('the page server\'s backend slow or stopped', () => {
   });
 
   test('with the backend stopped the page still arrives, and the browser fills it in', async ({ page, context }) => {
+    // Its own reads still in flight would hold the backend's close: the page server goes first, and comes back after.
+    await pages.stop();
     await backend.close();
+    pages = await startPageServer(E2E_PAGE_PORT, backend.apiBase, { PAGE_BACKEND_BUDGET_MS: '700' });
     await fillsItself(page, context);
     await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
     expect(E2E_API_ORIGIN).not.toBe(backend.url);

@@ -2,18 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { roundsBefore } from '../testing/requestRounds';
 import { API, asReturningReader } from './helpers';
-import { NOWHERE_API, startPageServer, type PageServer } from './pageServer';
-import { E2E_BARE_PAGE_PORT } from './ports';
+import { E2E_BARE_ORIGIN } from './ports';
 
 // A page that came without the home's news (its server could not reach the
 // backend, or a files-only host served it): the browser fetches them itself.
-let bare: PageServer;
-test.beforeAll(async () => {
-  bare = await startPageServer(E2E_BARE_PAGE_PORT, NOWHERE_API);
-});
-test.afterAll(async () => {
-  await bare.stop();
-});
 
 interface Seen {
   path: string;
@@ -50,7 +42,7 @@ test('on a page without the news, the first card needs one round of requests: st
   );
 
   await asReturningReader(page);
-  await page.goto(`${bare.origin}/`);
+  await page.goto(`${E2E_BARE_ORIGIN}/`);
   await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
   const cardAt = Date.now();
   const before = seen.filter((s) => s.start <= cardAt);

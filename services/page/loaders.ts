@@ -131,7 +131,11 @@ export function articleIdOf(url: URL, params: Record<string, unknown> = {}): str
   return parseArticleParam(url.searchParams.get('item') ?? undefined)?._id;
 }
 
-// The loaders the routes export: the router calls them with the request and the route's parameters.
-export const homeLoader = (request: LoaderRequest) => loadHome(request);
-export const articleLoader = (request: LoaderRequest, params?: Record<string, unknown>) => loadArticle(request, params);
-export const readerLoader = (request: LoaderRequest) => loadReader(request);
+// The loaders the routes export: the router calls them with the request and
+// the route's parameters. A files-only export runs them once at build time
+// with no request at all: its pages then carry no data (news baked in then
+// would be stale for as long as the files are served, and there is no reader
+// to draw for), and the browser starts them as it always has.
+export const homeLoader = (request?: LoaderRequest) => (request ? loadHome(request) : null);
+export const articleLoader = (request?: LoaderRequest, params?: Record<string, unknown>) => (request ? loadArticle(request, params) : null);
+export const readerLoader = (request?: LoaderRequest) => (request ? loadReader(request) : null);
