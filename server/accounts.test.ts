@@ -1,7 +1,6 @@
 import { DEMO_ACCOUNT } from './index';
 import { TestClient } from './testClient';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
   'hex',
@@ -26,6 +25,7 @@ describe('account journey', () => {
     c = await TestClient.start({ accessTokenTtlSeconds: 1 });
   });
   afterAll(() => c.server.close());
+  afterEach(() => jest.useRealTimers());
 
   test('register → activate → sign in → expiry → refresh → log out', async () => {
     const email = 'naya.pathak@example.com';
@@ -60,7 +60,9 @@ describe('account journey', () => {
     expect(me.data.user).toEqual(expect.objectContaining({ _id: expect.any(String), name: 'नया पाठक', email, profile_picture: '' }));
     expect(JSON.stringify(me.data)).not.toMatch(/password|scrypt/i);
 
-    await sleep(1100);
+    // Past the one-second access token, without waiting for it.
+    fakeDateOnly();
+    jest.setSystemTime(Date.now() + 1100);
     const expired = await c.get('/api/v1/me', {
       headers: { 'access-token': login.data.accessToken, 'refresh-token': login.data.refreshToken },
     });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logError } from './log';
-import { mirrorToPage } from './page/cookieMirror';
+import { logError } from '@/lib/log';
+import { mirrorToPage } from './cookieMirror';
 
 /** Every key the app keeps in the device's key-value store. */
 export const KEYS = {

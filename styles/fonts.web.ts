@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import Ionicons from '@/components/icons/Ionicons';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { FaceName } from './fonts.types';
 
@@ -50,11 +49,7 @@ function declareFaces(): void {
  * the app's face when its file arrives, and a face no visible text uses is
  * never fetched. The icon set loads its own font ("ionicons" is skipped).
  */
-export function useAppFonts(names: readonly FaceName[]): [boolean, Error | null] {
+export function useAppFonts(_names: readonly FaceName[]): [boolean, Error | null] {
   declareFaces();
-  // The web server draws a page in one synchronous pass: the icon font is
-  // registered for this page before any icon is drawn, so the page carries
-  // its glyphs (and its font rule), as the browser will draw them.
-  if (typeof window === 'undefined' && names.includes('ionicons')) void Ionicons.loadFont();
   return [true, null];
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, Pressable } from 'react-native';
 
 import { AudioBar } from '@/components/AudioBar';
+import Ionicons from '@/components/icons/Ionicons';
 import { Loader } from '@/components/Loader';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { ToastHost } from '@/components/ToastHost';
@@ -16,7 +17,7 @@ import { ThemeProvider } from '@/providers/ThemeProvider';
 import { DrawnPreferences, usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
-import { syncPageCookies } from '@/services/page/cookieMirror';
+import { syncPageCookies } from '@/services/cookieMirror';
 import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/page/drawnPage';
 import { usePageData } from '@/services/page/pageData';
 import { read, type StoreKey } from '@/services/storage';
@@ -96,6 +97,10 @@ export default function RootLayout() {
     return cacheForPage(page);
   });
   const [fontsLoaded, fontError] = useAppFonts(ROOT_FACES);
+  // The web server draws a page in one synchronous pass: the icon font is
+  // registered for this page before any icon is drawn, so the page carries
+  // its glyphs (and its font rule), as the browser will draw them.
+  if (Platform.OS === 'web' && typeof window === 'undefined') void Ionicons.loadFont();
   const notifications = useNotificationStartup();
   // Nothing is drawn in a theme or type size the reader did not choose.
   const preferencesReady = usePreferencesReady(page !== null);

@@ -5,7 +5,7 @@ import { fontSizeState, themeState } from '@/services/preferences';
 import { createQueryClient, queryClient } from '@/services/queryClient';
 
 import type { PageData } from './pageData.types';
-import type { ReaderState } from './readerCookies';
+import type { ReaderState } from '@/lib/readerCookies';
 
 /**
  * How long the answers a page was drawn with count as fresh: the screens

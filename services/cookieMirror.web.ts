@@ -1,6 +1,6 @@
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
-import { mirrorCookie, parseCookies, READER_COOKIES } from './readerCookies';
+import { mirrorCookie, parseCookies, READER_COOKIES } from '@/lib/readerCookies';
 
 const MIRRORED = new Set<string>(Object.values(READER_COOKIES));
 
