@@ -27,6 +27,8 @@ import {
   useStripCategories,
   type FeedPage,
 } from '@/services/newsQueries';
+import { PageHead, useSiteInfo } from '@/components/PageHead';
+import { homeMeta } from '@/lib/pageMeta';
 
 /** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
 export const BANNER_WAIT_MS = 10_000;
@@ -65,6 +67,8 @@ export default function HomeScreen() {
     return () => clearTimeout(bound);
   }, [queryClient]);
 
+  const site = useSiteInfo();
+  const meta = useMemo(() => homeMeta(site), [site]);
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
 
@@ -114,7 +118,15 @@ export default function HomeScreen() {
     void queryClient.refetchQueries({ type: 'active' });
   }, [queryClient]);
 
-  if (banner.isPending && !waitedLong) return <FrontScreen navigate={false} />;
+  const head = <PageHead meta={meta} />;
+  if (banner.isPending && !waitedLong) {
+    return (
+      <>
+        {head}
+        <FrontScreen navigate={false} />
+      </>
+    );
+  }
 
   // The kept copies' time when the worker served them, else the time the feed on screen arrived.
   const offline = isOffline(connection)
@@ -151,6 +163,7 @@ export default function HomeScreen() {
 
   return (
     <ScreenBackground theme={theme} testID="home-screen">
+      {head}
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
       {offline}
