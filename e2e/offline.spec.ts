@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sampleBackendSettings } from '../scripts/sample-settings';
 import { API, asReturningReader, recordedRequests } from './helpers';
-import { E2E_API_ORIGIN, E2E_WEB_DIR, E2E_WEB_PORT } from './ports';
+import { E2E_API_ORIGIN, E2E_SECOND_BUILD_PORT, E2E_WEB_DIR } from './ports';
 
 // The web build as deployed, its service worker running.
 test.use({ serviceWorkers: 'allow' });
@@ -67,7 +67,12 @@ test('offline: the last feed with its time, read and saved stories open, an unre
   const readUrl = page.url();
 
   await context.setOffline(true);
-  await page.goto('/');
+  // The page as the server drew it on the last visit, news included, marked as a stored copy.
+  const stored = await page.goto('/');
+  expect(stored?.fromServiceWorker()).toBe(true);
+  const storedHtml = (await stored?.text()) ?? '';
+  expect(storedHtml).toMatch(/<meta name="x-ranvik-stored-at" content="\d+">/);
+  expect(storedHtml).toContain('data-testid="news-card-');
   await expect(homeCards(page).first()).toBeVisible({ timeout: 30_000 });
   const line = page.getByTestId('offline-line');
   await expect(line).toContainText(/You are offline\. News from \d{1,2}:\d{2} [AP]M\./);
@@ -95,6 +100,12 @@ test('offline: the last feed with its time, read and saved stories open, an unre
   await expect(homeCards(page).first()).toBeVisible();
   // The news on screen now is the network's: the backend was asked again.
   expect((await recordedRequests()).length).toBeGreaterThan(before);
+
+  // With the network answering, the page is the one drawn for this visit, never the stored copy.
+  const fresh = await page.goto('/');
+  expect(await fresh?.text()).not.toContain('x-ranvik-stored-at');
+  await expect(homeCards(page).first()).toBeVisible();
+  await expect(line).toHaveCount(0);
 });
 
 test('a push reaches the page through the same worker and is kept', async ({ page, context }) => {
@@ -152,7 +163,7 @@ test('installable: the manifest, its icons and the worker pass the browser\'s ow
 
 test.describe('a second build', () => {
   // Its own copy of the site on its own port, so the new build reaches no other test.
-  const port = E2E_WEB_PORT + 2;
+  const port = E2E_SECOND_BUILD_PORT;
   const origin = `http://127.0.0.1:${port}`;
   let dir: string;
   let server: ChildProcess;
@@ -160,7 +171,7 @@ test.describe('a second build', () => {
   test.beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'ranvik-second-build-'));
     cpSync(E2E_WEB_DIR, dir, { recursive: true });
-    server = spawn('node', ['scripts/serve-static.mjs', dir, String(port)], { stdio: 'ignore' });
+    server = spawn('node', ['scripts/serve-web.mjs', dir, String(port)], { stdio: 'ignore' });
     await expect.poll(() => fetch(origin).then((res) => res.status, () => 0), { timeout: 15_000 }).toBe(200);
   });
 
@@ -174,8 +185,10 @@ test.describe('a second build', () => {
     await page.goto(`${origin}/terms`);
     const first = await workerBuild(page);
 
-    // The next deployment: a changed page, and the worker built for it.
-    writeFileSync(join(dir, 'index.html'), `${readFileSync(join(dir, 'index.html'), 'utf8')}<!-- next deployment -->`);
+    // The next deployment: a changed file of the build's own, and the worker built for it.
+    // A server export keeps the build's files in its "client" folder.
+    const manifest = join(existsSync(join(dir, 'client')) ? join(dir, 'client') : dir, 'manifest.webmanifest');
+    writeFileSync(manifest, `${readFileSync(manifest, 'utf8')}\n`);
     execFileSync('npx', ['tsx', 'scripts/build-service-worker.ts', dir], {
       env: { ...process.env, ...sampleBackendSettings(E2E_API_ORIGIN) },
       stdio: 'ignore',

@@ -20,7 +20,7 @@ import { normalizeBase } from '../lib/url';
 const ROOT = resolve(__dirname, '..');
 export const WORKER_FILE = 'firebase-messaging-sw.js';
 
-/** What the worker precaches: the build's own scripts, styles, fonts, icons, pictures and pages. */
+/** What the worker precaches: the build's own scripts, styles, fonts, icons, pictures and (a files-only export's) pages. */
 export const PRECACHE = {
   globPatterns: [
     '_expo/static/**/*.{js,css}',
@@ -40,6 +40,8 @@ export const PRECACHE = {
     'assets/node_modules/@expo-google-fonts/**',
   ],
 };
+// Stands for the build id in the bundle until the id, which covers the bundle, is known.
+const BUILD_ID_SLOT = '__RANVIK_BUILD_ID__';
 // Named by their content: a new content is a new name, so no revision is needed.
 const HASHED = /(?:\.[0-9a-f]{16,}(?:@\dx)?\.[a-z0-9]+|-[0-9a-f]{32}\.(?:js|css))$/;
 
@@ -55,16 +57,18 @@ export function publicDir(exportDir: string): string {
 
 export async function buildServiceWorker(exportDir: string): Promise<{ count: number; size: number; build: string }> {
   const dir = publicDir(resolve(exportDir));
+  // A server export draws its pages per request: it has none written out to precache.
+  const drawnPages = dir !== resolve(exportDir);
   const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: dir,
     ...PRECACHE,
+    globPatterns: drawnPages ? PRECACHE.globPatterns.filter((pattern) => !pattern.endsWith('.html')) : PRECACHE.globPatterns,
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   });
   for (const warning of warnings) console.warn('service worker:', warning);
   const entries = (manifestEntries ?? []).map((entry) => ({ ...entry, url: `/${entry.url.replace(/^\/+/, '')}` }));
   const apiBase = normalizeBase(settings.SERVER_URI);
-  const buildId = createHash('sha256').update(JSON.stringify({ entries, apiBase })).digest('hex').slice(0, 12);
 
   const bundled = await build({
     entryPoints: [join(ROOT, 'worker/serviceWorker.ts')],
@@ -77,7 +81,7 @@ export async function buildServiceWorker(exportDir: string): Promise<{ count: nu
     define: {
       'process.env.NODE_ENV': '"production"',
       __API_BASE__: JSON.stringify(apiBase),
-      __BUILD_ID__: JSON.stringify(buildId),
+      __BUILD_ID__: JSON.stringify(BUILD_ID_SLOT),
       __APP_VERSION__: JSON.stringify(appVersion()),
     },
   });
@@ -85,7 +89,10 @@ export async function buildServiceWorker(exportDir: string): Promise<{ count: nu
   const placeholder = 'self.__WB_MANIFEST';
   if (offline.split(placeholder).length !== 2) throw new Error(`The worker must name ${placeholder} exactly once`);
   const push = readFileSync(join(ROOT, 'public', WORKER_FILE), 'utf8');
-  const worker = `${push}\n// ---- offline (build ${buildId})\n${offline.replace(placeholder, () => JSON.stringify(entries))}`;
+  // The build is named by everything the worker does: its files, its backend and its own code.
+  const buildId = createHash('sha256').update(JSON.stringify({ entries, apiBase, offline, push })).digest('hex').slice(0, 12);
+  const named = offline.replaceAll(JSON.stringify(BUILD_ID_SLOT), () => JSON.stringify(buildId));
+  const worker = `${push}\n// ---- offline (build ${buildId})\n${named.replace(placeholder, () => JSON.stringify(entries))}`;
   writeFileSync(join(dir, WORKER_FILE), worker);
   return { count, size, build: buildId };
 }

@@ -1,4 +1,4 @@
-import { isStorableApiRequest, isStorablePage, isStorablePicture, scriptsOf, shellCandidates } from './cacheRules';
+import { isStorableApiRequest, isStorablePage, isStorablePicture, markStoredPage, scriptsOf, shellCandidates } from './cacheRules';
 
 const API = 'https://api.ranvik.example/api/v1/';
 const at = (path: string) => new URL(path, API);
@@ -86,4 +86,14 @@ test('the scripts a page names are its own bundle files, each once', () => {
     '<script src="/_expo/static/js/web/_layout-2.js"></script>' +
     '<script src="https://cdn.example/other.js"></script><link rel="stylesheet" href="/_expo/static/css/a.css">';
   expect(scriptsOf(html)).toEqual(['/_expo/static/js/web/index-1.js', '/_expo/static/js/web/_layout-2.js']);
+});
+
+test.each([
+  ['a drawn page', '<!DOCTYPE html><html lang="hi"><head><meta charset="utf-8"/></head><body>x</body></html>', '<!DOCTYPE html><html lang="hi"><head><meta name="m" content="1700000000000"><meta charset="utf-8"/></head><body>x</body></html>'],
+  ['a head with attributes', '<html><HEAD data-x="1"><title>t</title></HEAD></html>', '<html><HEAD data-x="1"><meta name="m" content="1700000000000"><title>t</title></HEAD></html>'],
+  ['no head at all', '<p>x</p>', '<meta name="m" content="1700000000000"><p>x</p>'],
+  // An element whose name merely starts like it is not the head.
+  ['a <header> before the head', '<header></header><head></head>', '<header></header><head><meta name="m" content="1700000000000"></head>'],
+])('a stored page is marked with its time: %s', (_, html, marked) => {
+  expect(markStoredPage(html, 1700000000000.7, 'm')).toBe(marked);
 });

@@ -75,3 +75,15 @@ export function scriptsOf(html: string): string[] {
   for (const match of html.matchAll(/\b(?:src|href)="(\/_expo\/static\/[^"?#]+\.js)"/g)) found.add(match[1]);
   return [...found];
 }
+
+/**
+ * A page as it is stored: its HTML with a mark of when it was stored, so the
+ * app can tell the reader that what they see is not from this visit.
+ */
+export function markStoredPage(html: string, storedAt: number, metaName: string): string {
+  const mark = `<meta name="${metaName}" content="${Math.floor(storedAt)}">`;
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (!head) return mark + html;
+  const end = head.index + head[0].length;
+  return html.slice(0, end) + mark + html.slice(end);
+}

@@ -9,6 +9,13 @@ export const SERVICE_WORKER_URL = '/firebase-messaging-sw.js';
 /** Marks the worker's posts about where an answer came from. */
 export const OFFLINE_SOURCE = 'ranvik-offline';
 
+/**
+ * Written into the head of every page the worker stores, with the time of
+ * storing (ms since the epoch): a page that carries it was served from the
+ * stored copies, not drawn for this visit.
+ */
+export const STORED_PAGE_META = 'x-ranvik-stored-at';
+
 /** Set on every stored backend answer: when the worker stored it (ms since the epoch). */
 export const STORED_AT_HEADER = 'x-ranvik-stored-at';
 

@@ -21,7 +21,7 @@ import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRou
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 
-import { isStorableApiRequest, isStorablePage, isStorablePicture, scriptsOf, shellCandidates } from './cacheRules';
+import { isStorableApiRequest, isStorablePage, isStorablePicture, markStoredPage, scriptsOf, shellCandidates } from './cacheRules';
 import {
   CACHES,
   GET_BUILD,
@@ -30,6 +30,7 @@ import {
   OFFLINE_SOURCE,
   SKIP_WAITING,
   STORED_AT_HEADER,
+  STORED_PAGE_META,
   type AnswerPost,
 } from './protocol';
 
@@ -51,7 +52,26 @@ async function runnable(page: Response): Promise<boolean> {
 }
 
 const runnablePages: WorkboxPlugin = {
-  cacheWillUpdate: async ({ response }) => ((await runnable(response)) ? response : null),
+  // Past the browser's own cache: a page the server allows to be reused for a
+  // while (for shared caches) would otherwise come back while the network answers.
+  requestWillFetch: async ({ request }) =>
+    new Request(request.url, {
+      headers: request.headers,
+      credentials: request.credentials,
+      referrer: request.referrer,
+      referrerPolicy: request.referrerPolicy,
+      // A navigation follows its redirects itself.
+      redirect: 'manual',
+      cache: 'no-cache',
+    }),
+  // Kept as HTML and its type alone, marked with the time of storing: the
+  // server's cookies and caching headers are not kept.
+  cacheWillUpdate: async ({ response }) => {
+    if (response.status !== 200 || !(await runnable(response))) return null;
+    const html = markStoredPage(await response.clone().text(), Date.now(), STORED_PAGE_META);
+    const headers = new Headers({ 'Content-Type': response.headers.get('Content-Type') ?? 'text/html; charset=utf-8' });
+    return new Response(html, { status: 200, statusText: 'OK', headers });
+  },
   cachedResponseWillBeUsed: async ({ cachedResponse }) =>
     cachedResponse && (await runnable(cachedResponse)) ? cachedResponse : null,
 };
@@ -66,11 +86,25 @@ const pages = new NetworkFirst({
   ],
 });
 
-/** The build's own page for the address, when the network and the stored copies have none. */
+/**
+ * A page to start the app in for an address neither the network nor the
+ * stored copies have: the build's own page for it (a files-only export
+ * writes one per route), else a stored page of the same route for another
+ * address (another article), else the stored start page. The app then draws
+ * the address's own screen, which says what cannot be read offline.
+ */
 async function shellFor(url: URL): Promise<Response | undefined> {
   for (const path of shellCandidates(url.pathname)) {
     const found = await matchPrecache(path);
     if (found) return found;
+  }
+  const stored = await caches.open(CACHES.pages);
+  for (const [address, options] of [
+    [url.origin + url.pathname, { ignoreSearch: true }],
+    [`${url.origin}/`, {}],
+  ] as const) {
+    const found = await stored.match(address, options);
+    if (found && (await runnable(found))) return found;
   }
   return undefined;
 }

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { initialConnection, nextConnection, type ConnectionEvent, type ConnectionState } from '@/lib/connection';
-import { isAnswerPost } from '@/worker/protocol';
+import { isAnswerPost, STORED_PAGE_META } from '@/worker/protocol';
 
 /**
  * The one record of whether the page reads from the network or from the
@@ -31,6 +31,9 @@ export function watchConnection(): void {
   window.addEventListener('online', () => reportConnection({ type: 'browser', online: true }));
   window.addEventListener('offline', () => reportConnection({ type: 'browser', online: false }));
   reportConnection({ type: 'browser', online: navigator.onLine !== false });
+  // A page the worker served from its stored copies says so in its head; its news is that old.
+  const storedAt = Number(document.querySelector(`meta[name="${STORED_PAGE_META}"]`)?.getAttribute('content'));
+  if (storedAt > 0) reportConnection({ type: 'stored-answer', storedAt });
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   if (!container) return;
   container.addEventListener('message', (event: MessageEvent) => {
