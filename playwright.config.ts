@@ -44,6 +44,8 @@ export default defineConfig({
         AUTH_RATE_LIMIT_PER_MINUTE: '2000',
         // The demo account's password recovery is walked through by several tests in one run.
         CODE_MAILS_PER_HOUR: '200',
+        // Every test's wrong codes come from this one address as well.
+        WRONG_CODES_PER_CLIENT_PER_DAY: '1000',
         ACCESS_TOKEN_TTL_SECONDS: process.env.E2E_ACCESS_TOKEN_TTL_SECONDS ?? '900',
         CORS_ORIGINS: E2E_WEB_ORIGIN,
       },

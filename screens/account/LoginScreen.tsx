@@ -9,6 +9,7 @@ import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
+import { EMAIL_INPUT } from '@/components/account/fieldKinds';
 import { handlePasswordValidation } from '@/lib/account';
 import { login } from '@/services/api';
 import { leaveAccountScreens, setSessionNotice, signIn, useSessionNotice } from '@/services/auth';
@@ -81,9 +82,7 @@ export default function LoginScreen() {
         <AuthField
           placeholder="Enter Email"
           icon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_INPUT}
           value={email}
           onChangeText={setEmail}
         />

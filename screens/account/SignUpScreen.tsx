@@ -9,6 +9,7 @@ import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
+import { EMAIL_INPUT, NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
 import { handlePasswordValidation, registrationFailureText } from '@/lib/account';
 import { registration } from '@/services/api';
 import { logError } from '@/lib/log';
@@ -72,9 +73,7 @@ export default function SignUpScreen() {
         <AuthField
           placeholder="Enter Email"
           icon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_INPUT}
           value={email}
           onChangeText={setEmail}
         />
@@ -82,8 +81,7 @@ export default function SignUpScreen() {
           placeholder="Enter Password"
           icon="lock-closed-outline"
           secret
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...NEW_PASSWORD_INPUT}
           value={password}
           onChangeText={handlePasswordChange}
         />
