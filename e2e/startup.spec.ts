@@ -2,6 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { roundsBefore } from '../testing/requestRounds';
 import { API, asReturningReader } from './helpers';
+import { E2E_BARE_ORIGIN } from './ports';
+
+// A page that came without the home's news (its server could not reach the
+// backend, or a files-only host served it): the browser fetches them itself.
 
 interface Seen {
   path: string;
@@ -9,7 +13,7 @@ interface Seen {
   end: number;
 }
 
-test('the first card needs one round of requests: strip, banner and featured news go out together, "categories" once, recent news after the card', async ({ page }) => {
+test('on a page without the news, the first card needs one round of requests: strip, banner and featured news go out together, "categories" once, recent news after the card', async ({ page }) => {
   const seen: Seen[] = [];
   const byRequest = new Map<object, Seen>();
   page.on('request', (request) => {
@@ -38,7 +42,7 @@ test('the first card needs one round of requests: strip, banner and featured new
   );
 
   await asReturningReader(page);
-  await page.goto('/');
+  await page.goto(`${E2E_BARE_ORIGIN}/`);
   await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
   const cardAt = Date.now();
   const before = seen.filter((s) => s.start <= cardAt);

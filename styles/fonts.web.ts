@@ -19,16 +19,24 @@ export function fontFaceRule(name: string, url: string): string {
   return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`;
 }
 
+/** Every face's rule; the page drawn by the server carries them in its head already. */
+export function fontFaceCss(): string {
+  return Object.entries(FILES)
+    .map(([name, file]) => fontFaceRule(name, Asset.fromModule(file as number).uri))
+    .join('\n');
+}
+
+export const FONT_FACES_ID = 'app-font-faces';
+
 let declared = false;
 function declareFaces(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
+  if (document.getElementById(FONT_FACES_ID)) return;
   try {
     const style = document.createElement('style');
-    style.id = 'app-font-faces';
-    style.textContent = Object.entries(FILES)
-      .map(([name, file]) => fontFaceRule(name, Asset.fromModule(file as number).uri))
-      .join('\n');
+    style.id = FONT_FACES_ID;
+    style.textContent = fontFaceCss();
     document.head.appendChild(style);
   } catch (error) {
     logError('Error declaring fonts:', error);

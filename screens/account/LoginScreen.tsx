@@ -7,9 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { AuthField } from '@/components/account/AuthField';
+import { AuthField, EmailField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
-import { EMAIL_INPUT } from '@/components/account/fieldKinds';
 import { handlePasswordValidation } from '@/lib/account';
 import { login } from '@/services/api';
 import { leaveAccountScreens, setSessionNotice, signIn, useSessionNotice } from '@/services/auth';
@@ -79,13 +78,7 @@ export default function LoginScreen() {
         </Text>
       ) : null}
       <View style={authStyles.fieldBlock}>
-        <AuthField
-          placeholder="Enter Email"
-          icon="mail-outline"
-          {...EMAIL_INPUT}
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <AuthField
           placeholder="Enter Password"
           icon="lock-closed-outline"

@@ -7,9 +7,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { AuthField } from '@/components/account/AuthField';
+import { AuthField, EmailField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
-import { EMAIL_INPUT, NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
+import { NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
 import { handlePasswordValidation, registrationFailureText } from '@/lib/account';
 import { registration } from '@/services/api';
 import { logError } from '@/lib/log';
@@ -70,13 +70,7 @@ export default function SignUpScreen() {
           value={name}
           onChangeText={setName}
         />
-        <AuthField
-          placeholder="Enter Email"
-          icon="mail-outline"
-          {...EMAIL_INPUT}
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <AuthField
           placeholder="Enter Password"
           icon="lock-closed-outline"

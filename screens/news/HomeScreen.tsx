@@ -24,6 +24,8 @@ import {
   useStripCategories,
   type FeedPage,
 } from '@/services/newsQueries';
+import { PageHead, useSiteInfo } from '@/components/PageHead';
+import { homeMeta } from '@/lib/pageMeta';
 
 /** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
 export const BANNER_WAIT_MS = 10_000;
@@ -61,6 +63,8 @@ export default function HomeScreen() {
     return () => clearTimeout(bound);
   }, [queryClient]);
 
+  const site = useSiteInfo();
+  const meta = useMemo(() => homeMeta(site), [site]);
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
 
@@ -105,7 +109,15 @@ export default function HomeScreen() {
     if (banner.isError) void banner.refetch();
   }, [banner, strip]);
 
-  if (banner.isPending && !waitedLong) return <FrontScreen navigate={false} />;
+  const head = <PageHead meta={meta} />;
+  if (banner.isPending && !waitedLong) {
+    return (
+      <>
+        {head}
+        <FrontScreen navigate={false} />
+      </>
+    );
+  }
 
   const sections = home ? (
     <>
@@ -137,6 +149,7 @@ export default function HomeScreen() {
 
   return (
     <ScreenBackground theme={theme} testID="home-screen">
+      {head}
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
       <FlatList

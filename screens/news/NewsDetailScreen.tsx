@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ArticleBody from '@/components/article/ArticleBody';
 import { useAudioBarSpace } from '@/components/AudioBar';
@@ -27,9 +27,13 @@ import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { useArticle } from '@/services/articles/useArticle';
+import { useDrawnBody } from '@/services/page/drawnPage';
 import { logError } from '@/lib/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
+import { useWindowSize } from '@/components/useWindowSize';
+import { PageHead, useSiteInfo } from '@/components/PageHead';
+import { articleMeta } from '@/lib/pageMeta';
 
 // Dark enough behind white text to read at 4.5:1.
 
@@ -49,8 +53,12 @@ async function handleShare(article: ArticleParam) {
  * not-found state with its way home, and no request starts.
  */
 export default function NewsDetailScreen() {
-  const { item } = useLocalSearchParams<{ item?: string | string[] }>();
-  const id = useMemo(() => parseArticleParam(item)?._id, [item]);
+  // "/article/<id>", or the "item" parameter of the older, longer addresses.
+  const { item, id: shortId } = useLocalSearchParams<{ item?: string | string[]; id?: string | string[] }>();
+  const id = useMemo(
+    () => (typeof shortId === 'string' && shortId !== '' ? shortId : parseArticleParam(item)?._id),
+    [item, shortId],
+  );
   if (!id) return <UnreadableArticle />;
   return <ArticleById key={id} id={id} />;
 }
@@ -97,7 +105,7 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
 
 function ArticleScreen({ article }: { article: ArticleParam }) {
   const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const saved = useIsSaved(article._id);
 
   const id = article._id;
@@ -116,6 +124,9 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   );
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
+  const drawnBody = useDrawnBody(article._id);
+  const site = useSiteInfo();
+  const meta = useMemo(() => articleMeta(article, site), [article, site]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
   const colors = themeColors[theme];
   const boxColor = colors.card;
@@ -146,7 +157,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">
-        <ArticleBody html={body.html} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} />
+        <ArticleBody html={body.html} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawnText={drawnBody} />
         {body.tweetUrl ? (
           <View style={styles.tweet}>
             <TweetFrame url={body.tweetUrl} width={contentWidth} height={400} />
@@ -160,6 +171,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   return (
     <>
+      <PageHead meta={meta} />
       <Stack.Screen options={{ headerRight }} />
       <ScreenBackground theme={theme}>{content}</ScreenBackground>
     </>
