@@ -10,7 +10,7 @@ import { findDrawn } from '@/testing/tree';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
 import { nodeHttpForFile } from '@/testing/nodeHttp';
-import { sleep, testBackendForFile } from '@/testing/testBackend';
+import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
 
@@ -143,7 +143,8 @@ test('the end of a list of matches requests nothing', async () => {
   await settled();
   await endOfList();
   await endOfList();
-  await sleep(100);
+  // A further page would be on its way now; settling waits for its answer.
+  await settled();
   expect(sent()).toHaveLength(2);
 });
 
