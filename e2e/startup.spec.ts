@@ -62,3 +62,32 @@ test('on a page without the news, the first card needs one round of requests: st
   await expect(page.getByTestId('app-header').first().getByTestId('badge-unread')).toBeVisible();
   expect(seen.filter((s) => s.path === 'categories')).toHaveLength(1);
 });
+
+test('a tap on a card right after the first paint opens its article, while the start-up work is still to come', async ({ page }) => {
+  // The update check's answer is held for the whole test: the start-up work cannot have ended when the tap lands.
+  let releaseVersion!: () => void;
+  const versionHeld = new Promise<void>((resolve) => (releaseVersion = resolve));
+  await page.route('**/version.json', async (route) => {
+    await versionHeld;
+    await route.fulfill({ status: 404, body: '' });
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+  });
+
+  await asReturningReader(page);
+  await page.goto('/');
+  const card = page.locator('[data-testid^="news-card-"]').first();
+  const title = (await card.getByTestId('card-title').textContent()) ?? '';
+  const beforeTap = [...scripts];
+  await card.click();
+  await expect(page).toHaveURL(/\/course-details\?item=/);
+  await expect(page.getByTestId('article-title')).toHaveText(title);
+  releaseVersion();
+
+  // Code fetched on first use had not come with the first screen.
+  for (const late of ['player-', 'purify-', 'firebaseWeb-', 'Speech-']) {
+    expect(beforeTap.filter((name) => name.startsWith(late))).toEqual([]);
+  }
+});
