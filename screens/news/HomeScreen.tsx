@@ -19,6 +19,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import { useConnection } from '@/services/offline/connection';
 import {
+  askAgainForMissing,
   newsKeys,
   prefetchSections,
   refetchSectionsOnReturn,
@@ -108,10 +109,8 @@ export default function HomeScreen() {
     void feed.fetchNextPage();
   }, [home, feed]);
 
-  const retryHome = useCallback(() => {
-    if (strip.isError) void strip.refetch();
-    if (banner.isError) void banner.refetch();
-  }, [banner, strip]);
+  // The sections' retry asks again for the categories (the strip's query too).
+  const retryHome = useCallback(() => askAgainForMissing(queryClient, [newsKeys.banner]), [queryClient]);
 
   // Everything on screen asks again; the worker's word on the answers then clears the line.
   const retryOffline = useCallback(() => {
