@@ -102,7 +102,7 @@ function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) 
 
   return createElement('div', {
     className: BODY_CLASS,
-    'data-testid': 'article-body',
+    'data-testid': 'article-body-part',
     onClick,
     dangerouslySetInnerHTML: clean,
     style: {

@@ -1,0 +1,42 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PreparedBody } from '@/lib/articleBody';
+import { bodyParts } from '@/lib/bodyParts';
+import type { FontSize, Theme } from '@/lib/preferences';
+import { TweetFrame } from '@/platform/webEmbed';
+
+import ArticleBody from './ArticleBody';
+
+export const TWEET_HEIGHT = 400;
+
+interface ArticleContentProps {
+  body: PreparedBody;
+  contentWidth: number;
+  theme: Theme;
+  fontSize: FontSize;
+}
+
+/** The article's body with its embedded post drawn in the body's flow, where the post stood. */
+function ArticleContentView({ body, contentWidth, theme, fontSize }: ArticleContentProps) {
+  const parts = useMemo(() => bodyParts(body), [body]);
+  return (
+    <View testID="article-body">
+      {parts.map((part, index) =>
+        part.kind === 'html' ? (
+          <ArticleBody key={index} html={part.html} contentWidth={contentWidth} theme={theme} fontSize={fontSize} />
+        ) : (
+          <View key={index} style={styles.tweet}>
+            <TweetFrame url={part.url} width={contentWidth} height={TWEET_HEIGHT} />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+export const ArticleContent = memo(ArticleContentView);
+
+const styles = StyleSheet.create({
+  tweet: { marginVertical: 12, alignItems: 'center' },
+});
