@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
@@ -320,16 +321,42 @@ test('bad answers: a banner without "news" and a page without a "latestNews" lis
   expect(console.error).toHaveBeenCalledWith('Error fetching news for category:', expect.anything());
 });
 
-test('the banner wait is bounded: after 10 s the home view shows without a carousel, and a late answer fills it', async () => {
-  backend.server.setDelay('/api/v1/news/banner', 11_500);
+test('a slow banner holds only its own box: the home shows once its first answers are in, the banner fills the same box later', async () => {
+  backend.server.setDelay('/api/v1/news/banner', 3_500);
   try {
     await render(<HomeScreen />, { wrapper });
     expect(await screen.findByTestId('front-screen')).toBeTruthy();
-    await screen.findByTestId('home-list', {}, { timeout: 11_000 });
+    await screen.findAllByTestId(/^news-card-/, {}, { timeout: 3_000 });
+    const placeholder = screen.getByTestId('banner-placeholder', { includeHiddenElements: true });
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
-    await screen.findByTestId('banner-carousel', {}, { timeout: 4_000 });
+    const carousel = await screen.findByTestId('banner-carousel', {}, { timeout: 6_000 });
+    expect(screen.queryByTestId('banner-placeholder', { includeHiddenElements: true })).toBeNull();
+    const box = (node: typeof placeholder) => {
+      const { width, height } = StyleSheet.flatten(node.props.style);
+      return { width, height };
+    };
+    expect(box(carousel)).toEqual(box(placeholder));
   } finally {
     backend.server.setDelay('/api/v1/news/banner', 0);
+  }
+}, 30_000);
+
+test('a banner that fails after the home showed leaves no empty box', async () => {
+  backend.server.setDelay('/api/v1/no-such-banner', 2_000);
+  hooks.push(
+    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
+      return config;
+    }),
+  );
+  try {
+    await render(<HomeScreen />, { wrapper });
+    await screen.findByTestId('banner-placeholder', { includeHiddenElements: true }, { timeout: 3_000 });
+    await waitFor(() => expect(screen.queryByTestId('banner-placeholder', { includeHiddenElements: true })).toBeNull(), { timeout: 5_000 });
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.getAllByTestId(/^news-card-/).length).toBeGreaterThan(0);
+  } finally {
+    backend.server.setDelay('/api/v1/no-such-banner', 0);
   }
 }, 30_000);
 

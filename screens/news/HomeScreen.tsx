@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { HomeSections } from '@/components/HomeSections';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
-import { HomeBannerSlider } from '@/components/HomeBannerSlider';
+import { BannerPlaceholder, HomeBannerSlider } from '@/components/HomeBannerSlider';
 import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
@@ -13,14 +13,13 @@ import { useContentColumn } from '@/components/useContentColumn';
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
+import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import { fetchFeaturedNews } from '@/services/api';
 import { newsKeys, useBanner, useCategoryFeed, useStripCategories, type FeedPage } from '@/services/newsQueries';
 import { dropUntaken, SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff } from '@/services/startup/handoff';
 
-/** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
-export const BANNER_WAIT_MS = 10_000;
 const SIDE_MARGIN = 15;
 
 const keyOf = (item: NewsItem) => item._id;
@@ -40,7 +39,10 @@ export default function HomeScreen() {
   const [activeCategory, setActiveCategory] = useState(ALL);
   // A pull-down on the home entry lists the "All" category's first page under the sections.
   const [homeListed, setHomeListed] = useState(false);
+  // Which of the splash's bounds have passed since the tab was created.
+  const [graceOver, setGraceOver] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
+  const [featuredSettled, setFeaturedSettled] = useState(false);
 
   const strip = useStripCategories();
   const banner = useBanner();
@@ -51,9 +53,15 @@ export default function HomeScreen() {
     // The sections mount only once the banner has settled; what they will ask
     // for goes out now, beside the banner (the strip's categories request is
     // held for them too), and their queries take it up.
-    void startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews);
-    const bound = setTimeout(() => setWaitedLong(true), BANNER_WAIT_MS);
+    let alive = true;
+    startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews)
+      .catch(() => undefined)
+      .finally(() => alive && setFeaturedSettled(true));
+    const grace = setTimeout(() => setGraceOver(true), SPLASH_BANNER_GRACE_MS);
+    const bound = setTimeout(() => setWaitedLong(true), SPLASH_MAX_MS);
     return () => {
+      alive = false;
+      clearTimeout(grace);
       clearTimeout(bound);
       dropUntaken([SECTIONS_CATEGORIES, SECTIONS_FEATURED]);
     };
@@ -100,11 +108,21 @@ export default function HomeScreen() {
     if (banner.isError) void banner.refetch();
   }, [banner, strip]);
 
-  if (banner.isPending && !waitedLong) return <FrontScreen navigate={false} />;
+  const splash = !splashOver({
+    bannerSettled: !banner.isPending,
+    firstScreenSettled: featuredSettled && !strip.isPending,
+    elapsedMs: waitedLong ? SPLASH_MAX_MS : graceOver ? SPLASH_BANNER_GRACE_MS : 0,
+  });
+  if (splash) return <FrontScreen navigate={false} />;
 
   const sections = home ? (
     <>
-      {banner.data && banner.data.length > 0 ? <HomeBannerSlider items={banner.data} width={column.width} /> : null}
+      {banner.isPending ? (
+        // The carousel's box while its answer is on the way, so nothing below it moves when it comes.
+        <BannerPlaceholder width={column.width} theme={theme} />
+      ) : banner.data && banner.data.length > 0 ? (
+        <HomeBannerSlider items={banner.data} width={column.width} />
+      ) : null}
       <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} />
     </>
   ) : null;
