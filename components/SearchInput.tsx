@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import Ionicons from '@/components/icons/Ionicons';
 import { NewsCard } from '@/components/NewsCard';
+import { useContentColumn } from '@/components/useContentColumn';
 import { RetryButton } from '@/components/RetryButton';
 import type { NewsItem } from '@/lib/news';
 import { readSearchAnswer, SEARCH_LIMIT, searchKeyOf, searchTextOf, shouldLoadMore, type SearchPage } from '@/lib/search';
@@ -37,6 +38,7 @@ const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
  */
 export function SearchInput() {
   const [fontsLoaded, fontError] = useFonts({ Nunito_700Bold });
+  const column = useContentColumn(15);
   const [query, setQuery] = useState('');
   const text = searchTextOf(query);
 
@@ -92,7 +94,7 @@ export function SearchInput() {
     results = (
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[column.style, styles.listContent]}
         data={list}
         keyExtractor={searchKeyOf}
         renderItem={renderCard}
@@ -111,7 +113,7 @@ export function SearchInput() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.box}>
+      <View style={[column.style, styles.box]}>
         <TextInput
           value={query}
           onChangeText={setQuery}
@@ -140,7 +142,7 @@ export function SearchInput() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 12, marginBottom: 8, gap: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8, gap: 8 },
   input: {
     flex: 1,
     height: 48,
@@ -155,6 +157,6 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 24 },
   message: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#6B7280', paddingHorizontal: 20 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 15, paddingBottom: 20 },
+  listContent: { paddingBottom: 20 },
   footer: { marginVertical: 16 },
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RetryButton } from '@/components/RetryButton';
+import { useContentColumn } from '@/components/useContentColumn';
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import {
@@ -80,6 +81,7 @@ export default function VideosScreen() {
   const colors = COLORS[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();
+  const column = useContentColumn(10);
   // Loaded once for the life of the app: the tab stays alive, and a failed
   // load is not repeated by itself; only the reader's "Try again" asks again.
   const videos = useQuery({
@@ -118,7 +120,7 @@ export default function VideosScreen() {
         data={videos.data ?? []}
         keyExtractor={(item) => item._id}
         renderItem={renderRow}
-        contentContainerStyle={[styles.list, { paddingTop: top + 10 }]}
+        contentContainerStyle={[column.style, styles.list, { paddingTop: top + 10 }]}
         ListEmptyComponent={<Text style={styles.empty}>No Videos Available</Text>}
         testID="video-list"
       />
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 10, fontSize: 16 },
   error: { color: '#FF0000', fontSize: 16, textAlign: 'center' },
   empty: { color: '#999', fontSize: 16, textAlign: 'center', marginTop: 40 },
-  list: { padding: 10 },
+  list: { paddingVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

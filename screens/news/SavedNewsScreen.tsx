@@ -9,6 +9,7 @@ import { Header } from '@/components/Header';
 import { handleShare } from '@/components/NewsCard';
 import { NewsThumbnail } from '@/components/NewsThumbnail';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { MAX_COLUMN_WIDTH, useContentColumn } from '@/components/useContentColumn';
 import {
   articleParamFromSaved,
   formatCreatedAt,
@@ -24,6 +25,10 @@ import { refreshSaved, useSavedList } from '@/services/savedStore';
 import { KEYS, readList, updateList } from '@/services/storage';
 import { newsCardStyles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
+
+const SIDE_MARGIN = 12;
+// Rows sit in a column at most this wide, so the picture keeps its share of the row.
+const ROW_MAX = MAX_COLUMN_WIDTH + 2 * SIDE_MARGIN;
 
 /** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
 export type SavedRecord = NewsItem | ArticleParam;
@@ -87,6 +92,8 @@ export default function SavedNewsScreen() {
     [theme, largeFontSize, onRemove],
   );
 
+  const column = useContentColumn(SIDE_MARGIN);
+
   return (
     <ScreenBackground theme={theme}>
       <Header />
@@ -94,7 +101,7 @@ export default function SavedNewsScreen() {
         data={list}
         keyExtractor={(record, index) => `${record._id}-${index}`}
         renderItem={renderItem}
-        contentContainerStyle={[list.length === 0 ? styles.emptyContainer : styles.listContent, { paddingBottom: 8 + barSpace }]}
+        contentContainerStyle={[list.length === 0 ? styles.emptyContainer : [column.style, styles.listContent], { paddingBottom: 8 + barSpace }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={
           saved.loaded ? (
@@ -157,7 +164,7 @@ const SavedRow = memo(function SavedRow({ record, theme, fontSize, onRemove }: S
             </Text>
           </View>
         </View>
-        <NewsThumbnail item={record} screenWidth={width} testID="saved-thumb" playMarkTestID="saved-play-mark" />
+        <NewsThumbnail item={record} screenWidth={Math.min(width, ROW_MAX)} testID="saved-thumb" playMarkTestID="saved-play-mark" />
       </View>
       <View style={styles.lower}>
         <View style={styles.audioSlot}>
@@ -184,7 +191,7 @@ const styles = {
   ...newsCardStyles,
   ...StyleSheet.create({
     fill: { flex: 1 },
-    listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+    listContent: { paddingVertical: 8 },
     emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
     empty: { color: '#333', fontSize: 18, lineHeight: 28 },
   }),
