@@ -74,6 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Firebase SDK for iOS comes as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: { settings, nativePushProject },
 });

@@ -1,6 +1,6 @@
 // Props the web build passes through to the element and phones ignore: `lang`,
 // so a screen reader picks the right voice for an English label on a Hindi
-// page, and `aria-pressed` for the save toggles.
+// page, `aria-pressed` for the save toggles, and `dataSet` for the stylesheet's hooks.
 import 'react-native';
 
 declare module 'react-native' {
@@ -9,5 +9,9 @@ declare module 'react-native' {
   }
   interface AccessibilityProps {
     'aria-pressed'?: boolean;
+  }
+  // data-* attributes on the element (react-native-web's dataSet): the stylesheet's hooks.
+  interface ViewProps {
+    dataSet?: Record<string, string>;
   }
 }

@@ -25,6 +25,7 @@ import { roundsBefore } from '../testing/requestRounds';
 import { startServer } from '../server';
 
 import { buildWebApp, median, waitForHttp } from './common';
+import { templateExport } from './template';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const FIRST_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4721);
@@ -48,6 +49,10 @@ const RECORDED_TEMPLATE: Partial<Record<string, number>> = {
 
 type Profile = 'unthrottled' | 'mobile';
 interface Run {
+  blocking: number;
+  blockingFromStart: number;
+  longestStartup: number;
+  interactive: number;
   firstPaintAny: number;
   fontNames: string[];
   js: number;
@@ -104,6 +109,60 @@ const WATCH = `
     requestAnimationFrame(look);
   })();
 `;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+interface Startup {
+  interactive: number;
+  blocking: number;
+  blockingFromStart: number;
+  longest: number;
+}
+
+const QUIET_MS = 5000;
+
+/**
+ * Time to interactive as the lab tools define it: the end of the last long
+ * task before the first five-second window, after the first contentful paint,
+ * with no long task and at most two requests in flight; NaN while no such
+ * window has been seen by `now`. Blocking time: every long task's share over
+ * 50 ms between that paint and that moment (and from the page's start, for
+ * a page whose first contentful paint comes late). Longest: the longest task before
+ * that moment, page start included.
+ */
+export function startupFigures(
+  fcp: number,
+  long: readonly LongTask[],
+  requests: readonly { start: number; end: number }[],
+  now: number,
+): Startup {
+  const none = { interactive: NaN, blocking: NaN, blockingFromStart: NaN, longest: NaN };
+  if (!Number.isFinite(fcp)) return none;
+  const tasks = [...long].sort((a, b) => a.start - b.start);
+  const inFlightAt = (t: number) => requests.filter((r) => r.start <= t && r.end > t).length;
+  const candidates = [fcp, ...tasks.map((t) => t.start + t.duration), ...requests.map((r) => r.end)]
+    .filter((t) => Number.isFinite(t) && t >= fcp)
+    .sort((a, b) => a - b);
+  for (const from of candidates) {
+    const to = from + QUIET_MS;
+    if (to > now) break;
+    if (tasks.some((t) => t.start + t.duration > from && t.start < to)) continue;
+    // The count only rises where a request starts, so those moments (and the window's start) are enough.
+    const points = [from, ...requests.map((r) => r.start).filter((t) => t > from && t < to)];
+    if (points.some((t) => inFlightAt(t) > 2)) continue;
+    const before = tasks.filter((t) => t.start + t.duration <= from);
+    const interactive = Math.max(fcp, ...before.map((t) => t.start + t.duration));
+    return {
+      interactive,
+      blocking: before.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      blockingFromStart: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      longest: before.reduce((m, t) => Math.max(m, t.duration), 0),
+    };
+  }
+  return none;
+}
 
 interface NetRecord {
   url: string;
@@ -170,6 +229,24 @@ async function visit(
   }
   // What the first visit still fetches once the card is up (fonts, late chunks).
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+  // Time to interactive needs a quiet window after the last long task: wait until one was seen.
+  let startup: Startup = { interactive: NaN, blocking: NaN, blockingFromStart: NaN, longest: NaN };
+  const documentStart = () => [...records.values()].find((r) => r.type === 'Document')?.start ?? 0;
+  for (let i = 0; i < 600; i++) {
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __long: LongTask[] };
+      return {
+        now: performance.now(),
+        long: w.__long ?? [],
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      };
+    });
+    const base = documentStart();
+    const requests = [...records.values()].map((r) => ({ start: (r.start - base) * 1000, end: (r.end - base) * 1000 }));
+    startup = startupFigures(seen.fcp, seen.long, requests, seen.now);
+    if (Number.isFinite(startup.interactive)) break;
+    await page.waitForTimeout(250);
+  }
   // Scripts and fonts still on their way count in full.
   for (let i = 0; i < 300; i++) {
     const pending = [...records.values()].some((r) => (r.type === 'Script' || r.type === 'Font') && r.end === Infinity);
@@ -192,6 +269,10 @@ async function visit(
   const api = all.filter((r) => r.url.startsWith(API));
   const beforeCard = api.filter((r) => r.start <= cardAt);
   const run: Run = {
+    blocking: startup.blocking,
+    blockingFromStart: startup.blockingFromStart,
+    longestStartup: startup.longest,
+    interactive: startup.interactive,
     firstPaintAny: figures.paintAny,
     fontNames: all.filter((r) => r.type === 'Font').map((r) => `${r.url.split('/').pop()?.split('?')[0]} ${r.bytes} B`),
     js: all.filter((r) => r.type === 'Script').reduce((s, r) => s + r.bytes, 0),
@@ -272,6 +353,10 @@ function figures(m: Measured): Record<string, number> {
     const r = m.runs[profile];
     const p = profile;
     out[`${p} js`] = median(r.map((x) => x.js));
+    out[`${p} blocking`] = median(r.map((x) => x.blocking));
+    out[`${p} blocking from start`] = median(r.map((x) => x.blockingFromStart));
+    out[`${p} longest startup`] = median(r.map((x) => x.longestStartup));
+    out[`${p} interactive`] = median(r.map((x) => x.interactive));
     out[`${p} fonts`] = median(r.map((x) => x.fonts));
     out[`${p} font files`] = median(r.map((x) => x.fontFiles));
     out[`${p} paint`] = median(r.map((x) => x.paint));
@@ -295,6 +380,10 @@ const ROWS: [string, string, (n: number) => string][] = [
   ['First contentful paint', 'paint', (n) => `${(n / 1000).toFixed(2)} s`],
   ['Largest paint', 'largest paint', (n) => `${(n / 1000).toFixed(2)} s`],
   ['First news card', 'first card', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['Time to interactive', 'interactive', (n) => `${(n / 1000).toFixed(2)} s`],
+  ['Total blocking time (first contentful paint → interactive)', 'blocking', (n) => `${n.toFixed(0)} ms`],
+  ['Blocking time (page start → interactive)', 'blocking from start', (n) => `${n.toFixed(0)} ms`],
+  ['Longest start-up task', 'longest startup', (n) => `${n.toFixed(0)} ms`],
   ['API rounds before the first card', 'rounds', (n) => `${n}`],
   ['API calls before the first card', 'calls', (n) => `${n}`],
 ];
@@ -340,7 +429,12 @@ async function main() {
           return { label, dir: resolve(dir) };
         })
     : [{ label: 'Ranvik', dir: buildDefault() }];
-  if (process.env.BENCH_TEMPLATE_DIR) dirs.push({ label: 'template', dir: resolve(process.env.BENCH_TEMPLATE_DIR) });
+  const template = process.env.BENCH_TEMPLATE_DIR
+    ? resolve(process.env.BENCH_TEMPLATE_DIR)
+    : process.env.BENCH_TEMPLATE !== '0'
+      ? templateExport()
+      : undefined;
+  if (template) dirs.push({ label: 'template', dir: template });
 
   const server = await startServer({
     port: API_PORT,
@@ -369,7 +463,7 @@ async function main() {
       console.log(`  fonts (mobile, first run): ${m.runs.mobile[0]?.fontNames.join(', ') || 'none'}`);
       columns.push({ label, f });
     }
-    if (!process.env.BENCH_TEMPLATE_DIR) columns.push({ label: 'template (recorded)', f: RECORDED_TEMPLATE as Record<string, number>, recorded: true });
+    if (!template) columns.push({ label: 'template (recorded)', f: RECORDED_TEMPLATE as Record<string, number>, recorded: true });
     print(columns);
   } finally {
     await browser?.close();

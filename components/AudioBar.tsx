@@ -15,14 +15,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { useReducedMotion } from '@/components/useReducedMotion';
+import '@/styles/motion';
 import { useAudio, useAudioBarShown } from '@/providers/AudioProvider';
+import { palette } from '@/styles/colors';
+import { pathOf, routes } from '@/lib/routes';
 
 /** The bar's own height; scrolling screens keep this much room at their end while it shows. */
 export const AUDIO_BAR_HEIGHT = 48;
 /** The tab bar's height above the safe area (the tab layout sets it). */
 export const TAB_BAR_HEIGHT = 56;
 
-const TAB_PATHS = new Set(['/', '/search', '/courses', '/profile']);
+const TAB_PATHS = new Set([routes.home, routes.search, routes.videos, routes.profile].map(pathOf));
 
 /** Room to leave under a scrolling list so the bar never covers its last row. */
 export function useAudioBarSpace(): number {
@@ -33,13 +36,38 @@ const PASS_MS = 15_000;
 const FIRST_DELAY_MS = 1_000;
 const GAP = 50;
 const FADE_MS = 150;
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
+const useNativeDriver = !onWeb;
 
 /**
  * The title running from right to left without end: two copies side by side,
  * 50 apart, shifted by one copy's width per pass, so the loop joins seamlessly.
  */
 function Marquee({ text }: { text: string }) {
+  return onWeb ? <WebMarquee text={text} /> : <NativeMarquee text={text} />;
+}
+
+/**
+ * The browser's marquee runs from the stylesheet (styles/motion.css, which
+ * also holds it still for less motion): each copy carries its gap, so half
+ * the track is one pass and no width needs measuring.
+ */
+function WebMarquee({ text }: { text: string }) {
+  return (
+    <View style={styles.marquee} accessible accessibilityLabel={`Now playing: ${text}`}>
+      <View style={[styles.track, styles.webTrack]} dataSet={{ motion: 'marquee' }}>
+        <Text numberOfLines={1} style={[styles.title, { paddingRight: GAP }]} testID="audio-bar-title">
+          {text}
+        </Text>
+        <Text numberOfLines={1} style={[styles.title, { paddingRight: GAP }]} aria-hidden>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function NativeMarquee({ text }: { text: string }) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   // A reader who asked the system for less motion gets the title standing still.
@@ -110,7 +138,7 @@ export function AudioBar() {
         style={styles.button}
       >
         <Animated.View style={{ opacity }}>
-          <Ionicons name={isPaused ? 'play' : 'pause'} size={20} color="#333" />
+          <Ionicons name={isPaused ? 'play' : 'pause'} size={20} color={palette.grey33} />
         </Animated.View>
       </Pressable>
       <Pressable
@@ -122,7 +150,7 @@ export function AudioBar() {
         style={styles.button}
       >
         <Animated.View style={{ opacity }}>
-          <Ionicons name="close" size={20} color="#333" />
+          <Ionicons name="close" size={20} color={palette.grey33} />
         </Animated.View>
       </Pressable>
     </View>
@@ -140,8 +168,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.1,
     shadowRadius: 4,
@@ -149,7 +177,9 @@ const styles = StyleSheet.create({
   marquee: { flex: 1, height: 24, overflow: 'hidden', marginRight: 8 },
   // Wide enough that neither copy of a long title is cut or wrapped.
   track: { position: 'absolute', left: 0, top: 0, width: 10_000, flexDirection: 'row' },
+  // As wide as its two copies (the stylesheet sets max-content); no copy is cut or wrapped.
+  webTrack: { width: 'auto' },
   // The system face: titles are Hindi, and the app's monospace face has no Devanagari.
-  title: { fontSize: 14, lineHeight: 24, fontWeight: '600', color: '#333' },
+  title: { fontSize: 14, lineHeight: 24, fontWeight: '600', color: palette.grey33 },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
 });

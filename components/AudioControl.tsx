@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { useAudioControls, useAudioItem, type AudioItemState, type PlayableItem } from '@/providers/AudioProvider';
+import { palette } from '@/styles/colors';
 
 const LOOK: Record<AudioItemState, { icon: 'volume-high' | 'pause' | 'play'; label: string }> = {
   idle: { icon: 'volume-high', label: 'ऑडियो सुनें' },
@@ -51,7 +52,7 @@ function AudioControlView({ item, labelColor, labelSize, testID, resumeBy = 'res
       hitSlop={4}
     >
       <View style={styles.icon}>
-        <Ionicons name={look.icon} size={14} color="#FFFFFF" />
+        <Ionicons name={look.icon} size={14} color={palette.white} />
       </View>
       <Text style={{ color: labelColor, fontSize: labelSize, lineHeight: Math.round(labelSize * 1.6) }}>{look.label}</Text>
     </Pressable>
@@ -66,11 +67,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: palette.grey9E,
     borderRadius: 20,
     paddingVertical: 3,
     paddingLeft: 3,
     paddingRight: 10,
   },
-  icon: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#BF0000', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 22, height: 22, borderRadius: 11, backgroundColor: palette.actionRed, alignItems: 'center', justifyContent: 'center' },
 });

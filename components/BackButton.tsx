@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 /** "Back" over a full-screen video: one step back in the stack, or to the video tab when there is none. */
 export function BackButton() {
@@ -10,7 +12,7 @@ export function BackButton() {
   const onPress = useCallback(() => {
     // Opened from outside (a link, a reload) there is nothing to go back to.
     if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/courses' as never);
+    else router.replace(routes.videos);
   }, []);
   return (
     <Pressable
@@ -20,7 +22,7 @@ export function BackButton() {
       accessibilityLabel="Back"
       testID="video-back"
     >
-      <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
+      <Ionicons name="chevron-back" size={22} color={palette.white} />
       <Text style={styles.label}>Back</Text>
     </Pressable>
   );
@@ -36,7 +38,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.backdrop,
   },
-  label: { color: '#FFFFFF', fontSize: 16, marginLeft: 2 },
+  label: { color: palette.white, fontSize: 16, marginLeft: 2 },
 });

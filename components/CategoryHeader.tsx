@@ -5,8 +5,7 @@ import { stripScrollOffset } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
-
-const ACTIVE = '#BF0000';
+import { palette, themeColors } from '@/styles/colors';
 
 export interface CategoryHeaderProps {
   categories: readonly Category[];
@@ -16,10 +15,10 @@ export interface CategoryHeaderProps {
 
 /** The sideways strip of category chips; the active chip is scrolled near the middle. */
 function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHeaderProps) {
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollViewInstance>(null);
-  const dark = theme === 'dark';
+  const colors = themeColors[theme];
 
   useEffect(() => {
     const offset = stripScrollOffset(
@@ -52,12 +51,12 @@ function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHe
             accessibilityLabel={label}
             aria-selected={active}
             testID={`chip-${category._id}`}
-            style={[styles.chip, { backgroundColor: active ? ACTIVE : dark ? '#272829' : '#fff' }]}
+            style={[styles.chip, { backgroundColor: active ? palette.actionRed : colors.card }]}
           >
             <Text
               style={[
                 styles.label,
-                { fontSize: sized(largeFontSize, 18), color: active || dark ? '#fff' : '#000' },
+                { fontSize: sized(largeFontSize, 18), color: active ? palette.white : colors.text },
               ]}
             >
               {label}

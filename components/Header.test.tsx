@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 import type { NewsItem } from '@/lib/news';
 import { fetchLast3Days } from '@/services/api';
 import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
-import { forgetReadMarkForTests } from '@/services/readMark';
-import { forgetSavedForTests } from '@/services/savedStore';
 
 import { Header, RECENT_NEWS_WAIT_MS, SAVED_POLL_MS } from './Header';
 
@@ -32,15 +30,14 @@ const recent: NewsItem[] = [
 const WithHeader = () => <Header />;
 const routes = {
   index: WithHeader,
-  cart: WithHeader,
+  // The saved list's own bar, with its back arrow.
+  cart: () => <Header showBack />,
   'course-details': () => <Text>article</Text>,
 };
 
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetReadMarkForTests();
-  forgetSavedForTests();
   last3Days.mockReset().mockResolvedValue(recent);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   // Most cases look at a header whose home feed is already showing.

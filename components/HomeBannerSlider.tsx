@@ -24,6 +24,7 @@ import { linkKeyProps } from '@/platform/linkKeys';
 import { useAppFonts } from '@/styles/fonts';
 
 import { useReducedMotion } from './useReducedMotion';
+import { palette } from '@/styles/colors';
 
 export const BANNER_INTERVAL_MS = 3000;
 /** Width to height of a slide's picture; the box is exactly as tall as its slide. */
@@ -117,7 +118,7 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
  * reader who asked the system for less motion.
  */
 function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly NewsItem[]; width?: number }) {
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const window = useWindowDimensions();
   const width = givenWidth ?? window.width;
   // The slide titles fall back to the system face until it is in.
@@ -198,10 +199,10 @@ export default HomeBannerSlider;
 
 const styles = StyleSheet.create({
   row: { flex: 1 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  placeholder: { backgroundColor: '#D9D9D9' },
-  placeholderDark: { backgroundColor: '#272829' },
-  title: { position: 'absolute', color: '#FFFFFF', fontFamily: 'Raleway_700Bold' },
+  veil: { backgroundColor: palette.backdrop },
+  placeholder: { backgroundColor: palette.greyD9 },
+  placeholderDark: { backgroundColor: palette.charcoal },
+  title: { position: 'absolute', color: palette.white, fontFamily: 'Raleway_700Bold' },
   titleLight: { bottom: 40, left: 20, right: 20, textAlign: 'center' },
   titleDark: { bottom: 10, left: 10, right: 10, textAlign: 'left' },
 });

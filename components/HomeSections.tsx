@@ -10,6 +10,7 @@ import { useAppFonts } from '@/styles/fonts';
 
 import { CardColumn } from './CardColumn';
 import { EmptyLine, FailureLine, ListLoading } from './ListState';
+import { palette } from '@/styles/colors';
 
 const SECTION_FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Raleway_600SemiBold', 'Nunito_500Medium'] as const;
 
@@ -81,7 +82,7 @@ export interface HomeSectionsProps {
  */
 function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
-  const { theme, largeFontSize } = usePreferences('focus');
+  const { theme, largeFontSize } = usePreferences();
   const featured = useFeatured();
   const categories = useSectionCategories();
   const allCategories = categories.data;
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 6,
   },
-  name: { color: '#A6121F', fontWeight: 'bold', flexShrink: 1 },
-  viewAll: { backgroundColor: '#2d2d2d', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6 },
-  viewAllText: { color: '#FFFFFF' },
+  name: { color: palette.brandRed, fontWeight: 'bold', flexShrink: 1 },
+  viewAll: { backgroundColor: palette.grey2D, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6 },
+  viewAllText: { color: palette.white },
 });

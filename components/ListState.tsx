@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Theme } from '@/lib/preferences';
+import { palette, themeColors } from '@/styles/colors';
 
 /** What a failed list shows in its place: one line and a retry (the web has no pull-down). */
 export function FailureLine({
@@ -14,10 +15,9 @@ export function FailureLine({
   theme?: Theme;
   testID?: string;
 }) {
-  const dark = theme === 'dark';
   return (
     <View style={styles.row} testID={testID} accessibilityRole="alert">
-      <Text style={[styles.text, { color: dark ? '#E0E0E0' : '#333333' }]} lang="en">
+      <Text style={[styles.text, { color: themeColors[theme].textBody }]} lang="en">
         {message}
       </Text>
       <Pressable
@@ -39,7 +39,7 @@ export function FailureLine({
 export function EmptyLine({ message, theme = 'light', testID }: { message: string; theme?: Theme; testID?: string }) {
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[styles.text, { color: theme === 'dark' ? '#E0E0E0' : '#333333' }]} lang="en">
+      <Text style={[styles.text, { color: themeColors[theme].textBody }]} lang="en">
         {message}
       </Text>
     </View>
@@ -50,7 +50,7 @@ export function EmptyLine({ message, theme = 'light', testID }: { message: strin
 export function ListLoading({ testID }: { testID?: string }) {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator size="large" color="#2467EC" testID={testID} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={palette.blue} testID={testID} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -58,7 +58,7 @@ export function ListLoading({ testID }: { testID?: string }) {
 const styles = StyleSheet.create({
   row: { paddingVertical: 20, paddingHorizontal: 8, alignItems: 'center', gap: 12 },
   text: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
-  retry: { backgroundColor: '#2d2d2d', paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6 },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retry: { backgroundColor: palette.grey2D, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6 },
+  retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   spinner: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
 });

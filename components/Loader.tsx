@@ -1,32 +1,38 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { BRAND_RED } from '@/lib/preferences';
+import { gradients } from '@/styles/colors';
+
+import { useReducedMotion } from './useReducedMotion';
+import { loaderStyles as styles, RING_SIZES } from './loaderStyles';
 
 const SPEED = 1.5;
 const PERIOD_MS = 1200 / SPEED;
-const useNativeDriver = Platform.OS !== 'web';
+// Phones only: the web build has its own file (Loader.web.tsx), where the stylesheet turns the rings.
+const useNativeDriver = true;
 
-/** Full-screen loading view: gradient, white veil, and our looping spinner of three rings. */
+/** Full-screen loading view: gradient, white veil, and our looping spinner of three rings (native driver). */
 export function Loader() {
   const [turn] = useState(() => new Animated.Value(0));
+  // A reader who asked the system for less motion gets the rings standing still.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: PERIOD_MS, easing: Easing.linear, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, still]);
 
-  const rings = [0, 1, 2].map((i) => {
+  const rings = RING_SIZES.map((size, i) => {
     const rotate = turn.interpolate({
       inputRange: [0, 1],
       outputRange: i % 2 === 0 ? ['0deg', '360deg'] : ['360deg', '0deg'],
     });
     const scale = turn.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.9 + i * 0.03, 1] });
-    const size = 200 - i * 50;
     return (
       <Animated.View
         key={i}
@@ -46,7 +52,7 @@ export function Loader() {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="loader" accessibilityLabel="Loading">
-      <LinearGradient colors={['#E5ECF9', '#F6F7F9']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.pale} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.centre}>
         <View style={styles.box}>{rings}</View>
@@ -54,18 +60,5 @@ export function Loader() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(255,255,255,0.75)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
-  ring: {
-    position: 'absolute',
-    borderWidth: 6,
-    borderColor: BRAND_RED,
-    borderTopColor: 'transparent',
-    borderLeftColor: 'transparent',
-  },
-});
 
 export default Loader;

@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
+
+import { loadingDotStyles as styles } from './loadingDotStyles';
+import { useReducedMotion } from './useReducedMotion';
 
 const START = 0.3;
-const useNativeDriver = Platform.OS !== 'web';
+// Phones only: the web build lights the dots from the stylesheet (LoadingDots.web.tsx).
+const useNativeDriver = true;
 
 /**
  * Three dots that light up left to right: dot k waits k × 200 ms, rises to
@@ -12,8 +16,11 @@ const useNativeDriver = Platform.OS !== 'web';
 export function LoadingDots({ running = true }: { running?: boolean }) {
   const [dots] = useState(() => [0, 1, 2].map(() => new Animated.Value(START)));
 
+  // A reader who asked the system for less motion gets the dots standing still.
+  const still = useReducedMotion();
+
   useEffect(() => {
-    if (!running) return;
+    if (!running || still) return;
     // animateDot
     const cycle = Animated.loop(
       Animated.parallel(
@@ -28,7 +35,7 @@ export function LoadingDots({ running = true }: { running?: boolean }) {
     );
     cycle.start();
     return () => cycle.stop();
-  }, [dots, running]);
+  }, [dots, running, still]);
 
   return (
     <View style={styles.row} testID="loading-dots">
@@ -38,8 +45,3 @@ export function LoadingDots({ running = true }: { running?: boolean }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 20, gap: 8 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#4A90E2' },
-});

@@ -6,10 +6,10 @@ import { parseArticleParam, type NewsItem } from '@/lib/news';
 import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/testing/fakePlayer';
-import { forgetSavedForTests } from '@/services/savedStore';
-import { KEYS, updateList } from '@/services/storage';
+import { handleRemoveItem, handleSave } from '@/services/savedStore';
+import { KEYS } from '@/services/storage';
 
-import { handleSave, NewsCard } from './NewsCard';
+import { NewsCard } from './NewsCard';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -44,7 +44,6 @@ beforeEach(async () => {
   mockPush.mockClear();
   jest.mocked(shareContent).mockClear();
   await AsyncStorage.clear();
-  forgetSavedForTests();
 });
 
 test('the same story shown twice: a save on one card marks both, a removal elsewhere clears both', async () => {
@@ -59,7 +58,7 @@ test('the same story shown twice: a save on one card marks both, a removal elsew
   await waitFor(() => expect(screen.getAllByTestId('card-saved-mark')).toHaveLength(2));
   // A removal through the store (as the saved list does) reaches both cards at once.
   await act(async () => {
-    await updateList<NewsItem>(KEYS.cart, (cart) => cart.filter((r) => r._id !== 'twice'));
+    await handleRemoveItem('twice');
   });
   expect(screen.queryAllByTestId('card-saved-mark')).toHaveLength(0);
 });
@@ -150,16 +149,6 @@ describe('saving', () => {
       await fireEvent.press(within(screen.getByTestId('news-card-y')).getByTestId('card-save'));
     });
     await waitFor(async () => expect((await storedCart())?.map((r) => r._id)).toEqual(['x', 'y']));
-  });
-
-  test('a "cart" that is not a list reads as empty, and the next save writes a proper list', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await AsyncStorage.setItem(KEYS.cart, '{"_id":"broken"}');
-    await render(<NewsCard item={item('z')} />, { wrapper: withAudio });
-    await act(async () => await fireEvent.press(screen.getByTestId('card-save')));
-    expect((await storedCart())!.map((r) => r._id)).toEqual(['z']);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('not a list'), expect.anything());
-    error.mockRestore();
   });
 });
 

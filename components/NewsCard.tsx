@@ -14,39 +14,13 @@ import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
-import { useIsSaved } from '@/services/savedStore';
-import { KEYS, readList, updateList } from '@/services/storage';
+import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { palette, themeColors } from '@/styles/colors';
 
-const RED = '#BF0000';
-// Cards sit in a column at most this wide (the column and its margins), so the picture keeps its share of the card.
+// The feed column at its widest, with its margins.
 const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
-const GREY = '#9E9E9E';
-
-/** Whether "cart" holds a record with this `_id`. */
-export async function checkIfSaved(id: string): Promise<boolean> {
-  const cart = await readList<{ _id?: unknown }>(KEYS.cart);
-  return cart.some((r) => r?._id === id);
-}
-
-/**
- * Saves the item, or unsaves every record with its `_id`, on a fresh read of
- * "cart". Runs through the store's one-at-a-time list helper, so quick taps
- * on several cards (or a save on another screen) never overwrite each other.
- * `onDecided` gets the new mark as soon as the list has been read.
- */
-export async function handleSave(item: NewsItem, onDecided?: (saved: boolean) => void): Promise<void> {
-  try {
-    await updateList<NewsItem>(KEYS.cart, (cart) => {
-      const saved = cart.some((r) => r?._id === item._id);
-      onDecided?.(!saved);
-      return saved ? cart.filter((r) => r?._id !== item._id) : [...cart, item];
-    });
-  } catch (error) {
-    logError('Error saving item:', error);
-  }
-}
 
 /** Opens the share sheet (or copies, on the web) with the item's share message. */
 export async function handleShare(
@@ -64,19 +38,46 @@ export async function handleShare(
 }
 
 export interface NewsCardProps {
-  item: NewsItem;
+  item: SavedRecord;
   /** Replaces opening the article (the caller builds its own parameter). */
-  onPress?: (item: NewsItem) => void;
+  onPress?: (item: SavedRecord) => void;
+  /**
+   * "saved": a row of the saved list, whose "सेव" always shows the record as
+   * saved and takes it off the list.
+   */
+  variant?: 'feed' | 'saved';
 }
 
-function NewsCardView({ item, onPress }: NewsCardProps) {
-  const { theme, largeFontSize } = usePreferences('focus');
-  const { width } = useWindowDimensions();
-  const saved = useIsSaved(item._id);
-  const dark = theme === 'dark';
-  const muted = dark ? GREY : '#333';
+/** What tells a saved list's row from a feed card (test ids start with `part`). */
+const VARIANTS = {
+  feed: {
+    rowTestID: 'news-card-',
+    part: 'card-',
+    saveLabel: 'सेव',
+    resumeBy: 'play',
+    // Feed cards sit in a column at most this wide, so the picture keeps its share of the card.
+    rowMax: CARD_ROW_MAX,
+  },
+  // The saved list stands in the same reading column on a wide window.
+  saved: { rowTestID: 'saved-row-', part: 'saved-', saveLabel: 'Remove from saved', resumeBy: 'resume', rowMax: CARD_ROW_MAX },
+} as const;
 
-  useEffect(markFirstCardShown, []);
+const removeSaved = (id: string) => {
+  handleRemoveItem(id).catch((error) => logError('Error removing item:', error));
+};
+
+function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
+  const { theme, largeFontSize } = usePreferences();
+  const { width } = useWindowDimensions();
+  const look = VARIANTS[variant];
+  const inSavedList = variant === 'saved';
+  const saved = useIsSaved(item._id) || inSavedList;
+  const colors = themeColors[theme];
+  const muted = colors.textMuted;
+
+  useEffect(() => {
+    if (!inSavedList) markFirstCardShown();
+  }, [inSavedList]);
 
   // The excerpt is worked out on the first share and again only when the body changes.
   const excerpt = useRef<{ content: unknown; text: string } | null>(null);
@@ -87,10 +88,8 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
     void handleShare(item, excerpt.current.text);
   }, [item]);
 
-  const onSave = useCallback(() => {
-    // Every card of this record (and the header, and the saved list) follows the write.
-    void handleSave(item);
-  }, [item]);
+  // Every card of this record (and the header, and the saved list) follows the write.
+  const onSave = useCallback(() => (inSavedList ? removeSaved(item._id) : void handleSave(item)), [inSavedList, item]);
 
   const handlePress = useCallback(() => {
     if (onPress) onPress(item);
@@ -98,49 +97,65 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
   }, [item, onPress]);
 
   const title = typeof item.title === 'string' ? item.title : '';
+  const part = look.part;
 
   return (
     <Pressable
       onPress={handlePress}
       {...linkKeyProps(handlePress)}
-      style={[styles.card, { backgroundColor: dark ? '#272829' : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: colors.card }]}
       accessibilityRole="link"
       accessibilityLabel={title || 'News'}
-      testID={`news-card-${item._id}`}
+      testID={`${look.rowTestID}${item._id}`}
     >
       <View style={styles.upper}>
         <View style={styles.texts}>
           <Text
             style={[
               styles.title,
-              { color: dark ? '#FFFFFF' : '#000000', fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
+              { color: colors.text, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
             ]}
-            testID="card-title"
+            testID={`${part}title`}
           >
             {title}
           </Text>
           <View style={styles.timeRow}>
-            <Ionicons name="time-outline" size={14} color="#6B7280" />
-            <Text style={[styles.time, dark && styles.timeDark]}> {formatCreatedAt(item.createdAt)}</Text>
+            <Ionicons name="time-outline" size={14} color={palette.slate} />
+            <Text style={[styles.time, { color: colors.textTime }]} testID={`${part}time`}>
+              {' '}
+              {formatCreatedAt(item.createdAt)}
+            </Text>
           </View>
         </View>
-        <NewsThumbnail item={item} screenWidth={Math.min(width, CARD_ROW_MAX)} playMarkTestID="card-play-mark" />
+        <NewsThumbnail
+          item={item}
+          screenWidth={Math.min(width, look.rowMax)}
+          testID={`${part}thumb`}
+          playMarkTestID={`${part}play-mark`}
+        />
       </View>
       <View style={styles.lower}>
         <View style={styles.audioSlot}>
-          {hasText(item.featured_audio) ? <AudioControl item={item} labelColor={muted} labelSize={14} testID="card-audio" resumeBy="play" /> : null}
+          {hasText(item.featured_audio) ? (
+            <AudioControl item={item} labelColor={muted} labelSize={14} testID={`${part}audio`} resumeBy={look.resumeBy} />
+          ) : null}
         </View>
         <View style={styles.buttons}>
           <Pressable
             onPress={onSave}
             style={styles.button}
             accessibilityRole="button"
-            accessibilityLabel="सेव"
-            aria-pressed={saved}
-            testID="card-save"
+            accessibilityLabel={look.saveLabel}
+            aria-pressed={inSavedList ? undefined : saved}
+            testID={inSavedList ? 'saved-remove' : 'card-save'}
             hitSlop={4}
           >
-            <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={16} color={saved ? RED : muted} testID={saved ? 'card-saved-mark' : undefined} />
+            <Ionicons
+              name={saved ? 'bookmark' : 'bookmark-outline'}
+              size={16}
+              color={saved ? palette.actionRed : muted}
+              testID={saved && !inSavedList ? 'card-saved-mark' : undefined}
+            />
             <Text style={[styles.small, { color: muted }]}> सेव</Text>
           </Pressable>
           <Pressable
@@ -148,7 +163,7 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="शेयर"
-            testID="card-share"
+            testID={`${part}share`}
             hitSlop={4}
           >
             <Ionicons name="share-social-outline" size={16} color={muted} />
@@ -161,9 +176,10 @@ function NewsCardView({ item, onPress }: NewsCardProps) {
 }
 
 /**
- * The one card a news item is listed in. Drawn again only for a new record
- * (or a new `onPress`), its own state, or a change in the audio state of its
- * own item: `useAudioItem` wakes only the cards whose item changed state.
+ * The one card a news item is listed in, in the feeds and in the saved list.
+ * Drawn again only for a new record (or a new `onPress`), its own state, or
+ * a change in the audio state of its own item: `useAudioItem` wakes only the
+ * cards whose item changed state.
  */
 export const NewsCard = memo(NewsCardView);
 export default NewsCard;

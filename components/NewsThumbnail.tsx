@@ -5,6 +5,7 @@ import { getThumbnailUrl, hasText, type ArticleParam, type NewsItem } from '@/li
 import { newsCardStyles as styles } from '@/styles/newsCard';
 
 import { ThumbnailImage } from './ThumbnailImage';
+import { palette } from '@/styles/colors';
 
 /**
  * A news row's thumbnail at 35 % of the screen width in 16:9, with the red
@@ -28,7 +29,7 @@ export function NewsThumbnail({
       {hasText(item.yt_url) ? (
         <View style={styles.playMark} testID={playMarkTestID} pointerEvents="none">
           <View style={styles.playBackdrop}>
-            <Ionicons name="logo-youtube" size={26} color="#FF0000" />
+            <Ionicons name="logo-youtube" size={26} color={palette.youtubeRed} />
           </View>
         </View>
       ) : null}

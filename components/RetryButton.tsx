@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '@/styles/colors';
 
 /** "Try again" under a failure text: the reader asks for the failed request once more. */
-export function RetryButton({ onPress, color = '#A6121F', testID = 'retry' }: { onPress: () => void; color?: string; testID?: string }) {
+export function RetryButton({ onPress, color = palette.brandRed, testID = 'retry' }: { onPress: () => void; color?: string; testID?: string }) {
   return (
     <Pressable
       onPress={onPress}

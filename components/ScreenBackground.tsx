@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SCREEN_BACKGROUND_DARK, SCREEN_GRADIENT_LIGHT, type Theme } from '@/lib/preferences';
+import type { Theme } from '@/lib/preferences';
+import { gradients, themeColors } from '@/styles/colors';
 
 /**
  * The screens' background: the light gradient, or plain dark. The root keeps
@@ -13,7 +14,7 @@ export function ScreenBackground({ theme, testID, children }: { theme: Theme; te
   const dark = theme === 'dark';
   return (
     <View style={[styles.fill, dark && styles.dark]} testID={testID}>
-      {dark ? null : <LinearGradient colors={SCREEN_GRADIENT_LIGHT} style={StyleSheet.absoluteFill} />}
+      {dark ? null : <LinearGradient colors={gradients.screenLight} style={StyleSheet.absoluteFill} />}
       {children}
     </View>
   );
@@ -21,5 +22,5 @@ export function ScreenBackground({ theme, testID, children }: { theme: Theme; te
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dark: { backgroundColor: SCREEN_BACKGROUND_DARK },
+  dark: { backgroundColor: themeColors.dark.screen },
 });

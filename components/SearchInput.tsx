@@ -12,6 +12,8 @@ import type { NewsItem } from '@/lib/news';
 import { readSearchAnswer, SEARCH_LIMIT, searchKeyOf, searchTextOf, shouldLoadMore, type SearchPage } from '@/lib/search';
 import { ApiError, searchNews } from '@/services/api';
 import { logError } from '@/services/log';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const SEARCH_ERROR_TEXT = 'Failed to load news. Please try again later.';
 
@@ -68,13 +70,13 @@ export function SearchInput() {
     else void refetch();
   }, [isFetchNextPageError, fetchNextPage, refetch]);
 
-  const handleSearchPress = useCallback(() => router.push('/(tabs)/search' as never), []);
+  const handleSearchPress = useCallback(() => router.push(routes.search), []);
 
   if (!fontsLoaded && !fontError) return null;
 
   let results;
   if (search.isPending && search.fetchStatus !== 'idle') {
-    results = <ActivityIndicator size="small" color="#A6121F" style={styles.spinner} testID="search-loading" />;
+    results = <ActivityIndicator size="small" color={palette.brandRed} style={styles.spinner} testID="search-loading" />;
   } else if (isError) {
     results = (
       <View>
@@ -103,7 +105,7 @@ export function SearchInput() {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         ListFooterComponent={
-          search.isFetchingNextPage ? <ActivityIndicator size="small" color="#A6121F" style={styles.footer} testID="search-more" /> : undefined
+          search.isFetchingNextPage ? <ActivityIndicator size="small" color={palette.brandRed} style={styles.footer} testID="search-more" /> : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="search-list"
@@ -118,7 +120,7 @@ export function SearchInput() {
           value={query}
           onChangeText={setQuery}
           placeholder="Search"
-          placeholderTextColor="#6B7280"
+          placeholderTextColor={palette.slate}
           style={styles.input}
           accessibilityLabel="Search"
           autoCorrect={false}
@@ -132,7 +134,7 @@ export function SearchInput() {
           accessibilityLabel="Search news"
           testID="search-button"
         >
-          <Ionicons name="search" size={22} color="#FFFFFF" />
+          <Ionicons name="search" size={22} color={palette.white} />
         </Pressable>
       </View>
       {results}
@@ -146,16 +148,16 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 8,
     paddingHorizontal: 14,
     fontSize: 16,
     fontFamily: 'Nunito_700Bold',
-    color: '#000000',
+    color: palette.black,
   },
-  button: { width: 48, height: 48, borderRadius: 8, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, borderRadius: 8, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 24 },
-  message: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#6B7280', paddingHorizontal: 20 },
+  message: { marginTop: 24, textAlign: 'center', fontSize: 16, color: palette.slate, paddingHorizontal: 20 },
   list: { flex: 1 },
   listContent: { paddingBottom: 20 },
   footer: { marginVertical: 16 },

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { APP_PACKAGE_NAME, STORE_LISTING_URL } from '@/config';
 import type { StoreVersionLookup } from '@/platform/storeVersion.types';
 import { KEYS } from '@/services/storage';
+import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
 import { findAllOfType } from '@/testing/tree';
 
 import { UpdatePrompt, useUpdateCheck } from './UpdatePrompt';
@@ -35,6 +36,9 @@ function App({ lookup, fontsLoaded = true }: { lookup: StoreVersionLookup; fonts
 let errors: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Most tests start where the reader already has the first card; one waits for it.
+  resetFirstCardForTests();
+  markFirstCardShown();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => errors.mockRestore());
@@ -70,6 +74,20 @@ test('a newer store version is offered once, with its texts, after the fonts are
   expect(screen.getByText('A new version of Ranvik is available. Please update to continue.')).toBeTruthy();
   await view.rerender(<App lookup={lookup} fontsLoaded />);
   expect(lookup.asked).toHaveLength(1);
+});
+
+test('the store is asked only once the first card is up, and the prompt still shows then', async () => {
+  resetFirstCardForTests();
+  const { lookup } = fakeStore('1.1.1', '1.2.0');
+  await start(lookup);
+  expect(lookup.asked).toEqual([]);
+  expect(promptShown()).toBe(false);
+  await act(async () => {
+    markFirstCardShown();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(lookup.asked).toEqual([APP_PACKAGE_NAME]);
+  expect(promptShown()).toBe(true);
 });
 
 test('"Not Now" for X keeps X away at the next start; a later Y is offered once', async () => {

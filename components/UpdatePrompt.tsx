@@ -3,10 +3,11 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { APP_PACKAGE_NAME, STORE_LISTING_URL } from '@/config';
 import { decideUpdate } from '@/lib/appVersion';
-import { BRAND_RED } from '@/lib/preferences';
 import { storeVersion as defaultLookup, type StoreVersionLookup } from '@/platform/storeVersion';
 import { logError } from '@/services/log';
+import { afterStartup } from '@/services/startup/idle';
 import { KEYS, read, write } from '@/services/storage';
+import { palette } from '@/styles/colors';
 
 export const PROMPT_TEXTS = {
   title: 'Update Available',
@@ -45,7 +46,8 @@ export interface UpdateCheck {
 }
 
 /**
- * The store check, once per start of the app after the fonts are loaded: the
+ * The store check, once per start of the app after the fonts are loaded and
+ * the start-up is over (the first card, or the fallback without one): the
  * prompt opens when the store lists a newer version that the reader has not
  * answered yet. Either answer is remembered for that version.
  */
@@ -59,10 +61,13 @@ export function useUpdateCheck(fontsLoaded: boolean, lookup: StoreVersionLookup 
     // Once per start: the root layout lives as long as the app, so the answer
     // is always taken, even by a development double-run of this effect.
     checked.current = true;
-    void checkAppVersion(lookup).then((offered) => {
-      if (offered === undefined) return;
-      setVersion(offered);
-      setVisible(true);
+    // Nothing the first screen needs: the store is asked once the reader has something to read.
+    afterStartup(() => {
+      void checkAppVersion(lookup).then((offered) => {
+        if (offered === undefined) return;
+        setVersion(offered);
+        setVisible(true);
+      });
     });
   }, [fontsLoaded, lookup]);
 
@@ -155,18 +160,18 @@ export function UpdatePrompt({ visible, handleNotNow, handleUpdate }: Pick<Updat
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.backdrop,
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  card: { backgroundColor: '#fff', borderRadius: 15, padding: 22, alignItems: 'center' },
-  title: { fontFamily: 'SpaceMono', fontSize: 20, fontWeight: 'bold', color: BRAND_RED, marginBottom: 12, textAlign: 'center' },
-  message: { fontFamily: 'SpaceMono', fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 20 },
+  card: { backgroundColor: palette.white, borderRadius: 15, padding: 22, alignItems: 'center' },
+  title: { fontFamily: 'SpaceMono', fontSize: 20, fontWeight: 'bold', color: palette.brandRed, marginBottom: 12, textAlign: 'center' },
+  message: { fontFamily: 'SpaceMono', fontSize: 16, color: palette.grey33, textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1.5, borderColor: BRAND_RED },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1.5, borderColor: palette.brandRed },
   notNow: { backgroundColor: 'transparent' },
-  update: { backgroundColor: BRAND_RED },
+  update: { backgroundColor: palette.brandRed },
   buttonText: { fontFamily: 'SpaceMono', fontSize: 15, fontWeight: 'bold' },
-  notNowText: { color: BRAND_RED },
-  updateText: { color: '#fff' },
+  notNowText: { color: palette.brandRed },
+  updateText: { color: palette.white },
 });

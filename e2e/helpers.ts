@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../server/routes/testing';
 import { E2E_API_ORIGIN } from './ports';
@@ -56,3 +56,35 @@ export async function recordedRequests(): Promise<RecordedRequest[]> {
 
 export const uniqueEmail = (tag: string) =>
   `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+
+export const READER_PASSWORD = 'Profile@123';
+
+export interface Reader {
+  email: string;
+  name: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+/**
+ * A reader of this test alone (the demo account is shared by every browser test),
+ * signed in inside the page's context, so the browser holds the refresh cookie.
+ */
+export async function newReader(page: Page, name: string): Promise<Reader> {
+  const email = uniqueEmail('reader');
+  const request = page.context().request;
+  const registered = await request.post(`${API}registration`, { data: { name, email, password: READER_PASSWORD } });
+  const { activationToken } = (await registered.json()) as { activationToken: string };
+  const activated = await request.post(`${API}activate-user`, {
+    data: { activation_token: activationToken, activation_code: await lastCode(email) },
+  });
+  expect(activated.ok()).toBe(true);
+  return { email, name, ...(await signInContext(page, email)) };
+}
+
+/** Signs the page's context in as the reader (the context keeps the refresh cookie). */
+export async function signInContext(page: Page, email: string, password: string = READER_PASSWORD) {
+  const signedIn = await page.context().request.post(`${API}login`, { data: { email, password } });
+  expect(signedIn.ok()).toBe(true);
+  return (await signedIn.json()) as { accessToken: string; refreshToken: string };
+}

@@ -1,38 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader, lastCode, setServerDelay, uniqueEmail } from './helpers';
+import { API, asReturningReader, newReader, READER_PASSWORD as PASSWORD, setServerDelay, type Reader } from './helpers';
 
-const PASSWORD = 'Profile@123';
 // A real JPEG: 1×1, grey.
 const TINY_JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
   'base64',
 );
-
-interface Reader {
-  email: string;
-  name: string;
-  accessToken: string;
-  refreshToken: string;
-}
-
-/**
- * A reader of this test alone (the demo account is shared by every browser test),
- * signed in inside the page's context, so the browser holds the refresh cookie.
- */
-async function newReader(page: Page, name: string): Promise<Reader> {
-  const email = uniqueEmail('profile');
-  const request = page.context().request;
-  const registered = await request.post(`${API}registration`, { data: { name, email, password: PASSWORD } });
-  const { activationToken } = (await registered.json()) as { activationToken: string };
-  const activated = await request.post(`${API}activate-user`, {
-    data: { activation_token: activationToken, activation_code: await lastCode(email) },
-  });
-  expect(activated.ok()).toBe(true);
-  const signedIn = await request.post(`${API}login`, { data: { email, password: PASSWORD } });
-  const { accessToken, refreshToken } = (await signedIn.json()) as { accessToken: string; refreshToken: string };
-  return { email, name, accessToken, refreshToken };
-}
 
 async function openProfileSignedIn(page: Page, reader: Reader) {
   await asReturningReader(page, { access_token: reader.accessToken, refresh_token: reader.refreshToken });
@@ -65,7 +39,6 @@ test('signing in from the profile brings the reader back to a signed-in profile 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
   await page.getByRole('tab', { name: 'Profile' }).click();
-  // Signing in opens a fresh set of tabs over the old ones; look at the one shown.
   const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
   await expect(shown('profile-name')).toHaveText(reader.name);
   await expect(shown('profile-picture')).toBeVisible();

@@ -6,6 +6,7 @@ import {
   joinCode,
   NO_CONNECTION_TEXT,
   registrationFailureText,
+  screensToLeave,
 } from './account';
 
 const SPECIAL = 'Write at least one special character.';
@@ -79,4 +80,21 @@ test.each([
   [undefined, EMAIL_TAKEN_TEXT],
 ])('a registration failing with %j shows %j', (failure, text) => {
   expect(registrationFailureText(failure)).toBe(text);
+});
+
+describe('screensToLeave', () => {
+  const LOGIN = '(routes)/login/index';
+  test.each([
+    ['the profile\'s "Log In"', ['(tabs)', LOGIN], 1],
+    ['sign-up → "Sign In"', ['(tabs)', '(routes)/sign-up/index', LOGIN], 2],
+    ['registration, activation, then sign-in', ['(tabs)', '(routes)/sign-up/index', '(routes)/verifyAccount/index', LOGIN], 3],
+    ['a reset that ends on the sign-in screen', ['(tabs)', LOGIN, '(routes)/forgot-password/index', '(routes)/reset-password/index', LOGIN], 4],
+    ['first run: the launch gate under the welcome screen', ['index', '(routes)/welcome-intro/index', LOGIN], 2],
+    ['a session that ended over an open article', ['(tabs)', '(routes)/course-details/index', LOGIN], 1],
+    ['the sign-in screen opened by its address', [LOGIN], 'replace'],
+    ['a reload of the sign-up screen, then "Sign In"', ['(routes)/sign-up/index', LOGIN], 'replace'],
+    ['already back on the tabs (a second answer)', ['(tabs)'], 0],
+  ])('%s', (_, stack, expected) => {
+    expect(screensToLeave(stack)).toBe(expected);
+  });
 });

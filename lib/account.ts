@@ -78,3 +78,34 @@ export function registrationFailureText(failure: unknown): string {
   if (f.kind === 'refused' && typeof f.serverMessage === 'string' && f.serverMessage.trim() !== '') return f.serverMessage;
   return EMAIL_TAKEN_TEXT;
 }
+
+/**
+ * Root-stack screens a reader passes through on the way to the tabs: the
+ * account forms and the first-run screens. Signing in or skipping leaves
+ * all of them at once.
+ */
+const PASSED_THROUGH = new Set([
+  '(routes)/login/index',
+  '(routes)/sign-up/index',
+  '(routes)/verifyAccount/index',
+  '(routes)/forgot-password/index',
+  '(routes)/reset-password/index',
+  '(routes)/otpverification/index',
+  '(routes)/welcome-intro/index',
+  '(routes)/onboarding/index',
+  '(routes)/front/index',
+]);
+
+/**
+ * How to leave the sign-in screen, given the root stack's route names from
+ * the bottom: the number of screens to dismiss, so the screen under them
+ * (the tabs, an article, the launch gate that then opens the tabs) is shown
+ * again as it was; or "replace" when nothing is under them (the sign-in
+ * screen was the page first opened), so the tabs take its place. Never a
+ * second set of tabs over the first.
+ */
+export function screensToLeave(stack: readonly string[]): number | 'replace' {
+  let count = 0;
+  while (count < stack.length && PASSED_THROUGH.has(stack[stack.length - 1 - count])) count++;
+  return count === stack.length ? 'replace' : count;
+}

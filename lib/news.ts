@@ -7,6 +7,7 @@ import { format } from 'date-fns/format';
 import { formatDistance } from 'date-fns/formatDistance';
 
 import { PLACEHOLDER_IMAGE_BASE, SITE_URL } from '@/config';
+import { routes } from './routes';
 
 /** A news category as the backend sends it. */
 export interface Category {
@@ -134,8 +135,6 @@ export function articleParamFromArticleList(item: NewsItem): ArticleParam {
   return { ...item };
 }
 
-const ARTICLE_ROUTE = '/course-details';
-
 /**
  * How much of the record the address carries. "full" is the whole parameter
  * (phones, and what existing links hold); "short" keeps only the short fields,
@@ -158,11 +157,11 @@ export function shortArticleParam(param: ArticleParam): ArticleParam {
 }
 
 /** "/course-details?item=" + the URI-encoded JSON text of the parameter. */
-export function articleHref(param: ArticleParam, form: ArticleAddressForm = 'full'): string {
+export function articleHref(param: ArticleParam, form: ArticleAddressForm = 'full'): `${typeof routes.article}?item=${string}` {
   // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes
   // UTF-8 escapes with upper-case hex digits.
   const record = form === 'short' ? shortArticleParam(param) : param;
-  return `${ARTICLE_ROUTE}?item=${encodeURIComponent(JSON.stringify(record))}`;
+  return `${routes.article}?item=${encodeURIComponent(JSON.stringify(record))}`;
 }
 
 /**

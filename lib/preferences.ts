@@ -14,7 +14,3 @@ export const nextFontSize = (held: FontSize): FontSize => (held !== 'large' ? 'l
 /** Most texts are 4 points larger with large type. */
 export const sized = (size: FontSize, normal: number, large = normal + 4): number =>
   size === 'large' ? large : normal;
-
-export const SCREEN_GRADIENT_LIGHT = ['#F2F2F2', '#e3e3e3'] as const;
-export const SCREEN_BACKGROUND_DARK = '#0C0C0C';
-export const BRAND_RED = '#A6121F';

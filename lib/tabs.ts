@@ -1,15 +1,13 @@
+import { routes } from './routes';
+
+const TAB_ADDRESSES: Readonly<Record<string, (typeof routes)[keyof typeof routes]>> = {
+  'profile/index': routes.profile,
+  'courses/index': routes.videos,
+  'search/index': routes.search,
+  index: routes.home,
+};
+
 /** Address pushed for a press on the tab with this route name; none for any other name. */
-export function tabAddress(routeName: string): string | undefined {
-  switch (routeName) {
-    case 'profile/index':
-      return '/(tabs)/profile';
-    case 'courses/index':
-      return '/(tabs)/courses';
-    case 'search/index':
-      return '/(tabs)/search';
-    case 'index':
-      return '/(tabs)';
-    default:
-      return undefined;
-  }
+export function tabAddress(routeName: string) {
+  return Object.hasOwn(TAB_ADDRESSES, routeName) ? TAB_ADDRESSES[routeName] : undefined;
 }

@@ -4,6 +4,7 @@
  * how the "item" parameter travels, and the player's embed address.
  */
 import { extractVideoId, type VideoIdForm } from './news';
+import { routes } from './routes';
 
 /** One video as the video tab and the playlist hold it. */
 export interface VideoItem {
@@ -169,7 +170,7 @@ export function videoParamText(item: VideoItem): string {
   return encodeURIComponent(JSON.stringify(param));
 }
 
-export const videoPlayerAddress = (item: VideoItem) => `/(routes)/video-player?item=${videoParamText(item)}`;
+export const videoPlayerAddress = (item: VideoItem) => `${routes.videoPlayer}?item=${videoParamText(item)}` as const;
 
 /** Longer parameters are not a video record; they are refused before any decoding work. */
 export const MAX_PARAM_LENGTH = 100_000;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'reac
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, registerHost, subscribeAlerts } from './alertQueue';
+import { palette } from '@/styles/colors';
 
 /**
  * Shows the web's alerts (platform/alert.web.ts) as a modal of the app's own,
@@ -55,13 +56,13 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', marginBottom: 8 },
-  message: { fontSize: 16, color: '#333333', lineHeight: 22 },
+  backdrop: { flex: 1, backgroundColor: palette.modalBackdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: palette.white, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: palette.grey11, marginBottom: 8 },
+  message: { fontSize: 16, color: palette.grey33, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
-  pressed: { backgroundColor: '#F2F2F2' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#A6121F' },
-  destructive: { color: '#C62828' },
+  pressed: { backgroundColor: palette.greyF2 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: palette.brandRed },
+  destructive: { color: palette.danger },
 });

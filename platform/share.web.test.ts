@@ -1,8 +1,8 @@
-import Toast from 'react-native-toast-message';
+import { showToast } from '@/services/notice';
 
 import { COPIED_TEXT, shareContent } from './share.web';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/services/notice', () => ({ showToast: jest.fn() }));
 
 const realNavigator = globalThis.navigator;
 function browser(nav: Partial<Navigator>) {
@@ -31,8 +31,8 @@ describe('web share', () => {
     await expect(shareContent({ message: 'Check out this news: x' }, { onError })).resolves.toBe(outcome);
     if (outcome === 'copied') expect(writeText).toHaveBeenCalledWith('Check out this news: x');
     expect(onError).toHaveBeenCalledTimes(outcome === 'failed' ? 1 : 0);
-    if (toast) expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: COPIED_TEXT });
-    else expect(Toast.show).not.toHaveBeenCalled();
+    if (toast) expect(showToast).toHaveBeenCalledWith({ type: 'success', text1: COPIED_TEXT });
+    else expect(showToast).not.toHaveBeenCalled();
   });
 
   test('the message is the only content handed to the share sheet', async () => {

@@ -1,8 +1,8 @@
-import Toast from 'react-native-toast-message';
 
 import { logError } from '@/services/log';
 
 import type { ShareContent, ShareOptions, ShareRequest } from './share.types';
+import { showToast } from '@/services/notice';
 
 export type { ShareOutcome, ShareRequest, ShareContent } from './share.types';
 
@@ -43,7 +43,7 @@ export const shareContent = (async ({ message, url }: ShareRequest, options?: Sh
   }
   try {
     await copyText(message);
-    Toast.show({ type: 'success', text1: COPIED_TEXT });
+    showToast({ type: 'success', text1: COPIED_TEXT });
     return 'copied';
   } catch (error) {
     (options?.onError ?? ((e: unknown) => logError('Error sharing:', e)))(error);

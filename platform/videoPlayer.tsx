@@ -8,6 +8,7 @@ import { logError } from '@/services/log';
 
 import type { PagerPlayerProps, PlayerViewProps, VideoPlayers } from './videoPlayer.types';
 import { decidePlayerNavigation } from './videoPlayerPolicy';
+import { palette } from '@/styles/colors';
 
 export type { PagerPlayerProps, PlayerViewProps } from './videoPlayer.types';
 
@@ -26,7 +27,7 @@ export function PlayerView({ embedUrl, onLoaded }: PlayerViewProps) {
     <WebView
       testID="player-frame"
       source={{ uri: embedUrl }}
-      style={{ flex: 1, backgroundColor: '#000000' }}
+      style={{ flex: 1, backgroundColor: palette.black }}
       javaScriptEnabled
       domStorageEnabled
       allowsInlineMediaPlayback

@@ -3,6 +3,7 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import type { PagerPlayerProps, PlayerViewProps, VideoPlayers } from './videoPlayer.types';
 import { decidePlayerNavigation } from './videoPlayerPolicy';
 import { VIDEO_FRAME_SANDBOX, youtubeEmbedUrl } from './webEmbedPolicy';
+import { palette } from '@/styles/colors';
 
 export type { PagerPlayerProps, PlayerViewProps } from './videoPlayer.types';
 
@@ -10,7 +11,7 @@ export type { PagerPlayerProps, PlayerViewProps } from './videoPlayer.types';
 export const PLAYER_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 
-const fill = { border: 0, display: 'block', width: '100%', height: '100%', backgroundColor: '#000000' } as const;
+const fill = { border: 0, display: 'block', width: '100%', height: '100%', backgroundColor: palette.black } as const;
 
 /** Browsers: the embed page in a sandboxed frame over the whole screen. */
 export function PlayerView({ embedUrl, onLoaded }: PlayerViewProps) {

@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { logError } from '@/services/log';
-import { KEYS, read, write } from '@/services/storage';
-import { nextTheme, readTheme, type Theme } from '@/lib/preferences';
+import type { Theme } from '@/lib/preferences';
+import { themeState, toggleTheme } from '@/services/preferences';
+import { useStoredState } from '@/services/storedState';
 
 interface ThemeValue {
   theme: Theme;
@@ -11,33 +11,10 @@ interface ThemeValue {
 
 const ThemeContext = createContext<ThemeValue | undefined>(undefined);
 
+/** Gives the app's one theme and its switch to everything inside. */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [theme, setTheme] = useState<Theme>('light');
-  // The value held right now, for a toggle that must write exactly what it shows.
-  const held = useRef<Theme>('light');
-  const hold = useCallback((next: Theme) => {
-    held.current = next;
-    setTheme(next);
-  }, []);
-
-  useEffect(() => {
-    let alive = true;
-    // loadTheme
-    read(KEYS.theme)
-      .then((stored) => alive && hold(readTheme(stored)))
-      .catch((error) => logError('Error loading theme:', error));
-    return () => {
-      alive = false;
-    };
-  }, [hold]);
-
-  const toggleTheme = useCallback(() => {
-    const next = nextTheme(held.current);
-    hold(next);
-    write(KEYS.theme, next).catch((error) => logError('Error saving theme:', error));
-  }, [hold]);
-
-  const value = useMemo(() => ({ theme, toggleTheme }), [theme, toggleTheme]);
+  const theme = useStoredState(themeState);
+  const value = useMemo(() => ({ theme, toggleTheme }), [theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

@@ -3,12 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { readFontSize, readTheme } from '@/lib/preferences';
+import { loadPreferences } from '@/services/preferences';
 
 import { FontProvider, useFont } from './FontProvider';
 import { ThemeProvider, useTheme } from './ThemeProvider';
-import { preloadPreferences, usePreferences } from './usePreferences';
-
-jest.mock('expo-router', () => ({ useFocusEffect: () => undefined }));
+import { usePreferences } from './usePreferences';
 
 const both = ({ children }: { children: ReactNode }) => (
   <ThemeProvider>
@@ -102,11 +101,26 @@ test('after the launch read, a screen paints in the stored theme and type size f
     ['theme', 'dark'],
     ['largeFontSize', 'large'],
   ]);
-  await preloadPreferences();
+  await loadPreferences();
   const frames: string[] = [];
   await renderHook(() => {
-    const prefs = usePreferences('focus');
+    const prefs = usePreferences();
     frames.push(`${prefs.theme}/${prefs.largeFontSize}`);
   });
   expect(frames[0]).toBe('dark/large');
+});
+
+test('a switch reaches every screen holding the preferences at once, before the store is written', async () => {
+  const { result: profile } = await renderHook(use, { wrapper: both });
+  const { result: elsewhere } = await renderHook(() => usePreferences());
+  await act(async () => undefined);
+  let write = () => {};
+  jest.mocked(AsyncStorage.setItem).mockImplementationOnce(
+    (key, value) => new Promise((resolve) => (write = () => resolve(AsyncStorage.multiSet([[key, value]])))),
+  );
+  await act(() => profile.current.toggleTheme());
+  expect(elsewhere.current.theme).toBe('dark');
+  expect(await AsyncStorage.getItem('theme')).toBeNull();
+  await act(async () => write());
+  expect(await AsyncStorage.getItem('theme')).toBe('dark');
 });

@@ -8,6 +8,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { applySecurityHeaders } from './security-headers.mjs';
+
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -69,6 +71,8 @@ function body(file, acceptsGzip) {
 }
 
 createServer((req, res) => {
+  // Refusals included: no answer of this host may be framed by another site.
+  applySecurityHeaders(res);
   const path = (req.url ?? '/').split('?')[0];
   const found = fileFor(path);
   if (found === OUTSIDE) {

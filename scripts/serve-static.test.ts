@@ -12,12 +12,15 @@ let server: ChildProcess;
 let port: number;
 
 /** A raw request, so that "../" reaches the server as it was written (fetch would resolve it). */
-function get(path: string): Promise<{ status: number; body: string }> {
+function get(path: string): Promise<{ status: number; body: string; head: string }> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
     let out = '';
     socket.on('data', (d) => (out += d.toString()));
-    socket.on('end', () => resolve({ status: Number(out.slice(9, 12)), body: out.slice(out.indexOf('\r\n\r\n') + 4) }));
+    socket.on('end', () => {
+      const split = out.indexOf('\r\n\r\n');
+      resolve({ status: Number(out.slice(9, 12)), body: out.slice(split + 4), head: out.slice(0, split) });
+    });
     socket.on('error', reject);
   });
 }
@@ -57,5 +60,11 @@ test.each([
   ['/assets/../assets/a.js', 'JS'],
 ])('%s inside the root is served', async (path, body) => {
   const res = await get(path);
-  expect(res).toEqual({ status: 200, body: expect.stringContaining(body) });
+  expect(res).toMatchObject({ status: 200, body: expect.stringContaining(body) });
+});
+
+test.each(['/', '/assets/a.js', '/course-details?item=x', '/../dist-e2e-other/secret.txt'])('%s may not be framed by another site', async (path) => {
+  const { head } = await get(path);
+  expect(head).toMatch(/^content-security-policy: frame-ancestors 'none'$/im);
+  expect(head).toMatch(/^x-frame-options: DENY$/im);
 });

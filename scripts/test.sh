@@ -7,6 +7,8 @@ cd "$(dirname "$0")/.."
 export TZ=UTC
 
 echo "== lint"; npx eslint . --max-warnings=0
+# The typed routes' declarations are generated from app/, never committed.
+echo "== route types"; npm run --silent types:routes
 echo "== types (web)"; npx tsc -p tsconfig.web.json
 echo "== types (native)"; npx tsc -p tsconfig.native.json
 echo "== types (tools)"; npx tsc -p tsconfig.tools.json

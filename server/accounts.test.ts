@@ -193,6 +193,27 @@ describe('password and profile', () => {
     expect((await c.put('/api/v1/update-user-info', { name: 'x' })).status).toBe(401);
   });
 
+  test.each([
+    ['empty', ''],
+    ['spaces', '   '],
+    ['a tab, a line break and a no-break space', '\t\n\u00a0'],
+  ])('a name that is %s is refused with a reason, even beside a valid password change', async (_, name) => {
+    const { accessToken } = await signIn();
+    const headers = { authorization: `Bearer ${accessToken}` };
+    for (const body of [
+      { name, email: DEMO_ACCOUNT.email, oldPassword: '', newPassword: '' },
+      { name, email: DEMO_ACCOUNT.email, oldPassword: DEMO_ACCOUNT.password, newPassword: 'Nay@12345' },
+    ]) {
+      const refused = await c.put('/api/v1/update-user-info', body, { headers });
+      expect(refused.status).toBe(400);
+      expect(refused.data.message).toBe('Please enter your name');
+    }
+    const me = await c.get('/api/v1/me', { headers: { 'access-token': accessToken } });
+    expect(me.data.user.name).toBe(DEMO_ACCOUNT.name);
+    // Nothing changed: the old password still signs in.
+    await signIn();
+  });
+
   test('profile picture: Bearer token and cookie of the same user, image bytes only, then served', async () => {
     const { user, accessToken } = await signIn();
     const path = `/api/v1/update-profilepicture/${user._id}`;

@@ -270,6 +270,14 @@ export class AccountStore {
   }
 
   /** Ends every session of the user except `keep` (the one that made the change). */
+  /** Ends every session of the address's reader; false when no reader has it. */
+  forgetSessions(email: string): boolean {
+    const user = this.userByEmail(email);
+    if (!user) return false;
+    this.endSessions(user._id);
+    return true;
+  }
+
   endSessions(userId: string, keep?: string): void {
     for (const [sid, s] of this.sessions) if (s.userId === userId && sid !== keep) this.sessions.delete(sid);
   }
@@ -343,6 +351,8 @@ export class AccountStore {
     const user = this.users.get(userId);
     if (!user) throw new HttpError(401, 'Please login to access this resource');
     const name = fields.name.trim();
+    // An empty name would leave every screen without one; no client may store it.
+    if (name === '') throw badRequest('Please enter your name');
     if (name.length > 100) throw badRequest('Name is too long');
     if (fields.email.trim() !== '' && normaliseEmail(fields.email) !== user.email) {
       throw badRequest('Email cannot be changed');
@@ -359,7 +369,7 @@ export class AccountStore {
       newHash = await hashPassword(fields.newPassword);
     }
     // Only now, with every check passed, does the record change.
-    if (name !== '') user.name = name;
+    user.name = name;
     if (newHash) {
       user.passwordHash = newHash;
       this.endSessions(user._id, sessionId);

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { CATEGORY, categories } from './fixtures/categories';
 import { buildNews, newsId } from './fixtures/news';
 import {
@@ -5,7 +7,7 @@ import {
   YOUTUBE_CHANNEL_ID as CHANNEL,
   YOUTUBE_PLAYLIST_ID as PLAYLIST,
 } from './fixtures/youtube';
-import { startServer } from './index';
+import { DEMO_ACCOUNT, startServer } from './index';
 import { maskSecret } from './routes/testing';
 import { TestClient } from './testClient';
 
@@ -155,6 +157,50 @@ describe('media', () => {
   });
 });
 
+describe('photographs', () => {
+  const get = (path: string) => fetch(c.server.url + path);
+  const size = async (res: Response) => {
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    return [meta.format, meta.width, meta.height];
+  };
+
+  test('every seed picture is a real-size photograph of a real weight', async () => {
+    const pictures = [...new Set(seed.map((r) => r.featured_image).filter(Boolean))];
+    expect(pictures.length).toBeGreaterThan(3);
+    const res = await get(new URL(pictures[0]!).pathname);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await res.clone().arrayBuffer());
+    expect(bytes.length).toBeGreaterThan(50_000);
+    expect(bytes.length).toBeLessThan(120_000);
+    expect(await size(res)).toEqual(['jpeg', 800, 450]);
+  });
+
+  test.each([
+    ['?w=320&format=webp', 'image/webp', ['webp', 320, 180]],
+    ['?w=160&format=avif', 'image/avif', ['heif', 160, 90]],
+    ['?w=640', 'image/jpeg', ['jpeg', 640, 360]],
+  ])('a variant %s comes in its size and format, and smaller', async (query, type, expected) => {
+    const res = await get(`/media/photos/3.jpg${query}`);
+    expect(res.headers.get('content-type')).toBe(type);
+    const original = (await (await get('/media/photos/3.jpg')).arrayBuffer()).byteLength;
+    expect((await res.clone().arrayBuffer()).byteLength).toBeLessThan(original);
+    expect(await size(res)).toEqual(expected);
+  });
+
+  test.each([
+    ['/media/photos/99.jpg', 404],
+    ['/media/photos/..%2Fpackage.json', 404],
+    ['/media/photos/1.png', 404],
+    ['/media/photos/1.jpg?w=333', 400],
+    ['/media/photos/1.jpg?w=99999', 400],
+    ['/media/photos/1.jpg?format=gif', 400],
+  ])('%s is refused (%i)', async (path, status) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    await res.arrayBuffer();
+  });
+});
+
 describe('YouTube stand-in', () => {
   const yt = (path: string) => c.get(`/youtube/v3/${path}`);
 
@@ -214,10 +260,23 @@ describe('test-only endpoints', () => {
     expect(slow).toBeGreaterThanOrEqual(290);
   });
 
+  test('forget-sessions ends one reader\'s sessions as a restart would; the account stays', async () => {
+    const signIn = async (client: TestClient, email: string, password: string) =>
+      ((await client.post('/api/v1/login', { email, password })).data as { accessToken: string }).accessToken;
+    const demo = await signIn(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await c.post('/__test/forget-sessions', { email: DEMO_ACCOUNT.email })).status).toBe(200);
+    expect((await c.get('/api/v1/me', { headers: { 'access-token': demo } })).status).toBe(401);
+    expect((await c.get('/api/v1/refreshtoken')).status).toBe(401);
+    expect((await c.post('/__test/forget-sessions', { email: 'nobody@example.com' })).status).toBe(404);
+    // The account itself stays: signing in again works.
+    const again = await signIn(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect((await c.get('/api/v1/me', { headers: { 'access-token': again } })).status).toBe(200);
+  });
+
   test('do not exist outside test mode', async () => {
     const plain = await startServer({ port: 0, log: false });
     try {
-      for (const path of ['/__test/code?email=reader@example.com', '/__test/requests']) {
+      for (const path of ['/__test/code?email=reader@example.com', '/__test/requests', '/__test/forget-sessions']) {
         expect((await fetch(plain.url + path)).status).toBe(404);
       }
       expect((await fetch(`${plain.url}/__test/delay`, { method: 'POST' })).status).toBe(404);

@@ -151,7 +151,7 @@ describe('sessions end when they should', () => {
     const stolen = await device();
     const changed = await mine.d.put(
       `${API}/update-user-info`,
-      { name: '', email: '', oldPassword: DEMO_ACCOUNT.password, newPassword: 'Nay@12345' },
+      { name: DEMO_ACCOUNT.name, email: '', oldPassword: DEMO_ACCOUNT.password, newPassword: 'Nay@12345' },
       { headers: { authorization: `Bearer ${mine.accessToken}` } },
     );
     expect(changed.status).toBe(200);

@@ -1,88 +1,86 @@
 /**
- * The one saved set every card, the article header, the header badge and the
- * saved list read. It holds "cart" as last read or written and follows every
- * write of it through the store's list helper, so a save or a removal on one
- * screen shows on all of them at once.
+ * The saved list ("cart") and every rule that changes it. Cards, the article
+ * header, the header badge and the saved list all read the one list held in
+ * memory, so a save or a removal on one screen shows on all of them at once.
+ * Each change reads the stored list afresh, so an item saved in another tab
+ * or since a screen opened is never lost.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { hasText, type ArticleParam, type NewsItem } from '@/lib/news';
 
 import { logError } from './log';
-import { KEYS, onListWritten, readList } from './storage';
+import { KEYS, parseList } from './storage';
+import { storedState, useStoredState, useStoredStateLoaded } from './storedState';
 
-interface Saved {
-  loaded: boolean;
-  /** "cart" as stored, unreadable entries included. */
-  list: readonly unknown[];
-  ids: ReadonlySet<string>;
-}
+/** A saved record: a card's `NewsItem` or an article screen's `ArticleParam`. */
+export type SavedRecord = NewsItem | ArticleParam;
 
-const idOf = (record: unknown): string | undefined => {
-  const id = record && typeof record === 'object' ? (record as { _id?: unknown })._id : undefined;
-  return typeof id === 'string' && id !== '' ? id : undefined;
-};
+/** "cart" as stored, unreadable entries included (they are kept, never shown). */
+type Cart = readonly unknown[];
 
-let saved: Saved = { loaded: false, list: [], ids: new Set() };
-const listeners = new Set<() => void>();
-// Bumped by every write, so a read that started before it cannot put back the older list.
-let version = 0;
-let reading: Promise<void> | null = null;
+const idOf = (record: unknown): unknown =>
+  record && typeof record === 'object' ? (record as { _id?: unknown })._id : undefined;
 
-function take(list: readonly unknown[]): void {
-  saved = { loaded: true, list, ids: new Set(list.map(idOf).filter((id): id is string => id !== undefined)) };
-  for (const listener of [...listeners]) listener();
-}
+/** Whether the list holds a record with this `_id`. */
+export const checkIfSaved = (cart: Cart, id: string): boolean => cart.some((record) => idOf(record) === id);
 
-onListWritten(KEYS.cart, (list) => {
-  version++;
-  take(list);
+/** The records a row can be drawn for: those with an `_id`. */
+export const showable = (cart: Cart): SavedRecord[] =>
+  cart.filter((record): record is SavedRecord => !!record && typeof record === 'object' && hasText(idOf(record)));
+
+const withoutId = (cart: Cart, id: string): Cart => cart.filter((record) => idOf(record) !== id);
+
+export const savedState = storedState<Cart>(KEYS.cart, {
+  initial: [],
+  parse: (stored) => parseList<unknown>(KEYS.cart, stored),
+  serialize: (cart) => JSON.stringify(cart),
+  readError: 'Error checking saved items:',
 });
 
-/** Reads "cart" again (one read at a time, however many ask). */
-export function refreshSaved(): Promise<void> {
-  if (reading) return reading;
-  const started = version;
-  reading = readList<unknown>(KEYS.cart)
-    .then((list) => {
-      if (version === started) take(list);
-    })
-    .catch((error) => logError('Error checking saved items:', error))
-    .finally(() => {
-      reading = null;
-    });
-  return reading;
+/**
+ * The card's "सेव": unsaves every record with the item's `_id` when one is
+ * there, otherwise appends the whole item. Failures are logged.
+ */
+export async function handleSave(item: SavedRecord): Promise<void> {
+  try {
+    await savedState.update((cart) => (checkIfSaved(cart, item._id) ? withoutId(cart, item._id) : [...cart, item]));
+  } catch (error) {
+    logError('Error saving item:', error);
+  }
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+/**
+ * The article's bookmark: appends the article exactly as the screen received
+ * it unless a record with its `_id` is already there. Never removes.
+ * Resolves to whether the item is saved now.
+ */
+export async function handleAddToCart(article: ArticleParam): Promise<boolean> {
+  await savedState.update((cart) => (checkIfSaved(cart, article._id) ? cart : [...cart, article]));
+  return true;
 }
 
-const getSaved = () => saved;
+/** The saved list's "सेव": takes every record with this `_id` off. Resolves to the rows left. */
+export async function handleRemoveItem(id: string): Promise<SavedRecord[]> {
+  return showable(await savedState.update((cart) => withoutId(cart, id)));
+}
 
-/** Each reader that appears reads "cart" afresh, so a change made outside the app shows too. */
-function useFreshOnMount(): void {
-  useEffect(() => {
-    void refreshSaved();
-  }, []);
+/** Reads "cart" from the store again (the saved list's pull-down, the header's poll). */
+export const refreshSaved = (): Promise<void> => savedState.reload();
+
+/** A saved copy of an article, body included, for reading it without the backend. */
+export async function savedRecord(id: string): Promise<NewsItem | undefined> {
+  await savedState.load();
+  return showable(savedState.get()).find(
+    (record): record is NewsItem => record._id === id && typeof record.content === 'string',
+  );
 }
 
 /** Whether a record with this `_id` is saved; wakes only when that answer changes. */
 export function useIsSaved(id: string): boolean {
-  useFreshOnMount();
-  const snapshot = () => saved.ids.has(id);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useStoredState(savedState, (cart) => checkIfSaved(cart, id));
 }
 
 /** The saved list as stored, and whether it has been read yet. */
-export function useSavedList(): Saved {
-  useFreshOnMount();
-  return useSyncExternalStore(subscribe, getSaved, getSaved);
-}
-
-/** For tests: forget what was read, as a new process would. */
-export function forgetSavedForTests(): void {
-  version++;
-  saved = { loaded: false, list: [], ids: new Set() };
+export function useSavedList(): { loaded: boolean; list: Cart } {
+  const list = useStoredState(savedState);
+  return { loaded: useStoredStateLoaded(savedState), list };
 }

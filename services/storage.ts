@@ -38,6 +38,8 @@ export const KEYS = {
   refreshToken: 'refresh_token',
   /** "light" or "dark". Absent or anything else = "light". */
   theme: 'theme',
+  /** JSON record (`_id`, `name`, `email`, `profile_picture`) of the reader "me" last answered; removed with the session. */
+  user: 'user',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `news_${string}`;
@@ -88,53 +90,32 @@ export async function readList<T>(key: StoreKey): Promise<T[]> {
   return parseList<T>(key, await read(key));
 }
 
-type ListListener = (list: unknown[]) => void;
-const listListeners = new Map<string, Set<ListListener>>();
-
-/**
- * Calls `listener` with the list after every write of `key` through
- * `updateList` (and `announceList`), so screens holding the list follow a
- * change made anywhere in the app at once. Returns the unsubscribe.
- */
-export function onListWritten(key: StoreKey, listener: ListListener): () => void {
-  let set = listListeners.get(key);
-  if (!set) listListeners.set(key, (set = new Set()));
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
-}
-
-/** Tells the list's listeners what the list now is. */
-export function announceList(key: StoreKey, list: unknown[]): void {
-  for (const listener of [...(listListeners.get(key) ?? [])]) listener(list);
-}
-
-// One promise chain per key: each read-modify-write waits for the previous one
-// on the same key, so two saves started at the same moment both survive.
+// One promise chain per key: each sequence waits for the previous one on the
+// same key, so two saves started at the same moment both survive.
 const queues = new Map<string, Promise<unknown>>();
 
 /**
- * Reads the list under `key` afresh, lets `change` return the new list, and
- * writes it back; sequences on one key run strictly one after another.
- * Resolves to the list as written. A failure rejects this call only; the
- * queue goes on with the next sequence.
+ * Runs `task` once every sequence queued before it on `key` has settled.
+ * A failure rejects this call only; the queue goes on with the next one.
  */
-export function updateList<T>(key: StoreKey, change: (list: T[]) => T[]): Promise<T[]> {
+export function serialized<R>(key: StoreKey, task: () => Promise<R>): Promise<R> {
   const previous = queues.get(key) ?? Promise.resolve();
-  const run = previous
-    .catch(() => undefined)
-    .then(async () => {
-      const next = change(await readList<T>(key));
-      await write(key, JSON.stringify(next));
-      announceList(key, next);
-      return next;
-    });
+  const run = previous.catch(() => undefined).then(task);
   queues.set(key, run);
   // Drop the chain once idle so the map does not keep settled promises alive.
-  void run.then(
-    () => queues.get(key) === run && queues.delete(key),
-    () => queues.get(key) === run && queues.delete(key),
-  );
+  const idle = () => queues.get(key) === run && queues.delete(key);
+  void run.then(idle, idle);
   return run;
+}
+
+/**
+ * Reads the list under `key` afresh, lets `change` return the new list, and
+ * writes it back, one sequence on a key at a time. Resolves to the list as written.
+ */
+export function updateList<T>(key: StoreKey, change: (list: T[]) => T[]): Promise<T[]> {
+  return serialized(key, async () => {
+    const next = change(await readList<T>(key));
+    await write(key, JSON.stringify(next));
+    return next;
+  });
 }

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { palette } from '@/styles/colors';
 
 /**
  * The common look of the splash, sign-in and registration screens. These
@@ -15,7 +16,7 @@ export const authStyles = StyleSheet.create({
   welcomeHeading: {
     fontFamily: 'Raleway_700Bold',
     fontSize: 24,
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
     marginTop: 80,
   },
@@ -26,15 +27,15 @@ export const authStyles = StyleSheet.create({
     // Room above and below for the matras; without it the band clips them.
     lineHeight: 34,
     paddingVertical: 2,
-    color: '#A60303',
-    backgroundColor: '#D98B91',
+    color: palette.brandRedDeep,
+    backgroundColor: palette.rose,
     textAlign: 'center',
     marginTop: 20,
   },
   subHeading: {
     fontSize: 22,
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
     marginTop: 20,
   },
@@ -43,18 +44,18 @@ export const authStyles = StyleSheet.create({
     height: 55,
     marginHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     fontSize: 16,
-    color: '#A1A1A1',
+    color: palette.greyA1,
     paddingLeft: 45,
     marginBottom: 10,
   },
-  errorBox: { backgroundColor: '#FFFFFF', borderRadius: 8 },
-  errorText: { fontSize: 16, color: '#A1A1A1' },
+  errorBox: { backgroundColor: palette.white, borderRadius: 8 },
+  errorText: { fontSize: 16, color: palette.greyA1 },
   /** Over the right end of the password field, inside its wrapper (`position: relative`). */
   eyeIconSignIn: { position: 'absolute', right: 30, top: 25 },
   eyeIconSignUp: { position: 'absolute', right: 30, top: 16 },
-  forgotLink: { fontSize: 16, color: '#FFFFFF', textAlign: 'right', marginHorizontal: 16 },
+  forgotLink: { fontSize: 16, color: palette.white, textAlign: 'right', marginHorizontal: 16 },
   redirectRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { palette } from '@/styles/colors';
 
 /** The look of a news row, shared by the news card and the saved list's rows. */
 export const newsCardStyles = StyleSheet.create({
@@ -7,15 +8,14 @@ export const newsCardStyles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontWeight: '500' },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  time: { fontSize: 14, color: '#6B7280' },
-  timeDark: { color: '#A8A8A8' },
-  thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: '#D9D9D9' },
+  time: { fontSize: 14 },
+  thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: palette.greyD9 },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playBackdrop: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: palette.playBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

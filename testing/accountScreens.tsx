@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import * as notice from '@/services/notice';
 
 import { clearAuthorization, configureApiBase } from '@/services/api';
 import { startTestBackend, type TestBackend } from '@/testing/testBackend';
@@ -43,7 +43,7 @@ export function setUpAccountTests(): AccountTestContext {
     ctx.routed = [];
     ctx.logged = [];
     restorers.push(setSecureBackend(ctx.secure), setRoutePusher((href) => ctx.routed.push(href)));
-    jest.spyOn(Toast, 'show').mockImplementation((options) => void ctx.toasts.push(options));
+    jest.spyOn(notice, 'showToast').mockImplementation((options) => void ctx.toasts.push(options));
     for (const level of ['error', 'log', 'warn'] as const) {
       jest.spyOn(console, level).mockImplementation((...args) => void ctx.logged.push(args));
     }

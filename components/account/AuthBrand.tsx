@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authStyles } from '@/styles/authStyles';
-
-export const AUTH_GRADIENT = ['#A6121F', '#A60303'] as const;
-export const AUTH_RED = '#A60303';
+import { gradients } from '@/styles/colors';
 
 /**
  * The account screens' red gradient with a scrolling column, so the form
@@ -14,7 +12,7 @@ export const AUTH_RED = '#A60303';
 export function AuthBackground({
   children,
   centred = false,
-  colors = AUTH_GRADIENT,
+  colors = gradients.auth,
   testID,
 }: {
   children: ReactNode;

@@ -1,5 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '@/styles/colors';
 
 /** The forms' white button; stays enabled, every press runs `onPress` again. */
 export function AuthButton({
@@ -36,7 +37,7 @@ export function AuthButton({
         <ActivityIndicator size="small" color={color} testID={testID ? `${testID}-busy` : undefined} />
       ) : (
         <>
-          <Text style={[styles.label, { color: dark ? '#FFFFFF' : color }]}>{label}</Text>
+          <Text style={[styles.label, { color: dark ? palette.white : color }]}>{label}</Text>
           {icon ? <Ionicons name="log-in-outline" size={22} color={color} /> : null}
         </>
       )}
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 24,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  dark: { backgroundColor: '#000000' },
+  dark: { backgroundColor: palette.black },
   pressed: { opacity: 0.85 },
   label: { fontFamily: 'Raleway_700Bold', fontSize: 17 },
 });

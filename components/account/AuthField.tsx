@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import Ionicons from '@/components/icons/Ionicons';
 import { authStyles } from '@/styles/authStyles';
+import { palette } from '@/styles/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -26,11 +27,11 @@ export function AuthField({ placeholder, icon, secret = false, eyeStyle, ...inpu
         {...input}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor="#A1A1A1"
+        placeholderTextColor={palette.greyA1}
         secureTextEntry={secret && !visible}
         style={[authStyles.input, styles.text]}
       />
-      <Ionicons name={icon} size={20} color="#A1A1A1" style={styles.icon} pointerEvents="none" />
+      <Ionicons name={icon} size={20} color={palette.greyA1} style={styles.icon} pointerEvents="none" />
       {secret ? (
         <Pressable
           onPress={() => setVisible((v) => !v)}
@@ -39,7 +40,7 @@ export function AuthField({ placeholder, icon, secret = false, eyeStyle, ...inpu
           hitSlop={10}
           style={[styles.eye, eyeStyle]}
         >
-          <Ionicons name={visible ? 'eye-off-outline' : 'eye-outline'} size={22} color="#747474" />
+          <Ionicons name={visible ? 'eye-off-outline' : 'eye-outline'} size={22} color={palette.grey74} />
         </Pressable>
       ) : null}
     </View>
@@ -49,7 +50,7 @@ export function AuthField({ placeholder, icon, secret = false, eyeStyle, ...inpu
 const styles = StyleSheet.create({
   wrap: { position: 'relative', justifyContent: 'center' },
   // Typed text in a readable grey-black; the placeholder keeps the lighter grey.
-  text: { color: '#333333', paddingRight: 50 },
+  text: { color: palette.grey33, paddingRight: 50 },
   icon: { position: 'absolute', left: 30, top: 17 },
   eye: { position: 'absolute', right: 30, top: 16 },
 });

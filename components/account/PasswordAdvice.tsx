@@ -1,5 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/styles/colors';
 
 /**
  * The password advice under the field, only while there is some; read out as
@@ -18,6 +19,6 @@ export function PasswordAdvice({ advice, color, boxed = false }: { advice: strin
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 2, gap: 4 },
-  box: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 },
+  box: { alignSelf: 'flex-start', backgroundColor: palette.white, borderRadius: 8, paddingVertical: 4, paddingHorizontal: 8 },
   text: { fontFamily: 'Nunito_400Regular', fontSize: 14 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { palette } from '@/styles/colors';
 
 /** The recovery forms' plain white field; its placeholder is also its accessible name. */
 export function PlainField({ placeholder, bordered = false, ...input }: TextInputProps & { placeholder: string; bordered?: boolean }) {
@@ -9,7 +10,7 @@ export function PlainField({ placeholder, bordered = false, ...input }: TextInpu
       {...input}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor="#8A8A8A"
+      placeholderTextColor={palette.grey8A}
       style={[styles.field, bordered && styles.bordered]}
     />
   );
@@ -21,10 +22,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 14,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 16,
     fontSize: 16,
-    color: '#222222',
+    color: palette.grey22,
   },
-  bordered: { borderWidth: 1, borderColor: '#C9CED6' },
+  bordered: { borderWidth: 1, borderColor: palette.slateLight },
 });

@@ -10,13 +10,14 @@ import { bodyImageSize, bodyImageSource, bodyLinkTarget, FORBIDDEN_BODY_TAGS } f
 import { logError } from '@/services/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
+import { palette } from '@/styles/colors';
 
 export type { ArticleBodyProps } from './ArticleBody.types';
 
 const tagsStyles: MixedStyleRecord = {
   p: { marginTop: 2, marginBottom: 2 },
   figure: { alignItems: 'center', marginTop: 0, marginBottom: 16, marginLeft: 0, marginRight: 0 },
-  a: { color: '#A6121F' },
+  a: { color: palette.brandRed },
 };
 
 // Tapped body links leave the app; anything that is not a web address does nothing.

@@ -1,4 +1,5 @@
 import type { FontSize, Theme } from '@/lib/preferences';
+import { themeColors } from '@/styles/colors';
 
 export interface ArticleBodyProps {
   /** The prepared body (tweet blocks already replaced); untrusted HTML. */
@@ -9,7 +10,7 @@ export interface ArticleBodyProps {
   fontSize: FontSize;
 }
 
-export const bodyTextColor = (theme: Theme) => (theme === 'dark' ? '#FFFFFF' : '#000000');
+export const bodyTextColor = (theme: Theme) => themeColors[theme].text;
 export const bodyFontSize = (size: FontSize) => (size === 'large' ? 22 : 18);
 /** Generous enough that Devanagari matras above and below the line are never clipped. */
 export const bodyLineHeight = (size: FontSize) => Math.round(bodyFontSize(size) * 1.6);

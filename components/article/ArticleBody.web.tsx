@@ -12,6 +12,7 @@ import {
 import { logError } from '@/services/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
+import { palette } from '@/styles/colors';
 
 export type { ArticleBodyProps } from './ArticleBody.types';
 
@@ -26,7 +27,7 @@ const BODY_CSS = `
 .${BODY_CLASS} img { width: ${BODY_IMAGE_WIDTH}px; max-width: 100%; height: auto;
   aspect-ratio: ${BODY_IMAGE_WIDTH} / ${BODY_IMAGE_HEIGHT}; object-fit: cover; display: block; margin: 0 auto; }
 .${BODY_CLASS} figure { margin: 0 0 16px 0; display: flex; flex-direction: column; align-items: center; }
-.${BODY_CLASS} a { color: #A6121F; cursor: pointer; }
+.${BODY_CLASS} a { color: ${palette.brandRed}; cursor: pointer; }
 .${BODY_CLASS} table { max-width: 100%; display: block; overflow-x: auto; }
 `;
 

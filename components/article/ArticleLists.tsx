@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
 import { articleParamFromArticleList, type NewsItem } from '@/lib/news';
-import { BRAND_RED, type Theme } from '@/lib/preferences';
+import { type Theme } from '@/lib/preferences';
 import { openArticle } from '@/services/articles/openArticle';
 import { useMoreNews, useRelatedNews } from '@/services/newsQueries';
+import { themeColors } from '@/styles/colors';
 
 const openRow = (record: NewsItem) => openArticle(router, articleParamFromArticleList(record));
 
@@ -39,7 +40,7 @@ function ArticleList({ heading, query, theme, testID }: ListProps) {
   }
   return (
     <View testID={testID}>
-      <Text style={[styles.heading, { color: theme === 'dark' ? '#FF8A80' : BRAND_RED }]} accessibilityRole="header" lang="en">
+      <Text style={[styles.heading, { color: themeColors[theme].heading }]} accessibilityRole="header" lang="en">
         {heading}
       </Text>
       {rows.map((record, index) => (

@@ -1,22 +1,24 @@
 import { memo, useCallback, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Theme } from '@/lib/preferences';
 import { ThumbnailImage } from '@/components/ThumbnailImage';
 import { VideoFrame } from '@/platform/webEmbed';
 import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
 import { logError } from '@/services/log';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { palette, themeColors } from '@/styles/colors';
 
 export interface ArticleMediaProps {
   /** The video id from the item's link, when it has one; then the player shows instead of the picture. */
   videoId?: string;
   image?: string;
   width: number;
-  dark?: boolean;
+  theme?: Theme;
 }
 
 /** The media box: the YouTube player for the item's video, otherwise its picture. */
-function ArticleMediaView({ videoId, image, width, dark = false }: ArticleMediaProps) {
+function ArticleMediaView({ videoId, image, width, theme = 'light' }: ArticleMediaProps) {
   const height = (width * 9) / 16;
   // The screen never starts the video; the reader does, with the player's own controls.
   const [playing, setPlaying] = useState(false);
@@ -43,7 +45,7 @@ function ArticleMediaView({ videoId, image, width, dark = false }: ArticleMediaP
           hitSlop={6}
           style={styles.youtubePress}
         >
-          <Text style={[styles.youtubeLink, { color: dark ? '#A8A8A8' : '#5F6672' }]} lang="en">
+          <Text style={[styles.youtubeLink, { color: themeColors[theme].textLink }]} lang="en">
             Open in YouTube
           </Text>
         </Pressable>
@@ -66,8 +68,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     overflow: 'hidden',
     borderRadius: 8,
-    backgroundColor: '#D9D9D9',
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+    backgroundColor: palette.greyD9,
+    boxShadow: `0px 4px 10px ${palette.shadow}`,
   },
   column: { alignSelf: 'center' },
   youtubePress: { alignSelf: 'flex-end' },

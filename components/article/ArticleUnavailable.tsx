@@ -2,8 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { BRAND_RED, sized, type FontSize, type Theme } from '@/lib/preferences';
+import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { palette, themeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const TEXTS = {
   missing: { title: 'News not found', message: 'This news item does not exist or has been removed.' },
@@ -27,19 +29,19 @@ export function ArticleUnavailable({
   theme: Theme;
   fontSize: FontSize;
 }) {
-  const dark = theme === 'dark';
+  const colors = themeColors[theme];
   const { title, message } = TEXTS[kind];
   return (
     <ScreenBackground theme={theme}>
       <View style={styles.root} testID={kind === 'missing' ? 'article-not-found' : 'article-failed'}>
         <Text
-          style={[styles.title, { color: dark ? '#FF8A94' : BRAND_RED, fontSize: sized(fontSize, 20), lineHeight: sized(fontSize, 30, 36) }]}
+          style={[styles.title, { color: colors.noticeHeading, fontSize: sized(fontSize, 20), lineHeight: sized(fontSize, 30, 36) }]}
           accessibilityRole="header"
           lang="en"
         >
           {title}
         </Text>
-        <Text style={[styles.message, { color: dark ? '#FFFFFF' : '#333', fontSize: sized(fontSize, 16), lineHeight: sized(fontSize, 26, 32) }]} lang="en">
+        <Text style={[styles.message, { color: colors.textNotice, fontSize: sized(fontSize, 16), lineHeight: sized(fontSize, 26, 32) }]} lang="en">
           {message}
         </Text>
         {kind === 'failed' && onRetry ? (
@@ -50,13 +52,13 @@ export function ArticleUnavailable({
           </Pressable>
         ) : null}
         <Pressable
-          onPress={() => router.replace('/(tabs)')}
+          onPress={() => router.replace(routes.home)}
           style={styles.link}
-          accessibilityRole="link" {...linkKeyProps(() => router.replace('/(tabs)'))}
+          accessibilityRole="link" {...linkKeyProps(() => router.replace(routes.home))}
           accessibilityLabel="Go to the home screen"
           testID="article-home"
         >
-          <Text style={[styles.linkText, { color: dark ? '#FF8A94' : BRAND_RED, fontSize: sized(fontSize, 16) }]} lang="en">
+          <Text style={[styles.linkText, { color: colors.noticeHeading, fontSize: sized(fontSize, 16) }]} lang="en">
             Go to the home screen
           </Text>
         </Pressable>
@@ -70,8 +72,8 @@ const styles = StyleSheet.create({
   // The brand red is too dark to read on the dark background.
   title: { fontWeight: '700', textAlign: 'center' },
   message: { textAlign: 'center' },
-  button: { backgroundColor: BRAND_RED, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10, marginTop: 8 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  button: { backgroundColor: palette.brandRed, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10, marginTop: 8 },
+  buttonText: { color: palette.white, fontWeight: '700' },
   link: { paddingVertical: 8 },
   linkText: { textDecorationLine: 'underline' },
 });

@@ -6,6 +6,7 @@ import { CONTACT_INFO } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { logError } from '@/services/log';
 import { linkKeyProps } from '@/platform/linkKeys';
+import { themeColors } from '@/styles/colors';
 
 const LINKS = [
   { icon: 'logo-facebook', label: 'Facebook', url: () => CONTACT_INFO.facebook },
@@ -19,7 +20,7 @@ function open(url: string) {
 
 /** "Follow Ranvik on:" and the publisher's three social pages. */
 function FollowLinksView({ theme, fontSize }: { theme: Theme; fontSize: FontSize }) {
-  const color = theme === 'dark' ? '#FFFFFF' : '#000000';
+  const color = themeColors[theme].text;
   const textSize = sized(fontSize, 18);
   return (
     <View style={styles.row}>

@@ -16,6 +16,8 @@ import { KEYS } from '@/services/storage';
 
 import AccountSettingsScreen from './AccountSettingsScreen';
 
+import { router } from 'expo-router';
+
 jest.mock('expo-router', () => {
   const { useEffect: effect } = jest.requireActual('react');
   return {
@@ -109,33 +111,28 @@ describe('the fields', () => {
     expect(field('Old Password').props.secureTextEntry).toBe(true);
   });
 
-  test('a name typed before the lookup answers is replaced by the stored name', async () => {
-    await signIn();
-    backend.server.setDelay('/api/v1/me', 300);
-    await open();
-    await type('Name', 'typed too early');
-    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'), { timeout: 3000 });
-  });
-
   test('with the dark theme and large type stored, the screen opens dark and large', async () => {
+    await signIn();
     await AsyncStorage.multiSet([[KEYS.theme, 'dark'], [KEYS.largeFontSize, 'large']]);
     await open();
-    expect(screen.getByText('Update User Info')).toHaveStyle({ color: '#fff', fontSize: 26 });
-    expect(field('Name')).toHaveStyle({ backgroundColor: '#333333', color: '#fff' });
+    await screen.findByText('Update User Info');
+    expect(screen.getByText('Update User Info')).toHaveStyle({ color: '#FFFFFF', fontSize: 26 });
+    expect(field('Name')).toHaveStyle({ backgroundColor: '#333333', color: '#FFFFFF' });
     expect(field('Name').props.placeholderTextColor).toBe('#AAAAAA');
   });
 
   test('"Delete Account" opens the website\'s page for it', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
+    await signIn();
     await open();
-    await act(async () => await fireEvent.press(screen.getByText('Delete Account')));
+    await act(async () => await fireEvent.press(await screen.findByText('Delete Account')));
     expect(openURL).toHaveBeenCalledWith(`${SITE_URL}delete-account`);
   });
 });
 
 describe('"Update Info"', () => {
-  test('sends all four fields with the stored token, empty passwords as ""; one further lookup after two updates', async () => {
+  test('sends all four fields with the stored token, empty passwords as ""; each update looks the reader up again', async () => {
     await signIn();
     const accessToken = await tokenStore.readAccessToken();
     await open();
@@ -155,7 +152,8 @@ describe('"Update Info"', () => {
       { name: 'नया नाम', email: DEMO.email, oldPassword: '', newPassword: '' },
       { name: 'डेमो पाठक', email: DEMO.email, oldPassword: '', newPassword: '' },
     ]);
-    expect(backend.received('me').length - lookupsBefore).toBe(1);
+    // One lookup per update: the second update on the same screen is not left without one.
+    await waitFor(() => expect(backend.received('me').length - lookupsBefore).toBe(2));
     expect(field('Name').props.value).toBe('डेमो पाठक');
   });
 
@@ -171,11 +169,59 @@ describe('"Update Info"', () => {
     expect(field('Old Password').props.value).toBe('not-my-password');
   });
 
-  test('without a fetched reader, an update sends empty name and e-mail', async () => {
+  test.each([
+    ['empty', ''],
+    ['spaces only', '   '],
+    ['a tab and a line break', '\t\n'],
+  ])('a name that is %s is refused before anything is sent; the record keeps its name', async (_, typed) => {
+    await signIn();
     await open();
+    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
+    await type('Name', typed);
+    await type('New Password', 'Nay@12345');
     await update();
-    expect(bodies()[0]).toEqual({ name: '', email: '', oldPassword: '', newPassword: '' });
-    expect(showAlert.mock.calls[0][0]).toBe('Error');
+    expect(showAlert.mock.calls).toEqual([['Error', 'Please enter your name']]);
+    expect(bodies()).toEqual([]);
+    expect(backend.received('update-user-info')).toHaveLength(0);
+    expect(field('Name').props.value).toBe(typed);
+  });
+
+  test('signed out: the offer to sign in, nothing editable, nothing sent', async () => {
+    await open();
+    expect(await screen.findByText('Sign in to change your account')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(screen.queryByLabelText('Old Password')).toBeNull();
+    expect(screen.queryByLabelText('Update Info')).toBeNull();
+    expect(screen.queryByPlaceholderText('New Password')).toBeNull();
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Log In' })));
+    expect(router.push).toHaveBeenCalledWith('/(routes)/login');
+    expect(backend.received('update-user-info')).toHaveLength(0);
+    expect(backend.received('me')).toHaveLength(0);
+  });
+
+  test('while the reader is looked up: a loading state, no form to type into; then the stored name', async () => {
+    await signIn();
+    backend.server.setDelay('/api/v1/me', 300);
+    await render(<AccountSettingsScreen />);
+    expect(await screen.findByTestId('detail-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'), { timeout: 3000 });
+  });
+
+  test('backend out of reach with no reader known: the offline line and a retry that works once it answers', async () => {
+    await signIn();
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await open();
+      expect(await screen.findByTestId('account-offline')).toBeTruthy();
+      expect(screen.queryByText('Sign in to change your account')).toBeNull();
+      expect(screen.queryByLabelText('Name')).toBeNull();
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
+    await act(async () => await fireEvent.press(screen.getByLabelText('Retry')));
+    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
+    expect(screen.queryByTestId('account-offline')).toBeNull();
   });
 });
 

@@ -1,31 +1,32 @@
 import { Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { OfflineAccountLine } from '@/components/account/OfflineAccountLine';
 import Ionicons from '@/components/icons/Ionicons';
 import { Header } from '@/components/Header';
+import { ListLoading } from '@/components/ListState';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { SITE_URL } from '@/config';
 import { sized } from '@/lib/preferences';
 import { sitePage } from '@/lib/profileLinks';
+import { routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { usePreferences } from '@/providers/usePreferences';
 import { ApiError, updateUserInfo } from '@/services/api';
-import { tokenStore, useUser } from '@/services/auth';
+import { refreshSession, sessionAccessToken, useUser } from '@/services/auth';
 import { logError } from '@/services/log';
+import { palette, themeColors, type ThemeColors } from '@/styles/colors';
 
 export const UPDATE_TEXTS = {
   successTitle: 'Success',
   success: 'User information updated successfully',
   errorTitle: 'Error',
   error: 'Failed to update information',
-} as const;
-
-const COLORS = {
-  light: { title: '#000', field: '#FFFFFF', text: '#000', placeholder: '#555555', action: '#BF0000', linkText: '#BF0000', linkBack: 'transparent' },
-  // Dark text on the dark background could not be read: there the link's colour is its surface.
-  dark: { title: '#fff', field: '#333333', text: '#fff', placeholder: '#AAAAAA', action: '#272829', linkText: '#fff', linkBack: '#272829' },
+  nameMissing: 'Please enter your name',
+  signInFirst: 'Sign in to change your account',
 } as const;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -34,7 +35,7 @@ interface PasswordFieldProps {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
-  colors: (typeof COLORS)['light' | 'dark'];
+  colors: ThemeColors;
   fontSize: number;
 }
 
@@ -68,8 +69,8 @@ function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: P
 /** Account settings: the reader's name and password; the e-mail is shown, never changed here. */
 export default function AccountSettingsScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
-  const { user, setUser, setRefetch } = useUser();
-  const { theme, largeFontSize } = usePreferences('created');
+  const { user, loading, unreachable, setUser } = useUser();
+  const { theme, largeFontSize } = usePreferences();
   const [name, setName] = useState(() => textOf(user?.name));
   const [email, setEmail] = useState(() => textOf(user?.email));
   const [oldPassword, setOldPassword] = useState('');
@@ -87,11 +88,16 @@ export default function AccountSettingsScreen() {
   }
 
   const handleUpdate = async () => {
+    // A name of spaces would be stored as none: every screen would then show an empty name.
+    if (name.trim() === '') {
+      showAlert(UPDATE_TEXTS.errorTitle, UPDATE_TEXTS.nameMissing);
+      return;
+    }
     try {
-      const accessToken = (await tokenStore.readAccessToken()) ?? '';
+      const accessToken = (await sessionAccessToken()) ?? '';
       const answer = await updateUserInfo(accessToken, { name, email, oldPassword, newPassword });
       setUser(answer.user);
-      setRefetch(true);
+      refreshSession();
       showAlert(UPDATE_TEXTS.successTitle, UPDATE_TEXTS.success);
     } catch (error) {
       logError('Error updating user info:', error);
@@ -106,64 +112,87 @@ export default function AccountSettingsScreen() {
 
   if (!fontsLoaded && !fontError) return null;
 
-  const colors = COLORS[theme];
+  const colors = themeColors[theme];
   const fieldSize = sized(largeFontSize, 16, 18);
   const fieldStyle = [styles.field, { backgroundColor: colors.field, color: colors.text, fontSize: fieldSize }];
 
   return (
     <ScreenBackground theme={theme} testID="detail-screen">
       <Header />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, { color: colors.title, fontSize: sized(largeFontSize, 22, 26) }]} accessibilityRole="header">
-          Update User Info
-        </Text>
-        <TextInput
-          style={fieldStyle}
-          placeholder="Name"
-          placeholderTextColor={colors.placeholder}
-          value={name}
-          onChangeText={setName}
-          accessibilityLabel="Name"
-        />
-        <TextInput
-          style={[fieldStyle, styles.readOnly]}
-          placeholder="Email"
-          placeholderTextColor={colors.placeholder}
-          value={email}
-          editable={false}
-          keyboardType="email-address"
-          accessibilityLabel="Email"
-        />
-        <PasswordField
-          placeholder="Old Password"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          colors={colors}
-          fontSize={fieldSize}
-        />
-        <PasswordField
-          placeholder="New Password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          colors={colors}
-          fontSize={fieldSize}
-        />
-        <Pressable
-          onPress={handleUpdate}
-          style={[styles.button, { backgroundColor: colors.action }]}
-          accessibilityRole="button"
-          accessibilityLabel="Update Info"
-        >
-          <Text style={styles.buttonText}>Update Info</Text>
-        </Pressable>
-        <Pressable
-          onPress={openDeleteAccount}
-          accessibilityRole="link"
-          style={[styles.deleteLink, { backgroundColor: colors.linkBack }]}
-        >
-          <Text style={[styles.deleteText, { color: colors.linkText }]}>Delete Account</Text>
-        </Pressable>
-      </ScrollView>
+      {user ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {unreachable ? <OfflineAccountLine theme={theme} /> : null}
+          <Text style={[styles.title, { color: colors.text, fontSize: sized(largeFontSize, 22, 26) }]} accessibilityRole="header">
+            Update User Info
+          </Text>
+          <TextInput
+            style={fieldStyle}
+            placeholder="Name"
+            placeholderTextColor={colors.placeholder}
+            value={name}
+            onChangeText={setName}
+            accessibilityLabel="Name"
+          />
+          <TextInput
+            style={[fieldStyle, styles.readOnly]}
+            placeholder="Email"
+            placeholderTextColor={colors.placeholder}
+            value={email}
+            editable={false}
+            keyboardType="email-address"
+            accessibilityLabel="Email"
+          />
+          <PasswordField
+            placeholder="Old Password"
+            value={oldPassword}
+            onChangeText={setOldPassword}
+            colors={colors}
+            fontSize={fieldSize}
+          />
+          <PasswordField
+            placeholder="New Password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            colors={colors}
+            fontSize={fieldSize}
+          />
+          <Pressable
+            onPress={handleUpdate}
+            style={[styles.button, { backgroundColor: colors.action }]}
+            accessibilityRole="button"
+            accessibilityLabel="Update Info"
+          >
+            <Text style={styles.buttonText}>Update Info</Text>
+          </Pressable>
+          <Pressable
+            onPress={openDeleteAccount}
+            accessibilityRole="link"
+            style={[styles.deleteLink, { backgroundColor: colors.linkBackground }]}
+          >
+            <Text style={[styles.deleteText, { color: colors.linkText }]}>Delete Account</Text>
+          </Pressable>
+        </ScrollView>
+      ) : loading ? (
+        <ListLoading testID="detail-loading" />
+      ) : unreachable ? (
+        <View style={styles.content}>
+          <OfflineAccountLine theme={theme} />
+        </View>
+      ) : (
+        <View style={[styles.content, styles.signedOut]} testID="detail-signed-out">
+          <Text style={[styles.offer, { color: colors.text, fontSize: sized(largeFontSize, 18, 22) }]}>
+            {UPDATE_TEXTS.signInFirst}
+          </Text>
+          <Pressable
+            onPress={() => router.push(routes.login)}
+            style={[styles.button, styles.offerButton, { backgroundColor: colors.action }]}
+            accessibilityRole="button"
+            accessibilityLabel="Log In"
+          >
+            <Text style={styles.buttonText}>Log In</Text>
+          </Pressable>
+        </View>
+      )}
     </ScreenBackground>
   );
 }
@@ -176,7 +205,10 @@ const styles = StyleSheet.create({
   passwordField: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   passwordInput: { flex: 1, padding: 0, fontFamily: 'Nunito_600SemiBold' },
   button: { borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
-  buttonText: { color: '#fff', fontSize: 16, fontFamily: 'Nunito_700Bold' },
+  buttonText: { color: palette.white, fontSize: 16, fontFamily: 'Nunito_700Bold' },
   deleteLink: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8 },
   deleteText: { fontSize: 16, fontFamily: 'Nunito_700Bold' },
+  signedOut: { alignItems: 'center', paddingTop: 48 },
+  offer: { fontFamily: 'Nunito_700Bold', textAlign: 'center' },
+  offerButton: { alignSelf: 'stretch', maxWidth: 320, width: '100%', marginTop: 20 },
 });

@@ -4,14 +4,15 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
-import { BRAND_RED } from '@/lib/preferences';
 import { forgotPassword } from '@/services/api';
 import { logError, logInfo } from '@/services/log';
+import { showToast } from '@/services/notice';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 /** Asks the backend to mail a reset code to the given address. */
 export default function ForgotPasswordScreen() {
@@ -23,20 +24,21 @@ export default function ForgotPasswordScreen() {
     // Logged only: a danger toast on every press would read as an error that did not happen.
     logInfo('Button clicked');
     if (email === '') {
-      Toast.show({ type: 'danger', text1: 'enter valid email' });
+      showToast({ type: 'danger', text1: 'enter valid email' });
       return;
     }
     try {
-      const { ok } = await forgotPassword(email);
+      const { ok, message } = await forgotPassword(email);
       if (ok) {
-        Toast.show({ type: 'success', text1: 'OTP sent to your email.' });
-        router.push('/(routes)/reset-password');
+        showToast({ type: 'success', text1: 'OTP sent to your email.' });
+        router.push(routes.resetPassword);
       } else {
-        Toast.show({ type: 'danger', text1: 'Error' });
+        // The backend's reason ("Please enter a valid email"), as the other account screens show theirs.
+        showToast({ type: 'danger', text1: message || 'Error' });
       }
     } catch (error) {
       logError('Error occurred:', error);
-      Toast.show({ type: 'danger', text1: 'Error' });
+      showToast({ type: 'danger', text1: 'Error' });
     }
   };
 
@@ -56,11 +58,11 @@ export default function ForgotPasswordScreen() {
         onChangeText={setEmail}
         onSubmitEditing={handleSendOTP}
       />
-      <AuthButton label="Send OTP" color={BRAND_RED} onPress={handleSendOTP} testID="send-otp" />
+      <AuthButton label="Send OTP" color={palette.brandRed} onPress={handleSendOTP} testID="send-otp" />
     </AuthBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: '#FFFFFF', textAlign: 'center', marginBottom: 16 },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: palette.white, textAlign: 'center', marginBottom: 16 },
 });

@@ -2,16 +2,29 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { configureApiBase } from '@/services/api';
 import { DEMO } from '@/testing/testBackend';
-import { tokenStore } from '@/services/auth';
+import { SESSION_ENDED_NOTICE, setScreenLeaver, setSessionNotice, tokenStore } from '@/services/auth';
 
 import LoginScreen, { SIGN_IN_FAILED } from './LoginScreen';
 import { logText, OFFLINE, ReaderProbe, setUpAccountTests, startFixedBackend } from '@/testing/accountScreens';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+/** The root stack under the sign-in screen: opened from the profile tab. */
+const STACK = ['(tabs)', '(routes)/login/index'];
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useNavigation: () => ({ getState: () => ({ routes: STACK.map((name) => ({ name })) }) }),
+}));
 
 const ctx = setUpAccountTests();
-beforeEach(() => mockPush.mockClear());
+/** Each time the screen went back to what lay under the account screens. */
+let left: (readonly string[])[] = [];
+let restoreLeaver = () => {};
+beforeEach(() => {
+  mockPush.mockClear();
+  left = [];
+  restoreLeaver = setScreenLeaver((stack) => void left.push(stack));
+});
+afterEach(() => restoreLeaver());
 
 async function renderSignIn({ withHeader = false } = {}) {
   await render(
@@ -30,14 +43,15 @@ async function typeCredentials(email: string, password: string) {
 const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 const dangerToasts = () => ctx.toasts.filter((t) => t.type === 'danger').map((t) => t.text1);
 
-test('a sign-in stores both tokens, goes to the root, and the mounted header shows the reader', async () => {
+test('a sign-in stores both tokens, goes back to the tabs, and the mounted header shows the reader', async () => {
   await renderSignIn({ withHeader: true });
   await waitFor(() => expect(screen.getByTestId('reader')).toHaveTextContent('signed out'));
 
   await typeCredentials(DEMO.email, DEMO.password);
   await pressSignIn();
 
-  await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
+  await waitFor(() => expect(left).toEqual([STACK]));
+  expect(mockPush).not.toHaveBeenCalled();
   const stored = await tokenStore.readTokens();
   expect(stored.accessToken).toEqual(expect.any(String));
   expect(stored.refreshToken).toEqual(expect.any(String));
@@ -64,6 +78,7 @@ test.each([
   expect(screen.getByLabelText('Enter Email').props.value).toBe(email);
   expect(screen.getByLabelText('Enter Password').props.value).toBe(password);
   expect(mockPush).not.toHaveBeenCalled();
+  expect(left).toEqual([]);
   expect(ctx.routed).toEqual([]);
   expect(ctx.backend.received('refreshtoken')).toHaveLength(0);
   expect(await tokenStore.readTokens()).toEqual({ accessToken: 'earlier-access', refreshToken: 'earlier-refresh' });
@@ -96,16 +111,45 @@ test('the advice follows the password; it never stops the request', async () => 
   await typeCredentials(DEMO.email, DEMO.password);
   expect(advice()).toHaveTextContent(/Write at least one special character\./);
   await pressSignIn();
-  await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
+  await waitFor(() => expect(left).toEqual([STACK]));
 });
 
-test('two quick presses send two sign-ins, and each success goes to the root', async () => {
+test('two quick presses send two sign-ins; both land on the same tabs', async () => {
+  const saved: string[] = [];
+  const setItem = ctx.secure.setItemAsync;
+  ctx.secure.setItemAsync = async (key, value) => {
+    await setItem(key, value);
+    if (key === 'access_token') saved.push(value);
+  };
   await renderSignIn();
   await typeCredentials(DEMO.email, DEMO.password);
   await pressSignIn();
   await pressSignIn();
-  await waitFor(() => expect(mockPush).toHaveBeenCalledTimes(2));
+  // Both answers are taken: each stores its own session.
+  await waitFor(() => expect(saved).toHaveLength(2));
+  expect(new Set(saved).size).toBe(2);
   expect(ctx.backend.received('login')).toHaveLength(2);
+  // The screen is left once: the second answer finds it already gone.
+  expect(left).toEqual([STACK]);
+  expect(mockPush).not.toHaveBeenCalled();
+});
+
+test('a session that ended: the notice once, announced; skipping takes it away', async () => {
+  setSessionNotice(SESSION_ENDED_NOTICE);
+  await renderSignIn();
+  const notice = await screen.findByTestId('session-notice');
+  expect(notice).toHaveTextContent(SESSION_ENDED_NOTICE);
+  expect(notice.props.accessibilityRole).toBe('alert');
+  expect(screen.getAllByText(SESSION_ENDED_NOTICE)).toHaveLength(1);
+  await fireEvent.press(screen.getByText('Skip for now'));
+  expect(left).toEqual([STACK]);
+  expect(screen.queryByTestId('session-notice')).toBeNull();
+});
+
+test('opened by the reader (no session ended), the screen shows no notice', async () => {
+  await renderSignIn();
+  await screen.findByLabelText('Enter Email');
+  expect(screen.queryByTestId('session-notice')).toBeNull();
 });
 
 test('the eye shows and hides the password; the links go where they say', async () => {
@@ -121,7 +165,8 @@ test('the eye shows and hides the password; the links go where they say', async 
   await fireEvent.press(screen.getByText('Forgot Password?'));
   await fireEvent.press(screen.getByText('Sign Up'));
   await fireEvent.press(screen.getByText('Skip for now'));
-  expect(mockPush.mock.calls.map(([href]) => href)).toEqual(['/(routes)/forgot-password', '/(routes)/sign-up', '/']);
+  expect(mockPush.mock.calls.map(([href]) => href)).toEqual(['/(routes)/forgot-password', '/(routes)/sign-up']);
+  expect(left).toEqual([STACK]);
 });
 
 describe('answers the sample backend never gives', () => {
@@ -149,6 +194,7 @@ describe('answers the sample backend never gives', () => {
     await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
     expect(await tokenStore.readTokens()).toEqual({ accessToken: 'earlier-access', refreshToken: 'earlier-refresh' });
     expect(mockPush).not.toHaveBeenCalled();
+    expect(left).toEqual([]);
   });
 
   test('an answer without refreshToken removes the one an earlier sign-in left', async () => {
@@ -157,7 +203,7 @@ describe('answers the sample backend never gives', () => {
     await renderSignIn();
     await typeCredentials(DEMO.email, DEMO.password);
     await pressSignIn();
-    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(left).toEqual([STACK]));
     expect(await tokenStore.readTokens()).toEqual({ accessToken: 'fresh-access', refreshToken: null });
   });
 
@@ -171,5 +217,6 @@ describe('answers the sample backend never gives', () => {
     await pressSignIn();
     await waitFor(() => expect(dangerToasts()).toEqual([SIGN_IN_FAILED]));
     expect(mockPush).not.toHaveBeenCalled();
+    expect(left).toEqual([]);
   });
 });

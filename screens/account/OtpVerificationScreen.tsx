@@ -10,8 +10,7 @@ import { PlainField } from '@/components/account/PlainField';
 import { showAlert } from '@/platform/alert';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/services/log';
-
-const LIGHT_GRADIENT = ['#E5ECF9', '#F6F7F9'] as const;
+import { gradients, palette } from '@/styles/colors';
 
 /**
  * A stand-alone reset form, reached only by its address. A code alone never
@@ -41,7 +40,7 @@ export default function OtpVerificationScreen() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <AuthBackground centred colors={LIGHT_GRADIENT} testID="otp-verification-screen">
+    <AuthBackground centred colors={gradients.pale} testID="otp-verification-screen">
       <Text style={styles.title} role="heading">
         Verify OTP & Reset Password
       </Text>
@@ -76,11 +75,11 @@ export default function OtpVerificationScreen() {
         onChangeText={setNewPassword}
         onSubmitEditing={handleVerifyOTP}
       />
-      <AuthButton label="Reset Password" color="#FFFFFF" dark onPress={handleVerifyOTP} testID="verify-otp" />
+      <AuthButton label="Reset Password" color={palette.white} dark onPress={handleVerifyOTP} testID="verify-otp" />
     </AuthBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'Raleway_700Bold', fontSize: 24, color: '#111111', textAlign: 'center', marginBottom: 12 },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 24, color: palette.grey11, textAlign: 'center', marginBottom: 12 },
 });

@@ -7,14 +7,17 @@ import { DEFAULT_AVATAR_URL, SITE_URL, STORE_LISTING_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
+import { OFFLINE_ACCOUNT_TEXT } from '@/components/account/OfflineAccountLine';
 import { clearAuthorization, configureApiBase, fetchMe, login } from '@/services/api';
 import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
 import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
 import { queryClient } from '@/services/queryClient';
 import { KEYS } from '@/services/storage';
+import { FontProvider } from '@/providers/FontProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 
-import ProfileTab from './ProfileTab';
+import ProfileScreen from './ProfileScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (href: string) => mockPush(href) } }));
@@ -79,7 +82,14 @@ async function signIn(): Promise<string> {
 }
 
 async function open() {
-  const view = await render(<ProfileTab />);
+  // As the root layout encloses every screen.
+  const view = await render(
+    <ThemeProvider>
+      <FontProvider>
+        <ProfileScreen />
+      </FontProvider>
+    </ThemeProvider>,
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
@@ -142,6 +152,30 @@ describe('rows', () => {
     }
   });
 
+  test('backend out of reach: the reader last known stays, with the offline line; "Try again" looks up once it answers', async () => {
+    await signIn();
+    await open();
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toBeTruthy());
+    const name = screen.getByTestId('profile-name').props.children;
+    await screen.unmount();
+    // A new start of the app with the backend stopped: nothing cached, tokens and reader on the device.
+    resetSessionForTests();
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await open();
+      await waitFor(() => expect(screen.getByTestId('account-offline')).toBeTruthy());
+      expect(screen.getByText(OFFLINE_ACCOUNT_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('profile-name').props.children).toBe(name);
+      expect(rowLabels()).toContain('Log Out');
+      expect(rowLabels()).not.toContain('Log In');
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
+    await act(async () => await fireEvent.press(screen.getByLabelText('Retry')));
+    await waitFor(() => expect(screen.queryByTestId('account-offline')).toBeNull());
+    expect(screen.getByTestId('profile-name').props.children).toBe(name);
+  });
+
   test('a sign-in and a log-out made on other screens show on the open profile', async () => {
     await open();
     expect(rowLabels()).toContain('Log In');
@@ -171,10 +205,10 @@ describe('rows', () => {
     await open();
     // The row's own text is hidden from screen readers: its switch carries the label.
     const label = () => screen.getByText('Dark Mode', { includeHiddenElements: true });
-    expect(label()).toHaveStyle({ color: '#000', fontSize: 16 });
+    expect(label()).toHaveStyle({ color: '#000000', fontSize: 16 });
     await act(async () => await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', true));
     await act(async () => await fireEvent(screen.getByLabelText('Increase Font Size'), 'valueChange', true));
-    expect(label()).toHaveStyle({ color: '#fff', fontSize: 20 });
+    expect(label()).toHaveStyle({ color: '#FFFFFF', fontSize: 20 });
     expect(screen.getByLabelText('Dark Mode').props.value).toBe(true);
     expect(await AsyncStorage.getItem(KEYS.theme)).toBe('dark');
     expect(await AsyncStorage.getItem(KEYS.largeFontSize)).toBe('large');
@@ -253,9 +287,13 @@ describe('the profile picture', () => {
     jest.mocked(pickProfilePicture).mockResolvedValue(picked(JPEG));
     await open();
     await waitFor(() => expect(screen.getByTestId('profile-picture')).toBeTruthy());
-    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Network request failed'));
-    await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
-    await waitFor(() => expect(alerts()).toEqual(['Failed to upload image.']));
+    configureApiBase('http://127.0.0.1:9/api/v1/');
+    try {
+      await act(async () => await fireEvent.press(screen.getByLabelText('Change profile picture')));
+      await waitFor(() => expect(alerts()).toEqual(['Failed to upload image.']));
+    } finally {
+      configureApiBase(backend.server.apiBase);
+    }
     expect(errors).toHaveBeenCalledWith('Error uploading image:', expect.anything());
     expect(pictureUri()).toBe('file:///picked/photo.jpg');
   });

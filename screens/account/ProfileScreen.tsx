@@ -5,12 +5,13 @@ import { router } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { OfflineAccountLine } from '@/components/account/OfflineAccountLine';
 import Ionicons from '@/components/icons/Ionicons';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { DEFAULT_AVATAR_URL, SITE_URL } from '@/config';
-import { BRAND_RED, sized } from '@/lib/preferences';
+import { sized } from '@/lib/preferences';
 import { avatarSource, displayName, sitePage } from '@/lib/profileLinks';
 import { showAlert } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
@@ -20,6 +21,8 @@ import { logoutHandler, useUser } from '@/services/auth';
 import { logError } from '@/services/log';
 
 import { handleInviteFriends, handleRateApp, handleShareApp, uploadImage } from './profileActions';
+import { palette, themeColors, type ThemeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,17 +30,12 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export const APP_VERSION = Constants.expoConfig?.version ?? '1.1.1';
 export const PERMISSION_TEXT = 'Permission to access camera roll is required!';
 
-const COLORS = {
-  light: { row: '#fff', text: '#000', icon: BRAND_RED, chevron: '#D98B91', rule: '#E0E0E0' },
-  dark: { row: '#272829', text: '#fff', icon: '#fff', chevron: '#fff', rule: '#444' },
-} as const;
-const FOOTER_TEXT = '#808080';
-const TRACK = { false: '#D3D3D3', true: BRAND_RED };
+const TRACK = { false: palette.greyD3, true: palette.brandRed };
 
 interface RowProps {
   label: string;
   icon: IconName;
-  colors: (typeof COLORS)['light' | 'dark'];
+  colors: ThemeColors;
   fontSize: number;
   onPress?: () => void;
   /** A row with a switch: its value; the switch runs the row's action. */
@@ -58,7 +56,7 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={`profile-row-${label}`}
-        style={[styles.row, { backgroundColor: colors.row }]}
+        style={[styles.row, { backgroundColor: colors.card }]}
       >
         {face}
         <Ionicons name="chevron-forward" size={20} color={colors.chevron} />
@@ -68,7 +66,7 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
   // The switch sits beside the pressable part, not inside it: in a browser a
   // click on it would also reach the row and flip the value straight back.
   return (
-    <View testID={`profile-row-${label}`} style={[styles.row, { backgroundColor: colors.row }]}>
+    <View testID={`profile-row-${label}`} style={[styles.row, { backgroundColor: colors.card }]}>
       <Pressable
         onPress={onPress}
         style={styles.rowPress}
@@ -85,9 +83,9 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
         value={switchValue}
         onValueChange={onPress}
         trackColor={TRACK}
-        thumbColor={switchValue ? '#fff' : BRAND_RED}
+        thumbColor={switchValue ? palette.white : palette.brandRed}
         // The browser build takes the thumb colour when on from its own prop.
-        {...{ activeThumbColor: '#fff' }}
+        {...{ activeThumbColor: palette.white }}
       />
     </View>
   );
@@ -95,14 +93,14 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
 
 export default function ProfileScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
-  const { user, loading } = useUser();
+  const { user, loading, unreachable } = useUser();
   const { theme, toggleTheme } = useTheme();
   const { largeFontSize, toggleFont } = useFont();
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
   const dark = theme === 'dark';
-  const colors = COLORS[theme];
+  const colors = themeColors[theme];
   const rowSize = sized(largeFontSize, 16, 20);
   const nameSize = sized(largeFontSize, 25, 29);
   const signedIn = user !== undefined;
@@ -147,6 +145,8 @@ export default function ProfileScreen() {
     <ScreenBackground theme={theme} testID="profile-screen">
       <Header />
       <ScrollView contentContainerStyle={styles.content}>
+        {/* Tokens stored, no answer: the reader last known stays, and is told why nothing is fresh. */}
+        {unreachable ? <OfflineAccountLine theme={theme} /> : null}
         {signedIn ? (
           <View style={styles.identity}>
             <View style={styles.pictureBox}>
@@ -162,7 +162,7 @@ export default function ProfileScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Change profile picture"
               >
-                <Ionicons name="camera" size={18} color="#fff" />
+                <Ionicons name="camera" size={18} color={palette.white} />
               </Pressable>
             </View>
             <Text
@@ -175,8 +175,8 @@ export default function ProfileScreen() {
         ) : null}
 
         <View style={styles.rows}>
-          {signedIn ? row('Account Setting', 'person-outline', () => router.push('/(routes)/detail')) : null}
-          {signedIn ? row('Saved News', 'bookmark-outline', () => router.push('/(routes)/cart')) : null}
+          {signedIn ? row('Account Setting', 'person-outline', () => router.push(routes.accountSettings)) : null}
+          {signedIn ? row('Saved News', 'bookmark-outline', () => router.push(routes.saved)) : null}
           {signedIn ? row('Notifications', 'notifications-outline') : null}
           {row('Dark Mode', 'moon-outline', toggleTheme, dark)}
           {row('Increase Font Size', 'text-outline', toggleFont, largeFontSize === 'large')}
@@ -185,22 +185,22 @@ export default function ProfileScreen() {
           {row('Rate The App', 'star-outline', handleRateApp)}
           {row('Feedback', 'chatbubble-ellipses-outline', handleRateApp)}
           {signedIn ? row('Log Out', 'log-out-outline', () => void logoutHandler(setBusy)) : null}
-          {signedOut ? row('Log In', 'log-in-outline', () => router.push('/(routes)/login')) : null}
-          {signedOut ? row('Sign Up', 'person-add-outline', () => router.push('/(routes)/sign-up')) : null}
+          {signedOut ? row('Log In', 'log-in-outline', () => router.push(routes.login)) : null}
+          {signedOut ? row('Sign Up', 'person-add-outline', () => router.push(routes.signUp)) : null}
         </View>
 
         <View style={[styles.footer, { borderTopColor: colors.rule }]}>
-          <Pressable onPress={() => router.push('/(routes)/terms')} accessibilityRole="link">
+          <Pressable onPress={() => router.push(routes.terms)} accessibilityRole="link">
             <Text style={styles.footerText}>Terms And Conditions</Text>
           </Pressable>
           <Pressable onPress={openPolicy} accessibilityRole="link">
             <Text style={styles.footerText}>Privacy Policy</Text>
           </Pressable>
-          <Pressable onPress={() => router.push('/(routes)/contact')} accessibilityRole="link">
+          <Pressable onPress={() => router.push(routes.contact)} accessibilityRole="link">
             <Text style={styles.footerText}>Contact Us</Text>
           </Pressable>
           <View style={styles.version}>
-            <Ionicons name="information-circle-outline" size={16} color={FOOTER_TEXT} />
+            <Ionicons name="information-circle-outline" size={16} color={palette.grey80} />
             <Text style={styles.footerText}>{`App Version ${APP_VERSION}`}</Text>
           </View>
         </View>
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 120, width: '100%', maxWidth: 720, alignSelf: 'center' },
   identity: { alignItems: 'center', marginBottom: 20 },
   pictureBox: { width: 120, height: 120 },
-  picture: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: BRAND_RED },
+  picture: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: palette.brandRed },
   camera: {
     position: 'absolute',
     right: 0,
@@ -227,9 +227,9 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: BRAND_RED,
+    backgroundColor: palette.brandRed,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -247,6 +247,6 @@ const styles = StyleSheet.create({
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, alignSelf: 'stretch' },
   rowLabel: { flex: 1, fontFamily: 'Nunito_600SemiBold' },
   footer: { marginTop: 24, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth * 2, gap: 10, alignItems: 'center' },
-  footerText: { color: FOOTER_TEXT, fontSize: 14, fontFamily: 'Nunito_600SemiBold' },
+  footerText: { color: palette.grey80, fontSize: 14, fontFamily: 'Nunito_600SemiBold' },
   version: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -75,14 +75,16 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test.each([
-    ['no connection', () => configureApiBase(OFFLINE), 'reader@example.com'],
-    ['a refused address', () => undefined, 'not an address'],
-  ])('%s: the toast "Error", the field kept', async (_, arrange, email) => {
+    ['no connection', () => configureApiBase(OFFLINE), 'reader@example.com', 'Error'],
+    // The backend's own reason, as the other account screens show theirs.
+    ['a refused address', () => undefined, 'not an address', 'Please enter a valid email'],
+    ['an address with a line break in it', () => undefined, 'reader@example.com\nBcc: x@example.com', 'Please enter a valid email'],
+  ])('%s: the toast names what went wrong, the field kept', async (_, arrange, email, shown) => {
     arrange();
     await render(<ForgotPasswordScreen />);
     await type('Enter your email', email);
     await press('Send OTP');
-    await waitFor(() => expect(toasts('danger')).toEqual(['Error']));
+    await waitFor(() => expect(toasts('danger')).toEqual([shown]));
     expect(mockPush).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Enter your email').props.value).toBe(email);
   });
@@ -137,6 +139,15 @@ describe('answers the sample backend never gives', () => {
     await type('Enter New Password', 'new@pass2');
     await press('Reset Password');
     await waitFor(() => expect(toasts('danger')).toEqual([text]));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  test('forgot-password refused without a reason: "Error", no reset screen', async () => {
+    answer = { status: 400, body: '{"success":false}' };
+    await render(<ForgotPasswordScreen />);
+    await type('Enter your email', 'reader@example.com');
+    await press('Send OTP');
+    await waitFor(() => expect(toasts('danger')).toEqual(['Error']));
     expect(mockPush).not.toHaveBeenCalled();
   });
 

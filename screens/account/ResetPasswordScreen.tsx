@@ -3,14 +3,15 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
-import { BRAND_RED } from '@/lib/preferences';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/services/log';
+import { showToast } from '@/services/notice';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields';
 
@@ -24,20 +25,20 @@ export default function ResetPasswordScreen() {
 
   const handleResetPassword = async () => {
     if (email === '' || otp === '' || newPassword === '') {
-      Toast.show({ type: 'danger', text1: FILL_ALL_FIELDS });
+      showToast({ type: 'danger', text1: FILL_ALL_FIELDS });
       return;
     }
     try {
       const { ok, message } = await resetPassword(email, otp, newPassword);
       if (ok) {
-        Toast.show({ type: 'success', text1: 'Password reset successfully!' });
-        router.push('/(routes)/login');
+        showToast({ type: 'success', text1: 'Password reset successfully!' });
+        router.push(routes.login);
       } else {
-        Toast.show({ type: 'danger', text1: message || 'Error' });
+        showToast({ type: 'danger', text1: message || 'Error' });
       }
     } catch (error) {
       logError('Error occurred:', error);
-      Toast.show({ type: 'danger', text1: 'An error occurred' });
+      showToast({ type: 'danger', text1: 'An error occurred' });
     }
   };
 
@@ -75,11 +76,11 @@ export default function ResetPasswordScreen() {
         onChangeText={setNewPassword}
         onSubmitEditing={handleResetPassword}
       />
-      <AuthButton label="Reset Password" color={BRAND_RED} onPress={handleResetPassword} testID="reset-password" />
+      <AuthButton label="Reset Password" color={palette.brandRed} onPress={handleResetPassword} testID="reset-password" />
     </AuthBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: '#FFFFFF', textAlign: 'center', marginBottom: 16 },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 26, color: palette.white, textAlign: 'center', marginBottom: 16 },
 });

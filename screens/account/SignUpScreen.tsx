@@ -4,9 +4,8 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { AuthBackground, AUTH_RED, BrandHeading } from '@/components/account/AuthBrand';
+import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { AuthField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
@@ -14,9 +13,10 @@ import { handlePasswordValidation, registrationFailureText } from '@/lib/account
 import { registration } from '@/services/api';
 import { logError } from '@/services/log';
 import { KEYS, write } from '@/services/storage';
+import { showToast } from '@/services/notice';
 import { authStyles } from '@/styles/authStyles';
-
-const ADVICE_RED = '#D00000';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 /** Registration: name, e-mail and password; the activation code follows by e-mail. */
 export default function SignUpScreen() {
@@ -40,17 +40,17 @@ export default function SignUpScreen() {
       const answer = await registration(name, email, password);
       if (!answer.activationToken) throw new Error('The registration answer has no activation token');
       await write(KEYS.activationToken, answer.activationToken);
-      Toast.show({ type: 'success', text1: answer.message ?? 'Please check your email to activate your account!' });
+      showToast({ type: 'success', text1: answer.message ?? 'Please check your email to activate your account!' });
       setName('');
       setEmail('');
       setPassword('');
       setAdvice('');
       setBusy(false);
-      router.push('/(routes)/verifyAccount');
+      router.push(routes.verifyAccount);
     } catch (error) {
       setBusy(false);
       logError('Error registering:', error);
-      Toast.show({ type: 'danger', text1: registrationFailureText(error) });
+      showToast({ type: 'danger', text1: registrationFailureText(error) });
     }
   };
 
@@ -87,11 +87,11 @@ export default function SignUpScreen() {
           value={password}
           onChangeText={handlePasswordChange}
         />
-        <PasswordAdvice advice={advice} color={ADVICE_RED} boxed />
-        <AuthButton label="Sign Up" color={AUTH_RED} busy={busy} onPress={handleSignIn} testID="sign-up-button" />
+        <PasswordAdvice advice={advice} color={palette.adviceRed} boxed />
+        <AuthButton label="Sign Up" color={palette.brandRedDeep} busy={busy} onPress={handleSignIn} testID="sign-up-button" />
         <View style={[authStyles.redirectRow, styles.redirect]}>
           <Text style={styles.plain}>Alredy have an account?</Text>
-          <Pressable onPress={() => router.push('/(routes)/login')} accessibilityRole="link" hitSlop={8}>
+          <Pressable onPress={() => router.push(routes.login)} accessibilityRole="link" hitSlop={8}>
             <Text style={styles.link}>Sign In</Text>
           </Pressable>
         </View>
@@ -102,6 +102,6 @@ export default function SignUpScreen() {
 
 const styles = StyleSheet.create({
   redirect: { marginTop: 20, gap: 6 },
-  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
-  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: '#FFFFFF', textDecorationLine: 'underline' },
+  plain: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: palette.white },
+  link: { fontFamily: 'Nunito_700Bold', fontSize: 17, color: palette.white, textDecorationLine: 'underline' },
 });

@@ -4,14 +4,16 @@ import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { AuthBackground, AUTH_RED } from '@/components/account/AuthBrand';
+import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, type CodeBoxes } from '@/lib/account';
 import { activateUser } from '@/services/api';
 import { logError } from '@/services/log';
 import { KEYS, read } from '@/services/storage';
+import { showToast } from '@/services/notice';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export const ACTIVATED = 'Your account activated successfully!';
 export const CODE_REFUSED = 'Your OTP is not valid or expired!';
@@ -35,12 +37,12 @@ export default function VerifyAccountScreen() {
     try {
       const token = await read(KEYS.activationToken);
       await activateUser(token, code);
-      Toast.show({ type: 'success', text1: ACTIVATED });
+      showToast({ type: 'success', text1: ACTIVATED });
       setBoxes(EMPTY_CODE);
-      router.push('/(routes)/login');
+      router.push(routes.login);
     } catch (error) {
       logError('Error activating account:', error);
-      Toast.show({ type: 'danger', text1: CODE_REFUSED });
+      showToast({ type: 'danger', text1: CODE_REFUSED });
     }
   };
 
@@ -76,10 +78,10 @@ export default function VerifyAccountScreen() {
           />
         ))}
       </View>
-      <AuthButton label="Submit " icon color={AUTH_RED} onPress={handleSubmit} testID="verify-submit" />
+      <AuthButton label="Submit " icon color={palette.brandRedDeep} onPress={handleSubmit} testID="verify-submit" />
       <View style={styles.back}>
         <Text style={styles.backText}>Go back to </Text>
-        <Pressable onPress={() => router.push('/(routes)/login')} accessibilityRole="link" hitSlop={8}>
+        <Pressable onPress={() => router.push(routes.login)} accessibilityRole="link" hitSlop={8}>
           <Text style={[styles.backText, styles.link]}>Sign in</Text>
         </Pressable>
       </View>
@@ -88,11 +90,11 @@ export default function VerifyAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'Raleway_700Bold', fontSize: 30, color: '#FFFFFF', textAlign: 'center' },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 30, color: palette.white, textAlign: 'center' },
   hint: {
     fontFamily: 'Nunito_400Regular',
     fontSize: 17,
-    color: '#D98B91',
+    color: palette.rose,
     textAlign: 'center',
     marginTop: 10,
     marginHorizontal: 20,
@@ -102,13 +104,13 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     textAlign: 'center',
     fontSize: 24,
     fontFamily: 'Nunito_700Bold',
-    color: '#222222',
+    color: palette.grey22,
   },
   back: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  backText: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: '#FFFFFF' },
+  backText: { fontFamily: 'Nunito_400Regular', fontSize: 17, color: palette.white },
   link: { fontFamily: 'Nunito_700Bold', textDecorationLine: 'underline' },
 });

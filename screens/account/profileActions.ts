@@ -6,8 +6,8 @@ import { showAlert } from '@/platform/alert';
 import type { PickedPicture } from '@/platform/imagePicker.types';
 import { shareContent } from '@/platform/share';
 import { shrinkPicture } from '@/platform/shrinkPicture';
-import { currentAuthorization, updateProfilePicture, type UserRecord } from '@/services/api';
-import { tokenStore } from '@/services/auth';
+import { updateProfilePicture, type UserRecord } from '@/services/api';
+import { sessionAccessToken } from '@/services/auth';
 import { logError } from '@/services/log';
 
 export const UPLOAD_TEXTS = {
@@ -44,19 +44,8 @@ export async function handleRateApp(): Promise<void> {
 }
 
 /**
- * The freshest access token: the shared client's, which the token refresh
- * keeps current, else the stored one. A refreshed token is never stored, so
- * the stored one alone would be refused once it has expired.
- */
-async function accessTokenForUpload(): Promise<string | undefined> {
-  const current = currentAuthorization()?.replace(/^Bearer /, '');
-  if (current) return current;
-  return (await tokenStore.readAccessToken()) ?? undefined;
-}
-
-/**
  * Sends the picked picture as the reader's profile picture and tells the
- * reader how it went. The upload carries the sign-in cookie and the stored
+ * reader how it went. The upload carries the sign-in cookie and the session's
  * access token: a cookie the browser adds on its own must never be enough to
  * change an account.
  */
@@ -67,7 +56,7 @@ export async function uploadImage(user: UserRecord | undefined, picture: PickedP
   }
   try {
     const file = await shrinkPicture(picture);
-    const outcome = await updateProfilePicture(user._id, file.file ?? { uri: file.uri }, await accessTokenForUpload());
+    const outcome = await updateProfilePicture(user._id, file.file ?? { uri: file.uri }, await sessionAccessToken());
     showAlert(outcome.ok ? UPLOAD_TEXTS.done : outcome.message || UPLOAD_TEXTS.refused);
   } catch (error) {
     logError('Error uploading image:', error);

@@ -11,6 +11,7 @@ import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 
 import { infoLook, infoStyles } from './infoStyles';
+import { palette } from '@/styles/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,7 +31,7 @@ function ContactRow({ icon, color, children }: { icon: IconName; color: string; 
 
 export default function ContactScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular });
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);
   const body = [infoStyles.body, look.body];
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   rowIcon: { marginTop: 2 },
   rowText: { flex: 1, marginLeft: 10 },
   button: { marginTop: 10, borderRadius: 5, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -14,7 +14,7 @@ const TERMS_RUNS = boldRuns(TERMS_TEXT);
 
 export default function TermsScreen() {
   const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);
 

@@ -1,15 +1,16 @@
 import { StyleSheet } from 'react-native';
 
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
+import { themeColors } from '@/styles/colors';
 
 /** Title and body looks shared by the contact and terms screens. */
 export function infoLook(theme: Theme, size: FontSize) {
-  const dark = theme === 'dark';
+  const colors = themeColors[theme];
   return {
-    title: { color: dark ? '#FFFFFF' : '#000000', fontSize: sized(size, 22, 26) },
-    body: { color: dark ? '#E0E0E0' : '#333333', fontSize: sized(size, 16, 18), lineHeight: 24 },
-    icon: dark ? '#FFFFFF' : '#000000',
-    button: dark ? '#272829' : '#BF0000',
+    title: { color: colors.text, fontSize: sized(size, 22, 26) },
+    body: { color: colors.textBody, fontSize: sized(size, 16, 18), lineHeight: 24 },
+    icon: colors.text,
+    button: colors.action,
   };
 }
 

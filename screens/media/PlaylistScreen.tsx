@@ -19,6 +19,7 @@ import {
 import { PagerPlayer } from '@/platform/videoPlayer';
 import { logError } from '@/services/log';
 import { failureOf, fetchPlaylistItems, YouTubeError } from '@/services/youtube';
+import { palette } from '@/styles/colors';
 
 /** The playlist's listed videos, in playlist order. */
 export async function fetchPlaylistVideos({ signal }: { signal?: AbortSignal } = {}): Promise<VideoItem[]> {
@@ -130,7 +131,7 @@ export default function PlaylistScreen() {
   } else if (playlist.isPending) {
     body = (
       <View style={styles.centre} testID="playlist-loading">
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={palette.white} />
         <Text style={styles.loadingText}>Loading videos...</Text>
       </View>
     );
@@ -143,7 +144,7 @@ export default function PlaylistScreen() {
           <Text style={styles.error} accessibilityRole="alert" testID="playlist-error">
             {errorText}
           </Text>
-          <RetryButton onPress={() => void playlist.refetch()} color="#FFFFFF" />
+          <RetryButton onPress={() => void playlist.refetch()} color={palette.white} />
         </View>
       </>
     ) : (
@@ -174,9 +175,9 @@ export default function PlaylistScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loadingText: { color: '#FFFFFF', marginTop: 10, fontSize: 16 },
-  error: { color: '#FF0000', fontSize: 16, textAlign: 'center' },
+  loadingText: { color: palette.white, marginTop: 10, fontSize: 16 },
+  error: { color: palette.youtubeRed, fontSize: 16, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { hasReelUrl, playableVideoId, playerEmbedUrl, readVideoParam } from '@/l
 import { PlayerView } from '@/platform/videoPlayer';
 import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
 import { logError } from '@/services/log';
+import { palette } from '@/styles/colors';
 
 /** The video the "item" parameter names, or undefined when it gives no playable video. */
 export function videoIdForParam(raw: unknown): string | undefined {
@@ -50,7 +51,7 @@ export default function VideoPlayerScreen() {
           </Pressable>
           {loaded ? null : (
             <View style={styles.loading} pointerEvents="none">
-              <ActivityIndicator size="large" color="#FFFFFF" testID="player-loading" />
+              <ActivityIndicator size="large" color={palette.white} testID="player-loading" />
             </View>
           )}
         </>
@@ -64,10 +65,10 @@ export default function VideoPlayerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noneText: { color: '#FFFFFF', fontSize: 18 },
+  noneText: { color: palette.white, fontSize: 18 },
   outside: {
     position: 'absolute',
     right: 12,
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.backdrop,
   },
-  outsideText: { color: '#FFFFFF', fontSize: 14 },
+  outsideText: { color: palette.white, fontSize: 14 },
 });

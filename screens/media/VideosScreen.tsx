@@ -19,6 +19,7 @@ import {
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/services/log';
 import { failureOf, fetchChannelSearch, fetchVideoDetails, YouTubeError } from '@/services/youtube';
+import { palette, themeColors } from '@/styles/colors';
 
 export const CHANNEL_VIDEOS_KEY = ['youtube', 'channel-videos'] as const;
 
@@ -38,13 +39,8 @@ export async function fetchYouTubeVideos({ signal }: { signal?: AbortSignal } = 
 
 /** Opens the player with the row's video. */
 export function handlePress(item: VideoItem): void {
-  router.push(videoPlayerAddress(item) as never);
+  router.push(videoPlayerAddress(item));
 }
-
-const COLORS = {
-  light: { screen: '#e3e3e3', row: '#FFFFFF', text: '#000000' },
-  dark: { screen: '#0C0C0C', row: '#1C1C1C', text: '#FFFFFF' },
-} as const;
 
 interface RowProps {
   item: VideoItem;
@@ -53,12 +49,12 @@ interface RowProps {
 }
 
 const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
-  const colors = COLORS[theme];
+  const colors = themeColors[theme];
   const onPress = useCallback(() => handlePress(item), [item]);
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.row, { backgroundColor: colors.row }]}
+      style={[styles.row, { backgroundColor: colors.listRow }]}
       accessibilityRole="button"
       accessibilityLabel={item.title}
       testID={`video-row-${item._id}`}
@@ -77,8 +73,8 @@ const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
 });
 
 export default function VideosScreen() {
-  const { theme, largeFontSize } = usePreferences('focus');
-  const colors = COLORS[theme];
+  const { theme, largeFontSize } = usePreferences();
+  const colors = themeColors[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();
   const column = useContentColumn(10);
@@ -138,8 +134,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   loadingText: { marginTop: 10, fontSize: 16 },
-  error: { color: '#FF0000', fontSize: 16, textAlign: 'center' },
-  empty: { color: '#999', fontSize: 16, textAlign: 'center', marginTop: 40 },
+  error: { color: palette.youtubeRed, fontSize: 16, textAlign: 'center' },
+  empty: { color: palette.grey99, fontSize: 16, textAlign: 'center', marginTop: 40 },
   list: { paddingVertical: 10 },
   row: {
     flexDirection: 'row',
@@ -154,7 +150,7 @@ const styles = StyleSheet.create({
     height: 80,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#D9D9D9',
+    backgroundColor: palette.greyD9,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -162,7 +158,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 26,
     borderRadius: 7,
-    backgroundColor: '#FF0000',
+    backgroundColor: palette.youtubeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -175,7 +171,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 10,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: '#FFFFFF',
+    borderLeftColor: palette.white,
   },
   title: { flex: 1, fontWeight: '600' },
 });

@@ -32,7 +32,7 @@ function listOf(data: InfiniteData<FeedPage> | undefined): readonly NewsItem[] {
 }
 
 export default function HomeScreen() {
-  const { theme } = usePreferences('focus');
+  const { theme } = usePreferences();
   const queryClient = useQueryClient();
   const column = useContentColumn(SIDE_MARGIN);
   const barSpace = useAudioBarSpace();

@@ -261,17 +261,6 @@ describe('the bookmark', () => {
     expect(await AsyncStorage.getItem(KEYS.cart)).toBe(stored);
   });
 
-  test('a stored list that is not a list becomes a proper one on save', async () => {
-    await AsyncStorage.setItem(KEYS.cart, '{"broken":');
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await show(articleParamFromCard(seed[3]));
-    await settle();
-    await act(async () => await fireEvent.press(screen.getByTestId('article-bookmark')));
-    await settle();
-    error.mockRestore();
-    expect(JSON.parse((await AsyncStorage.getItem(KEYS.cart))!)).toHaveLength(1);
-  });
-
   test('share hands over the public link as the whole message', async () => {
     await show({ ...articleParamFromCard(seed[0]), slug: 'mausam-samachar' });
     await settle();

@@ -23,30 +23,17 @@ import {
   parseArticleParam,
   type ArticleParam,
 } from '@/lib/news';
-import { BRAND_RED, sized, type FontSize } from '@/lib/preferences';
+import { sized, type FontSize } from '@/lib/preferences';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { useArticle } from '@/services/articles/useArticle';
 import { logError } from '@/services/log';
-import { useIsSaved } from '@/services/savedStore';
-import { KEYS, updateList } from '@/services/storage';
+import { handleAddToCart, useIsSaved } from '@/services/savedStore';
+import { palette, themeColors } from '@/styles/colors';
 
 const SIDE_MARGIN = 16;
 const CONTENT_PADDING = 12;
 // Dark enough behind white text to read at 4.5:1.
-const BADGE = '#B23A48';
-
-/**
- * Appends the article, exactly as the screen received it, unless a record
- * with its `_id` is already there. Never removes. Resolves to whether the
- * item is saved now.
- */
-export async function handleAddToCart(article: ArticleParam): Promise<boolean> {
-  await updateList<{ _id?: unknown }>(KEYS.cart, (cart) =>
-    cart.some((record) => record?._id === article._id) ? cart : [...cart, article],
-  );
-  return true;
-}
 
 /** The header's share: the public article link is the whole message. */
 async function handleShare(article: ArticleParam) {
@@ -72,7 +59,7 @@ export default function NewsDetailScreen() {
 
 function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   if (view.status === 'loading') return <Loader />;
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
@@ -86,7 +73,7 @@ function ArticleById({ id }: { id: string }) {
 }
 
 function UnreadableArticle() {
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
@@ -101,17 +88,17 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
         testID="article-bookmark"
         hitSlop={8}
       >
-        <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color="#FFFFFF" testID={saved ? 'article-saved-mark' : undefined} />
+        <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color={palette.white} testID={saved ? 'article-saved-mark' : undefined} />
       </Pressable>
       <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" testID="article-share" hitSlop={8}>
-        <Ionicons name="share-social-outline" size={26} color="#FFFFFF" />
+        <Ionicons name="share-social-outline" size={26} color={palette.white} />
       </Pressable>
     </View>
   );
 }
 
 function ArticleScreen({ article }: { article: ArticleParam }) {
-  const { theme, largeFontSize } = usePreferences('created');
+  const { theme, largeFontSize } = usePreferences();
   const { width } = useWindowDimensions();
   const saved = useIsSaved(article._id);
 
@@ -135,8 +122,8 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
-  const dark = theme === 'dark';
-  const boxColor = dark ? '#272829' : '#FFFFFF';
+  const colors = themeColors[theme];
+  const boxColor = colors.card;
   // One centred column on a wide window, like the feed: media at the column's
   // width and body lines of a readable length; on a phone the column is the
   // window less its margins, and the media 90 % of the window as before.
@@ -149,20 +136,20 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
     <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[column.style, { paddingBottom: 24 + barSpace }]} testID="article-scroll">
       <View style={[styles.titleBox, { backgroundColor: boxColor }]}>
         <Text
-          style={[styles.title, dark && styles.titleDark, { fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 32, 38) }]}
+          style={[styles.title, { color: colors.heading, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 32, 38) }]}
           testID="article-title"
           accessibilityRole="header"
         >
           {title}
         </Text>
       </View>
-      <ArticleMedia videoId={videoId} image={article.featured_image} width={mediaWidth} dark={dark} />
+      <ArticleMedia videoId={videoId} image={article.featured_image} width={mediaWidth} theme={theme} />
       <View style={[styles.badges, { marginTop: sized(largeFontSize, 10, 20) }]}>
         <Badge size={largeFontSize} testID="article-byline">
           {bylineOf(article.author)}
         </Badge>
         {hasText(article.featured_audio) ? (
-          <AudioControl item={article} labelColor={dark ? '#9E9E9E' : '#333'} labelSize={12} testID="article-audio" />
+          <AudioControl item={article} labelColor={colors.textMuted} labelSize={12} testID="article-audio" />
         ) : null}
         <Badge size={largeFontSize} testID="article-age">
           {formatTimeAgo(article.createdAt)}
@@ -184,12 +171,11 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   );
 }
 
-
 function Badge({ size, testID, children }: { size: FontSize; testID: string; children: ReactNode }) {
   const fontSize = sized(size, 14, 18);
   return (
     <View style={styles.badge}>
-      <Text style={{ color: '#FFFFFF', fontSize, lineHeight: Math.round(fontSize * 1.6) }} testID={testID} numberOfLines={1}>
+      <Text style={{ color: palette.white, fontSize, lineHeight: Math.round(fontSize * 1.6) }} testID={testID} numberOfLines={1}>
         {children}
       </Text>
     </View>
@@ -200,10 +186,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
-  title: { fontWeight: '700', color: BRAND_RED, textAlign: 'center' },
-  // The brand red is too dark to read on the dark box.
-  titleDark: { color: '#FF8A80' },
+  title: { fontWeight: '700', textAlign: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
-  badge: { backgroundColor: BADGE, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
+  badge: { backgroundColor: palette.berry, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
   contentBox: { marginVertical: 20, borderRadius: 10, paddingVertical: 8, paddingHorizontal: CONTENT_PADDING },
 });

@@ -9,9 +9,10 @@ import { shareContent } from '@/platform/share';
 import { AudioProvider, useAudioControls, type AudioControls } from '@/providers/AudioProvider';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
-import { KEYS, updateList } from '@/services/storage';
+import { handleSave } from '@/services/savedStore';
+import { KEYS } from '@/services/storage';
 
-import SavedNewsScreen, { handleRemoveItem } from './SavedNewsScreen';
+import SavedNewsScreen from './SavedNewsScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -81,26 +82,15 @@ describe('the list', () => {
   test.each([
     ['absent', null],
     ['an empty list', '[]'],
+    // What a damaged list reads as, and what a change then writes, is the saved store's to test.
+    ['not a list', '{"_id":"a"}'],
   ])('"cart" %s: "No News Saved!", also after a pull-down refresh', async (_name, stored) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await open(stored);
     expect(screen.getByTestId('app-header')).toBeTruthy();
     expect(screen.getByText('No News Saved!')).toBeTruthy();
     await act(async () => screen.getByTestId('saved-list').props.refreshControl.props.onRefresh());
     expect(screen.getByText('No News Saved!')).toBeTruthy();
-  });
-
-  test.each([
-    ['an object', '{"_id":"a"}'],
-    ['not JSON', '[{"_id":"a"'],
-    ['a number', '42'],
-  ])('"cart" holding %s shows "No News Saved!" and is logged, never a crash', async (_name, stored) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await open(stored);
-    expect(screen.getByText('No News Saved!')).toBeTruthy();
-    expect(error).toHaveBeenCalled();
-    // A removal then leaves a proper list behind.
-    await act(async () => void (await handleRemoveItem('a')));
-    expect(await storedCart()).toBe('[]');
     error.mockRestore();
   });
 
@@ -136,7 +126,7 @@ describe('"सेव" removes', () => {
   test('an item saved elsewhere while the screen is open survives', async () => {
     await open(JSON.stringify([record('a'), record('b')]));
     // Saved from a card on another screen, through the same list helper.
-    await act(async () => void (await updateList<NewsItem>(KEYS.cart, (cart) => [...cart, record('new')])));
+    await act(async () => void (await handleSave(record('new'))));
     await remove('a');
     expect(JSON.parse((await storedCart())!).map((r: NewsItem) => r._id)).toEqual(['b', 'new']);
     expect(rowIds()).toEqual(['b', 'new']);

@@ -4,7 +4,7 @@ import { SearchInput } from '@/components/SearchInput';
 import { usePreferences } from '@/providers/usePreferences';
 
 export default function SearchScreen() {
-  const { theme } = usePreferences('focus');
+  const { theme } = usePreferences();
   return (
     <ScreenBackground theme={theme} testID="search-screen">
       <Header />

@@ -3,16 +3,17 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
-import { SCREEN_BACKGROUND_DARK } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { authStyles } from '@/styles/authStyles';
 import { useAppFonts } from '@/styles/fonts';
+import { palette, themeColors } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 export const FRONT_MS = 2500;
 const LOGO_FADE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
 
 export interface FrontScreenProps {
   /**
@@ -28,14 +29,15 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
   const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [logoOpacity] = useState(() => new Animated.Value(0));
-  const { theme } = usePreferences('created');
+  const { theme } = usePreferences();
 
   useEffect(() => {
-    const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver });
-    fade.start();
+    // The web build fades the logo in from the stylesheet (styles/motion.css, loaded with the dots).
+    const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true });
+    if (!onWeb) fade.start();
     // The timer runs from creation, not from the faces being ready.
     const timer = setTimeout(() => {
-      if (navigate) router.push('/(tabs)');
+      if (navigate) router.push(routes.home);
     }, FRONT_MS);
     return () => {
       fade.stop();
@@ -48,10 +50,10 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   if (!fontsLoaded && !fontError) return null;
   return (
     <View style={[authStyles.centredColumn, styles.root, theme === 'dark' && styles.dark]} testID="front-screen">
-      <View style={styles.logoBox}>
+      <View style={styles.logoBox} dataSet={onWeb ? { motion: 'fade-in' } : undefined}>
         <Animated.Image
           source={require('@/assets/images/logo2.png')}
-          style={[styles.logo, { opacity: logoOpacity }]}
+          style={[styles.logo, !onWeb && { opacity: logoOpacity }]}
           resizeMode="contain"
           accessibilityLabel="Ranvik"
         />
@@ -63,8 +65,8 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: '#FFFFFF' },
-  dark: { backgroundColor: SCREEN_BACKGROUND_DARK },
+  root: { backgroundColor: palette.white },
+  dark: { backgroundColor: themeColors.dark.screen },
   logoBox: { ...StyleSheet.flatten(authStyles.logoBox), width: 120, height: 120 },
   logo: { width: 120, height: 120 },
 });

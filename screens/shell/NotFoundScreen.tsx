@@ -1,5 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export default function NotFoundScreen() {
   return (
@@ -7,7 +9,7 @@ export default function NotFoundScreen() {
       <Stack.Screen options={{ title: 'Not found', headerShown: false }} />
       <View style={styles.root} testID="not-found-screen">
         <Text style={styles.title}>This page does not exist.</Text>
-        <Link href="/" replace style={styles.link}>
+        <Link href={routes.launch} replace style={styles.link}>
           Go to the home screen
         </Link>
       </View>
@@ -16,7 +18,7 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#F2F2F2' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000' },
-  link: { marginTop: 16, fontSize: 16, color: '#A6121F' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: palette.greyF2 },
+  title: { fontSize: 20, fontWeight: '700', color: palette.black },
+  link: { marginTop: 16, fontSize: 16, color: palette.brandRed },
 });

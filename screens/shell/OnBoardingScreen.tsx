@@ -4,6 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
 import { useAppFonts } from '@/styles/fonts';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -24,7 +26,7 @@ export default function OnBoardingScreen({ onComplete }: { onComplete?: () => vo
       setRunning(false);
       // Opened as a page of its own, the splash hands over to the launch gate.
       if (onComplete) onComplete();
-      else router.replace('/');
+      else router.replace(routes.launch);
     }, ONBOARDING_MS);
     return () => clearTimeout(timer);
     // The timer starts once, with the splash; a new callback does not restart it.
@@ -41,6 +43,6 @@ export default function OnBoardingScreen({ onComplete }: { onComplete?: () => vo
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 200 },
 });

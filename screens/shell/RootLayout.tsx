@@ -2,28 +2,30 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Image, LogBox, Platform, Pressable } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { AudioBar } from '@/components/AudioBar';
 import { Loader } from '@/components/Loader';
 import { linkKeyProps } from '@/platform/linkKeys';
-import { toastConfig } from '@/components/toastConfig';
+import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
-import { BRAND_RED } from '@/lib/preferences';
 import { AlertHost } from '@/platform/AlertHost';
 import { AudioProvider } from '@/providers/AudioProvider';
+import { FontProvider } from '@/providers/FontProvider';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 import { usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
 import { useNotificationStartup } from '@/services/push/startup';
 import { queryClient } from '@/services/queryClient';
 import { useAppFonts } from '@/styles/fonts';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 export { ErrorBoundary } from 'expo-router';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
-const goHome = () => router.navigate('/(tabs)');
+const goHome = () => router.navigate(routes.home);
 
 /** The article header's logo: also the way home, whatever led to the article. */
 function HeaderLogo() {
@@ -56,15 +58,15 @@ export function RootLayoutNav() {
             headerLeft: () => null,
             headerTitle: () => <HeaderLogo />,
             headerTitleAlign: 'center',
-            headerStyle: { backgroundColor: BRAND_RED },
-            headerTintColor: '#FFFFFF',
+            headerStyle: { backgroundColor: palette.brandRed },
+            headerTintColor: palette.white,
           }}
         />
         <Stack.Screen name="(routes)/cart/index" />
         <Stack.Screen name="(routes)/terms/index" />
         <Stack.Screen name="(routes)/contact/index" />
       </Stack>
-      <Toast config={toastConfig} />
+      <ToastHost />
       <AlertHost />
     </>
   );
@@ -110,12 +112,16 @@ export default function RootLayout() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <AudioProvider>
-        <RootLayoutNav />
-        <AudioBar />
-        <UpdatePrompt {...update} />
-        {notifications.prompt}
-      </AudioProvider>
+      <ThemeProvider>
+        <FontProvider>
+          <AudioProvider>
+            <RootLayoutNav />
+            <AudioBar />
+            <UpdatePrompt {...update} />
+            {notifications.prompt}
+          </AudioProvider>
+        </FontProvider>
+      </ThemeProvider>
     </QueryClientProvider>
   );
 }

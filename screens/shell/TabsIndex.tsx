@@ -6,6 +6,7 @@ import { logError } from '@/services/log';
 import { isLaunched, KEYS, read, write } from '@/services/storage';
 
 import OnBoardingScreen from './OnBoardingScreen';
+import { routes } from '@/lib/routes';
 
 export type LaunchDecision = 'undecided' | 'first' | 'returning';
 
@@ -37,10 +38,10 @@ export default function TabsIndex() {
       // The splash must not stay for ever; the next start simply shows it again.
       logError('Error setting onboarding flag', error);
     }
-    router.push('/(routes)/welcome-intro');
+    router.push(routes.welcomeIntro);
   }, [router]);
 
   if (decision === 'undecided') return <Loader />;
   if (decision === 'first') return <OnBoardingScreen onComplete={completeOnboarding} />;
-  return <Redirect href="/(tabs)" />;
+  return <Redirect href={routes.home} />;
 }

@@ -7,10 +7,11 @@ import { TAB_BAR_HEIGHT } from '@/components/AudioBar';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { tabAddress } from '@/lib/tabs';
-import { useUser } from '@/services/auth';
+import { startSession } from '@/services/auth';
 import { launchGatePassed } from '@/services/push/startup';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
+import { palette } from '@/styles/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,15 +25,15 @@ const TABS: { name: string; icon: IconName; label: string }[] = [
 export default function TabsLayout() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  // Run for its side effects: the stored token becomes the shared client's
-  // Authorization header, and "me" confirms (or refreshes) the session.
-  useUser();
   // The tab layout keeps its own category selection; nothing shows it.
   const [activeCategory, setActiveCategory] = useState('All');
 
   useEffect(() => {
     // The reader is past the launch gate: a tapped notification may open its article now.
     void launchGatePassed();
+    // The stored token becomes the shared client's Authorization header, and
+    // "me" confirms (or refreshes, or ends) the session.
+    startSession();
   }, []);
 
   useEffect(() => {
@@ -54,7 +55,7 @@ export default function TabsLayout() {
   const handleTabPress = useCallback(
     (routeName: string) => {
       const address = tabAddress(routeName);
-      if (address) router.push(address as never);
+      if (address) router.push(address);
     },
     [router],
   );
@@ -65,9 +66,9 @@ export default function TabsLayout() {
         headerShown: false,
         tabBarShowLabel: false,
         // A fixed height, so the audio bar can sit straight on top of it.
-        tabBarStyle: { backgroundColor: '#2d2d2d', borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarActiveTintColor: '#FFFFFF',
-        tabBarInactiveTintColor: '#FFFFFF',
+        tabBarStyle: { backgroundColor: palette.grey2D, borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarActiveTintColor: palette.white,
+        tabBarInactiveTintColor: palette.white,
         tabBarButton: ({ children, style, accessibilityState, testID }) => {
           const tab = TABS.find((t) => t.name === route.name);
           return (
@@ -91,7 +92,7 @@ export default function TabsLayout() {
           key={tab.name}
           name={tab.name}
           options={{
-            tabBarIcon: () => <Ionicons name={tab.icon} size={28} color="#FFFFFF" />,
+            tabBarIcon: () => <Ionicons name={tab.icon} size={28} color={palette.white} />,
           }}
         />
       ))}

@@ -57,7 +57,7 @@ describe('WelcomeIntroScreen', () => {
     expect(checked).toHaveLength(selected);
     expect(continueDisabled()).toBe(!enabled);
     await pressContinue();
-    if (enabled) expect(mockPush).toHaveBeenCalledWith('/login');
+    if (enabled) expect(mockPush).toHaveBeenCalledWith('/(routes)/login');
     else expect(mockPush).not.toHaveBeenCalled();
   });
 

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chipWidth, INTERESTS, MIN_INTERESTS, toggleInterest } from '@/lib/interests';
-import { BRAND_RED } from '@/lib/preferences';
 import { logError } from '@/services/log';
 import { useAppFonts } from '@/styles/fonts';
+import { palette } from '@/styles/colors';
+import { routes } from '@/lib/routes';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 const CHIP_FADE_MS = 300;
 const CHIP_STAGGER_MS = 100;
-const SELECTED = '#66010A';
 const useNativeDriver = Platform.OS !== 'web';
 
 /** First-run greeting: pick at least two interests, then go on to sign-in. */
@@ -46,7 +46,7 @@ export default function WelcomeIntroScreen() {
 
   const enabled = selection.length >= MIN_INTERESTS;
   const handleContinue = useCallback(() => {
-    if (enabled) router.push('/login');
+    if (enabled) router.push(routes.login);
   }, [enabled, router]);
 
   // A failed font load must not leave a first-time reader on a blank screen
@@ -102,13 +102,13 @@ export default function WelcomeIntroScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: BRAND_RED },
+  root: { flex: 1, backgroundColor: palette.brandRed },
   column: { paddingTop: 60, paddingBottom: 100, paddingHorizontal: 20 },
-  title: { fontFamily: 'Raleway_700Bold', fontSize: 28, color: '#FFFFFF', textAlign: 'center' },
+  title: { fontFamily: 'Raleway_700Bold', fontSize: 28, color: palette.white, textAlign: 'center' },
   hint: {
     fontFamily: 'Nunito_400Regular',
     fontSize: 16,
-    color: '#D3D3D3',
+    color: palette.greyD3,
     textAlign: 'center',
     marginBottom: 30,
   },
@@ -120,12 +120,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
   },
-  chipIdle: { backgroundColor: '#E0E0E0' },
-  chipSelected: { backgroundColor: SELECTED },
+  chipIdle: { backgroundColor: palette.greyE0 },
+  chipSelected: { backgroundColor: palette.maroon },
   emoji: { fontSize: 24 },
   chipLabel: { fontFamily: 'Nunito_700Bold', fontSize: 16, textAlign: 'center' },
-  labelIdle: { color: '#333' },
-  labelSelected: { color: '#FFFFFF' },
+  labelIdle: { color: palette.grey33 },
+  labelSelected: { color: palette.white },
   continue: {
     position: 'absolute',
     left: 20,
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  continueOn: { backgroundColor: SELECTED },
-  continueOff: { backgroundColor: '#A0A0A0' },
+  continueOn: { backgroundColor: palette.maroon },
+  continueOff: { backgroundColor: palette.greyA0 },
   continueLabel: { fontFamily: 'Nunito_700Bold', fontSize: 18 },
-  continueLabelOff: { color: '#666' },
+  continueLabelOff: { color: palette.grey66 },
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError, queryValue } from '../http';
+import { PHOTO_COUNT, PHOTO_FORMATS, PHOTO_WIDTH, PHOTO_WIDTHS, photo, type PhotoFormat } from '../photos';
 import { parseSize, placeholderSvg } from '../placeholder';
 
 const AUDIO_DIR = join(__dirname, '..', 'media', 'audio');
@@ -56,6 +57,24 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCo
     const upload = ctx.uploads.get((req.params as { file: string }).file);
     if (!upload) throw new HttpError(404, 'Not Found');
     return sendBytes(req, reply, upload.type, upload.data);
+  });
+
+  // "?w=" one of the served widths, "&format=" jpeg, webp or avif: the sizes a picture service offers.
+  app.get('/media/photos/:name', async (req, reply) => {
+    const m = /^(\d{1,2})\.jpg$/.exec((req.params as { name: string }).name);
+    const index = m ? Number(m[1]) : NaN;
+    if (!(index < PHOTO_COUNT)) throw new HttpError(404, 'Not Found');
+    const w = queryValue(req.query, 'w');
+    const width = w === undefined ? PHOTO_WIDTH : Number(w);
+    if (!(PHOTO_WIDTHS as readonly number[]).includes(width)) {
+      throw new HttpError(400, `w must be one of ${PHOTO_WIDTHS.join(', ')}`);
+    }
+    const format = queryValue(req.query, 'format') ?? 'jpeg';
+    if (!(PHOTO_FORMATS as readonly string[]).includes(format)) {
+      throw new HttpError(400, `format must be one of ${PHOTO_FORMATS.join(', ')}`);
+    }
+    const picture = await photo(index, width, format as PhotoFormat);
+    return sendBytes(req, reply, picture.type, picture.data);
   });
 
   app.get('/placeholder/:size', async (req, reply) => {

@@ -105,6 +105,14 @@ export async function testingRoutes(app: FastifyInstance, { hooks, token }: { ho
     return { success: true };
   });
 
+  // What a restart does to this in-memory backend, for one reader only, so
+  // the other tests running against the same server keep their sessions.
+  app.post('/forget-sessions', async (req) => {
+    const email = stringField(bodyObject(req.body), 'email', { max: 254 });
+    if (!hooks.accounts().forgetSessions(email)) throw new HttpError(404, 'No reader has this address');
+    return { success: true };
+  });
+
   app.get('/requests', async () => ({ requests: hooks.requests() }));
 
   app.post('/reset-requests', async () => {

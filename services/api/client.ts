@@ -1,9 +1,8 @@
 import { create, type AxiosInstance } from 'axios';
 
-import { installRefreshInterceptor } from '@/services/auth/refreshInterceptor';
-
 import { apiUrl } from './base';
 import { ApiError, describeRequest, toApiError } from './errors';
+import { installRefreshInterceptor } from './refresh';
 
 /**
  * The shared backend client: one instance for the process, carrying the

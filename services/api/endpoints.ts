@@ -104,11 +104,13 @@ async function pictureBlob(file: PictureFile): Promise<Blob | { uri: string; nam
 }
 
 /**
- * Uploads the profile picture with the backend's cookies and the stored
+ * Uploads the profile picture with the backend's cookies and the session's
  * access token as "Authorization": the cookie alone, which a browser attaches
- * to any request, must never be enough to change an account. The id goes
- * into the path as one segment. The platform writes the "multipart/form-data"
- * Content-Type with its boundary; naming it by hand would drop the boundary.
+ * to any request, must never be enough to change an account. Sent on the
+ * shared client, so an expired token is refreshed and the upload resent like
+ * any other request. The id goes into the path as one segment. The platform
+ * writes the "multipart/form-data" Content-Type with its boundary; naming it
+ * by hand would drop the boundary.
  */
 export async function updateProfilePicture(userId: string, file: PictureFile, accessToken?: string): Promise<PlainOutcome> {
   let segment: string;
@@ -121,15 +123,17 @@ export async function updateProfilePicture(userId: string, file: PictureFile, ac
   const part = await pictureBlob(file);
   if (typeof Blob !== 'undefined' && part instanceof Blob) form.append('profile_picture', part, 'profile.jpg');
   else form.append('profile_picture', part as unknown as Blob);
-  const response = await plainRequest(`update-profilepicture/${segment}`, {
-    method: 'PUT',
-    headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : undefined,
-    body: form,
-    withCookies: true,
-  });
-  if (response.ok) return { ok: true };
-  const body = await response.json().catch(() => undefined);
-  return { ok: false, message: messageOf(body) };
+  try {
+    await sharedRequest('put', `update-profilepicture/${segment}`, {
+      headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : undefined,
+      body: form,
+      withCredentials: true,
+    });
+    return { ok: true };
+  } catch (error) {
+    if (error instanceof ApiError && error.kind === 'refused') return { ok: false, message: error.serverMessage };
+    throw error;
+  }
 }
 
 /**

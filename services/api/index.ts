@@ -8,5 +8,6 @@ export {
   sharedRequest,
 } from './client';
 export { ApiError, toApiError, type ApiErrorKind } from './errors';
+export { onSessionRefused, type SessionRefusedListener } from './refresh';
 export * from './endpoints';
 export type * from './types';

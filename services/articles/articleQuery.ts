@@ -1,6 +1,6 @@
-import { articleParamFromCard, articleParamFromSaved, type ArticleParam, type NewsItem } from '@/lib/news';
+import { articleParamFromCard, articleParamFromSaved, type ArticleParam } from '@/lib/news';
 import { ApiError, fetchBreakingNews, toApiError } from '@/services/api';
-import { KEYS, readList } from '@/services/storage';
+import { savedRecord } from '@/services/savedStore';
 
 /**
  * One cache entry per article, keyed by its `_id`. Only the app's own
@@ -25,11 +25,6 @@ export async function fetchArticle(id: string): Promise<ArticleParam> {
     if (saved) return articleParamFromSaved(saved);
     throw error;
   }
-}
-
-async function savedRecord(id: string): Promise<NewsItem | undefined> {
-  const cart = await readList<NewsItem>(KEYS.cart);
-  return cart.find((record) => record && record._id === id && typeof record.content === 'string');
 }
 
 /**

@@ -18,7 +18,7 @@ const record: NewsItem = {
 
 const pushed = () => {
   const hrefs: string[] = [];
-  return { router: { push: (href: never) => void hrefs.push(href) }, hrefs };
+  return { router: { push: (href: string) => void hrefs.push(href) }, hrefs };
 };
 const itemOf = (href: string) => JSON.parse(decodeURIComponent(href.split('?item=')[1]));
 

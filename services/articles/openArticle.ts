@@ -5,7 +5,7 @@ import { queryClient } from '@/services/queryClient';
 
 import { articleQueryKey } from './articleQuery';
 
-export type ArticleNavigator = { push: (href: never) => void };
+export type ArticleNavigator = { push: (href: ReturnType<typeof articleHref>) => void };
 
 /**
  * The one way the app opens an article, also from an article screen: the
@@ -17,5 +17,5 @@ export type ArticleNavigator = { push: (href: never) => void };
  */
 export function openArticle(router: ArticleNavigator, param: ArticleParam): void {
   if (hasText(param.content)) queryClient.setQueryData(articleQueryKey(param._id), param);
-  router.push(articleHref(param, Platform.OS === 'web' ? 'short' : 'full') as never);
+  router.push(articleHref(param, Platform.OS === 'web' ? 'short' : 'full'));
 }

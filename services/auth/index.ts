@@ -1,6 +1,18 @@
 export { logoutHandler } from './logoutHandler';
-export { pushRoute, setRoutePusher } from './navigation';
+export { leaveAccountScreens, pushRoute, setRoutePusher, setScreenLeaver } from './navigation';
 export { tokenStore } from './tokenStore';
 export type { StoredTokens, TokenStore } from './tokenStore.types';
 export { NOT_AUTHENTICATED, useUser, type UserLookup } from './useUser';
-export { refreshSession, resetSessionForTests, setSessionUser, signedOut, signIn, type Session } from './session';
+export {
+  endSession,
+  refreshSession,
+  resetSessionForTests,
+  SESSION_ENDED_NOTICE,
+  sessionAccessToken,
+  setSessionUser,
+  signedOut,
+  signIn,
+  startSession,
+  type Session,
+} from './session';
+export { setSessionNotice, useSessionNotice } from './sessionNotice';

@@ -4,6 +4,7 @@ import { logError } from '@/services/log';
 import { pushRoute } from './navigation';
 import { signedOut } from './session';
 import { tokenStore } from './tokenStore';
+import { routes } from '@/lib/routes';
 
 /**
  * Ends the session: "logout" on the backend, then both tokens and the shared
@@ -19,7 +20,7 @@ export async function logoutHandler(setBusy: (busy: boolean) => void = () => und
     await tokenStore.removeTokens();
     clearAuthorization();
     await signedOut();
-    pushRoute('/(routes)/login');
+    pushRoute(routes.login);
     return true;
   } catch (error) {
     logError('Error during logout: ', error);

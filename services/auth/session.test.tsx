@@ -12,12 +12,21 @@ import {
 } from '@/services/api';
 import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
+import { startServer } from '@/server';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
 
 import { logoutHandler } from './logoutHandler';
 import { setRoutePusher } from './navigation';
-import { resetSessionForTests, setSessionUser, signIn as startSession } from './session';
+import {
+  endSession,
+  refreshSession,
+  resetSessionForTests,
+  SESSION_ENDED_NOTICE,
+  setSessionUser,
+  signIn as startSession,
+} from './session';
+import { sessionNotice } from './sessionNotice';
 import { memorySecureBackend, setSecureBackend, tokenStore } from './tokenStore.native';
 import { NOT_AUTHENTICATED, useUser } from './useUser';
 
@@ -73,7 +82,7 @@ describe('useUser', () => {
     expect(result.current.loading).toBe(true);
     release();
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED, refetch: false });
+    expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED, unreachable: false });
     expect(backend.received('me')).toHaveLength(0);
     expect(currentAuthorization()).toBe('Bearer someone-else');
   });
@@ -96,17 +105,15 @@ describe('useUser', () => {
     expect(me.headers.authorization).toBe(`Bearer ${maskSecret(accessToken)}`);
   });
 
-  test('only a change of refetch starts a new lookup', async () => {
+  test('every refreshSession() starts a new lookup, the second on the same screen too', async () => {
     await signIn();
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
-    await act(() => result.current.setRefetch(true));
+    await act(() => refreshSession());
     await waitFor(() => expect(backend.received('me')).toHaveLength(2));
-    await act(() => result.current.setRefetch(true));
-    await sleep(100);
-    expect(backend.received('me')).toHaveLength(2);
-    await act(() => result.current.setRefetch(false));
+    await act(() => refreshSession());
     await waitFor(() => expect(backend.received('me')).toHaveLength(3));
+    expect(result.current.user?.email).toBe(DEMO.email);
   });
 
   test('a failed lookup ends loading without a reader and without the signed-out text', async () => {
@@ -188,17 +195,17 @@ describe('one session for every screen', () => {
     await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
 
     configureApiBase(OFFLINE);
-    await act(() => result.current.setRefetch(true));
+    await act(() => refreshSession());
     await waitFor(() => expect(errors.mock.calls.filter(([p]) => p === 'Error fetching user:')).toHaveLength(1));
     expect(result.current.user?.email).toBe(DEMO.email);
 
     configureApiBase(backend.server.apiBase);
     await sleep(1150);
     backend.cookies.clear();
-    await act(() => result.current.setRefetch(false));
+    await act(() => refreshSession());
     await waitFor(() => expect(result.current.user).toBeUndefined());
     expect(result.current.error).toBe('');
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
   });
 
   test('setUser replaces the reader on every screen', async () => {
@@ -209,6 +216,124 @@ describe('one session for every screen', () => {
     for (const { result } of screens) await waitFor(() => expect(result.current.user?.name).toBe('नया नाम 🙂'));
     await act(() => setSessionUser(undefined));
     for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
+  });
+});
+
+describe('a session the backend refuses to renew', () => {
+  /** Every screen showing the reader, and what each of them sends. */
+  async function signedInScreens() {
+    await signIn();
+    const screens = [await renderHook(() => useUser()), await renderHook(() => useUser())];
+    for (const { result } of screens) await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
+    return screens;
+  }
+
+  /** The end as every screen must show it: tokens and header gone, signed out, the sign-in screen once. */
+  async function expectEnded(screens: Awaited<ReturnType<typeof signedInScreens>>) {
+    for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
+    await waitFor(async () => expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null }));
+    expect(currentAuthorization()).toBeUndefined();
+    expect(await read(KEYS.user)).toBeNull();
+    expect(pushed).toEqual(['/(routes)/login']);
+    expect(sessionNotice()).toBe(SESSION_ENDED_NOTICE);
+
+    // Later screens, tabs and starts: signed out, nothing sent, no sign-in screen again.
+    backend.server.resetRequests();
+    const later = await renderHook(() => useUser());
+    await waitFor(() => expect(later.result.current).toMatchObject({ loading: false, user: undefined, error: NOT_AUTHENTICATED }));
+    resetSessionForTests();
+    const afterReload = await renderHook(() => useUser());
+    await waitFor(() => expect(afterReload.result.current).toMatchObject({ loading: false, error: NOT_AUTHENTICATED }));
+    await fetchCategories();
+    expect(backend.received('me')).toHaveLength(0);
+    expect(backend.received('refreshtoken')).toHaveLength(0);
+    expect(backend.received('categories')[0].headers.authorization).toBeUndefined();
+    expect(pushed).toEqual(['/(routes)/login']);
+  }
+
+  test('the password changed on another device: signed out everywhere, the sign-in screen offered once', async () => {
+    const screens = await signedInScreens();
+    // The other device: a session of its own changes the password, which ends every other session.
+    const other = await fetch(`${backend.server.apiBase}login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+    });
+    const { accessToken: otherToken } = (await other.json()) as { accessToken: string };
+    const changePassword = (oldPassword: string, newPassword: string, token: string) =>
+      fetch(`${backend.server.apiBase}update-user-info`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ name: 'डेमो पाठक', email: DEMO.email, oldPassword, newPassword }),
+      });
+    expect((await changePassword(DEMO.password, 'Badla@123', otherToken)).status).toBe(200);
+    try {
+      // This device's next lookup (a reload, a new screen): "me" refused, the refresh refused.
+      await act(() => refreshSession());
+      await expectEnded(screens);
+      expect(errors.mock.calls.filter(([prefix]) => prefix === 'Token refresh failed')).toHaveLength(1);
+    } finally {
+      expect((await changePassword('Badla@123', DEMO.password, otherToken)).status).toBe(200);
+    }
+  });
+
+  test('the backend restarted (its sessions were in memory): the same', async () => {
+    // A backend of its own, so that it can be restarted on the same address.
+    const first = await startServer({ port: 0, testMode: true, log: false });
+    const { port } = new URL(first.url);
+    configureApiBase(first.apiBase);
+    let second: Awaited<ReturnType<typeof startServer>> | undefined;
+    try {
+      const answer = await login(DEMO.email, DEMO.password);
+      await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
+      const screens = [await renderHook(() => useUser())];
+      await waitFor(() => expect(screens[0].result.current.user?.email).toBe(DEMO.email));
+
+      await first.close();
+      second = await startServer({ port: Number(port), testMode: true, log: false });
+      await act(() => refreshSession());
+      for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeUndefined());
+      await waitFor(async () => expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null }));
+      expect(currentAuthorization()).toBeUndefined();
+      expect(pushed).toEqual(['/(routes)/login']);
+      expect(second.requests().filter((r) => r.url === '/api/v1/refreshtoken')).toHaveLength(1);
+
+      second.resetRequests();
+      resetSessionForTests();
+      const afterReload = await renderHook(() => useUser());
+      await waitFor(() => expect(afterReload.result.current).toMatchObject({ loading: false, error: NOT_AUTHENTICATED }));
+      expect(second.requests().filter((r) => r.url.startsWith('/api/v1/me'))).toHaveLength(0);
+      expect(pushed).toEqual(['/(routes)/login']);
+    } finally {
+      await second?.close();
+    }
+  });
+
+  test('no connection is not the end of a session: the tokens and the reader stay', async () => {
+    const screens = await signedInScreens();
+    configureApiBase(OFFLINE);
+    await act(() => refreshSession());
+    for (const { result } of screens) {
+      await waitFor(() => expect(result.current.unreachable).toBe(true));
+      expect(result.current.user?.email).toBe(DEMO.email);
+    }
+    expect((await tokenStore.readTokens()).accessToken).not.toBeNull();
+    expect(pushed).toEqual([]);
+    // A new start without a connection still knows whose device this is.
+    resetSessionForTests();
+    const afterReload = await renderHook(() => useUser());
+    await waitFor(() => expect(afterReload.result.current).toMatchObject({ loading: false, unreachable: true, error: '' }));
+    expect(afterReload.result.current.user?.email).toBe(DEMO.email);
+  });
+
+  test('a refusal for a session that a new sign-in has replaced ends nothing', async () => {
+    await signIn();
+    const answer = await login(DEMO.email, DEMO.password);
+    await startSession(answer.accessToken!, answer.refreshToken);
+    await endSession('Bearer some-earlier-token');
+    expect(currentAuthorization()).toBe(`Bearer ${answer.accessToken}`);
+    expect((await tokenStore.readTokens()).accessToken).toBe(answer.accessToken);
+    expect(pushed).toEqual([]);
   });
 });
 
@@ -263,14 +388,15 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     await unmount();
     await sleep(1150);
     await fetchMe(accessToken, refreshToken);
+    const refreshed = currentAuthorization()!.slice(7);
     // An expiry whose refresh is refused (its raw error goes to the log), and a lookup that fails.
     await sleep(1150);
     const cookie = [...backend.cookies.values()];
     backend.cookies.clear();
     await fetchMe(accessToken, refreshToken).catch((e) => logError('Error fetching user:', e));
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
 
-    const secrets = [accessToken, refreshToken!, currentAuthorization()!.slice(7), DEMO.password, 'wrong-password-42', ...cookie];
+    const secrets = [accessToken, refreshToken!, refreshed, DEMO.password, 'wrong-password-42', ...cookie];
     const text = printed.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' ')).join('\n');
     expect(text).toContain('Token refresh failed');
     expect(text).toContain('Error logging in:');

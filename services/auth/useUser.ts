@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
 
 import type { UserRecord } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
@@ -11,12 +10,12 @@ export const NOT_AUTHENTICATED = 'User is not authenticated.';
 export interface UserLookup {
   /** True until a lookup has ended for the first time (immediately false when one already has). */
   loading: boolean;
+  /** The reader; while `unreachable`, the one last known. */
   user: UserRecord | undefined;
   /** NOT_AUTHENTICATED while the last lookup found no stored access token. */
   error: string;
-  /** Every change of value starts a new lookup. */
-  refetch: boolean;
-  setRefetch: (value: boolean) => void;
+  /** The last lookup got no answer: the reader is still signed in, the backend is out of reach. */
+  unreachable: boolean;
   /** Replaces the reader on every screen (an account update), without a request. */
   setUser: (user: UserRecord | undefined) => void;
 }
@@ -24,10 +23,9 @@ export interface UserLookup {
 /**
  * The current reader. Every instance reads the one session (services/auth/session),
  * so a sign-in or log-out anywhere shows on every screen at once. Each new
- * instance still looks the reader up ("me") when it is created and whenever
- * its `refetch` changes; lookups that overlap share one request, and an older
- * answer never replaces a newer one. Finding a stored access token also makes
- * it the shared client's `Authorization` header.
+ * instance still looks the reader up ("me") when it is created; lookups that
+ * overlap share one request, and an older answer never replaces a newer one.
+ * A new lookup on demand is `refreshSession()`.
  */
 export function useUser(): UserLookup {
   const query = useQuery(
@@ -42,21 +40,12 @@ export function useUser(): UserLookup {
     },
     queryClient,
   );
-  const [refetch, setRefetch] = useState(false);
-  const seen = useRef(refetch);
-
-  useEffect(() => {
-    if (seen.current === refetch) return;
-    seen.current = refetch;
-    void queryClient.refetchQueries({ queryKey: SESSION_KEY });
-  }, [refetch]);
 
   return {
     loading: query.isPending,
     user: query.data?.signedOut ? undefined : query.data?.user,
     error: query.data?.signedOut ? NOT_AUTHENTICATED : '',
-    refetch,
-    setRefetch,
+    unreachable: query.data?.unreachable === true,
     setUser: setSessionUser,
   };
 }

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/styles/colors';
 
 interface Props {
   visible: boolean;
@@ -33,12 +34,12 @@ export function NotificationPrompt({ visible, onAllow, onDeny }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 32 },
-  card: { width: '100%', maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 20 },
+  backdrop: { flex: 1, backgroundColor: palette.modalBackdrop, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  card: { width: '100%', maxWidth: 340, backgroundColor: palette.white, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: palette.grey11, marginBottom: 8 },
+  message: { fontSize: 15, color: palette.grey33, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#555' },
-  allow: { color: '#A6121F' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.grey55 },
+  allow: { color: palette.brandRed },
 });

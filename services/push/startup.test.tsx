@@ -5,6 +5,7 @@ import { fetchBreakingNews, saveToken } from '@/services/api';
 import type { NewsItem } from '@/lib/news';
 
 import { createFakePushClient, type FakePushClient, type FakePushOptions } from '@/testing/fakePushClient';
+import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
 import { setPushClient } from './index';
 import { createUnsupportedPushClient } from './unsupportedClient';
 import {
@@ -32,6 +33,9 @@ function usePush(options: FakePushOptions = {}) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetNotificationListenersForTests();
+  // The reader has the first card: the start-up's deferred work is due.
+  resetFirstCardForTests();
+  markFirstCardShown();
   usePush();
   postToken.mockReset().mockResolvedValue(undefined);
   fetchNews.mockReset();

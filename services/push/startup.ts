@@ -5,6 +5,7 @@ import { articleParamFromPush } from '@/lib/news';
 import { openArticle, type ArticleNavigator } from '@/services/articles/openArticle';
 import { fetchBreakingNews, saveToken } from '@/services/api';
 import { logError, logInfo } from '@/services/log';
+import { afterStartup } from '@/services/startup/idle';
 import { isPermissionAsked, KEYS, read, updateList, write } from '@/services/storage';
 
 import { pushClient } from './index';
@@ -194,8 +195,9 @@ export function resetNotificationListenersForTests(): void {
 }
 
 /**
- * Notification handling at start-up, for the root layout: the permission
- * check and the message handlers start on the first showing; `prompt` is the
+ * Notification handling at start-up, for the root layout: the message
+ * handlers start on the first showing, the permission check once the start-up
+ * is over (services/startup/idle.ts); `prompt` is the
  * question, to be rendered wherever the layout is (also before its fonts).
  */
 export function useNotificationStartup(): { askPermission: boolean; prompt: ReactNode } {
@@ -205,8 +207,11 @@ export function useNotificationStartup(): { askPermission: boolean; prompt: Reac
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void checkNotificationPermission(() => setAskPermission(true));
+    // The handlers cost nothing and must not miss a tap; the permission check
+    // reads the store, may send the token and loads the messaging SDK, so it
+    // waits until the reader has the first screen.
     void initializeNotificationListeners();
+    afterStartup(() => void checkNotificationPermission(() => setAskPermission(true)));
   }, []);
 
   const hidePrompt = useCallback(() => setAskPermission(false), []);

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/ProfileTab';
+export { default } from '@/screens/account/ProfileScreen';

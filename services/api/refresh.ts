@@ -1,15 +1,31 @@
 import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
-import { apiBase, apiUrl } from '@/services/api/base';
 import { logError } from '@/services/log';
 
-import { pushRoute } from './navigation';
+import { apiBase, apiUrl } from './base';
 
 // A 401 from these means wrong credentials or a dead session, not an expired
-// access token: refreshing would only push a second sign-in screen.
+// access token: refreshing would only end a session that is not there.
 const NEVER_REFRESHED = new Set(['login', 'registration', 'activate-user', 'refreshtoken']);
 
 type Resendable = InternalAxiosRequestConfig & { _resentAfterRefresh?: boolean };
+
+/** Told the `Authorization` value whose session the backend refused to renew. */
+export type SessionRefusedListener = (deadAuthorization: string) => void;
+
+const refusedListeners = new Set<SessionRefusedListener>();
+
+/**
+ * The sign-in layer listens here: a failed refresh means the session is over
+ * (password changed elsewhere, backend restarted, refresh cookie gone), which
+ * is the sign-in layer's to act on, not the HTTP client's.
+ */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  refusedListeners.add(listener);
+  return () => {
+    refusedListeners.delete(listener);
+  };
+}
 
 function endpointPath(url: string | undefined): string | undefined {
   const base = apiBase();
@@ -23,12 +39,12 @@ function sentAuthorization(config: InternalAxiosRequestConfig): string | undefin
 }
 
 /**
- * Answers an expired access token: a 401 to a request that carried an
- * `Authorization` header fetches a new access token once ("refreshtoken",
- * with cookies) and sends the request again with it. Concurrent 401s wait
- * for the same refresh; a resent request that fails again goes to its caller.
- * A failed refresh opens the sign-in screen once and hands every waiting
- * caller its original 401.
+ * Answers an expired access token: a 401 to a request that carried the
+ * session's `Authorization` header fetches a new access token once
+ * ("refreshtoken", with cookies) and sends the request again with it.
+ * Concurrent 401s wait for the same refresh; a resent request that fails
+ * again goes to its caller. A failed refresh tells the session listeners once
+ * and hands every waiting caller its original 401.
  */
 export function installRefreshInterceptor(client: AxiosInstance): number {
   let inFlight: Promise<string> | null = null;
@@ -38,7 +54,7 @@ export function installRefreshInterceptor(client: AxiosInstance): number {
     return typeof value === 'string' && value !== '' ? value : undefined;
   };
 
-  const refresh = (): Promise<string> => {
+  const refresh = (dead: string): Promise<string> => {
     if (!inFlight) {
       inFlight = client
         .get(apiUrl('refreshtoken'), { withCredentials: true })
@@ -51,7 +67,7 @@ export function installRefreshInterceptor(client: AxiosInstance): number {
         })
         .catch((error: unknown) => {
           logError('Token refresh failed', error);
-          pushRoute('/login');
+          for (const listener of [...refusedListeners]) listener(dead);
           throw error;
         })
         .finally(() => {
@@ -68,15 +84,18 @@ export function installRefreshInterceptor(client: AxiosInstance): number {
     if (path === undefined || NEVER_REFRESHED.has(path)) throw error;
     const sent = sentAuthorization(config);
     if (!sent || config._resentAfterRefresh) throw error;
+    const current = defaultAuthorization();
+    // No session any more (ended or logged out while this request was on its
+    // way): nothing to renew, and a second refresh would end it twice.
+    if (!current && !inFlight) throw error;
 
     let header: string;
     try {
-      const current = defaultAuthorization();
       // A request sent with a token that a refresh has replaced meanwhile
       // needs no refresh of its own: the current token is already fresh.
       if (inFlight) header = await inFlight;
       else if (current && current !== sent) header = current;
-      else header = await refresh();
+      else header = await refresh(sent);
     } catch {
       throw error;
     }

@@ -18,6 +18,8 @@ import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testB
 import { maskSecret } from '@/server/routes/testing';
 
 import { setRoutePusher } from './navigation';
+// The session ends itself when a refresh is refused: it listens from its first import.
+import { resetSessionForTests } from './session';
 
 let backend: TestBackend;
 let pushed: string[];
@@ -48,6 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restorePusher();
+  resetSessionForTests();
   errors.mockRestore();
   clearAuthorization();
   configureApiBase(backend.server.apiBase);
@@ -97,7 +100,7 @@ test('a refused refresh opens the sign-in screen once and hands each caller its 
     expect((outcome as PromiseRejectedResult).reason).toMatchObject({ kind: 'refused', status: 401 });
   }
   expect(refreshes()).toBe(1);
-  expect(pushed).toEqual(['/login']);
+  expect(pushed).toEqual(['/(routes)/login']);
   expect(errors.mock.calls.filter(([prefix]) => prefix === 'Token refresh failed')).toHaveLength(1);
 });
 
@@ -151,6 +154,6 @@ describe('against a backend that refuses everything with 401', () => {
   test("the refresh request's own 401 ends the refresh: one sign-in screen, no loop", async () => {
     await expect(fetchCategories()).rejects.toMatchObject({ status: 401 });
     expect(seen).toEqual(['GET /api/v1/categories', 'GET /api/v1/refreshtoken']);
-    expect(pushed).toEqual(['/login']);
+    expect(pushed).toEqual(['/(routes)/login']);
   });
 });

@@ -1,0 +1,36 @@
+import '@/styles/motion';
+
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { gradients } from '@/styles/colors';
+
+import { loaderStyles as styles, RING_SIZES } from './loaderStyles';
+
+/**
+ * Full-screen loading view: gradient, white veil, and our looping spinner of
+ * three rings, turned by the stylesheet (styles/motion.css) rather than by
+ * script, so it also turns in the exported page before the scripts arrive.
+ */
+export function Loader() {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="loader" accessibilityLabel="Loading">
+      <LinearGradient colors={gradients.pale} style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      <View style={styles.centre}>
+        <View style={styles.box}>
+          {RING_SIZES.map((size, i) => (
+            <View
+              key={i}
+              dataSet={{ motion: `ring-${i}` }}
+              testID={`loader-ring-${i}`}
+              style={[styles.ring, { width: size, height: size, borderRadius: size / 2, opacity: 1 - i * 0.2 }]}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default Loader;

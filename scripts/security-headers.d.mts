@@ -1,0 +1,6 @@
+export declare const SECURITY_HEADERS: Readonly<{
+  'Content-Security-Policy': string;
+  'X-Frame-Options': string;
+}>;
+
+export declare function applySecurityHeaders<T extends { setHeader(name: string, value: string): unknown }>(res: T): T;

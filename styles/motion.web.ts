@@ -1,0 +1,2 @@
+// The loops' stylesheet (loading rings, splash dots, marquee), in the page's head with the first script.
+import './motion.css';
