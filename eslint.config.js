@@ -9,6 +9,24 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The app never bundles test doubles or the sample backend, also not by a relative path.
+    files: ['{app,components,screens,providers,services,lib,platform,styles,config}/**/*.{js,jsx,ts,tsx}', '*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '*.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.{1,2}/)+)(testing|server)(/|$)',
+              message: 'App code must not use test doubles (testing/) or the sample backend (server/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build output and generated native projects are not ours to lint.
     ignores: [
       '**/*.json',

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { NewsItem } from '@/lib/news';
 import { fetchLast3Days } from '@/services/api';
 import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
+import { TestQueryProvider } from '@/testing/testQueryClient';
 
 import { Header, RECENT_NEWS_WAIT_MS, SAVED_POLL_MS } from './Header';
 
@@ -51,7 +52,7 @@ afterEach(async () => {
 
 // Lets the store reads and the request settle without moving (fake) time on.
 async function showHeader(url = '/') {
-  const view = await renderRouter(routes, { initialUrl: url });
+  const view = await renderRouter(routes, { initialUrl: url, wrapper: TestQueryProvider });
   for (let i = 0; i < 5; i++) await act(async () => undefined);
   expect(screen.getByTestId('app-header')).toBeTruthy();
   return view;
@@ -144,9 +145,8 @@ describe('the recent-news request on the home tab waits for the first card', () 
     await showHeader('/');
     expect(last3Days).not.toHaveBeenCalled();
     await act(async () => markFirstCardShown());
-    for (let i = 0; i < 3; i++) await act(async () => undefined);
+    await waitFor(() => expect(screen.getByTestId('badge-unread')).toHaveTextContent('2'));
     expect(last3Days).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('badge-unread')).toHaveTextContent('2');
   });
 
   test('on another screen it goes out at once', async () => {
@@ -172,8 +172,7 @@ describe('the recent-news request on the home tab waits for the first card', () 
     expect(last3Days).toHaveBeenCalledTimes(1);
     expect(screen.getByText('No Notifications')).toBeTruthy();
     await act(async () => answer(recent));
-    for (let i = 0; i < 3; i++) await act(async () => undefined);
-    expect(screen.getByText(recent[0].title!)).toBeTruthy();
+    expect(await screen.findByText(recent[0].title!)).toBeTruthy();
     expect(screen.queryByTestId('badge-unread')).toBeNull();
     expect(await AsyncStorage.getItem('lastReadTime')).toBe(recent[0].createdAt);
     // A later card changes nothing: the list is asked for once.
@@ -189,7 +188,7 @@ test('opening the panel in one header clears the unread badge of every header at
       <Header />
     </>
   );
-  await renderRouter({ index: Two, 'course-details': () => <Text>article</Text> }, { initialUrl: '/' });
+  await renderRouter({ index: Two, 'course-details': () => <Text>article</Text> }, { initialUrl: '/', wrapper: TestQueryProvider });
   for (let i = 0; i < 5; i++) await act(async () => undefined);
   expect(screen.getAllByTestId('badge-unread', { includeHiddenElements: true })).toHaveLength(2);
   await fireEvent.press(screen.getAllByLabelText(/^Notifications/)[0]);

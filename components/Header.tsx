@@ -6,10 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { articleParamFromPanel, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
-import { countUnread, panelListFrom } from '@/lib/notificationPanel';
+import { countUnread } from '@/lib/notificationPanel';
 import { usePreferences } from '@/providers/usePreferences';
-import { fetchLast3Days } from '@/services/api';
-import { logError } from '@/services/log';
+import { useRecentNews } from '@/services/newsQueries';
 import { afterFirstCard } from '@/services/startup/firstCard';
 import { afterStartup } from '@/services/startup/idle';
 import { markRead, useReadMark } from '@/services/readMark';
@@ -32,6 +31,7 @@ const StatusBar = PlatformStatusBar as ComponentType<{ style: 'light' | 'dark' |
 export const SAVED_POLL_MS = 5000;
 const FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
+const NO_NEWS: readonly NewsItem[] = [];
 
 function Badge({ count, label }: { count: number; label: string }) {
   if (count <= 0) return null;
@@ -70,9 +70,7 @@ export const RECENT_NEWS_WAIT_MS = 15_000;
  * until the reader asks for it) and goes out at once when the panel is opened
  * first or on any other screen.
  */
-function useRecentNews(wanted: boolean, waitForCard: boolean) {
-  const [list, setList] = useState<NewsItem[]>([]);
-  const [loaded, setLoaded] = useState(false);
+function usePanelList(wanted: boolean, waitForCard: boolean) {
   const [due, setDue] = useState(!waitForCard);
   // Set when this header's panel was opened on a list whose newest item has no time to store.
   const [cleared, setCleared] = useState(false);
@@ -83,24 +81,10 @@ function useRecentNews(wanted: boolean, waitForCard: boolean) {
     return afterFirstCard(() => setDue(true), RECENT_NEWS_WAIT_MS);
   }, [due]);
 
-  const start = due || wanted;
-  useEffect(() => {
-    if (!start) return;
-    let alive = true;
-    (async () => {
-      try {
-        const items = panelListFrom(await fetchLast3Days());
-        if (alive) setList(items);
-      } catch (error) {
-        logError('Error fetching notifications:', error);
-      } finally {
-        if (alive) setLoaded(true);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [start]);
+  // A failed request leaves the list empty.
+  const recent = useRecentNews(due || wanted);
+  const list = recent.data ?? NO_NEWS;
+  const loaded = !recent.isPending;
   const unread = cleared || !readMark.loaded ? 0 : countUnread(list, readMark.value);
   return { list, unread, setCleared, loaded };
 }
@@ -122,7 +106,7 @@ export function Header({ showBack = false }: HeaderProps) {
   const [panelVisible, setPanelVisible] = useState(false);
   // Set by the first opening: a list that arrives after it is marked read as if it had been there.
   const [panelOpened, setPanelOpened] = useState(false);
-  const { list, unread, setCleared, loaded } = useRecentNews(panelOpened, pathname === pathOf(routes.home));
+  const { list, unread, setCleared, loaded } = usePanelList(panelOpened, pathname === pathOf(routes.home));
   const [opacity] = useState(() => new Animated.Value(0));
 
   const markSeen = useCallback(

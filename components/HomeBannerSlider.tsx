@@ -1,4 +1,3 @@
-import { Image, type ImageErrorEventData } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { logError } from '@/services/log';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { useAppFonts } from '@/styles/fonts';
 
+import { ThumbnailImage } from './ThumbnailImage';
 import { useReducedMotion } from './useReducedMotion';
 import { palette } from '@/styles/colors';
 
@@ -33,7 +33,7 @@ const TAP_SLOP = 10;
 
 const BANNER_FACES = ['Raleway_700Bold'] as const;
 
-const onImageError = (event: ImageErrorEventData) => logError('Image load error: ', event.error);
+const onImageError = (error: unknown) => logError('Image load error: ', error);
 
 /** The slide a scroll offset shows, kept inside the list. */
 export function slideAt(offset: number, width: number, count: number): number {
@@ -45,12 +45,14 @@ interface SlideProps {
   item: NewsItem;
   width: number;
   visible: boolean;
+  /** The first slide's picture is the screen's largest: it is fetched first. */
+  first: boolean;
   dark: boolean;
   largeFontSize: FontSize;
   onFocusChange: (focused: boolean) => void;
 }
 
-const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, onFocusChange }: SlideProps) {
+const Slide = memo(function Slide({ item, width, visible, first, dark, largeFontSize, onFocusChange }: SlideProps) {
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : 'No Title';
   // In a browser a mouse drag across the slide ends with a click on it; only
   // a press that stayed put opens the article, a swipe just turns the slide.
@@ -86,15 +88,16 @@ const Slide = memo(function Slide({ item, width, visible, dark, largeFontSize, o
       testID={`banner-slide-${item._id}`}
       style={{ width, height: width / SLIDE_RATIO }}
     >
-      <Image
-        // Decorative: the title beside it says what the story is.
-        accessibilityLabel=""
-        source={typeof item.featured_image === 'string' && item.featured_image !== '' ? { uri: item.featured_image } : null}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onError={onImageError}
-        recyclingKey={item._id}
-      />
+      {typeof item.featured_image === 'string' && item.featured_image !== '' ? (
+        <ThumbnailImage
+          uri={item.featured_image}
+          style={StyleSheet.absoluteFill}
+          width={width}
+          priority={first ? 'high' : 'normal'}
+          onLoadError={onImageError}
+          recyclingKey={item._id}
+        />
+      ) : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <Text
         numberOfLines={2}
@@ -172,6 +175,7 @@ function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly Ne
             item={item}
             width={width}
             visible={i === shown}
+            first={i === 0}
             dark={dark}
             largeFontSize={largeFontSize}
             onFocusChange={setFocused}

@@ -25,7 +25,7 @@ export function NewsThumbnail({
   const width = screenWidth * 0.35;
   return (
     <View style={{ width, height: (width * 9) / 16 }}>
-      <ThumbnailImage uri={getThumbnailUrl(item)} style={styles.thumb} recyclingKey={item._id} testID={testID} />
+      <ThumbnailImage uri={getThumbnailUrl(item)} style={styles.thumb} width={width} recyclingKey={item._id} testID={testID} />
       {hasText(item.yt_url) ? (
         <View style={styles.playMark} testID={playMarkTestID} pointerEvents="none">
           <View style={styles.playBackdrop}>

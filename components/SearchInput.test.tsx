@@ -7,7 +7,8 @@ import { findDrawn } from '@/testing/tree';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
-import { sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { nodeHttpForFile } from '@/testing/nodeHttp';
+import { sleep, testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
 
@@ -23,18 +24,11 @@ jest.mock('expo-router', () => {
 });
 
 const RAIN = 'बारिश';
-let backend: TestBackend;
+const backend = testBackendForFile();
+nodeHttpForFile(apiClient);
 const hooks: number[] = [];
 const delays: string[] = [];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  // Gives the app's client Node's HTTP stack (the browser build's adapters have no network under Jest).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build, only under Jest
-  const nodeAxios = require('axios/dist/node/axios.cjs');
-  apiClient.defaults.adapter = nodeAxios.getAdapter('http');
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
   backend.server.resetRequests();
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,5 +1,4 @@
 import { Nunito_700Bold, useFonts } from '@expo-google-fonts/nunito';
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,34 +8,18 @@ import { NewsCard } from '@/components/NewsCard';
 import { useContentColumn } from '@/components/useContentColumn';
 import { RetryButton } from '@/components/RetryButton';
 import type { NewsItem } from '@/lib/news';
-import { readSearchAnswer, SEARCH_LIMIT, searchKeyOf, searchTextOf, shouldLoadMore, type SearchPage } from '@/lib/search';
-import { ApiError, searchNews } from '@/services/api';
-import { logError } from '@/services/log';
+import { searchKeyOf, searchTextOf, shouldLoadMore } from '@/lib/search';
+import { useSearchNews } from '@/services/searchQueries';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
 export const SEARCH_ERROR_TEXT = 'Failed to load news. Please try again later.';
 
-/** One page of search results; an answer without a news list is a failed request. */
-export async function fetchNews(page: number, text: string, signal?: AbortSignal): Promise<SearchPage> {
-  try {
-    const read = readSearchAnswer(await searchNews(page, SEARCH_LIMIT, text, { signal }));
-    if (!read) throw new ApiError('unreadable', { request: 'GET searchnews' });
-    return read;
-  } catch (error) {
-    // A request dropped because the text changed is no failure.
-    if (!(error instanceof ApiError && error.kind === 'cancelled')) logError('Error fetching news:', error);
-    throw error;
-  }
-}
-
 const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
 
 /**
- * The search box and its results. Each text has its own cached request:
- * typing drops (and aborts) the request for the text before, so only the
- * answer to the text in the box is ever listed; a text left behind is
- * forgotten at once, so typing it again asks the backend again.
+ * The search box and its results: only the answer to the text in the box
+ * is ever listed.
  */
 export function SearchInput() {
   const [fontsLoaded, fontError] = useFonts({ Nunito_700Bold });
@@ -44,15 +27,7 @@ export function SearchInput() {
   const [query, setQuery] = useState('');
   const text = searchTextOf(query);
 
-  const search = useInfiniteQuery({
-    queryKey: ['searchnews', text],
-    queryFn: ({ pageParam, signal }) => fetchNews(pageParam, text, signal),
-    initialPageParam: 1,
-    // Only the unfiltered list pages; a search shows its first page of matches.
-    getNextPageParam: (last, _pages, page) => (text === '' && page < last.totalPages ? page + 1 : undefined),
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const search = useSearchNews(text);
 
   const list = useMemo(() => search.data?.pages.flatMap((p) => p.news) ?? [], [search.data]);
   const page = search.data?.pageParams.at(-1) ?? 1;

@@ -4,6 +4,16 @@ import type { ImageStyle, StyleProp } from 'react-native';
 export interface ThumbnailImageProps {
   uri: string;
   style: StyleProp<ImageStyle>;
+  /** How wide the box is drawn, so that a picture of that size is fetched where the backend has sizes. */
+  width?: number;
+  /**
+   * "high" for the screen's largest picture (fetched first, never lazily),
+   * "normal" for one that must be there when it scrolls in (loaded with the
+   * page); without it the browser loads the picture as it nears the screen.
+   */
+  priority?: 'high' | 'normal';
+  /** A picture that could not be loaded. */
+  onLoadError?: (error: unknown) => void;
   /** The record the picture belongs to, so a recycled row never flashes another record's picture. */
   recyclingKey?: string;
   testID?: string;

@@ -1,12 +1,46 @@
-import { Image } from 'react-native';
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PICTURE_ORIGINS, PICTURE_WIDTHS } from '@/config';
+import { pictureSources } from '@/lib/pictureSize';
 
 import type { ThumbnailImageProps } from './ThumbnailImage.types';
 
 /**
- * Browsers: the platform's own image. The web build of expo-image measures
- * its element on every render, which forces the page to lay out again for
- * each card drawn while the reader scrolls; the browser caches pictures itself.
+ * Browsers: the page's own picture element. It asks for the backend's size
+ * that fits the box (srcset and sizes), starts loading from the markup, loads
+ * lazily as it nears the screen unless a priority is given, and costs
+ * no layout reads (the web build of expo-image measures its element on every
+ * render).
  */
-export function ThumbnailImage({ uri, style, testID }: ThumbnailImageProps) {
-  return <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} />;
+export function ThumbnailImage({ uri, style, width, priority, onLoadError, testID }: ThumbnailImageProps) {
+  const { src, srcSet, sizes } = pictureSources(uri, width ?? 0, PICTURE_WIDTHS, PICTURE_ORIGINS);
+  const high = priority === 'high';
+  // A picture that did not load leaves its box's colour, not the browser's broken-picture mark.
+  const [failed, setFailed] = useState<string | null>(null);
+  const boxStyle = { ...styles.base, ...(StyleSheet.flatten(style) as CSSProperties) };
+  if (failed === uri) return <div style={boxStyle} data-testid={testID} />;
+  return (
+    <img
+      // Decorative: the title beside it says what the story is.
+      alt=""
+      src={src}
+      srcSet={srcSet}
+      sizes={sizes}
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={high ? 'high' : 'auto'}
+      decoding="async"
+      onError={() => {
+        setFailed(uri);
+        onLoadError?.(new Error(`The picture did not load: ${src}`));
+      }}
+      data-testid={testID}
+      style={boxStyle}
+    />
+  );
 }
+
+const styles: { base: CSSProperties } = {
+  // A picture is a replaced element: inset alone would not stretch it over its box.
+  base: { display: 'block', width: '100%', height: '100%', objectFit: 'cover', boxSizing: 'border-box' },
+};

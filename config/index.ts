@@ -50,6 +50,20 @@ export const YOUTUBE_CHANNEL_ID = setting('YOUTUBE_CHANNEL_ID');
 export const YOUTUBE_PLAYLIST_ID = setting('YOUTUBE_PLAYLIST_ID');
 export const DEFAULT_AVATAR_URL = setting('DEFAULT_AVATAR_URL');
 export const PLACEHOLDER_IMAGE_BASE = setting('PLACEHOLDER_IMAGE_BASE');
+/** The widths the backend serves its own pictures in ("?w=…&format=webp"); none when empty. */
+export const PICTURE_WIDTHS: readonly number[] = setting('PICTURE_WIDTHS')
+  .split(',')
+  .map((w) => Number(w.trim()))
+  .filter((w) => Number.isInteger(w) && w > 0)
+  .sort((a, b) => a - b);
+/** Where the backend's own pictures live: the API's origin, as configured and as this page addresses it. */
+export const PICTURE_ORIGINS: readonly string[] = [...new Set([setting('SERVER_URI'), SERVER_URI].map((u) => {
+  try {
+    return new URL(u).origin;
+  } catch {
+    return '';
+  }
+}).filter(Boolean))];
 export const HOME_REGION_NAME = setting('HOME_REGION_NAME');
 export const HOME_CITY_NAME = setting('HOME_CITY_NAME');
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { readFontSize, readTheme } from '@/lib/preferences';
 import { loadPreferences } from '@/services/preferences';
+import { holdStoreReads } from '@/testing/gate';
 
 import { FontProvider, useFont } from './FontProvider';
 import { ThemeProvider, useTheme } from './ThemeProvider';
@@ -42,15 +43,7 @@ test('the providers start at the defaults, then show the stored values', async (
     ['largeFontSize', 'large'],
   ]);
   // The stored values are held back until the first state has been seen.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const heldRead = async (key: string) => {
-    await held;
-    const [[, value]] = await AsyncStorage.multiGet([key]);
-    return value;
-  };
-  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
-  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
+  const release = holdStoreReads(2);
   const { result } = await renderHook(use, { wrapper: both });
   expect(result.current.theme).toBe('light');
   expect(result.current.largeFontSize).toBe('default');

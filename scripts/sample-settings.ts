@@ -11,6 +11,8 @@ export function sampleBackendSettings(base: string): Record<string, string> {
   return {
     SERVER_URI: `${root}/api/v1/`,
     PLACEHOLDER_IMAGE_BASE: `${root}/placeholder/`,
+    // The sizes server/photos.ts serves.
+    PICTURE_WIDTHS: '160,240,320,480,640,800',
     DEFAULT_AVATAR_URL: `${root}/placeholder/200x200?text=Reader`,
     YOUTUBE_API_BASE: `${root}/youtube/v3/`,
     ...(youtube.key ? { YOUTUBE_API_KEY: youtube.key } : {}),

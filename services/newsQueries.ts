@@ -5,35 +5,42 @@
  * one call. What each list sends is unchanged; failures still go to the
  * debug log under their fixed prefixes.
  */
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { pickLatestNews, pickRelatedNews } from '@/lib/articleBody';
 import { dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList } from '@/lib/feed';
 import type { Category, NewsItem } from '@/lib/news';
+import { panelListFrom } from '@/lib/notificationPanel';
 import {
   fetchBanner,
   fetchCategories,
   fetchCategoryPage,
   fetchFeaturedNews,
+  fetchLast3Days,
   fetchLatestNewsPlain,
   fetchLatestNewsShared,
   fetchRelatedNews,
 } from '@/services/api';
 import { ApiError } from '@/services/api/errors';
 import { logError } from '@/services/log';
-import { SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff, takeStarted } from '@/services/startup/handoff';
 import { KEYS, newsKey, remove, write } from '@/services/storage';
 
 export const newsKeys = {
-  stripCategories: ['categories', 'strip'] as const,
-  sectionCategories: ['categories', 'sections'] as const,
+  categories: ['categories'] as const,
   banner: ['banner'] as const,
   featured: ['featured'] as const,
   section: (categoryId: string) => ['section', categoryId] as const,
   categoryFeed: (categoryId: string) => ['categoryFeed', categoryId] as const,
   related: (title: string) => ['related', title] as const,
   moreNews: (categoryId: string, itemId: string) => ['moreNews', categoryId, itemId] as const,
+  recent: ['last3days'] as const,
 };
+
+/**
+ * How long an answer the home screen asked for at its creation waits for the
+ * sections, which mount once the banner has settled; older, they ask afresh.
+ */
+export const STARTUP_FRESH_MS = 60_000;
 
 /** Runs a request, logging a failure under its prefix before the query sees it. */
 async function logged<T>(prefix: string, run: () => Promise<T>): Promise<T> {
@@ -45,23 +52,33 @@ async function logged<T>(prefix: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The sections' categories request; the strip asks for the same list. */
-const sectionsCategoriesRequest = () => fetchCategories({ withCredentials: true });
+/**
+ * The category list: one request serves the strip and the sections, and
+ * each load of it also clears the never-read "categories" key.
+ */
+const categoriesQuery = {
+  queryKey: newsKeys.categories,
+  queryFn: () =>
+    logged('Error fetching categories:', async (): Promise<Category[]> => {
+      await remove(KEYS.categories);
+      return readCategories((await fetchCategories({ withCredentials: true })).categories) ?? [];
+    }),
+};
 
 /**
- * The strip's categories (no home entry). One request serves the strip and
- * the sections: it is held for the sections' query, which mounts later.
+ * How the sections take what the home screen asked for at its creation: a
+ * fresh enough answer, or the failure, as it came (their retry asks again).
  */
+const TAKES_STARTUP = { staleTime: STARTUP_FRESH_MS, retryOnMount: false } as const;
+
+/** The strip's categories (no home entry). */
 export function useStripCategories() {
-  return useQuery({
-    queryKey: newsKeys.stripCategories,
-    queryFn: () =>
-      logged(
-        'Error fetching categories:',
-        async (): Promise<Category[]> =>
-          readCategories((await startForHandoff(SECTIONS_CATEGORIES, sectionsCategoriesRequest)).categories) ?? [],
-      ),
-  });
+  return useQuery(categoriesQuery);
+}
+
+/** The categories the home sections walk through. */
+export function useSectionCategories() {
+  return useQuery({ ...categoriesQuery, ...TAKES_STARTUP });
 }
 
 /** The banner slides; the whole answer is also kept under "bannerData". */
@@ -77,33 +94,42 @@ export function useBanner() {
   });
 }
 
+const featuredQuery = {
+  queryKey: newsKeys.featured,
+  queryFn: () =>
+    logged('Error fetching news', async (): Promise<NewsItem[]> => {
+      const answer = await fetchFeaturedNews();
+      if (!answer.success) {
+        logError('Failed to fetch news');
+        throw new ApiError('unreadable', { request: 'GET featured-news', message: 'Featured news refused' });
+      }
+      return dropDeleted(readNewsList(answer.news) ?? []).slice(0, FEATURED_LIMIT);
+    }),
+};
+
 /** Up to ten featured records; an answer without `success` counts as a failed request. */
 export function useFeatured() {
-  return useQuery({
-    queryKey: newsKeys.featured,
-    queryFn: () =>
-      logged('Error fetching news', async (): Promise<NewsItem[]> => {
-        // The home screen may have sent it already, at its creation.
-        const answer = await takeStarted(SECTIONS_FEATURED, fetchFeaturedNews);
-        if (!answer.success) {
-          logError('Failed to fetch news');
-          throw new ApiError('unreadable', { request: 'GET featured-news', message: 'Featured news refused' });
-        }
-        return dropDeleted(readNewsList(answer.news) ?? []).slice(0, FEATURED_LIMIT);
-      }),
-  });
+  return useQuery({ ...featuredQuery, ...TAKES_STARTUP });
 }
 
-/** The categories the home sections walk through. */
-export function useSectionCategories() {
-  return useQuery({
-    queryKey: newsKeys.sectionCategories,
-    queryFn: () =>
-      logged('Error fetching categories:', async (): Promise<Category[]> => {
-        await remove(KEYS.categories);
-        return readCategories((await takeStarted(SECTIONS_CATEGORIES, sectionsCategoriesRequest)).categories) ?? [];
-      }),
-  });
+/**
+ * The home screen, at its creation, asks for what its sections will show, so
+ * the answers are on their way beside the banner's (the strip's categories
+ * request serves the sections too).
+ */
+export function prefetchSections(client: QueryClient): Promise<void> {
+  return client.prefetchQuery(featuredQuery);
+}
+
+/**
+ * The sections created again (the home entry chosen again) ask afresh, and
+ * show what they had until the answer comes.
+ */
+export function refetchSectionsOnReturn(client: QueryClient): void {
+  for (const queryKey of [newsKeys.featured, newsKeys.categories]) {
+    if (client.getQueryData(queryKey) === undefined) void client.resetQueries({ queryKey, exact: true });
+    else void client.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
+  }
 }
 
 /** One home section's latest news, also kept under "news_{id}". */
@@ -169,5 +195,18 @@ export function useMoreNews(categoryId: string | undefined, itemId: string) {
         }
         return dropDeleted(list);
       }),
+  });
+}
+
+/**
+ * The bell panel's list: the last three days' news, newest first. Each
+ * header that appears asks again; headers up at once share one answer.
+ */
+export function useRecentNews(enabled: boolean) {
+  return useQuery({
+    queryKey: newsKeys.recent,
+    enabled,
+    queryFn: () =>
+      logged('Error fetching notifications:', async (): Promise<NewsItem[]> => panelListFrom(await fetchLast3Days())),
   });
 }

@@ -14,6 +14,8 @@ import type { RecordedRequest } from '@/server/routes/testing';
 import { configureApiBase } from '@/services/api/base';
 import { apiClient, clearAuthorization } from '@/services/api/client';
 
+import { perTestFile } from './perTestFile';
+
 export interface TestBackend {
   server: RunningServer;
   cookies: Map<string, string>;
@@ -109,3 +111,6 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const DEMO = { email: 'reader@example.com', password: 'ranvik123' } as const;
+
+/** The sample backend for a whole test file (see `perTestFile`). */
+export const testBackendForFile = (options: StartOptions = {}): TestBackend => perTestFile(() => startTestBackend(options));

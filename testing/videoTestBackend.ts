@@ -3,9 +3,12 @@
  * with the video screens' own client pointed at its YouTube stand-in.
  */
 import { YOUTUBE_API_KEY, YOUTUBE_CHANNEL_ID, YOUTUBE_PLAYLIST_ID } from '@/server/fixtures/youtube';
-import { startTestBackend, type TestBackend } from '@/testing/testBackend';
-import { configureYouTube, youtubeClient, youtubeSettings } from '@/services/youtube';
 import type { RecordedRequest } from '@/server/routes/testing';
+import { configureYouTube, youtubeClient, youtubeSettings } from '@/services/youtube';
+
+import { nodeHttpAdapter } from './nodeHttp';
+import { perTestFile } from './perTestFile';
+import { startTestBackend, type TestBackend } from './testBackend';
 
 export interface VideoTestBackend extends TestBackend {
   /** What the stand-in received on this endpoint ("search", "videos", "playlistItems"). */
@@ -17,9 +20,7 @@ export async function startVideoTestBackend(): Promise<VideoTestBackend> {
   const before = youtubeSettings();
   const adapter = youtubeClient.defaults.adapter;
   configureYouTube({ base: backend.server.youtubeBase, key: YOUTUBE_API_KEY, channelId: YOUTUBE_CHANNEL_ID, playlistId: YOUTUBE_PLAYLIST_ID });
-  // Node's HTTP stack: the browser build's adapters have no network under Jest.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build, only under Jest
-  youtubeClient.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+  youtubeClient.defaults.adapter = nodeHttpAdapter();
   return {
     ...backend,
     youtube: (endpoint) => backend.server.requests().filter((r) => r.url.startsWith(`/youtube/v3/${endpoint}?`)),
@@ -30,3 +31,6 @@ export async function startVideoTestBackend(): Promise<VideoTestBackend> {
     },
   };
 }
+
+/** The sample backend with its YouTube stand-in for a whole test file (see `perTestFile`). */
+export const videoTestBackendForFile = (): VideoTestBackend => perTestFile(startVideoTestBackend);

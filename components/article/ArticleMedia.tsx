@@ -55,7 +55,7 @@ function ArticleMediaView({ videoId, image, width, theme = 'light' }: ArticleMed
   return (
     <View style={[styles.box, { width, height }]} testID="article-picture">
       {typeof image === 'string' && image !== '' ? (
-        <ThumbnailImage uri={image} style={StyleSheet.absoluteFill} />
+        <ThumbnailImage uri={image} style={StyleSheet.absoluteFill} width={width} priority="high" />
       ) : null}
     </View>
   );

@@ -1,18 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
 import { maskSecret } from '@/server/routes/testing';
 
 import { SITE_URL } from '@/config';
 import { setAlertHandler } from '@/platform/alert';
-import { apiClient, clearAuthorization, configureApiBase, login } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
-import { resetSessionForTests, setRoutePusher } from '@/services/auth';
-import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
-import { queryClient } from '@/services/queryClient';
+import { apiClient, configureApiBase } from '@/services/api';
+import { tokenStore } from '@/services/auth/tokenStore.native';
 import { KEYS } from '@/services/storage';
+import { fixedBackendForFile, type FixedAnswer } from '@/testing/fixedBackend';
+import { signedOutEachTest, signInAsDemo } from '@/testing/session';
+import { DEMO, testBackendForFile } from '@/testing/testBackend';
 
 import AccountSettingsScreen from './AccountSettingsScreen';
 
@@ -30,38 +28,26 @@ jest.mock('@/components/Header', () => {
   return { Header: () => <RN.Text testID="app-header">header</RN.Text> };
 });
 
-let backend: TestBackend;
+const backend = testBackendForFile();
+signedOutEachTest(backend);
 /** The update bodies as the app handed them to the client. */
 let sentBodies: unknown[] = [];
-const restorersAll: (() => void)[] = [];
 const restorers: (() => void)[] = [];
 let errors: jest.SpyInstance;
 /** Every alert the screen shows, through the alert adapter's seam. */
 const showAlert = jest.fn();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  const hook = apiClient.interceptors.request.use((config) => {
+let bodyHook: number;
+beforeAll(() => {
+  bodyHook = apiClient.interceptors.request.use((config) => {
     if (config.url?.endsWith('update-user-info')) sentBodies.push(config.data);
     return config;
   });
-  restorersAll.push(() => apiClient.interceptors.request.eject(hook));
 });
-afterAll(async () => {
-  restorersAll.forEach((restore) => restore());
-  // The session cache's clean-up timers would keep the test process alive for minutes.
-  queryClient.clear();
-  await backend.stop();
-});
+afterAll(() => apiClient.interceptors.request.eject(bodyHook));
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  restorers.push(setSecureBackend(memorySecureBackend()), setRoutePusher(() => undefined));
+beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  clearAuthorization();
-  backend.cookies.clear();
-  backend.server.resetRequests();
-  resetSessionForTests();
   showAlert.mockClear();
   restorers.push(setAlertHandler(showAlert));
   sentBodies = [];
@@ -69,14 +55,8 @@ beforeEach(async () => {
 afterEach(() => {
   while (restorers.length) restorers.pop()!();
   errors.mockRestore();
-  configureApiBase(backend.server.apiBase);
   backend.server.setDelay('/api/v1/me', 0);
 });
-
-async function signIn(): Promise<void> {
-  const answer = await login(DEMO.email, DEMO.password);
-  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
-}
 
 const settle = () =>
   act(async () => {
@@ -98,7 +78,7 @@ const bodies = () => sentBodies;
 
 describe('the fields', () => {
   test('filled from the reader; the e-mail cannot be edited; the eyes show and hide each password', async () => {
-    await signIn();
+    await signInAsDemo();
     await open();
     await waitFor(() => expect(field('Email').props.value).toBe(DEMO.email));
     expect(field('Name').props.value).toBe('डेमो पाठक');
@@ -112,7 +92,7 @@ describe('the fields', () => {
   });
 
   test('with the dark theme and large type stored, the screen opens dark and large', async () => {
-    await signIn();
+    await signInAsDemo();
     await AsyncStorage.multiSet([[KEYS.theme, 'dark'], [KEYS.largeFontSize, 'large']]);
     await open();
     await screen.findByText('Update User Info');
@@ -124,7 +104,7 @@ describe('the fields', () => {
   test('"Delete Account" opens the website\'s page for it', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
-    await signIn();
+    await signInAsDemo();
     await open();
     await act(async () => await fireEvent.press(await screen.findByText('Delete Account')));
     expect(openURL).toHaveBeenCalledWith(`${SITE_URL}delete-account`);
@@ -133,7 +113,7 @@ describe('the fields', () => {
 
 describe('"Update Info"', () => {
   test('sends all four fields with the stored token, empty passwords as ""; each update looks the reader up again', async () => {
-    await signIn();
+    await signInAsDemo();
     const accessToken = await tokenStore.readAccessToken();
     await open();
     await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
@@ -158,7 +138,7 @@ describe('"Update Info"', () => {
   });
 
   test('a refused update names the backend\'s reason and changes nothing', async () => {
-    await signIn();
+    await signInAsDemo();
     await open();
     await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
     await type('Old Password', 'not-my-password');
@@ -174,7 +154,7 @@ describe('"Update Info"', () => {
     ['spaces only', '   '],
     ['a tab and a line break', '\t\n'],
   ])('a name that is %s is refused before anything is sent; the record keeps its name', async (_, typed) => {
-    await signIn();
+    await signInAsDemo();
     await open();
     await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
     await type('Name', typed);
@@ -200,7 +180,7 @@ describe('"Update Info"', () => {
   });
 
   test('while the reader is looked up: a loading state, no form to type into; then the stored name', async () => {
-    await signIn();
+    await signInAsDemo();
     backend.server.setDelay('/api/v1/me', 300);
     await render(<AccountSettingsScreen />);
     expect(await screen.findByTestId('detail-loading')).toBeTruthy();
@@ -209,7 +189,7 @@ describe('"Update Info"', () => {
   });
 
   test('backend out of reach with no reader known: the offline line and a retry that works once it answers', async () => {
-    await signIn();
+    await signInAsDemo();
     configureApiBase('http://127.0.0.1:9/api/v1/');
     try {
       await open();
@@ -226,20 +206,8 @@ describe('"Update Info"', () => {
 });
 
 describe('answers the sample backend never gives', () => {
-  let canned: Server;
-  let answer: { status: number; type: string; body: string };
-
-  beforeAll(async () => {
-    canned = createServer((req, res) => {
-      req.resume();
-      req.on('end', () => {
-        res.writeHead(answer.status, { 'Content-Type': answer.type });
-        res.end(answer.body);
-      });
-    });
-    await new Promise<void>((resolve) => canned.listen(0, '127.0.0.1', resolve));
-  });
-  afterAll(() => new Promise<void>((resolve) => canned.close(() => resolve())));
+  let answer: FixedAnswer;
+  const canned = fixedBackendForFile(() => answer);
 
   test.each([
     ['400 with a message', 400, '{"message":"Name is too long"}', 'Name is too long'],
@@ -248,11 +216,11 @@ describe('answers the sample backend never gives', () => {
     ['200 that is not JSON', 200, 'OK', 'Failed to update information'],
     ['200 without the record', 200, '{"success":true}', 'Failed to update information'],
   ])('%s', async (_, status, body, shown) => {
-    await signIn();
+    await signInAsDemo();
     await open();
     await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'));
     answer = { status, type: body.startsWith('{') ? 'application/json' : 'text/html', body };
-    configureApiBase(`http://127.0.0.1:${(canned.address() as AddressInfo).port}/api/v1/`);
+    configureApiBase(canned.apiBase);
     await type('Name', 'बदला नाम');
     await update();
     expect(showAlert.mock.calls).toEqual([['Error', shown]]);

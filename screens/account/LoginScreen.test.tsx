@@ -5,7 +5,8 @@ import { DEMO } from '@/testing/testBackend';
 import { SESSION_ENDED_NOTICE, setScreenLeaver, setSessionNotice, tokenStore } from '@/services/auth';
 
 import LoginScreen, { SIGN_IN_FAILED } from './LoginScreen';
-import { logText, OFFLINE, ReaderProbe, setUpAccountTests, startFixedBackend } from '@/testing/accountScreens';
+import { logText, OFFLINE, ReaderProbe, setUpAccountTests } from '@/testing/accountScreens';
+import { fixedBackendForFile, type FixedAnswer } from '@/testing/fixedBackend';
 
 const mockPush = jest.fn();
 /** The root stack under the sign-in screen: opened from the profile tab. */
@@ -170,12 +171,8 @@ test('the eye shows and hides the password; the links go where they say', async 
 });
 
 describe('answers the sample backend never gives', () => {
-  let answer: { status: number; body: string; type?: string };
-  let fixed: Awaited<ReturnType<typeof startFixedBackend>>;
-  beforeAll(async () => {
-    fixed = await startFixedBackend(() => answer);
-  });
-  afterAll(() => fixed.close());
+  let answer: FixedAnswer;
+  const fixed = fixedBackendForFile(() => answer);
   beforeEach(() => configureApiBase(fixed.apiBase));
 
   test.each([

@@ -8,14 +8,14 @@ import { setAlertHandler } from '@/platform/alert';
 import { pickProfilePicture } from '@/platform/imagePicker';
 import { shareContent } from '@/platform/share';
 import { OFFLINE_ACCOUNT_TEXT } from '@/components/account/OfflineAccountLine';
-import { clearAuthorization, configureApiBase, fetchMe, login } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
-import { logoutHandler, resetSessionForTests, setRoutePusher, signIn as startSession } from '@/services/auth';
-import { memorySecureBackend, setSecureBackend, tokenStore } from '@/services/auth/tokenStore.native';
-import { queryClient } from '@/services/queryClient';
-import { KEYS } from '@/services/storage';
 import { FontProvider } from '@/providers/FontProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
+import { configureApiBase, fetchMe, login } from '@/services/api';
+import { logoutHandler, signIn as startSession } from '@/services/auth';
+import { tokenStore } from '@/services/auth/tokenStore.native';
+import { KEYS } from '@/services/storage';
+import { signedOutEachTest, signInAsDemo } from '@/testing/session';
+import { DEMO, testBackendForFile } from '@/testing/testBackend';
 
 import ProfileScreen from './ProfileScreen';
 
@@ -35,35 +35,19 @@ const picked = (bytes: Uint8Array<ArrayBuffer>, uri = 'file:///picked/photo.jpg'
   picture: { uri, file: new Blob([bytes]), size: bytes.length },
 });
 
-let backend: TestBackend;
-let pushed: string[];
+const backend = testBackendForFile();
+const { pushed } = signedOutEachTest(backend);
 const restorers: (() => void)[] = [];
 let errors: jest.SpyInstance;
 /** Every alert the screen shows, through the alert adapter's seam. */
 const showAlert = jest.fn();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  // The session cache's clean-up timers would keep the test process alive for minutes.
-  queryClient.clear();
-  await backend.stop();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  pushed = [];
-  restorers.push(setSecureBackend(memorySecureBackend()), setRoutePusher((href) => pushed.push(href)));
+beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  clearAuthorization();
-  backend.cookies.clear();
-  backend.server.resetRequests();
   mockPush.mockClear();
   // React Native's test set-up makes openURL a mock of its own; start each test with no calls.
   jest.spyOn(Linking, 'openURL').mockClear();
-  resetSessionForTests();
   showAlert.mockClear();
   restorers.push(setAlertHandler(showAlert));
   jest.mocked(pickProfilePicture).mockReset();
@@ -75,11 +59,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function signIn(): Promise<string> {
-  const answer = await login(DEMO.email, DEMO.password);
-  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
-  return answer.accessToken!;
-}
+const signIn = async (): Promise<string> => (await signInAsDemo()).accessToken;
 
 async function open() {
   // As the root layout encloses every screen.

@@ -6,7 +6,8 @@ import { activateUser, configureApiBase, forgotPassword, login, registration } f
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import OtpVerificationScreen from './OtpVerificationScreen';
 import ResetPasswordScreen, { FILL_ALL_FIELDS } from './ResetPasswordScreen';
-import { logText, OFFLINE, startFixedBackend, setUpAccountTests } from '@/testing/accountScreens';
+import { logText, OFFLINE, setUpAccountTests } from '@/testing/accountScreens';
+import { fixedBackendForFile, type FixedAnswer } from '@/testing/fixedBackend';
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string | undefined> = {};
@@ -120,12 +121,8 @@ describe('ResetPasswordScreen', () => {
 });
 
 describe('answers the sample backend never gives', () => {
-  let answer: { status: number; body: string; type?: string };
-  let fixed: Awaited<ReturnType<typeof startFixedBackend>>;
-  beforeAll(async () => {
-    fixed = await startFixedBackend(() => answer);
-  });
-  afterAll(() => fixed.close());
+  let answer: FixedAnswer;
+  const fixed = fixedBackendForFile(() => answer);
   beforeEach(() => configureApiBase(fixed.apiBase));
 
   test.each([

@@ -10,7 +10,7 @@ import { apiClient, setAuthorization } from '@/services/api/client';
 import { createQueryClient } from '@/services/queryClient';
 
 import PlaylistScreen from './PlaylistScreen';
-import { startVideoTestBackend, type VideoTestBackend } from '@/testing/videoTestBackend';
+import { videoTestBackendForFile } from '@/testing/videoTestBackend';
 
 let mockParam: unknown;
 // The library's own stand-in: fixed insets, no native side.
@@ -32,11 +32,7 @@ jest.mock('@/platform/videoPlayer', () => {
   };
 });
 
-let backend: VideoTestBackend;
-beforeAll(async () => {
-  backend = await startVideoTestBackend();
-});
-afterAll(() => backend.stop());
+const backend = videoTestBackendForFile();
 beforeEach(() => {
   jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
   backend.server.resetRequests();

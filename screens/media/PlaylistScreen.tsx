@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ListViewToken } from 'react-native';
@@ -12,26 +11,14 @@ import {
   playlistPages,
   readVideoParam,
   videoErrorText,
-  videoItemsFromPlaylist,
   type GivenVideo,
   type VideoItem,
 } from '@/lib/video';
 import { PagerPlayer } from '@/platform/videoPlayer';
 import { logError } from '@/services/log';
-import { failureOf, fetchPlaylistItems, YouTubeError } from '@/services/youtube';
+import { usePlaylistVideos } from '@/services/videoQueries';
+import { failureOf } from '@/services/youtube';
 import { palette } from '@/styles/colors';
-
-/** The playlist's listed videos, in playlist order. */
-export async function fetchPlaylistVideos({ signal }: { signal?: AbortSignal } = {}): Promise<VideoItem[]> {
-  try {
-    const videos = videoItemsFromPlaylist(await fetchPlaylistItems(signal), PLACEHOLDER_IMAGE_BASE);
-    if (videos.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET playlistItems', 'No listed video in the playlist');
-    return videos;
-  } catch (error) {
-    logError('Error fetching YouTube videos:', error);
-    throw error;
-  }
-}
 
 /** The given record, read once from the parameter; an unreadable one is logged. */
 function readGiven(raw: unknown): GivenVideo | undefined {
@@ -80,14 +67,7 @@ export default function PlaylistScreen() {
   const [playingId, setPlayingId] = useState(given?.videoId);
   const [fullScreen, setFullScreen] = useState(false);
 
-  // Loaded once per opening: the answer is forgotten when the screen goes.
-  const playlist = useQuery({
-    queryKey: ['youtube', 'playlist-items'],
-    queryFn: fetchPlaylistVideos,
-    enabled: given !== undefined,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const playlist = usePlaylistVideos(given !== undefined);
 
   // Full screen hides the status bar; leaving the screen always brings it back.
   useEffect(() => {

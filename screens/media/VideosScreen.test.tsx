@@ -13,7 +13,8 @@ import { apiClient, clearAuthorization, setAuthorization } from '@/services/api/
 import { createQueryClient } from '@/services/queryClient';
 
 import VideosScreen from './VideosScreen';
-import { startVideoTestBackend, type VideoTestBackend } from '@/testing/videoTestBackend';
+import { nodeHttpForFile } from '@/testing/nodeHttp';
+import { videoTestBackendForFile } from '@/testing/videoTestBackend';
 
 // The library's own stand-in: fixed insets, no native side.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
@@ -26,13 +27,8 @@ jest.mock('expo-router', () => {
   };
 });
 
-let backend: VideoTestBackend;
-beforeAll(async () => {
-  backend = await startVideoTestBackend();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build, only under Jest
-  apiClient.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-});
-afterAll(() => backend.stop());
+const backend = videoTestBackendForFile();
+nodeHttpForFile(apiClient);
 beforeEach(() => {
   backend.server.resetRequests();
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
@@ -7,35 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RetryButton } from '@/components/RetryButton';
 import { useContentColumn } from '@/components/useContentColumn';
-import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
-import {
-  listedSearchIds,
-  videoErrorText,
-  videoItemsFromVideos,
-  videoPlayerAddress,
-  type VideoItem,
-} from '@/lib/video';
+import { videoErrorText, videoPlayerAddress, type VideoItem } from '@/lib/video';
 import { usePreferences } from '@/providers/usePreferences';
-import { logError } from '@/services/log';
-import { failureOf, fetchChannelSearch, fetchVideoDetails, YouTubeError } from '@/services/youtube';
+import { useChannelVideos } from '@/services/videoQueries';
+import { failureOf } from '@/services/youtube';
 import { palette, themeColors } from '@/styles/colors';
-
-export const CHANNEL_VIDEOS_KEY = ['youtube', 'channel-videos'] as const;
-
-/** The channel's listed videos: the newest 50 uploads, private and deleted ones left out. */
-export async function fetchYouTubeVideos({ signal }: { signal?: AbortSignal } = {}): Promise<VideoItem[]> {
-  try {
-    const ids = listedSearchIds(await fetchChannelSearch(signal));
-    if (ids.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET search', 'No listed video in the channel');
-    const videos = videoItemsFromVideos(await fetchVideoDetails(ids, signal), PLACEHOLDER_IMAGE_BASE);
-    if (videos.length === 0) throw new YouTubeError({ kind: 'empty' }, 'GET videos', 'No listed video in the channel');
-    return videos;
-  } catch (error) {
-    logError('Error fetching YouTube videos:', error);
-    throw error;
-  }
-}
 
 /** Opens the player with the row's video. */
 export function handlePress(item: VideoItem): void {
@@ -78,16 +54,7 @@ export default function VideosScreen() {
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();
   const column = useContentColumn(10);
-  // Loaded once for the life of the app: the tab stays alive, and a failed
-  // load is not repeated by itself; only the reader's "Try again" asks again.
-  const videos = useQuery({
-    queryKey: CHANNEL_VIDEOS_KEY,
-    queryFn: fetchYouTubeVideos,
-    staleTime: Infinity,
-    gcTime: Infinity,
-    refetchOnMount: false,
-    retryOnMount: false,
-  });
+  const videos = useChannelVideos();
 
   const renderRow = useCallback(
     ({ item }: { item: VideoItem }) => <VideoRow item={item} theme={theme} size={largeFontSize} />,

@@ -6,7 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
-import { startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { nodeHttpForFile } from '@/testing/nodeHttp';
+import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
 
@@ -32,19 +33,10 @@ const SPORTS = '65f1a2b3c4d5e6f708090a04'; // खेल: 7 records
 const EMPTY = '65f1a2b3c4d5e6f708090a0b'; // धर्म-संस्कृति: no records
 const THREE = 'three-pages'; // stands for "All" below, cut to 3 pages
 
-let backend: TestBackend;
+const backend = testBackendForFile();
+nodeHttpForFile(apiClient);
 const hooks: number[] = [];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  // Gives the app's client Node's HTTP stack (the browser build's adapters have no network under Jest).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Node build, only under Jest
-  const nodeAxios = require('axios/dist/node/axios.cjs');
-  apiClient.defaults.adapter = nodeAxios.getAdapter('http');
-});
-afterAll(async () => {
-  await backend.stop();
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
   backend.server.resetRequests();

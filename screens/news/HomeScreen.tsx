@@ -16,9 +16,15 @@ import type { NewsItem } from '@/lib/news';
 import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
-import { fetchFeaturedNews } from '@/services/api';
-import { newsKeys, useBanner, useCategoryFeed, useStripCategories, type FeedPage } from '@/services/newsQueries';
-import { dropUntaken, SECTIONS_CATEGORIES, SECTIONS_FEATURED, startForHandoff } from '@/services/startup/handoff';
+import {
+  newsKeys,
+  prefetchSections,
+  refetchSectionsOnReturn,
+  useBanner,
+  useCategoryFeed,
+  useStripCategories,
+  type FeedPage,
+} from '@/services/newsQueries';
 
 const SIDE_MARGIN = 15;
 
@@ -51,21 +57,17 @@ export default function HomeScreen() {
 
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
-    // for goes out now, beside the banner (the strip's categories request is
-    // held for them too), and their queries take it up.
+    // for goes out now, beside the banner, and their queries take it up.
     let alive = true;
-    startForHandoff(SECTIONS_FEATURED, fetchFeaturedNews)
-      .catch(() => undefined)
-      .finally(() => alive && setFeaturedSettled(true));
+    void prefetchSections(queryClient).finally(() => alive && setFeaturedSettled(true));
     const grace = setTimeout(() => setGraceOver(true), SPLASH_BANNER_GRACE_MS);
     const bound = setTimeout(() => setWaitedLong(true), SPLASH_MAX_MS);
     return () => {
       alive = false;
       clearTimeout(grace);
       clearTimeout(bound);
-      dropUntaken([SECTIONS_CATEGORIES, SECTIONS_FEATURED]);
     };
-  }, []);
+  }, [queryClient]);
 
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
@@ -78,7 +80,10 @@ export default function HomeScreen() {
       void queryClient.resetQueries({ queryKey: newsKeys.categoryFeed(categoryId), exact: true });
       setHomeListed(false);
       setActiveCategory(categoryId);
-      if (categoryId === ALL) void banner.refetch();
+      if (categoryId === ALL) {
+        refetchSectionsOnReturn(queryClient);
+        void banner.refetch();
+      }
     },
     [activeCategory, banner, queryClient],
   );

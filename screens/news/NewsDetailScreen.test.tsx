@@ -8,7 +8,7 @@ import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategoryPage, fetchLatestNewsPlain } from '@/services/api';
 import { configureApiBase } from '@/services/api/base';
-import { startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { testBackendForFile } from '@/testing/testBackend';
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { queryClient } from '@/services/queryClient';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
@@ -51,14 +51,12 @@ jest.mock('@/platform/webEmbed', () => {
 });
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resolve('shared')) }));
 
-let backend: TestBackend;
+const backend = testBackendForFile();
 let seed: NewsItem[];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   seed = (await fetchCategoryPage('All', 1, 50)).latestNews;
 }, 30_000);
-afterAll(async () => backend.stop());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text } from 'react-native';
 import { act, cleanup, renderRouter, screen } from 'expo-router/testing-library';
 
+import { holdStoreReads } from '@/testing/gate';
+
 import OnBoardingScreen from './OnBoardingScreen';
 import TabsIndex from './TabsIndex';
 
@@ -24,14 +26,7 @@ afterEach(async () => {
 
 test('a fresh install shows the loader, then the splash, and after 2000 ms stores the flag and pushes welcome', async () => {
   // The launch flag's read is held until the loader has been seen.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const heldRead = async (key: string) => {
-    await held;
-    const [[, value]] = await AsyncStorage.multiGet([key]);
-    return value;
-  };
-  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(heldRead);
+  const release = holdStoreReads();
   const view = await renderRouter(routes, { initialUrl: '/' });
   expect(screen.getByTestId('loader')).toBeTruthy();
   release();

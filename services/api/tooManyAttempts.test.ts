@@ -1,13 +1,9 @@
 import { activateUser, forgotPassword, login, registration, resetPassword } from '@/services/api';
-import { DEMO, startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { DEMO, testBackendForFile } from '@/testing/testBackend';
 
 // The backend limits sign-in and code requests per client; its refusal is a
 // 429 with a `message`, which reaches the screens like any other refusal.
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend({ authRateLimit: { max: 1, timeWindowMs: 60_000 } });
-});
-afterAll(() => backend.stop());
+testBackendForFile({ authRateLimit: { max: 1, timeWindowMs: 60_000 } });
 
 const TOO_MANY = /too many attempts/i;
 

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
-  clearAuthorization,
   configureApiBase,
   currentAuthorization,
   fetchCategories,
@@ -10,14 +8,15 @@ import {
   login,
   setAuthorization,
 } from '@/services/api';
-import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { gate } from '@/testing/gate';
+import { signedOutEachTest, signInAsDemo } from '@/testing/session';
+import { DEMO, sleep, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 import { startServer } from '@/server';
 import { logError } from '@/services/log';
 import { KEYS, read, write } from '@/services/storage';
 
 import { logoutHandler } from './logoutHandler';
-import { setRoutePusher } from './navigation';
 import {
   endSession,
   refreshSession,
@@ -27,55 +26,31 @@ import {
   signIn as startSession,
 } from './session';
 import { sessionNotice } from './sessionNotice';
-import { memorySecureBackend, setSecureBackend, tokenStore } from './tokenStore.native';
+import { tokenStore } from './tokenStore.native';
 import { NOT_AUTHENTICATED, useUser } from './useUser';
 
 const OFFLINE = 'http://127.0.0.1:9/api/v1/';
 
-let backend: TestBackend;
-let secure: ReturnType<typeof memorySecureBackend>;
-let pushed: string[];
-const restorers: (() => void)[] = [];
+const backend = testBackendForFile({ accessTokenTtlSeconds: 1 });
+const session = signedOutEachTest(backend);
+const { pushed } = session;
 let errors: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend({ accessTokenTtlSeconds: 1 });
-});
-afterAll(async () => backend.stop());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  secure = memorySecureBackend();
-  pushed = [];
-  restorers.push(setSecureBackend(secure), setRoutePusher((href) => pushed.push(href)));
+beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  clearAuthorization();
-  resetSessionForTests();
-  backend.cookies.clear();
-  backend.server.resetRequests();
 });
-afterEach(async () => {
-  while (restorers.length) restorers.pop()!();
+afterEach(() => {
   errors.mockRestore();
-  configureApiBase(backend.server.apiBase);
 });
-
-/** What the sign-in screen does: "login", then the tokens into the store. */
-async function signIn(): Promise<{ accessToken: string; refreshToken?: string }> {
-  const answer = await login(DEMO.email, DEMO.password);
-  await tokenStore.saveTokens(answer.accessToken!, answer.refreshToken);
-  return { accessToken: answer.accessToken!, refreshToken: answer.refreshToken };
-}
 
 describe('useUser', () => {
   test('signed out: no "me", the default header untouched, the error text set', async () => {
     setAuthorization('someone-else');
     // The token read is held until the first state has been seen.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const getItem = secure.getItemAsync;
-    secure.getItemAsync = async (key) => {
-      await held;
+    const { opened, open: release } = gate();
+    const getItem = session.secure.getItemAsync;
+    session.secure.getItemAsync = async (key) => {
+      await opened;
       return getItem(key);
     };
     const { result } = await renderHook(() => useUser());
@@ -91,7 +66,7 @@ describe('useUser', () => {
     ['with', true],
     ['without', false],
   ])('a stored access token %s a refresh token', async (_, keepRefresh) => {
-    const { accessToken, refreshToken } = await signIn();
+    const { accessToken, refreshToken } = await signInAsDemo();
     if (!keepRefresh) await tokenStore.saveTokens(accessToken);
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -106,7 +81,7 @@ describe('useUser', () => {
   });
 
   test('every refreshSession() starts a new lookup, the second on the same screen too', async () => {
-    await signIn();
+    await signInAsDemo();
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => refreshSession());
@@ -117,7 +92,7 @@ describe('useUser', () => {
   });
 
   test('a failed lookup ends loading without a reader and without the signed-out text', async () => {
-    await signIn();
+    await signInAsDemo();
     configureApiBase(OFFLINE);
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -152,7 +127,7 @@ describe('one session for every screen', () => {
   });
 
   test('a log-out shows the signed-out form everywhere at once, without a request', async () => {
-    await signIn();
+    await signInAsDemo();
     const screens = await twoScreens();
     for (const { result } of screens) await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
     backend.server.resetRequests();
@@ -168,7 +143,7 @@ describe('one session for every screen', () => {
   });
 
   test('a lookup still on its way when the reader logs out does not bring the reader back', async () => {
-    await signIn();
+    await signInAsDemo();
     backend.server.setDelay('/api/v1/me', 400);
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(backend.received('me')).toHaveLength(1));
@@ -181,7 +156,7 @@ describe('one session for every screen', () => {
   });
 
   test('a screen opened later shows the known reader at once and still looks it up', async () => {
-    await signIn();
+    await signInAsDemo();
     const first = await renderHook(() => useUser());
     await waitFor(() => expect(first.result.current.user?.email).toBe(DEMO.email));
     const later = await renderHook(() => useUser());
@@ -190,7 +165,7 @@ describe('one session for every screen', () => {
   });
 
   test('a session the refresh cannot renew stops showing the reader; a network failure keeps it', async () => {
-    await signIn();
+    await signInAsDemo();
     const { result } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
 
@@ -209,7 +184,7 @@ describe('one session for every screen', () => {
   });
 
   test('setUser replaces the reader on every screen', async () => {
-    await signIn();
+    await signInAsDemo();
     const screens = await twoScreens();
     for (const { result } of screens) await waitFor(() => expect(result.current.user).toBeDefined());
     await act(() => screens[0].result.current.setUser({ ...screens[0].result.current.user!, name: 'नया नाम 🙂' }));
@@ -222,7 +197,7 @@ describe('one session for every screen', () => {
 describe('a session the backend refuses to renew', () => {
   /** Every screen showing the reader, and what each of them sends. */
   async function signedInScreens() {
-    await signIn();
+    await signInAsDemo();
     const screens = [await renderHook(() => useUser()), await renderHook(() => useUser())];
     for (const { result } of screens) await waitFor(() => expect(result.current.user?.email).toBe(DEMO.email));
     return screens;
@@ -327,7 +302,7 @@ describe('a session the backend refuses to renew', () => {
   });
 
   test('a refusal for a session that a new sign-in has replaced ends nothing', async () => {
-    await signIn();
+    await signInAsDemo();
     const answer = await login(DEMO.email, DEMO.password);
     await startSession(answer.accessToken!, answer.refreshToken);
     await endSession('Bearer some-earlier-token');
@@ -339,7 +314,7 @@ describe('a session the backend refuses to renew', () => {
 
 describe('logoutHandler', () => {
   test('ends the session: the two tokens and the default header go, the sign-in screen opens', async () => {
-    const { accessToken } = await signIn();
+    const { accessToken } = await signInAsDemo();
     setAuthorization(accessToken);
     await write(KEYS.cart, '[{"_id":"n1"}]');
     const busy: boolean[] = [];
@@ -357,7 +332,7 @@ describe('logoutHandler', () => {
   });
 
   test('a failed log-out keeps the reader signed in, silently', async () => {
-    const { accessToken } = await signIn();
+    const { accessToken } = await signInAsDemo();
     setAuthorization(accessToken);
     configureApiBase(OFFLINE);
     const busy: boolean[] = [];
@@ -382,7 +357,7 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     // A failed sign-in, as the sign-in screen logs it.
     await login(DEMO.email, 'wrong-password-42').catch((e) => logError('Error logging in:', e));
     // A full sign-in and lookup, then an expiry answered by a refresh.
-    const { accessToken, refreshToken } = await signIn();
+    const { accessToken, refreshToken } = await signInAsDemo();
     const { result, unmount } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
     await unmount();

@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import {
   activateUser,
   ApiError,
@@ -14,19 +11,20 @@ import {
   setAuthorization,
   sharedRequest,
 } from '@/services/api';
-import { DEMO, sleep, startTestBackend, type TestBackend } from '@/testing/testBackend';
+import { fixedBackendForFile } from '@/testing/fixedBackend';
+import { DEMO, sleep, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 
 import { setRoutePusher } from './navigation';
 // The session ends itself when a refresh is refused: it listens from its first import.
 import { resetSessionForTests } from './session';
 
-let backend: TestBackend;
 let pushed: string[];
 let restorePusher: () => void;
 let errors: jest.SpyInstance;
 
 const TTL_MS = 1000;
+const backend = testBackendForFile({ accessTokenTtlSeconds: TTL_MS / 1000 });
 const refreshes = () => backend.received('refreshtoken').length;
 
 /** Signs in (the jar keeps the refresh cookie) and waits until the access token has expired. */
@@ -37,11 +35,6 @@ async function expiredSession(): Promise<string> {
   backend.server.resetRequests();
   return accessToken!;
 }
-
-beforeAll(async () => {
-  backend = await startTestBackend({ accessTokenTtlSeconds: TTL_MS / 1000 });
-});
-afterAll(() => backend.stop());
 
 beforeEach(() => {
   pushed = [];
@@ -124,20 +117,12 @@ test('a request without Authorization is not answered by a refresh', async () =>
 });
 
 describe('against a backend that refuses everything with 401', () => {
-  let refusing: Server;
-  let seen: string[];
+  const refusing = fixedBackendForFile(() => ({ status: 401, body: '{"message":"Unauthorized"}' }));
+  const seen = () => refusing.seen;
 
-  beforeAll(async () => {
-    refusing = createServer((req, res) => {
-      seen.push(`${req.method} ${req.url}`);
-      res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"Unauthorized"}');
-    });
-    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
-  });
-  afterAll(() => new Promise<void>((resolve) => refusing.close(() => resolve())));
   beforeEach(() => {
-    seen = [];
-    configureApiBase(`http://127.0.0.1:${(refusing.address() as AddressInfo).port}/api/v1`);
+    refusing.seen.length = 0;
+    configureApiBase(refusing.apiBase);
     setAuthorization('stale');
   });
 
@@ -147,13 +132,13 @@ describe('against a backend that refuses everything with 401', () => {
     ['activate-user', () => activateUser('token', '1234')],
   ])('%s: a 401 means wrong credentials and goes straight to the caller', async (path, call) => {
     await expect(call()).rejects.toBeInstanceOf(ApiError);
-    expect(seen).toEqual([`POST /api/v1/${path}`]);
+    expect(seen()).toEqual([`POST /api/v1/${path}`]);
     expect(pushed).toEqual([]);
   });
 
   test("the refresh request's own 401 ends the refresh: one sign-in screen, no loop", async () => {
     await expect(fetchCategories()).rejects.toMatchObject({ status: 401 });
-    expect(seen).toEqual(['GET /api/v1/categories', 'GET /api/v1/refreshtoken']);
+    expect(seen()).toEqual(['GET /api/v1/categories', 'GET /api/v1/refreshtoken']);
     expect(pushed).toEqual(['/(routes)/login']);
   });
 });

@@ -24,17 +24,6 @@ export function setSecureBackend(next: SecureBackend): () => void {
   };
 }
 
-/** A working in-memory secure storage for tests. */
-export function memorySecureBackend(): SecureBackend & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: async (key) => items.get(key) ?? null,
-    setItemAsync: async (key, value) => void items.set(key, value),
-    deleteItemAsync: async (key) => void items.delete(key),
-  };
-}
-
 /**
  * Reads one token from secure storage. Earlier versions kept the tokens in
  * the plain store: a copy found there is moved into secure storage (unless

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KEYS, read, write } from '@/services/storage';
+import { memorySecureBackend, type MemorySecureBackend } from '@/testing/memorySecureBackend';
 
-import { memorySecureBackend, setSecureBackend, tokenStore } from './tokenStore.native';
+import { setSecureBackend, tokenStore } from './tokenStore.native';
 import { tokenStore as webTokenStore } from './tokenStore.web';
 
-let secure: ReturnType<typeof memorySecureBackend>;
+let secure: MemorySecureBackend;
 let restore: () => void;
 
 beforeEach(async () => {
