@@ -11,7 +11,7 @@ import { OFFLINE_ACCOUNT_TEXT } from '@/components/account/OfflineAccountLine';
 import { FontProvider } from '@/providers/FontProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { configureApiBase, fetchMe, login } from '@/services/api';
-import { logoutHandler, signIn as startSession } from '@/services/auth';
+import { logoutHandler, resetSessionForTests, signIn as startSession } from '@/services/auth';
 import { tokenStore } from '@/services/auth/tokenStore.native';
 import { KEYS } from '@/services/storage';
 import { signedOutEachTest, signInAsDemo } from '@/testing/session';
