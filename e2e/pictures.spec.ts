@@ -30,7 +30,14 @@ function stretchedPictures(page: Page): Promise<Misfit[]> {
 
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => Promise.all(Array.from(document.images).map((img) => img.decode().catch(() => undefined))));
+  // A lazy picture below the screen never loads, so its decode would never end: only those on their way are waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.images)
+        .filter((img) => img.complete || img.loading !== 'lazy')
+        .map((img) => img.decode().catch(() => undefined)),
+    ),
+  );
 }
 
 for (const viewport of [
@@ -53,8 +60,10 @@ for (const viewport of [
       await settle(page);
       // The app's logo is among the pictures looked at (the video tab and the sign-in form have no header).
       if (path !== '/login' && path !== '/courses') {
-        const logos = await page.evaluate(() => Array.from(document.images).filter((img) => img.complete && /logo/.test(img.currentSrc)).length);
-        expect(logos, path).toBeGreaterThan(0);
+        // (The home's header comes once its splash is over.)
+        const logos = () => page.evaluate(() => Array.from(document.images).filter((img) => img.complete && /logo/.test(img.currentSrc)).length);
+        await expect.poll(logos, { message: path }).toBeGreaterThan(0);
+        await settle(page);
       }
       const misfits = await stretchedPictures(page);
       if (misfits.length) found[path] = misfits;

@@ -8,8 +8,11 @@
 
 /** Once the first screen's answers are in, the banner is waited for until this long after the start. */
 export const SPLASH_BANNER_GRACE_MS = 1000;
-/** The splash never stays longer than this: the home then shows its own loading states. */
-export const SPLASH_MAX_MS = 2500;
+/**
+ * When even the first screen's answers are slow, the splash keeps moving for
+ * them up to this bound; past it the home shows its own loading states.
+ */
+export const SPLASH_MAX_MS = 10_000;
 
 export interface SplashState {
   bannerSettled: boolean;
