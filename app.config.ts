@@ -74,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Firebase SDK for iOS comes as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  experiments: { typedRoutes: true },
+  // As in the SDK's default template: renders memoised by the compiler, not by hand.
+  experiments: { typedRoutes: true, reactCompiler: true },
   extra: { settings, nativePushProject },
 });

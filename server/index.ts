@@ -93,11 +93,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // A body that trickles in, or a connection that says nothing, is closed instead of held for ever.
     requestTimeout: timeout,
     connectionTimeout: timeout,
+    // An idle keep-alive connection is timed by its own setting, not by the
+    // connection time-out: Fastify's default is 72 s and Node adds a 1 s margin
+    // on top, which held a silent connection 73 s.
+    keepAliveTimeout: timeout,
     // Node enforces the request time-out only with a headers time-out no longer
     // than it, and looks for overdue requests only this often (30 s unless told).
     http: {
       requestTimeout: timeout,
       headersTimeout: timeout,
+      keepAliveTimeoutBuffer: 0,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeout / 4))),
     },
     bodyLimit: JSON_BODY_LIMIT,

@@ -295,6 +295,33 @@ test('a body that trickles in is cut off by the request time-out', async () => {
   }
 });
 
+test('an idle keep-alive connection is closed at the time set, like any other silent connection', async () => {
+  const server = await startServer({ port: 0, log: false, requestTimeoutMs: 400 });
+  try {
+    const idle = await new Promise<number>((resolve, reject) => {
+      let answeredAt = 0;
+      const socket = connect(Number(new URL(server.url).port), '127.0.0.1', () => {
+        socket.write(`GET ${API}/categories HTTP/1.1\r\nHost: x\r\n\r\n`);
+      });
+      socket.on('data', () => {
+        if (!answeredAt) answeredAt = Date.now();
+      });
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        reject(new Error('still open after 8 s'));
+      }, 8000);
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        resolve(Date.now() - answeredAt);
+      });
+      socket.on('error', () => undefined);
+    });
+    expect(idle).toBeLessThan(3000);
+  } finally {
+    await server.close();
+  }
+});
+
 describe('cookie-only routes answer the app, not another page', () => {
   let c: TestClient;
   beforeAll(async () => {
