@@ -18,7 +18,7 @@ import { articleParamFromBanner, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { useAppFonts } from '@/styles/fonts';
 

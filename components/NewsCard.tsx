@@ -12,7 +12,7 @@ import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
 import { newsCardStyles as styles } from '@/styles/newsCard';
@@ -62,10 +62,6 @@ const VARIANTS = {
   saved: { rowTestID: 'saved-row-', part: 'saved-', saveLabel: 'Remove from saved', resumeBy: 'resume', rowMax: CARD_ROW_MAX },
 } as const;
 
-const removeSaved = (id: string) => {
-  handleRemoveItem(id).catch((error) => logError('Error removing item:', error));
-};
-
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences();
   const { width } = useWindowDimensions();
@@ -89,7 +85,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   }, [item]);
 
   // Every card of this record (and the header, and the saved list) follows the write.
-  const onSave = useCallback(() => (inSavedList ? removeSaved(item._id) : void handleSave(item)), [inSavedList, item]);
+  const onSave = useCallback(() => void (inSavedList ? handleRemoveItem(item._id) : handleSave(item)), [inSavedList, item]);
 
   const handlePress = useCallback(() => {
     if (onPress) onPress(item);

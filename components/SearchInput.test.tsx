@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 
+import { holdAnswers } from '@/testing/gate';
 import { findDrawn } from '@/testing/tree';
 
 import { AudioProvider } from '@/providers/AudioProvider';
@@ -155,28 +156,37 @@ test('the end of a list of matches requests nothing', async () => {
 });
 
 test('a slow answer for "a" arriving after the answer for "ab" never replaces it', async () => {
-  // The longest matching prefix counts: the answer for "बा" waits, the one for "बार" does not.
-  delay('/api/v1/searchnews?page=1&limit=10&search=%E0%A4%AC%E0%A4%BE', 800);
-  delay('/api/v1/searchnews?page=1&limit=10&search=%E0%A4%AC%E0%A4%BE%E0%A4%B0', 1);
+  // The answer for "बा" is held back until the one for "बार" is on the screen.
+  const slow = holdAnswers(apiClient, (url) => url.endsWith(`&search=${encodeURIComponent('बा')}`));
+  hooks.push(slow.id);
   await open();
   await screen.findByTestId('search-list');
   await type('बा');
   await type('बार');
   await settled();
   const matches = shown().map((r) => r._id);
-  await act(() => sleep(1200));
+  await act(async () => {
+    slow.release();
+    await slow.delivered();
+  });
   expect(shown().map((r) => r._id)).toEqual(matches);
   expect(shown().every((r) => JSON.stringify(r).includes('बार'))).toBe(true);
 });
 
 test('a further page of all news that arrives after a search has started is dropped', async () => {
-  delay('/api/v1/searchnews?page=2', 600);
+  const late = holdAnswers(apiClient, (url) => url.includes('searchnews?page=2'));
+  hooks.push(late.id);
   await open();
   await screen.findByTestId('search-list');
   await endOfList();
   expect(screen.getByTestId('search-more')).toBeTruthy();
   await type(RAIN);
-  await act(() => sleep(1000));
+  // The matches are on the screen before the page asked for earlier comes in.
+  await waitFor(() => expect(shown().length > 0 && shown().every((r) => JSON.stringify(r).includes(RAIN))).toBe(true));
+  await act(async () => {
+    late.release();
+    await late.delivered();
+  });
   expect(shown().length).toBeGreaterThan(0);
   expect(shown().every((r) => JSON.stringify(r).includes(RAIN))).toBe(true);
   expect(screen.queryByTestId('search-more')).toBeNull();

@@ -4,7 +4,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { APP_PACKAGE_NAME, STORE_LISTING_URL } from '@/config';
 import { decideUpdate } from '@/lib/appVersion';
 import { storeVersion as defaultLookup, type StoreVersionLookup } from '@/platform/storeVersion';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { afterStartup } from '@/services/startup/idle';
 import { KEYS, read, write } from '@/services/storage';
 import { palette } from '@/styles/colors';

@@ -4,7 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { SITE_URL } from '@/config';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { PagerPlayerProps, PlayerViewProps, VideoPlayers } from './videoPlayer.types';
 import { decidePlayerNavigation } from './videoPlayerPolicy';

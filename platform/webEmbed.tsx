@@ -5,7 +5,7 @@ import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTyp
 import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
 
 import { SITE_URL } from '@/config';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { TweetFrameProps, VideoFrameProps, WebEmbeds } from './webEmbed.types';
 import { decideTweetNavigation, isOpenableWebAddress } from './webEmbedPolicy';

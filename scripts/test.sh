@@ -7,6 +7,7 @@ cd "$(dirname "$0")/.."
 export TZ=UTC
 
 echo "== lint"; npx eslint . --max-warnings=0
+echo "== import floors"; npx tsx scripts/check-import-floors.ts
 # The typed routes' declarations are generated from app/, never committed.
 echo "== route types"; npm run --silent types:routes
 echo "== types (web)"; npx tsc -p tsconfig.web.json

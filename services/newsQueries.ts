@@ -22,7 +22,7 @@ import {
   fetchRelatedNews,
 } from '@/services/api';
 import { ApiError } from '@/services/api/errors';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, newsKey, remove, write } from '@/services/storage';
 
 export const newsKeys = {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logError } from './log';
+import { logError } from '@/lib/log';
 
 /** Every key the app keeps in the device's key-value store. */
 export const KEYS = {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { FaceName } from './fonts.types';
 

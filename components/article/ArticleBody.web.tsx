@@ -9,7 +9,7 @@ import {
   FORBIDDEN_BODY_ATTRIBUTES,
   FORBIDDEN_BODY_TAGS,
 } from '@/lib/articleBody';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
 import { palette } from '@/styles/colors';

@@ -9,8 +9,8 @@ import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
 import { forgotPassword } from '@/services/api';
-import { logError, logInfo } from '@/services/log';
-import { showToast } from '@/services/notice';
+import { logError, logInfo } from '@/lib/log';
+import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 

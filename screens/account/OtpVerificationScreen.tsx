@@ -9,7 +9,7 @@ import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
 import { showAlert } from '@/platform/alert';
 import { resetPassword } from '@/services/api';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { gradients, palette } from '@/styles/colors';
 
 /**

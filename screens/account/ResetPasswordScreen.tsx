@@ -8,8 +8,8 @@ import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
 import { resetPassword } from '@/services/api';
-import { logError } from '@/services/log';
-import { showToast } from '@/services/notice';
+import { logError } from '@/lib/log';
+import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 

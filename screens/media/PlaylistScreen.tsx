@@ -15,7 +15,7 @@ import {
   type VideoItem,
 } from '@/lib/video';
 import { PagerPlayer } from '@/platform/videoPlayer';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { usePlaylistVideos } from '@/services/videoQueries';
 import { failureOf } from '@/services/youtube';
 import { palette } from '@/styles/colors';

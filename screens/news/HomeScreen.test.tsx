@@ -11,6 +11,7 @@ import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
 
+import { gate, holdAnswers } from '@/testing/gate';
 import { findDrawn } from '@/testing/tree';
 
 import HomeScreen from './HomeScreen';
@@ -48,7 +49,6 @@ afterEach(() => {
     apiClient.interceptors.request.eject(id);
     apiClient.interceptors.response.eject(id);
   }
-  backend.server.setDelay(`/api/v1/news/category/${CITY}`, 0);
   jest.restoreAllMocks();
 });
 
@@ -160,14 +160,18 @@ test('an empty first page stops paging', async () => {
 
 test('a category switch during a slow page lists only the new category, whose page 1 is asked for at once', async () => {
   await openHome();
-  backend.server.setDelay(`/api/v1/news/category/${CITY}`, 1500);
+  const slowCity = holdAnswers(apiClient, (url) => url.includes(`news/category/${CITY}`));
+  hooks.push(slowCity.id);
   await select(CITY);
   await select(SPORTS);
   // SPORTS is requested before the slow CITY answer arrives
   await waitFor(() => expect(pageRequests(SPORTS)).toEqual(['1']), { timeout: 1000 });
   await waitFor(() => expect(categoryCards()).toHaveLength(6));
   const sports = categoryCards();
-  await act(() => new Promise((r) => setTimeout(r, 1800)));
+  await act(async () => {
+    slowCity.release();
+    await slowCity.delivered();
+  });
   expect(categoryCards()).toEqual(sports);
   // SPORTS has 7 records: the second page holds only SPORTS's 7th
   await endOfList();
@@ -314,13 +318,21 @@ test('bad answers: a banner without "news" and a page without a "latestNews" lis
 });
 
 test('a slow banner holds only its own box: the home shows once its first answers are in, the banner fills the same box later', async () => {
-  backend.server.setDelay('/api/v1/news/banner', 3_500);
+  // The banner's answer is held back until the home has shown; the other answers come as usual.
+  const banner = gate();
+  hooks.push(
+    apiClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      if (config.url?.endsWith('/news/banner')) await banner.opened;
+      return config;
+    }),
+  );
   try {
     await render(<HomeScreen />, { wrapper });
-    expect(await screen.findByTestId('front-screen')).toBeTruthy();
+    expect(screen.getByTestId('front-screen')).toBeTruthy();
     await screen.findAllByTestId(/^news-card-/, {}, { timeout: 3_000 });
     const placeholder = screen.getByTestId('banner-placeholder', { includeHiddenElements: true });
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    banner.open();
     const carousel = await screen.findByTestId('banner-carousel', {}, { timeout: 6_000 });
     expect(screen.queryByTestId('banner-placeholder', { includeHiddenElements: true })).toBeNull();
     const box = (node: typeof placeholder) => {
@@ -329,9 +341,9 @@ test('a slow banner holds only its own box: the home shows once its first answer
     };
     expect(box(carousel)).toEqual(box(placeholder));
   } finally {
-    backend.server.setDelay('/api/v1/news/banner', 0);
+    banner.open();
   }
-}, 30_000);
+});
 
 test('a banner that fails after the home showed leaves no empty box', async () => {
   backend.server.setDelay('/api/v1/no-such-banner', 2_000);
@@ -354,17 +366,15 @@ test('a banner that fails after the home showed leaves no empty box', async () =
 
 test('start-up: the sections\' requests go out with the banner, and "categories" once for strip and sections', async () => {
   // A slow banner: what the sections need is already asked for while the splash shows.
-  backend.server.setDelay('/api/v1/news/banner', 400);
-  try {
-    await render(<HomeScreen />, { wrapper });
-    await waitFor(() => expect(backend.received('featured-news')).toHaveLength(1));
-    expect(screen.getByTestId('front-screen')).toBeTruthy();
-    expect(backend.received('categories')).toHaveLength(1);
-    await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 });
-    await screen.findByTestId('chip-All');
-    expect(backend.received('categories')).toHaveLength(1);
-    expect(backend.received('featured-news')).toHaveLength(1);
-  } finally {
-    backend.server.setDelay('/api/v1/news/banner', 0);
-  }
+  const banner = holdAnswers(apiClient, (url) => url.endsWith('/news/banner'));
+  hooks.push(banner.id);
+  await render(<HomeScreen />, { wrapper });
+  await waitFor(() => expect(backend.received('featured-news')).toHaveLength(1));
+  expect(screen.getByTestId('front-screen')).toBeTruthy();
+  expect(backend.received('categories')).toHaveLength(1);
+  banner.release();
+  await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 });
+  await screen.findByTestId('chip-All');
+  expect(backend.received('categories')).toHaveLength(1);
+  expect(backend.received('featured-news')).toHaveLength(1);
 });

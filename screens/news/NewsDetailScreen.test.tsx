@@ -12,7 +12,9 @@ import { testBackendForFile } from '@/testing/testBackend';
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { queryClient } from '@/services/queryClient';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
+import { toggleFont, toggleTheme } from '@/services/preferences';
 import { KEYS } from '@/services/storage';
+import { themeColors } from '@/styles/colors';
 
 import NewsDetailScreen from './NewsDetailScreen';
 
@@ -357,6 +359,18 @@ describe('what the article shows', () => {
     await settle();
     expect(screen.getByTestId('article-byline')).toHaveTextContent(byline);
     expect(screen.getByTestId('article-age')).toHaveTextContent(age);
+  });
+
+  test('an open article follows a theme and type switch made on another screen', async () => {
+    await show(base({ content: '<p>पाठ</p>' }));
+    expect(screen.getByTestId('article-title')).toHaveStyle({ color: themeColors.light.heading, fontSize: 20 });
+    // What the profile's switches do.
+    await act(() => {
+      toggleTheme();
+      toggleFont();
+    });
+    expect(screen.getByTestId('article-title')).toHaveStyle({ color: themeColors.dark.heading, fontSize: 24 });
+    expect(screen.getByTestId('article-content')).toHaveStyle({ backgroundColor: themeColors.dark.card });
   });
 
   test('the audio control shows only with a recording', async () => {

@@ -27,7 +27,7 @@ import { sized, type FontSize } from '@/lib/preferences';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { useArticle } from '@/services/articles/useArticle';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
 
@@ -106,10 +106,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
 
-  const onSave = useCallback(() => {
-    if (saved) return;
-    handleAddToCart(article).catch((error) => logError('Error saving item:', error));
-  }, [article, saved]);
+  const onSave = useCallback(() => void handleAddToCart(article), [article]);
 
   const onShare = useCallback(() => {
     handleShare(article).catch((error) => logError('Error sharing the news:', error));

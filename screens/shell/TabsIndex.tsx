@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { Loader } from '@/components/Loader';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { isLaunched, KEYS, read, write } from '@/services/storage';
 
 import OnBoardingScreen from './OnBoardingScreen';

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { apiBase, apiUrl } from './base';
 

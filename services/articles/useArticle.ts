@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { ArticleParam } from '@/lib/news';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { articleQueryKey, fetchArticle, isArticleMissing } from './articleQuery';
 

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import type { PushProjectConfig } from '@/config';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
 import { createUnsupportedPushClient } from './unsupportedClient';

@@ -1,6 +1,6 @@
 import { createNotificationPermission } from '@/platform/notificationPermission';
 import type { NotificationPermission } from '@/platform/notificationPermission.types';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, write } from '@/services/storage';
 
 import { pushClient } from './index';

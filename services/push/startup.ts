@@ -4,7 +4,7 @@ import { createElement, useCallback, useEffect, useRef, useState, type ReactNode
 import { articleParamFromPush } from '@/lib/news';
 import { openArticle, type ArticleNavigator } from '@/services/articles/openArticle';
 import { fetchBreakingNews, saveToken } from '@/services/api';
-import { logError, logInfo } from '@/services/log';
+import { logError, logInfo } from '@/lib/log';
 import { afterStartup } from '@/services/startup/idle';
 import { isPermissionAsked, KEYS, read, updateList, write } from '@/services/storage';
 
