@@ -96,7 +96,9 @@ async function openHome() {
 }
 
 async function select(categoryId: string) {
-  await act(async () => await fireEvent.press(screen.getByTestId(`chip-${categoryId}`)));
+  // The strip's categories may come after the home has shown.
+  const chip = await screen.findByTestId(`chip-${categoryId}`);
+  await act(async () => await fireEvent.press(chip));
 }
 
 test('home view: the strip, the banner written to the store with a timestamp, and the sections', async () => {
