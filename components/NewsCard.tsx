@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { AudioControl } from '@/components/AudioControl';
@@ -18,6 +18,9 @@ import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/se
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
+import { headlineLinkProps } from './headlineLink';
+import { useWindowSize } from './useWindowSize';
+import { articlePath } from '@/lib/pageMeta';
 
 // The feed column at its widest, with its margins.
 const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
@@ -64,7 +67,7 @@ const VARIANTS = {
 
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
   const saved = useIsSaved(item._id) || inSavedList;
@@ -112,6 +115,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
               { color: colors.text, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
             ]}
             testID={`${part}title`}
+            {...headlineLinkProps(articlePath(item._id))}
           >
             {title}
           </Text>

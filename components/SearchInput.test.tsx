@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 
+import { clientHooksForFile } from '@/testing/clientHooks';
 import { holdAnswers } from '@/testing/gate';
 import { findDrawn } from '@/testing/tree';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
 import { nodeHttpForFile } from '@/testing/nodeHttp';
-import { sleep, testBackendForFile } from '@/testing/testBackend';
+import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
 
@@ -27,7 +28,7 @@ jest.mock('expo-router', () => {
 const RAIN = 'बारिश';
 const backend = testBackendForFile();
 nodeHttpForFile(apiClient);
-const hooks: number[] = [];
+const hooks = clientHooksForFile(apiClient);
 const delays: string[] = [];
 
 beforeEach(() => {
@@ -35,11 +36,6 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  while (hooks.length) {
-    const id = hooks.pop()!;
-    apiClient.interceptors.request.eject(id);
-    apiClient.interceptors.response.eject(id);
-  }
   while (delays.length) backend.server.setDelay(delays.pop()!, 0);
   jest.restoreAllMocks();
 });
@@ -51,21 +47,17 @@ function delay(prefix: string, ms: number) {
 
 /** Rewrites the body of matching search answers. */
 function rewrite(match: (url: string) => boolean, change: (data: Record<string, unknown>) => unknown) {
-  hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
-      if (match(response.config.url ?? '')) response.data = change(response.data);
-      return response;
-    }),
-  );
+  hooks.onAnswer((response: AxiosResponse) => {
+    if (match(response.config.url ?? '')) response.data = change(response.data);
+    return response;
+  });
 }
 
 function failWhen(match: (url: string) => boolean) {
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      if (match(config.url ?? '')) throw new Error('connection dropped');
-      return config;
-    }),
-  );
+  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+    if (match(config.url ?? '')) throw new Error('connection dropped');
+    return config;
+  });
 }
 
 async function open() {
@@ -151,14 +143,15 @@ test('the end of a list of matches requests nothing', async () => {
   await settled();
   await endOfList();
   await endOfList();
-  await sleep(100);
+  // A further page would be on its way now; settling waits for its answer.
+  await settled();
   expect(sent()).toHaveLength(2);
 });
 
 test('a slow answer for "a" arriving after the answer for "ab" never replaces it', async () => {
   // The answer for "बा" is held back until the one for "बार" is on the screen.
   const slow = holdAnswers(apiClient, (url) => url.endsWith(`&search=${encodeURIComponent('बा')}`));
-  hooks.push(slow.id);
+  hooks.answerHook(slow.id);
   await open();
   await screen.findByTestId('search-list');
   await type('बा');
@@ -175,7 +168,7 @@ test('a slow answer for "a" arriving after the answer for "ab" never replaces it
 
 test('a further page of all news that arrives after a search has started is dropped', async () => {
   const late = holdAnswers(apiClient, (url) => url.includes('searchnews?page=2'));
-  hooks.push(late.id);
+  hooks.answerHook(late.id);
   await open();
   await screen.findByTestId('search-list');
   await endOfList();
@@ -208,12 +201,10 @@ test('a failed page shows the error text in place of the list; the next keystrok
 
 test('"Try again" after a failed further page asks for that page again and appends it', async () => {
   let failing = true;
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      if (failing && (config.url ?? '').includes('page=2')) throw new Error('connection dropped');
-      return config;
-    }),
-  );
+  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+    if (failing && (config.url ?? '').includes('page=2')) throw new Error('connection dropped');
+    return config;
+  });
   await open();
   await screen.findByTestId('search-list');
   await endOfList();

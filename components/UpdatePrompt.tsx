@@ -16,7 +16,7 @@ export const PROMPT_TEXTS = {
   update: 'Update',
 } as const;
 
-const SLIDE_MS = 300;
+export const SLIDE_MS = 300;
 const SLIDE_FROM = 60;
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -47,19 +47,7 @@ export interface NewsItem {
  * the article screen's own lists, which pass the `Category` record itself.
  * From those lists the whole news record travels, so extra fields may appear.
  */
-export interface ArticleParam {
-  _id: string;
-  title?: string;
-  content?: string;
-  featured_image?: string;
-  featured_audio?: string;
-  slug?: string;
-  yt_url?: string;
-  author?: string;
-  createdAt?: string;
-  category?: string | Category;
-  deleted?: boolean;
-}
+export type ArticleParam = NewsItem;
 
 /** The id of an item's category, whether it holds the record or the id text. */
 export function categoryIdOf(category: unknown): string | undefined {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logError } from '@/lib/log';
+import { mirrorToPage } from './cookieMirror';
 
 /** Every key the app keeps in the device's key-value store. */
 export const KEYS = {
@@ -53,10 +54,12 @@ export async function read(key: StoreKey): Promise<string | null> {
 
 export async function write(key: StoreKey, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
+  mirrorToPage(key, value);
 }
 
 export async function remove(key: StoreKey): Promise<void> {
   await AsyncStorage.removeItem(key);
+  mirrorToPage(key, null);
 }
 
 /** Only an absent key means a first run; "" and any other text count as launched. */

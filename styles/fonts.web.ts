@@ -32,8 +32,8 @@ const DEVANAGARI_WEIGHT: Record<keyof typeof FILES, Weight> = {
  * Families whose Devanagari is the app's own face. Every text face is among
  * them, so Hindi in any of them comes out in the app's Devanagari. Text with
  * no face of its own is drawn in the system stack, whose first name,
- * -apple-system, no browser but Safari knows (and Safari, whose systems all
- * have Devanagari, reads it as its system face rather than as a family):
+ * -apple-system, only Safari gives a meaning to (its own system face, which
+ * has Devanagari wherever Safari runs):
  * declared for the Devanagari code points only, it puts the app's face at
  * the head of that stack for Hindi and leaves every other character to the
  * rest of the stack, as before.
@@ -69,14 +69,22 @@ export function fontFaceRules(urlOf: (file: number) => string): string[] {
   return [...faces, ...aliases];
 }
 
+/** Every face's rule; the page drawn by the server carries them in its head already. */
+export function fontFaceCss(): string {
+  return fontFaceRules((file) => Asset.fromModule(file).uri).join('\n');
+}
+
+export const FONT_FACES_ID = 'app-font-faces';
+
 let declared = false;
 function declareFaces(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
+  if (document.getElementById(FONT_FACES_ID)) return;
   try {
     const style = document.createElement('style');
-    style.id = 'app-font-faces';
-    style.textContent = fontFaceRules((file) => Asset.fromModule(file).uri).join('\n');
+    style.id = FONT_FACES_ID;
+    style.textContent = fontFaceCss();
     document.head.appendChild(style);
   } catch (error) {
     logError('Error declaring fonts:', error);

@@ -87,7 +87,7 @@ function usePurifier(): DOMPurify | null {
 }
 
 /** Browsers: the sanitised body placed into the page, so it reads and selects like any web text. */
-function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
+function ArticleBody({ html, contentWidth, theme, fontSize, drawnText }: ArticleBodyProps) {
   ensureBodyCss();
   const purify = usePurifier();
   const clean = useMemo(() => ({ __html: purify ? sanitizeBody(html, purify) : '' }), [purify, html]);
@@ -102,11 +102,14 @@ function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) 
     if (target) Linking.openURL(target).catch((error) => logError('Error opening link:', error));
   }, []);
 
+  // Until the sanitiser is in, a page drawn by the server keeps the text it
+  // came with (never unsanitised markup), so nothing blinks out meanwhile.
+  const text = !purify && drawnText && drawnText.length > 0 ? drawnText : null;
   return createElement('div', {
     className: BODY_CLASS,
     'data-testid': 'article-body-part',
     onClick,
-    dangerouslySetInnerHTML: clean,
+    ...(text ? { children: text.map((paragraph, i) => createElement('p', { key: i }, paragraph)) } : { dangerouslySetInnerHTML: clean }),
     style: {
       width: contentWidth,
       maxWidth: '100%',

@@ -15,16 +15,27 @@ interface ArticleContentProps {
   contentWidth: number;
   theme: Theme;
   fontSize: FontSize;
+  /** The body as the server drew it, as text, until the browser can draw the real one. */
+  drawnText?: readonly string[];
 }
 
 /** The article's body with its embedded post drawn in the body's flow, where the post stood. */
-function ArticleContentView({ body, contentWidth, theme, fontSize }: ArticleContentProps) {
+function ArticleContentView({ body, contentWidth, theme, fontSize, drawnText }: ArticleContentProps) {
   const parts = useMemo(() => bodyParts(body), [body]);
+  // The drawn text is the whole body's: the first piece holds it meanwhile.
+  const firstHtml = parts.findIndex((part) => part.kind === 'html');
   return (
     <View testID="article-body">
       {parts.map((part, index) =>
         part.kind === 'html' ? (
-          <ArticleBody key={index} html={part.html} contentWidth={contentWidth} theme={theme} fontSize={fontSize} />
+          <ArticleBody
+            key={index}
+            html={part.html}
+            contentWidth={contentWidth}
+            theme={theme}
+            fontSize={fontSize}
+            drawnText={index === firstHtml ? drawnText : undefined}
+          />
         ) : (
           <View key={index} style={styles.tweet}>
             <TweetFrame url={part.url} width={contentWidth} height={TWEET_HEIGHT} />

@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
+import { EMAIL_INPUT } from '@/components/account/fieldKinds';
 import { forgotPassword } from '@/services/api';
 import { logError, logInfo } from '@/lib/log';
 import { showToast } from '@/platform/notice';
@@ -51,9 +52,7 @@ export default function ForgotPasswordScreen() {
       </Text>
       <PlainField
         placeholder="Enter your email"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...EMAIL_INPUT}
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={handleSendOTP}

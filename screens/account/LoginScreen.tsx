@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { AuthField } from '@/components/account/AuthField';
+import { AuthField, EmailField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
 import { handlePasswordValidation } from '@/lib/account';
 import { login } from '@/services/api';
@@ -78,15 +78,7 @@ export default function LoginScreen() {
         </Text>
       ) : null}
       <View style={authStyles.fieldBlock}>
-        <AuthField
-          placeholder="Enter Email"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <AuthField
           placeholder="Enter Password"
           icon="lock-closed-outline"

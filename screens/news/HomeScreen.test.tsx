@@ -11,6 +11,7 @@ import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
 
+import { clientHooksForFile } from '@/testing/clientHooks';
 import { gate, holdAnswers } from '@/testing/gate';
 import { findDrawn } from '@/testing/tree';
 
@@ -36,7 +37,7 @@ const THREE = 'three-pages'; // stands for "All" below, cut to 3 pages
 
 const backend = testBackendForFile();
 nodeHttpForFile(apiClient);
-const hooks: number[] = [];
+const hooks = clientHooksForFile(apiClient);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -44,32 +45,23 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  while (hooks.length) {
-    const id = hooks.pop()!;
-    apiClient.interceptors.request.eject(id);
-    apiClient.interceptors.response.eject(id);
-  }
   jest.restoreAllMocks();
 });
 
 /** Adds a category to the strip whose pages are the server's "All" pages, with totalPages cut to 3. */
 function threePageCategory() {
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      config.url = config.url?.replace(`news/category/${THREE}`, 'news/category/All');
-      return config;
-    }),
-  );
-  hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
-      const url = response.config.url ?? '';
-      if (url.includes('/categories')) {
-        response.data = { ...response.data, categories: [...response.data.categories, { _id: THREE, name: 'तीन' }] };
-      }
-      if (url.includes('news/category/All')) response.data = { ...response.data, totalPages: 3 };
-      return response;
-    }),
-  );
+  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+    config.url = config.url?.replace(`news/category/${THREE}`, 'news/category/All');
+    return config;
+  });
+  hooks.onAnswer((response: AxiosResponse) => {
+    const url = response.config.url ?? '';
+    if (url.includes('/categories')) {
+      response.data = { ...response.data, categories: [...response.data.categories, { _id: THREE, name: 'तीन' }] };
+    }
+    if (url.includes('news/category/All')) response.data = { ...response.data, totalPages: 3 };
+    return response;
+  });
 }
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -129,15 +121,13 @@ test('a category with 3 pages: pages 1, 2 and 3 requested in order as the end co
 test('a record that comes again on a later page is listed once, at its first place', async () => {
   const total = (await fetchCategoryPage(CITY, 1, 50)).latestNews.length;
   let repeated: unknown;
-  hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
-      const url = response.config.url ?? '';
-      if (!url.includes(`news/category/${CITY}`)) return response;
-      if (url.includes('page=1')) repeated = response.data.latestNews[2];
-      else response.data = { ...response.data, latestNews: [repeated, ...response.data.latestNews] };
-      return response;
-    }),
-  );
+  hooks.onAnswer((response: AxiosResponse) => {
+    const url = response.config.url ?? '';
+    if (!url.includes(`news/category/${CITY}`)) return response;
+    if (url.includes('page=1')) repeated = response.data.latestNews[2];
+    else response.data = { ...response.data, latestNews: [repeated, ...response.data.latestNews] };
+    return response;
+  });
   await openHome();
   await select(CITY);
   await idle();
@@ -163,7 +153,7 @@ test('an empty first page stops paging', async () => {
 test('a category switch during a slow page lists only the new category, whose page 1 is asked for at once', async () => {
   await openHome();
   const slowCity = holdAnswers(apiClient, (url) => url.includes(`news/category/${CITY}`));
-  hooks.push(slowCity.id);
+  hooks.answerHook(slowCity.id);
   await select(CITY);
   await select(SPORTS);
   // SPORTS is requested before the slow CITY answer arrives
@@ -211,14 +201,12 @@ test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a ca
 });
 
 test('failures: the strip keeps its home entry when the categories fail; no carousel when the banner fails; the sections still show', async () => {
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      // The strip and the sections share one categories request.
-      if (config.url?.endsWith('/categories')) config.url = config.url.replace('categories', 'no-such-endpoint');
-      if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
-      return config;
-    }),
-  );
+  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+    // The strip and the sections share one categories request.
+    if (config.url?.endsWith('/categories')) config.url = config.url.replace('categories', 'no-such-endpoint');
+    if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
+    return config;
+  });
   await render(<HomeScreen />, { wrapper });
   await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
   expect((await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
@@ -230,12 +218,10 @@ test('failures: the strip keeps its home entry when the categories fail; no caro
 
 test('a cold start against a failing backend shows one failure line; its retry brings strip, banner and news once it answers', async () => {
   let down = true;
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      if (down) config.url = `${config.url}-down`;
-      return config;
-    }),
-  );
+  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+    if (down) config.url = `${config.url}-down`;
+    return config;
+  });
   await render(<HomeScreen />, { wrapper });
   const retry = await screen.findByTestId('home-failure-retry', {}, { timeout: 10_000 });
   expect(screen.getByTestId('chip-All')).toBeTruthy();
@@ -250,10 +236,8 @@ test('a cold start against a failing backend shows one failure line; its retry b
 
 test('a category whose first page fails shows a retry that lists it once the backend answers', async () => {
   let down = false;
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) =>
-      down && config.url?.includes('news/category/') ? { ...config, url: `${config.url}-down` } : config,
-    ),
+  hooks.onRequest((config: InternalAxiosRequestConfig) =>
+    down && config.url?.includes('news/category/') ? { ...config, url: `${config.url}-down` } : config,
   );
   await openHome();
   down = true;
@@ -268,10 +252,8 @@ test('a category whose first page fails shows a retry that lists it once the bac
 
 test('a later page that fails keeps the list and offers a retry for that page', async () => {
   let down = false;
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) =>
-      down && config.url?.includes('page=2') ? { ...config, url: `${config.url}-down` } : config,
-    ),
+  hooks.onRequest((config: InternalAxiosRequestConfig) =>
+    down && config.url?.includes('page=2') ? { ...config, url: `${config.url}-down` } : config,
   );
   await openHome();
   await select(CITY);
@@ -298,14 +280,12 @@ test('an empty category says so', async () => {
 });
 
 test('bad answers: a banner without "news" and a page without a "latestNews" list crash nothing and empty nothing', async () => {
-  hooks.push(
-    apiClient.interceptors.response.use((response: AxiosResponse) => {
-      const url = response.config.url ?? '';
-      if (url.endsWith('/news/banner')) response.data = { success: true };
-      if (url.includes(`news/category/${CITY}`) && url.includes('page=2')) response.data = { latestNews: 'oops', totalPages: 'x' };
-      return response;
-    }),
-  );
+  hooks.onAnswer((response: AxiosResponse) => {
+    const url = response.config.url ?? '';
+    if (url.endsWith('/news/banner')) response.data = { success: true };
+    if (url.includes(`news/category/${CITY}`) && url.includes('page=2')) response.data = { latestNews: 'oops', totalPages: 'x' };
+    return response;
+  });
   await openHome();
   await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
@@ -322,12 +302,10 @@ test('bad answers: a banner without "news" and a page without a "latestNews" lis
 test('a slow banner holds only its own box: the home shows once its first answers are in, the banner fills the same box later', async () => {
   // The banner's answer is held back until the home has shown; the other answers come as usual.
   const banner = gate();
-  hooks.push(
-    apiClient.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-      if (config.url?.endsWith('/news/banner')) await banner.opened;
-      return config;
-    }),
-  );
+  hooks.onRequest(async (config: InternalAxiosRequestConfig) => {
+    if (config.url?.endsWith('/news/banner')) await banner.opened;
+    return config;
+  });
   try {
     await render(<HomeScreen />, { wrapper });
     expect(screen.getByTestId('front-screen')).toBeTruthy();
@@ -349,12 +327,10 @@ test('a slow banner holds only its own box: the home shows once its first answer
 
 test('a banner that fails after the home showed leaves no empty box', async () => {
   backend.server.setDelay('/api/v1/no-such-banner', 2_000);
-  hooks.push(
-    apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
-      return config;
-    }),
-  );
+  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+    if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
+    return config;
+  });
   try {
     await render(<HomeScreen />, { wrapper });
     await screen.findByTestId('banner-placeholder', { includeHiddenElements: true }, { timeout: 3_000 });
@@ -369,7 +345,7 @@ test('a banner that fails after the home showed leaves no empty box', async () =
 test('start-up: the sections\' requests go out with the banner, and "categories" once for strip and sections', async () => {
   // A slow banner: what the sections need is already asked for while the splash shows.
   const banner = holdAnswers(apiClient, (url) => url.endsWith('/news/banner'));
-  hooks.push(banner.id);
+  hooks.answerHook(banner.id);
   await render(<HomeScreen />, { wrapper });
   await waitFor(() => expect(backend.received('featured-news')).toHaveLength(1));
   expect(screen.getByTestId('front-screen')).toBeTruthy();

@@ -25,6 +25,8 @@ import {
   useStripCategories,
   type FeedPage,
 } from '@/services/newsQueries';
+import { PageHead, useSiteInfo } from '@/components/PageHead';
+import { homeMeta } from '@/lib/pageMeta';
 
 const SIDE_MARGIN = 15;
 
@@ -69,6 +71,8 @@ export default function HomeScreen() {
     };
   }, [queryClient]);
 
+  const site = useSiteInfo();
+  const meta = useMemo(() => homeMeta(site), [site]);
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
 
@@ -118,7 +122,15 @@ export default function HomeScreen() {
     firstScreenSettled: featuredSettled && !strip.isPending,
     elapsedMs: waitedLong ? SPLASH_MAX_MS : graceOver ? SPLASH_BANNER_GRACE_MS : 0,
   });
-  if (splash) return <FrontScreen navigate={false} />;
+  const head = <PageHead meta={meta} />;
+  if (splash) {
+    return (
+      <>
+        {head}
+        <FrontScreen navigate={false} />
+      </>
+    );
+  }
 
   const sections = home ? (
     <>
@@ -155,6 +167,7 @@ export default function HomeScreen() {
 
   return (
     <ScreenBackground theme={theme} testID="home-screen">
+      {head}
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
       <FlatList

@@ -97,11 +97,13 @@ function visit(param: unknown) {
   return mount();
 }
 
-/** Lets the screen's requests answer and its lists fill. */
+const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** Lets the screen's requests answer and its lists fill: once its effects have run, until nothing is on its way. */
 async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  });
+  await nextTurn();
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  await nextTurn();
 }
 
 const latestRequests = () => backend.received('news/latest');

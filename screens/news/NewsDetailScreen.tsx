@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -27,9 +27,13 @@ import { sized, type FontSize } from '@/lib/preferences';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { useArticle } from '@/services/articles/useArticle';
+import { useDrawnBody } from '@/services/page/drawnPage';
 import { logError } from '@/lib/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
+import { useWindowSize } from '@/components/useWindowSize';
+import { PageHead, useSiteInfo } from '@/components/PageHead';
+import { articleMeta } from '@/lib/pageMeta';
 
 const SIDE_MARGIN = 16;
 const CONTENT_PADDING = 12;
@@ -51,8 +55,12 @@ async function handleShare(article: ArticleParam) {
  * not-found state with its way home, and no request starts.
  */
 export default function NewsDetailScreen() {
-  const { item } = useLocalSearchParams<{ item?: string | string[] }>();
-  const id = useMemo(() => parseArticleParam(item)?._id, [item]);
+  // "/article/<id>", or the "item" parameter of the older, longer addresses.
+  const { item, id: shortId } = useLocalSearchParams<{ item?: string | string[]; id?: string | string[] }>();
+  const id = useMemo(
+    () => (typeof shortId === 'string' && shortId !== '' ? shortId : parseArticleParam(item)?._id),
+    [item, shortId],
+  );
   if (!id) return <UnreadableArticle />;
   return <ArticleById key={id} id={id} />;
 }
@@ -99,7 +107,7 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
 
 function ArticleScreen({ article }: { article: ArticleParam }) {
   const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const saved = useIsSaved(article._id);
 
   const id = article._id;
@@ -118,6 +126,9 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   );
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
+  const drawnBody = useDrawnBody(article._id);
+  const site = useSiteInfo();
+  const meta = useMemo(() => articleMeta(article, site), [article, site]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
   const colors = themeColors[theme];
   const boxColor = colors.card;
@@ -153,7 +164,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">
-        <ArticleContent body={body} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} />
+        <ArticleContent body={body} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawnText={drawnBody} />
       </View>
       <FollowLinks theme={theme} fontSize={largeFontSize} />
       <ArticleLists title={title} categoryId={categoryId} itemId={id} theme={theme} />
@@ -162,6 +173,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   return (
     <>
+      <PageHead meta={meta} />
       <Stack.Screen options={{ headerRight }} />
       <ScreenBackground theme={theme}>{content}</ScreenBackground>
     </>
