@@ -8,11 +8,10 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { E2E_DEMO_PORT } from './ports';
+import { E2E_DEMO_STOP_PORT } from './ports';
 
-// Beside the ports demo.spec.ts uses.
-const API_PORT = E2E_DEMO_PORT + 4;
-const WEB_PORT = E2E_DEMO_PORT + 5;
+const API_PORT = E2E_DEMO_STOP_PORT;
+const WEB_PORT = E2E_DEMO_STOP_PORT + 1;
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 

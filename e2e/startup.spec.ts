@@ -64,7 +64,8 @@ test('on a page without the news, the first card needs one round of requests: st
 });
 
 test('a banner held back 9 s: the first card shows within 3 s, and the carousel later fills a box of its own height', async ({ page }) => {
-  // This page's banner answer only is held back; other tests share the backend.
+  // This page's banner answer only is held back; other tests share the backend. The page comes
+  // without its news, so the browser asks for them itself.
   await page.route(`${API}news/banner`, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
     const response = await route.fetch();
@@ -73,7 +74,7 @@ test('a banner held back 9 s: the first card shows within 3 s, and the carousel 
   });
   await asReturningReader(page);
   const start = Date.now();
-  await page.goto('/');
+  await page.goto(`${E2E_BARE_ORIGIN}/`);
   await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible({ timeout: Math.max(1, 3_000 - (Date.now() - start)) });
   const placeholder = page.getByTestId('banner-placeholder');
   await expect(placeholder).toBeVisible();
