@@ -17,6 +17,7 @@ import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash'
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import {
+  askAgainForMissing,
   newsKeys,
   prefetchSections,
   refetchSectionsOnReturn,
@@ -112,10 +113,8 @@ export default function HomeScreen() {
     void feed.fetchNextPage();
   }, [home, feed]);
 
-  const retryHome = useCallback(() => {
-    if (strip.isError) void strip.refetch();
-    if (banner.isError) void banner.refetch();
-  }, [banner, strip]);
+  // The sections' retry asks again for the categories (the strip's query too).
+  const retryHome = useCallback(() => askAgainForMissing(queryClient, [newsKeys.banner]), [queryClient]);
 
   const splash = !splashOver({
     bannerSettled: !banner.isPending,
