@@ -31,6 +31,9 @@ export const nativePushProject = Boolean(androidPushFile.googleServicesFile || i
 
 export type { Settings };
 
+/** How the web build is delivered: "server" (drawn per request) or "static" (files only). */
+export const webOutput: 'server' | 'static' = process.env.WEB_OUTPUT === 'static' ? 'static' : 'server';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Ranvik',
@@ -59,10 +62,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: settings.APP_PACKAGE_NAME,
     ...iosPushFile,
   },
-  // Exports render each route's page ahead of time, so the shell paints before the scripts
-  // run; the development server (the demo) keeps serving the single page.
-  web: { output: process.env.NODE_ENV === 'production' ? 'static' : 'single', favicon: './assets/images/favicon.png', name: 'Ranvik' },
+  // Every page is drawn by the web server per request, with its news, and the
+  // browser takes it over (WEB_OUTPUT=static instead exports one page per
+  // route ahead of time, without news, for a host that serves only files).
+  web: { output: webOutput, favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
+    // Server output draws each page per request and runs the routes' data
+    // loaders; both are alpha in this SDK, so they are pinned with it.
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
     'expo-secure-store',
@@ -74,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Firebase SDK for iOS comes as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  experiments: { typedRoutes: true },
+  // As in the SDK's default template: renders memoised by the compiler, not by hand.
+  experiments: { typedRoutes: true, reactCompiler: true },
   extra: { settings, nativePushProject },
 });

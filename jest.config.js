@@ -1,6 +1,21 @@
 /** Unit and component tests. The sample backend has its own config (server/jest.config.js). */
+
+// Code the app fetches on first use (`import()`) is required in place here: Jest
+// runs modules as CommonJS, and a real dynamic import needs a flag it lacks.
+function withDynamicImports(presetName) {
+  const { transform } = require(`${presetName}/jest-preset`);
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, entry]) => {
+      const [path, options] = Array.isArray(entry) ? entry : [entry, {}];
+      if (!/babel-jest/.test(path)) return [pattern, entry];
+      return [pattern, [path, { ...options, plugins: [...(options.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }]];
+    }),
+  );
+}
+
 const app = {
   preset: 'jest-expo',
+  transform: withDynamicImports('jest-expo'),
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/'],
   // Stylesheets are the browser's business; a test's document needs none.
@@ -18,6 +33,12 @@ module.exports = {
   testTimeout: 20000,
   projects: [
     { ...app, displayName: 'app', testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.dom\\.test\\.'] },
-    { ...app, preset: 'jest-expo/web', displayName: 'dom', testMatch: ['<rootDir>/**/*.dom.test.ts?(x)'] },
+    {
+      ...app,
+      preset: 'jest-expo/web',
+      transform: withDynamicImports('jest-expo/web'),
+      displayName: 'dom',
+      testMatch: ['<rootDir>/**/*.dom.test.ts?(x)'],
+    },
   ],
 };

@@ -1,4 +1,5 @@
 // Props the web build passes through to the element and phones ignore: `lang`,
+// `href` for a headline that is a real link,
 // so a screen reader picks the right voice for an English label on a Hindi
 // page, `aria-pressed` for the save toggles, and `dataSet` for the stylesheet's hooks.
 import 'react-native';
@@ -6,6 +7,9 @@ import 'react-native';
 declare module 'react-native' {
   interface TextProps {
     lang?: string;
+    /** Web: the text is a link to this address (an anchor), readable and followable without scripts. */
+    href?: string;
+    onClick?: (event: { button?: number; metaKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean; altKey?: boolean; preventDefault(): void; stopPropagation(): void }) => void;
   }
   interface AccessibilityProps {
     'aria-pressed'?: boolean;

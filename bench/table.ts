@@ -10,8 +10,10 @@
  *   BENCH_DIRS="before=/path/a after=/path/b"   measures exports already built (pointed at BENCH_API_PORT)
  *   BENCH_TEMPLATE_DIR=/path/to/template/dist   adds a bare template export measured the same way
  *
- * Every export is served by scripts/serve-static.mjs (gzip, long-lived
- * caching of hashed files), each run in a fresh browser profile of a
+ * Every export is served by scripts/serve-web.mjs as production serves it
+ * (a server export: pages drawn per request with their news; a files-only
+ * one: by scripts/serve-static.mjs; gzip and long-lived caching of hashed
+ * files either way), each run in a fresh browser profile of a
  * returning reader (first visit: empty HTTP cache), against the sample
  * backend started in-process. Without a template export the template column
  * shows the figures recorded when the template was last built here.
@@ -35,6 +37,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 860 };
 const SCROLL_PAGES = 10;
+/** What the fonts of a first visit may weigh on the wire, the Devanagari face included. */
+const FONT_BUDGET_BYTES = 150 * 1024;
 const FRAMES_PER_PAGE = 30;
 
 // The DevTools "Slow 4G" preset and a mid-range phone's CPU.
@@ -204,6 +208,8 @@ async function visit(
   hasCards = true,
 ): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // A returning reader of the web edition also has the store's launch flag mirrored in a cookie.
+  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: origin }]);
   await context.addInitScript(WATCH);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -406,6 +412,13 @@ function print(columns: { label: string; f: Record<string, number>; recorded?: b
   console.log(`\n| ${lines[0].join(' | ')} |\n|${lines[0].map(() => '---').join('|')}|`);
   for (const line of lines.slice(1)) console.log(`| ${line.join(' | ')} |`);
   const template = columns.find((c) => c.label.startsWith('template'));
+  console.log(`\nFont budget on the first visit: ${FONT_BUDGET_BYTES.toLocaleString('en')} B`);
+  for (const c of columns.filter((x) => x !== template)) {
+    const fonts = c.f['unthrottled fonts'] ?? c.f['mobile fonts'];
+    if (fonts === undefined || !Number.isFinite(fonts)) continue;
+    const verdict = fonts <= FONT_BUDGET_BYTES ? 'within' : 'OVER';
+    console.log(`  ${c.label}: ${Math.round(fonts).toLocaleString('en')} B, ${verdict} the budget`);
+  }
   if (template) {
     console.log('\nRatios to the template (mobile):');
     for (const c of columns.filter((x) => x !== template)) {
@@ -452,7 +465,7 @@ async function main() {
     });
     for (const [i, { label, dir }] of dirs.entries()) {
       const port = FIRST_WEB_PORT + i;
-      webs.push(spawn('node', ['scripts/serve-static.mjs', dir, String(port)], { stdio: 'ignore' }));
+      webs.push(spawn('node', ['scripts/serve-web.mjs', dir, String(port)], { stdio: 'ignore' }));
       await waitForHttp(`http://127.0.0.1:${port}/`);
       console.log(`measuring ${label} (${dir}), ${RUNS} runs …`);
       const m = await measure(browser, `http://127.0.0.1:${port}`, label !== 'template');

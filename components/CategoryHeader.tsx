@@ -1,11 +1,12 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, type ScrollViewInstance } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type ScrollViewInstance } from 'react-native';
 
 import { stripScrollOffset } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { palette, themeColors } from '@/styles/colors';
+import { useWindowSize } from './useWindowSize';
 
 export interface CategoryHeaderProps {
   categories: readonly Category[];
@@ -16,7 +17,7 @@ export interface CategoryHeaderProps {
 /** The sideways strip of category chips; the active chip is scrolled near the middle. */
 function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHeaderProps) {
   const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const scroller = useRef<ScrollViewInstance>(null);
   const colors = themeColors[theme];
 

@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { StatusBar as PlatformStatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { articleParamFromPanel, type NewsItem } from '@/lib/news';
@@ -20,6 +20,7 @@ import Ionicons from './icons/Ionicons';
 import { NotificationPanel } from './NotificationPanel';
 import { palette } from '@/styles/colors';
 import { pathOf, routes } from '@/lib/routes';
+import { StaticImage } from './StaticImage';
 
 const HEADER_FACES = ['Raleway_700Bold'] as const;
 
@@ -169,7 +170,7 @@ export function Header({ showBack = false }: HeaderProps) {
         </Pressable>
       )}
       <Pressable onPress={() => router.push(routes.home)} accessibilityRole="button" accessibilityLabel="Home">
-        <Image source={require('@/assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+        <StaticImage source={require('@/assets/images/logo.png')} style={styles.logo} />
       </Pressable>
       <View style={styles.spacer} />
       <Pressable
@@ -210,7 +211,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     gap: 10,
   },
-  logo: { width: 90, height: 40 },
+  // The logo's own 2:1, so the picture's box has the picture's shape.
+  logo: { width: 80, height: 40 },
   spacer: { flex: 1 },
   circle: {
     width: 38,

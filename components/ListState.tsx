@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { Theme } from '@/lib/preferences';
 import { palette, themeColors } from '@/styles/colors';
 
+import { RetryButton } from './RetryButton';
+
 /** What a failed list shows in its place: one line and a retry (the web has no pull-down). */
 export function FailureLine({
   message,
@@ -55,10 +57,35 @@ export function ListLoading({ testID }: { testID?: string }) {
   );
 }
 
+/** A screen that is nothing but its list, while the list is on its way: a spinner and a line under it. */
+export function ScreenLoading({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <ActivityIndicator size="large" color={color} />
+      <Text style={[styles.loadingText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Such a screen when its list failed: the failure and "Try again". */
+export function ScreenFailure({ text, color, onRetry, testID }: { text: string; color: string; onRetry: () => void; testID?: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.failure} accessibilityRole="alert" testID={testID}>
+        {text}
+      </Text>
+      <RetryButton onPress={onRetry} color={color} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { paddingVertical: 20, paddingHorizontal: 8, alignItems: 'center', gap: 12 },
   text: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
   retry: { backgroundColor: palette.grey2D, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 6 },
   retryText: { color: palette.white, fontSize: 15, fontWeight: '600' },
   spinner: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  loadingText: { marginTop: 10, fontSize: 16 },
+  failure: { color: palette.youtubeRed, fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { AudioControl } from '@/components/AudioControl';
@@ -12,12 +12,15 @@ import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
+import { headlineLinkProps } from './headlineLink';
+import { useWindowSize } from './useWindowSize';
+import { articlePath } from '@/lib/pageMeta';
 
 // The feed column at its widest, with its margins.
 const CARD_ROW_MAX = MAX_COLUMN_WIDTH + 30;
@@ -58,16 +61,13 @@ const VARIANTS = {
     // Feed cards sit in a column at most this wide, so the picture keeps its share of the card.
     rowMax: CARD_ROW_MAX,
   },
-  saved: { rowTestID: 'saved-row-', part: 'saved-', saveLabel: 'Remove from saved', resumeBy: 'resume', rowMax: Infinity },
+  // The saved list stands in the same reading column on a wide window.
+  saved: { rowTestID: 'saved-row-', part: 'saved-', saveLabel: 'Remove from saved', resumeBy: 'resume', rowMax: CARD_ROW_MAX },
 } as const;
-
-const removeSaved = (id: string) => {
-  handleRemoveItem(id).catch((error) => logError('Error removing item:', error));
-};
 
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
   const saved = useIsSaved(item._id) || inSavedList;
@@ -88,7 +88,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   }, [item]);
 
   // Every card of this record (and the header, and the saved list) follows the write.
-  const onSave = useCallback(() => (inSavedList ? removeSaved(item._id) : void handleSave(item)), [inSavedList, item]);
+  const onSave = useCallback(() => void (inSavedList ? handleRemoveItem(item._id) : handleSave(item)), [inSavedList, item]);
 
   const handlePress = useCallback(() => {
     if (onPress) onPress(item);
@@ -115,6 +115,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
               { color: colors.text, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 30, 36) },
             ]}
             testID={`${part}title`}
+            {...headlineLinkProps(articlePath(item._id))}
           >
             {title}
           </Text>

@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type HostInstance,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { toggleNotification } from '@/services/push/notificationSettings';
 import { palette, themeColors } from '@/styles/colors';
 
 import Ionicons from './icons/Ionicons';
+import { useWindowSize } from './useWindowSize';
 
 export interface NotificationPanelProps {
   visible: boolean;
@@ -37,7 +37,7 @@ export interface NotificationPanelProps {
 /** The bell's drop-down: the recent news over a backdrop, with the notification settings at its top. */
 export function NotificationPanel({ visible, opacity, list, theme, fontSize, onClose, onOpenItem }: NotificationPanelProps) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const firstRow = useRef<HostInstance>(null);
   const closeButton = useRef<HostInstance>(null);
 

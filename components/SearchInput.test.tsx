@@ -3,11 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { HttpRequestConfig, HttpResponse } from '@/services/api/http';
 import type { ReactNode } from 'react';
 
+import { clientHooksForFile } from '@/testing/clientHooks';
+import { holdAnswers } from '@/testing/gate';
 import { findDrawn } from '@/testing/tree';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
-import { sleep, testBackendForFile } from '@/testing/testBackend';
+import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
 
@@ -24,7 +26,7 @@ jest.mock('expo-router', () => {
 
 const RAIN = 'बारिश';
 const backend = testBackendForFile();
-const hooks: number[] = [];
+const hooks = clientHooksForFile(apiClient);
 const delays: string[] = [];
 
 beforeEach(() => {
@@ -32,11 +34,6 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  while (hooks.length) {
-    const id = hooks.pop()!;
-    apiClient.interceptors.request.eject(id);
-    apiClient.interceptors.response.eject(id);
-  }
   while (delays.length) backend.server.setDelay(delays.pop()!, 0);
   jest.restoreAllMocks();
 });
@@ -48,21 +45,17 @@ function delay(prefix: string, ms: number) {
 
 /** Rewrites the body of matching search answers. */
 function rewrite(match: (url: string) => boolean, change: (data: Record<string, unknown>) => unknown) {
-  hooks.push(
-    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
-      if (match(response.config.url ?? '')) response.data = change(response.data);
-      return response;
-    }),
-  );
+  hooks.onAnswer((response: HttpResponse<any>) => {
+    if (match(response.config.url ?? '')) response.data = change(response.data);
+    return response;
+  });
 }
 
 function failWhen(match: (url: string) => boolean) {
-  hooks.push(
-    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
-      if (match(config.url ?? '')) throw new Error('connection dropped');
-      return config;
-    }),
-  );
+  hooks.onRequest((config: HttpRequestConfig) => {
+    if (match(config.url ?? '')) throw new Error('connection dropped');
+    return config;
+  });
 }
 
 async function open() {
@@ -148,33 +141,43 @@ test('the end of a list of matches requests nothing', async () => {
   await settled();
   await endOfList();
   await endOfList();
-  await sleep(100);
+  // A further page would be on its way now; settling waits for its answer.
+  await settled();
   expect(sent()).toHaveLength(2);
 });
 
 test('a slow answer for "a" arriving after the answer for "ab" never replaces it', async () => {
-  // The longest matching prefix counts: the answer for "बा" waits, the one for "बार" does not.
-  delay('/api/v1/searchnews?page=1&limit=10&search=%E0%A4%AC%E0%A4%BE', 800);
-  delay('/api/v1/searchnews?page=1&limit=10&search=%E0%A4%AC%E0%A4%BE%E0%A4%B0', 1);
+  // The answer for "बा" is held back until the one for "बार" is on the screen.
+  const slow = holdAnswers(apiClient, (url) => url.endsWith(`&search=${encodeURIComponent('बा')}`));
+  hooks.answerHook(slow.id);
   await open();
   await screen.findByTestId('search-list');
   await type('बा');
   await type('बार');
   await settled();
   const matches = shown().map((r) => r._id);
-  await act(() => sleep(1200));
+  await act(async () => {
+    slow.release();
+    await slow.delivered();
+  });
   expect(shown().map((r) => r._id)).toEqual(matches);
   expect(shown().every((r) => JSON.stringify(r).includes('बार'))).toBe(true);
 });
 
 test('a further page of all news that arrives after a search has started is dropped', async () => {
-  delay('/api/v1/searchnews?page=2', 600);
+  const late = holdAnswers(apiClient, (url) => url.includes('searchnews?page=2'));
+  hooks.answerHook(late.id);
   await open();
   await screen.findByTestId('search-list');
   await endOfList();
   expect(screen.getByTestId('search-more')).toBeTruthy();
   await type(RAIN);
-  await act(() => sleep(1000));
+  // The matches are on the screen before the page asked for earlier comes in.
+  await waitFor(() => expect(shown().length > 0 && shown().every((r) => JSON.stringify(r).includes(RAIN))).toBe(true));
+  await act(async () => {
+    late.release();
+    await late.delivered();
+  });
   expect(shown().length).toBeGreaterThan(0);
   expect(shown().every((r) => JSON.stringify(r).includes(RAIN))).toBe(true);
   expect(screen.queryByTestId('search-more')).toBeNull();
@@ -196,12 +199,10 @@ test('a failed page shows the error text in place of the list; the next keystrok
 
 test('"Try again" after a failed further page asks for that page again and appends it', async () => {
   let failing = true;
-  hooks.push(
-    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
-      if (failing && (config.url ?? '').includes('page=2')) throw new Error('connection dropped');
-      return config;
-    }),
-  );
+  hooks.onRequest((config: HttpRequestConfig) => {
+    if (failing && (config.url ?? '').includes('page=2')) throw new Error('connection dropped');
+    return config;
+  });
   await open();
   await screen.findByTestId('search-list');
   await endOfList();

@@ -17,4 +17,5 @@ export interface ThumbnailImageProps {
   /** The record the picture belongs to, so a recycled row never flashes another record's picture. */
   recyclingKey?: string;
   testID?: string;
+  onError?: (error: unknown) => void;
 }

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { onToastHostWanted, toastHostWanted } from '@/services/notice';
+import { onToastHostWanted, toastHostWanted } from '@/platform/notice';
 import { afterStartup } from '@/services/startup/idle';
 
 // The library and its config arrive in their own chunk.
@@ -8,7 +8,7 @@ const ToastRoot = lazy(() => import('./ToastRoot'));
 
 /**
  * Where toasts show, beside the root stack. It mounts once the start-up is
- * over, or at once when a toast is asked for before that (services/notice.ts).
+ * over, or at once when a toast is asked for before that (platform/notice.ts).
  */
 export function ToastHost() {
   const [on, setOn] = useState(toastHostWanted);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { toastHostMounted } from '@/services/notice';
+import { toastHostMounted } from '@/platform/notice';
 
 import { toastConfig } from './toastConfig';
 

@@ -8,7 +8,7 @@ import { KEYS } from '@/services/storage';
 import { markFirstCardShown, resetFirstCardForTests } from '@/services/startup/firstCard';
 import { findAllOfType } from '@/testing/tree';
 
-import { UpdatePrompt, useUpdateCheck } from './UpdatePrompt';
+import { SLIDE_MS, UpdatePrompt, useUpdateCheck } from './UpdatePrompt';
 
 /** A store that lists `latest` (or fails with it) for an app at `installed`. */
 function fakeStore(installed: string, latest: string | undefined | Error) {
@@ -54,11 +54,14 @@ async function start(lookup: StoreVersionLookup, fontsLoaded = true) {
 
 const promptShown = () => screen.queryByTestId('update-prompt') !== null;
 const press = async (label: string) => {
-  await act(async () => await fireEvent.press(screen.getByRole('button', { name: label })));
-  // Let the slide-out finish.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  // The slide-out runs on a clock moved on by hand, so it is over without being waited for.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+  try {
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: label })));
+    await act(() => jest.advanceTimersByTimeAsync(SLIDE_MS + 100));
+  } finally {
+    jest.useRealTimers();
+  }
 };
 
 test('a newer store version is offered once, with its texts, after the fonts are loaded', async () => {

@@ -4,7 +4,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { APP_PACKAGE_NAME, STORE_LISTING_URL } from '@/config';
 import { decideUpdate } from '@/lib/appVersion';
 import { storeVersion as defaultLookup, type StoreVersionLookup } from '@/platform/storeVersion';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { afterStartup } from '@/services/startup/idle';
 import { KEYS, read, write } from '@/services/storage';
 import { palette } from '@/styles/colors';
@@ -16,7 +16,7 @@ export const PROMPT_TEXTS = {
   update: 'Update',
 } as const;
 
-const SLIDE_MS = 300;
+export const SLIDE_MS = 300;
 const SLIDE_FROM = 60;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -30,7 +30,7 @@ export async function checkAppVersion(lookup: StoreVersionLookup): Promise<strin
     const lastAnswered = await read(KEYS.lastCheckedVersion);
     const installed = lookup.installedVersion();
     const latest = await lookup.latestVersion(APP_PACKAGE_NAME);
-    const decision = decideUpdate(installed, latest, lastAnswered);
+    const decision = decideUpdate(installed, latest, lastAnswered, lookup.isNewer?.bind(lookup));
     return decision.offer ? decision.version : undefined;
   } catch (error) {
     logError('Error checking app version:', error);

@@ -1,4 +1,5 @@
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import { type ViewStyle } from 'react-native';
+import { useWindowSize } from './useWindowSize';
 
 /** The widest a column of text and cards gets on a wide window, like a news site's. */
 export const MAX_COLUMN_WIDTH = 720;
@@ -9,7 +10,7 @@ export const MAX_COLUMN_WIDTH = 720;
  * the room inside the margins, for pieces that need a number (the banner).
  */
 export function useContentColumn(sideMargin: number): { width: number; style: ViewStyle } {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
   const outer = Math.min(windowWidth, MAX_COLUMN_WIDTH + 2 * sideMargin);
   return {
     width: Math.max(0, outer - 2 * sideMargin),

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { onPageLoopbackHost } from '@/lib/loopback';
+import { onPageLoopbackHost } from './loopback';
 
 import { DEFAULTS, type Settings } from './settings';
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
+import { E2E_API_ORIGIN, E2E_BARE_ORIGIN, E2E_WEB_ORIGIN } from './ports';
 
 interface SeedItem {
   _id: string;
@@ -24,7 +24,7 @@ const plainText = (html: string) => html.replace(/<[^>]+>/g, '');
 async function localOnly(page: Page) {
   await page.route('**/*', (route) => {
     const url = route.request().url();
-    if (url.startsWith(E2E_WEB_ORIGIN) || url.startsWith(E2E_API_ORIGIN) || url.startsWith('data:')) return route.continue();
+    if ([E2E_WEB_ORIGIN, E2E_BARE_ORIGIN, E2E_API_ORIGIN, 'data:'].some((allowed) => url.startsWith(allowed))) return route.continue();
     return route.abort();
   });
 }
@@ -67,8 +67,15 @@ test('a full-length article opened from its card survives a reload of its addres
   const whole = await page.request.get(articleUrl(long), { failOnStatusCode: false }).catch(() => null);
   expect(whole === null || whole.status() >= 400).toBe(true);
 
+  // The reloaded address comes drawn with the article: the browser asks nothing for it.
   const response = await page.reload();
   expect(response?.status()).toBe(200);
+  await expect(page.getByTestId('article-title')).toHaveText(long.title);
+  await expect(page.getByTestId('article-body')).toContainText(plainText(long.content).slice(-40).trim());
+  expect(asked).toEqual([]);
+
+  // From a page server that cannot reach the backend, the browser fetches it by its _id, once.
+  await page.goto(E2E_BARE_ORIGIN + new URL(page.url()).pathname + new URL(page.url()).search);
   await expect(page.getByTestId('article-title')).toHaveText(long.title);
   await expect(page.getByTestId('article-body')).toContainText(plainText(long.content).slice(-40).trim());
   expect(asked).toHaveLength(1);
@@ -118,7 +125,8 @@ test('a backend that does not answer gets a retry that works', async ({ page }) 
   const [item] = await allNews();
   let fail = true;
   await page.route('**/api/v1/breaking-news/**', (route) => (fail ? route.abort('connectionrefused') : route.continue()));
-  await page.goto(articleUrl({ _id: item._id }));
+  // The page server could not reach the backend either: the page comes without the article.
+  await page.goto(E2E_BARE_ORIGIN + articleUrl({ _id: item._id }));
   await expect(page.getByTestId('article-failed')).toBeVisible();
   fail = false;
   await page.getByRole('button', { name: 'Retry' }).click();

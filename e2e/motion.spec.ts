@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { asReturningReader } from './helpers';
+import { E2E_BARE_ORIGIN } from './ports';
 
 /** The element's running CSS animations: their names, and whether their clock moves. */
 async function cssAnimation(target: Locator) {
@@ -28,7 +29,8 @@ test.describe('with scripts blocked, the exported page', () => {
   test.use({ javaScriptEnabled: false });
 
   test('turns the loading rings from its stylesheet alone', async ({ page }) => {
-    await page.goto('/');
+    // An article whose page came without its record (the page server could not reach the backend) is drawn loading.
+    await page.goto(`${E2E_BARE_ORIGIN}/article/0123456789abcdef01234567`);
     const ring = page.getByTestId('loader-ring-0');
     await expect(ring).toBeVisible();
     const animation = await cssAnimation(ring);

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN } from './ports';
+import { E2E_API_ORIGIN, E2E_BARE_ORIGIN } from './ports';
 
 interface Record_ {
   _id: string;
@@ -34,12 +34,14 @@ async function breakBackend(page: Page, fault: (route: Route) => Promise<void>) 
   };
 }
 
+// A cold start with the backend in trouble: the page server could not reach
+// it either, so the page comes without its news and the browser asks itself.
 test.describe('a failing backend', () => {
   for (const [name, fault] of faults) {
     test(`cold start when the backend ${name}: a failure line, then the news after Retry`, async ({ page }) => {
       await asReturningReader(page);
       const heal = await breakBackend(page, fault);
-      await page.goto('/');
+      await page.goto(`${E2E_BARE_ORIGIN}/`);
       await expect(page.getByTestId('home-failure')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole('tab', { name: '🏠︎ होम' })).toBeVisible();
       heal();
@@ -57,7 +59,7 @@ test.describe('a failing backend', () => {
       await new Promise((resolve) => setTimeout(resolve, 8000));
       await route.continue().catch(() => undefined);
     });
-    await page.goto('/');
+    await page.goto(`${E2E_BARE_ORIGIN}/`);
     await expect(page.getByTestId('front-screen')).toBeVisible();
     // Well past the splash's own 2.5 s the dots still change.
     await page.waitForTimeout(3500);
@@ -283,7 +285,7 @@ test.describe('accessibility', () => {
     }],
     ['a failed home', async (page) => {
       await breakBackend(page, (route) => route.fulfill({ status: 500, body: '{}' }));
-      await page.goto('/');
+      await page.goto(`${E2E_BARE_ORIGIN}/`);
       await expect(page.getByTestId('home-failure')).toBeVisible({ timeout: 20_000 });
     }],
   ];
@@ -292,6 +294,8 @@ test.describe('accessibility', () => {
       test(`${name} (${theme}): no serious or critical findings`, async ({ page }) => {
         await asReturningReader(page, { theme });
         await open(page);
+        // The page's title is set as its screen settles; axe reads it once.
+        await expect(page).toHaveTitle(/\S/);
         const results = await new AxeBuilder({ page }).analyze();
         const bad = results.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')

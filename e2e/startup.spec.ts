@@ -2,6 +2,10 @@ import { expect, test } from '@playwright/test';
 
 import { roundsBefore } from '../testing/requestRounds';
 import { API, asReturningReader } from './helpers';
+import { E2E_BARE_ORIGIN } from './ports';
+
+// A page that came without the home's news (its server could not reach the
+// backend, or a files-only host served it): the browser fetches them itself.
 
 interface Seen {
   path: string;
@@ -9,7 +13,7 @@ interface Seen {
   end: number;
 }
 
-test('the first card needs one round of requests: strip, banner and featured news go out together, "categories" once, recent news after the card', async ({ page }) => {
+test('on a page without the news, the first card needs one round of requests: strip, banner and featured news go out together, "categories" once, recent news after the card', async ({ page }) => {
   const seen: Seen[] = [];
   const byRequest = new Map<object, Seen>();
   page.on('request', (request) => {
@@ -38,7 +42,7 @@ test('the first card needs one round of requests: strip, banner and featured new
   );
 
   await asReturningReader(page);
-  await page.goto('/');
+  await page.goto(`${E2E_BARE_ORIGIN}/`);
   await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
   const cardAt = Date.now();
   const before = seen.filter((s) => s.start <= cardAt);
@@ -57,4 +61,60 @@ test('the first card needs one round of requests: strip, banner and featured new
   await expect.poll(() => seen.filter((s) => s.path === 'news/last3days').length).toBe(1);
   await expect(page.getByTestId('app-header').first().getByTestId('badge-unread')).toBeVisible();
   expect(seen.filter((s) => s.path === 'categories')).toHaveLength(1);
+});
+
+test('a banner held back 9 s: the first card shows within 3 s, and the carousel later fills a box of its own height', async ({ page }) => {
+  // This page's banner answer only is held back; other tests share the backend. The page comes
+  // without its news, so the browser asks for them itself.
+  await page.route(`${API}news/banner`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 9_000));
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  await asReturningReader(page);
+  const start = Date.now();
+  await page.goto(`${E2E_BARE_ORIGIN}/`);
+  await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible({ timeout: Math.max(1, 3_000 - (Date.now() - start)) });
+  const placeholder = page.getByTestId('banner-placeholder');
+  await expect(placeholder).toBeVisible();
+  const held = (await placeholder.boundingBox())!;
+  const firstCard = page.locator('[data-testid^="news-card-"]').first();
+  const cardBefore = (await firstCard.boundingBox())!;
+
+  await expect(page.getByTestId('banner-carousel')).toBeVisible({ timeout: 15_000 });
+  await expect(placeholder).toHaveCount(0);
+  const carousel = (await page.getByTestId('banner-carousel').boundingBox())!;
+  expect(carousel.height).toBeCloseTo(held.height, 0);
+  // Nothing under it moved.
+  expect((await firstCard.boundingBox())!.y).toBeCloseTo(cardBefore.y, 0);
+});
+
+test('a tap on a card right after the first paint opens its article, while the start-up work is still to come', async ({ page }) => {
+  // The update check's answer is held for the whole test: the start-up work cannot have ended when the tap lands.
+  let releaseVersion!: () => void;
+  const versionHeld = new Promise<void>((resolve) => (releaseVersion = resolve));
+  await page.route('**/version.json', async (route) => {
+    await versionHeld;
+    await route.fulfill({ status: 404, body: '' });
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+  });
+
+  await asReturningReader(page);
+  await page.goto('/');
+  const card = page.locator('[data-testid^="news-card-"]').first();
+  const title = (await card.getByTestId('card-title').textContent()) ?? '';
+  const beforeTap = [...scripts];
+  await card.click();
+  await expect(page).toHaveURL(/\/course-details\?item=/);
+  await expect(page.getByTestId('article-title')).toHaveText(title);
+  releaseVersion();
+
+  // Code fetched on first use had not come with the first screen.
+  for (const late of ['player-', 'purify-', 'firebaseWeb-', 'Speech-']) {
+    expect(beforeTap.filter((name) => name.startsWith(late))).toEqual([]);
+  }
 });

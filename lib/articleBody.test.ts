@@ -117,6 +117,39 @@ describe('prepareArticleBody', () => {
   });
 });
 
+describe('findTweetLink against the rule written as a pattern', () => {
+  // Exact, but quadratic on long runs of link prefixes.
+  const byPattern = (text: string) => /https:\/\/twitter\.com\/[^\s"'<>]*?\/status\/\d+/.exec(text)?.[0];
+
+  test('the same link as the pattern on bodies made of mixed pieces', () => {
+    const pieces = ['https://twitter.com/', 'https://twitter.com', '/status/', 'status/', '/', '12', '9', 'user', ' ', '\n', '"', "'", '<', '>', '\u00a0', '\u2028', 'क', 'x'];
+    let seed = 3;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    const found = [];
+    for (let run = 0; run < 40_000; run++) {
+      let text = '';
+      for (let n = next() % 12; n > 0; n--) text += pieces[next() % pieces.length];
+      const [scan, pattern] = [findTweetLink(text), byPattern(text)];
+      if (scan !== pattern) found.push([text, scan, pattern]);
+    }
+    expect(found).toEqual([]);
+  });
+
+  // Long enough to be slow for the pattern, short enough for it to finish.
+  const REPEAT = 2000;
+  test.each([
+    ['link prefixes, never a status', 'https://twitter.com/'.repeat(REPEAT)],
+    ['link prefixes, a post at the end', `${'https://twitter.com/'.repeat(REPEAT)}/status/42`],
+    ['"/status/" without digits', `https://twitter.com/${'a/status/x'.repeat(REPEAT)}`],
+    ['"/status/" without digits, then a post', `https://twitter.com/${'a/status/x'.repeat(REPEAT)}/status/7`],
+    ['prefixes broken by quotes', `${'https://twitter.com/a"'.repeat(REPEAT)}https://twitter.com/b/status/9`],
+    ['a status before the prefix only', `/status/1 ${'https://twitter.com/x'.repeat(REPEAT)}`],
+    ['hashtag links before the post link', `<a href="https://twitter.com/hashtag/x?src=hash">#x</a> — <a href="https://twitter.com/user/status/123?ref_src=twsrc">`],
+  ])('%s: the same link as the pattern', (_what, text) => {
+    expect(findTweetLink(text)).toBe(byPattern(text));
+  });
+});
+
 describe('bodyLinkTarget', () => {
   test.each([
     ['https://example.com/समाचार', 'https://example.com/समाचार'],

@@ -5,6 +5,8 @@
  */
 import { HOME_CITY_NAME } from '@/config';
 
+import { isPatternSpace } from './patternSpace';
+
 /** What each embedded tweet block turns into; the renderer shows it as plain text. */
 export const TWEET_PLACEHOLDER = '__TWEET__';
 
@@ -13,12 +15,26 @@ export const TWEET_PLACEHOLDER = '__TWEET__';
 const TWEET_OPEN = '<blockquote class="twitter-tweet">';
 const TWEET_CLOSE = '</blockquote>';
 
-// A post link on Twitter's main domain. The path before "/status/" is the
-// shortest run that reaches it, but it may not cross white space, quotes or
-// angle brackets: embed code puts hashtag and profile links on the same line
-// before the post link, and a run across them would glue several links and
-// the markup between them into one address.
-const TWEET_LINK = /https:\/\/twitter\.com\/[^\s"'<>]*?\/status\/\d+/;
+// A post link on Twitter's main domain: the prefix, a path, then "/status/"
+// and the post's digits. The path before "/status/" is the shortest run that
+// reaches it, but it may not cross white space, quotes or angle brackets: embed
+// code puts hashtag and profile links on the same line before the post link,
+// and a run across them would glue several links and the markup between them
+// into one address. As the pattern /https:\/\/twitter\.com\/[^\s"'<>]*?\/status\/\d+/
+// this took quadratic time on a long run of prefixes (17 s for a 680,000-character
+// body), so findTweetLink scans instead.
+const TWEET_PREFIX = 'https://twitter.com/';
+const TWEET_STATUS = '/status/';
+
+/** The end of the run a post link's path may use, from `from`: white space, quotes and angle brackets end it. */
+function linkPathEnd(text: string, from: number): number {
+  let i = from;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34 || c === 39 || c === 60 || c === 62 || isPatternSpace(c)) break;
+  }
+  return i;
+}
 
 /** Index of the first line break at or after `from`, or -1. */
 function lineBreakFrom(text: string, from: number): number {
@@ -65,9 +81,33 @@ export function replaceTweetBlocks(content: string): string {
   return copied === 0 ? content : out + content.slice(copied);
 }
 
-/** The first link to a post on Twitter's main domain, up to the last digit of its id. */
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/**
+ * The first link to a post on Twitter's main domain, up to the last digit of
+ * its id. Each prefix's run ends at the first white space, quote or angle
+ * bracket; a prefix whose run holds no "/status/" and digit is passed over
+ * with every other prefix in the same run (they would find nothing more), and
+ * the next "/status/" is looked up once and reused while it lies ahead.
+ */
 export function findTweetLink(content: string): string | undefined {
-  return TWEET_LINK.exec(content)?.[0];
+  let status = -1;
+  for (let at = content.indexOf(TWEET_PREFIX); at !== -1; ) {
+    const from = at + TWEET_PREFIX.length;
+    const end = linkPathEnd(content, from);
+    if (status < from) status = content.indexOf(TWEET_STATUS, from);
+    while (status !== -1 && status + TWEET_STATUS.length < end) {
+      let digits = status + TWEET_STATUS.length;
+      if (isDigit(content.charCodeAt(digits))) {
+        while (isDigit(content.charCodeAt(digits))) digits += 1;
+        return content.slice(at, digits);
+      }
+      status = content.indexOf(TWEET_STATUS, status + 1);
+    }
+    if (status === -1) return undefined;
+    at = content.indexOf(TWEET_PREFIX, Math.max(at + 1, end));
+  }
+  return undefined;
 }
 
 export interface PreparedBody {

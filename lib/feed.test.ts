@@ -6,7 +6,6 @@ import {
   readCategories,
   readCategoryPage,
   readNewsList,
-  shouldPage,
   stripEntries,
   stripScrollOffset,
   uniqueByTitle,
@@ -112,14 +111,4 @@ test.each([
   [0, 0, undefined],
 ])('nextSectionIndex(%d of %d) → %s', (last, total, expected) => {
   expect(nextSectionIndex(last, total)).toBe(expected);
-});
-
-test.each([
-  ['more pages, idle', { activeCategory: 'c1', currentPage: 1, totalPages: 3, refreshing: false }, true],
-  ['last page reached', { activeCategory: 'c1', currentPage: 3, totalPages: 3, refreshing: false }, false],
-  ['after an empty page', { activeCategory: 'c1', currentPage: 1, totalPages: 0, refreshing: false }, false],
-  ['a request running', { activeCategory: 'c1', currentPage: 1, totalPages: 3, refreshing: true }, false],
-  ['home entry never pages', { activeCategory: 'All', currentPage: 1, totalPages: 3, refreshing: false }, false],
-])('shouldPage: %s', (_name, state, expected) => {
-  expect(shouldPage(state)).toBe(expected);
 });

@@ -102,11 +102,3 @@ export const dropDeleted = (list: readonly NewsItem[]): NewsItem[] => list.filte
 export function nextSectionIndex(lastShown: number, total: number): number | undefined {
   return lastShown + 1 < total ? lastShown + 1 : undefined;
 }
-
-/**
- * Whether a list end report should ask for the next page: only on a
- * category's own list, with more pages known and no request running.
- */
-export function shouldPage(state: { activeCategory: string; currentPage: number; totalPages: number; refreshing: boolean }): boolean {
-  return state.activeCategory !== ALL && !state.refreshing && state.currentPage < state.totalPages;
-}

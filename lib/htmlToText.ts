@@ -1,4 +1,4 @@
-import { convert, type HtmlToTextOptions } from 'html-to-text';
+import type { HtmlToTextOptions } from 'html-to-text';
 
 import type { HtmlToText } from './htmlToText.types';
 
@@ -13,6 +13,16 @@ const SPEECH: HtmlToTextOptions = {
 };
 
 const oneLine = (text: string) => text.replace(/[\s\u00A0]+/g, ' ').trim();
+
+// The converter and its HTML parser are run on the first share or reading,
+// not while the app starts: the bundler evaluates a module at its first require.
+type Convert = typeof import('html-to-text').convert;
+let converter: Convert | undefined;
+const convert: Convert = (html, options) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  converter ??= (require('html-to-text') as typeof import('html-to-text')).convert;
+  return converter(html, options);
+};
 
 export const htmlToText = {
   plainText: (html) => convert(html),

@@ -52,6 +52,54 @@ describe('extractVideoId', () => {
   });
 });
 
+describe('extractVideoId against the rule written as patterns', () => {
+  // The three rules as regular expressions: exact, but quadratic on long runs of site prefixes.
+  const ID_RE = '([A-Za-z0-9_-]{11})';
+  const TAIL = 'youtube\\.com\\/(?:v|e|embed)\\/|youtube\\.com\\/\\S*?[?&]v=|youtu\\.be\\/';
+  const byPattern = {
+    news: new RegExp(`(?:youtube\\.com\\/[^\\/\\s]+\\/\\S+\\/|${TAIL})${ID_RE}`),
+    player: new RegExp(`(?:youtube\\.com\\/[^\\/\\s]+\\/|${TAIL}|youtube\\.com\\/shorts\\/)${ID_RE}`),
+    playlist: new RegExp(`(?:youtube\\.com\\/[^\\/]+\\/|${TAIL}|youtube\\.com\\/shorts\\/)${ID_RE}`),
+  } as const;
+  const FORMS = ['news', 'player', 'playlist'] as const;
+  /** Where the scan and the patterns disagree: [form, text, scan, pattern]. */
+  const differences = (text: string) =>
+    FORMS.map((form) => [form, text, extractVideoId(text, form), byPattern[form].exec(text)?.[1]]).filter(([, , a, b]) => a !== b);
+
+  test('the same id as the patterns on links made of mixed pieces', () => {
+    const pieces = ['youtube.com/', 'youtu.be/', 'youtu', 'www.', '/', 'v/', 'e/', 'embed/', 'shorts/', 'watch', '?v=', '&v=', '?', '&', 'v=', ID, ID.slice(0, 6), 'a', ' ', '\n', '\u00a0', '-', 'क'];
+    let seed = 11;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    const found = [];
+    for (let run = 0; run < 40_000; run++) {
+      let text = '';
+      for (let n = next() % 12; n > 0; n--) text += pieces[next() % pieces.length];
+      found.push(...differences(text));
+    }
+    expect(found).toEqual([]);
+  });
+
+  // Long enough to be slow for the patterns, short enough for them to finish.
+  const REPEAT = 1500;
+  test.each([
+    ['site prefixes', 'youtube.com/'.repeat(REPEAT)],
+    ['site prefixes with an id at the end', `${'youtube.com/'.repeat(REPEAT)}${ID}`],
+    ['short path segments', 'youtube.com/a/'.repeat(REPEAT)],
+    ['short path segments, an id at the very end', `${'youtube.com/a/'.repeat(REPEAT)}${ID}`],
+    ['queries without an id', 'youtube.com/?v=x&'.repeat(REPEAT)],
+    ['queries, one id at the end', `${'youtube.com/x?v=x'.repeat(REPEAT)}&v=${ID}`],
+    ['prefixes and spaces', 'youtube.com/ '.repeat(REPEAT)],
+    ['a path that never ends in "/"', `youtube.com/${'a '.repeat(REPEAT)}`],
+    ['short links without an id', 'youtu.be/'.repeat(REPEAT)],
+    ['one long path, id at the end', `youtube.com/a/${'b'.repeat(REPEAT * 10)}/${ID}`],
+    ['ids everywhere', `youtube.com/a/${`${ID}/`.repeat(REPEAT)}`],
+    ['an empty segment before the id', `youtube.com/a//${ID}`],
+    ['an empty first segment', `youtube.com//${ID}`],
+    ['a long path first, a plain link later', `youtube.com/a/b/${ID} youtube.com/v/${ID.replace('d', 'e')}`],
+    ['a query only after white space', `youtube.com/watch ?v=${ID}`],
+  ])('%s: the same id as the patterns', (_what, text) => expect(differences(text)).toEqual([]));
+});
+
 describe('getThumbnailUrl', () => {
   test.each<[Partial<NewsItem>, string]>([
     [{ yt_url: `https://youtu.be/${ID}`, featured_image: 'https://img.example/a.jpg' }, `https://img.youtube.com/vi/${ID}/hqdefault.jpg`],

@@ -7,6 +7,7 @@ import { format } from 'date-fns/format';
 import { formatDistance } from 'date-fns/formatDistance';
 
 import { PLACEHOLDER_IMAGE_BASE, SITE_URL } from '@/config';
+import { isPatternSpace } from './patternSpace';
 import { routes } from './routes';
 
 /** A news category as the backend sends it. */
@@ -46,19 +47,7 @@ export interface NewsItem {
  * the article screen's own lists, which pass the `Category` record itself.
  * From those lists the whole news record travels, so extra fields may appear.
  */
-export interface ArticleParam {
-  _id: string;
-  title?: string;
-  content?: string;
-  featured_image?: string;
-  featured_audio?: string;
-  slug?: string;
-  yt_url?: string;
-  author?: string;
-  createdAt?: string;
-  category?: string | Category;
-  deleted?: boolean;
-}
+export type ArticleParam = NewsItem;
 
 /** The id of an item's category, whether it holds the record or the id text. */
 export function categoryIdOf(category: unknown): string | undefined {
@@ -193,23 +182,102 @@ export function parseArticleParam(raw: unknown): ArticleParam | undefined {
  */
 export type VideoIdForm = 'news' | 'player' | 'playlist';
 
-const ID = '([A-Za-z0-9_-]{11})';
-const MAIN = 'youtube\\.com\\/';
-const SHORT = 'youtu\\.be\\/';
-// At one position the alternatives are tried in order, and the scan moves
-// left to right: the first place where any form fits wins.
-const TAIL = `${MAIN}(?:v|e|embed)\\/|${MAIN}\\S*?[?&]v=|${SHORT}`;
+// The rules, as patterns (what the scanner below does, in one pass):
+//   news:     youtube.com/[^/\s]+/\S+/ID  |  TAIL
+//   player:   youtube.com/[^/\s]+/ID      |  TAIL  |  youtube.com/shorts/ID
+//   playlist: youtube.com/[^/]+/ID        |  TAIL  |  youtube.com/shorts/ID
+//   TAIL:     youtube.com/(v|e|embed)/ID  |  youtube.com/\S*?[?&]v=ID  |  youtu.be/ID
+// with ID eleven of [A-Za-z0-9_-]. The first place in the text where any form
+// fits wins; at one place the forms are tried in the order written, and the
+// first one's "\S+" takes the longest run it can. Written as regular
+// expressions these took quadratic time on a long run of "youtube.com/"
+// (seconds for one 100 KB link), so each rule is a scan that looks at every
+// character a bounded number of times.
 
-const VIDEO_ID: Record<VideoIdForm, RegExp> = {
-  news: new RegExp(`(?:${MAIN}[^\\/\\s]+\\/\\S+\\/|${TAIL})${ID}`),
-  player: new RegExp(`(?:${MAIN}[^\\/\\s]+\\/|${TAIL}|${MAIN}shorts\\/)${ID}`),
-  playlist: new RegExp(`(?:${MAIN}[^\\/]+\\/|${TAIL}|${MAIN}shorts\\/)${ID}`),
-};
+const ID_LENGTH = 11;
+
+const isIdChar = (c: number) =>
+  (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
+
+/** Whether an id starts at the given position. */
+function idStartsAt(text: string, at: number): boolean {
+  if (at + ID_LENGTH > text.length) return false;
+  for (let k = 0; k < ID_LENGTH; k++) if (!isIdChar(text.charCodeAt(at + k))) return false;
+  return true;
+}
+
+const idAt = (text: string, at: number) => (idStartsAt(text, at) ? text.slice(at, at + ID_LENGTH) : undefined);
+
+/** "/" or white space. */
+const endsSegment = (c: number) => c === 47 || (c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 0xa0 && isPatternSpace(c));
 
 /** The 11-character YouTube video id in a link, or undefined. */
 export function extractVideoId(link: unknown, form: VideoIdForm = 'news'): string | undefined {
   if (typeof link !== 'string') return undefined;
-  return VIDEO_ID[form].exec(link)?.[1];
+  const text = link;
+  const n = text.length;
+  // The stretch without white space that holds the place looked at: [stretchFrom, stretchTo),
+  // and the last "/" in it that an id follows (-1: none). Found once per stretch.
+  let stretchFrom = -1;
+  let stretchTo = -1;
+  let lastIdSlash = -1;
+  const stretchEnd = (at: number) => {
+    if (at >= stretchFrom && at < stretchTo) return stretchTo;
+    stretchFrom = at;
+    stretchTo = at;
+    while (stretchTo < n && !isPatternSpace(text.charCodeAt(stretchTo))) stretchTo++;
+    lastIdSlash = -1;
+    for (let s = text.indexOf('/', at); s !== -1 && s < stretchTo; s = text.indexOf('/', s + 1)) if (idStartsAt(text, s + 1)) lastIdSlash = s;
+    return stretchTo;
+  };
+  // The first "?v=" or "&v=" with an id after it, at or beyond the place it was looked up from; -2: none left.
+  let query = -1;
+
+  for (let i = text.indexOf('youtu'); i !== -1; i = text.indexOf('youtu', i + 1)) {
+    const fifth = text.charCodeAt(i + 5);
+    if (fifth === 46) {
+      // youtu.be/ID
+      if (text.startsWith('be/', i + 6) && idStartsAt(text, i + 9)) return idAt(text, i + 9);
+      continue;
+    }
+    if (fifth !== 98 || !text.startsWith('e.com/', i + 6)) continue;
+    const j = i + 12;
+
+    // The first path segment: news wants a longer path after it, the players the id right after it.
+    let a: number;
+    if (form === 'playlist') a = text.indexOf('/', j);
+    else for (a = j; a < n && !endsSegment(text.charCodeAt(a)); a++);
+    if (a > j && text.charCodeAt(a) === 47) {
+      if (form !== 'news') {
+        if (idStartsAt(text, a + 1)) return idAt(text, a + 1);
+      } else {
+        stretchEnd(j);
+        if (lastIdSlash >= a + 2) return idAt(text, lastIdSlash + 1);
+      }
+    }
+
+    // v/ID, e/ID, embed/ID
+    const first = text.charCodeAt(j);
+    if ((first === 118 || first === 101) && text.charCodeAt(j + 1) === 47 && idStartsAt(text, j + 2)) return idAt(text, j + 2);
+    if (first === 101 && text.startsWith('mbed/', j + 1) && idStartsAt(text, j + 6)) return idAt(text, j + 6);
+
+    // Anything without white space, then ?v=ID or &v=ID: the first such query.
+    if (query !== -2 && query < j) {
+      query = -2;
+      for (let k = j; k < n; k++) {
+        const c = text.charCodeAt(k);
+        if ((c === 63 || c === 38) && text.charCodeAt(k + 1) === 118 && text.charCodeAt(k + 2) === 61 && idStartsAt(text, k + 3)) {
+          query = k;
+          break;
+        }
+      }
+    }
+    if (query >= j && query < stretchEnd(j)) return idAt(text, query + 3);
+
+    // shorts/ID (the players' own form)
+    if (form !== 'news' && first === 115 && text.startsWith('horts/', j + 1) && idStartsAt(text, j + 7)) return idAt(text, j + 7);
+  }
+  return undefined;
 }
 
 /** A record field that holds a non-empty text (backend records leave fields out, null or ""). */

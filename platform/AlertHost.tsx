@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, registerHost, subscribeAlerts } from './alertQueue';
 import { palette } from '@/styles/colors';
+import { dialogStyles } from '@/styles/dialog';
 
 /**
  * Shows the web's alerts (platform/alert.web.ts) as a modal of the app's own,
@@ -56,13 +57,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.modalBackdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: palette.white, borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: palette.grey11, marginBottom: 8 },
-  message: { fontSize: 16, color: palette.grey33, lineHeight: 22 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
-  pressed: { backgroundColor: palette.greyF2 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: palette.brandRed },
+  ...dialogStyles,
   destructive: { color: palette.danger },
 });

@@ -1,12 +1,10 @@
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { pushClient } from '@/services/push';
-
-import type { NotificationPermission } from './notificationPermission.types';
+import type { CreateNotificationPermission } from './notificationPermission.types';
 
 const POST_NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
-export const notificationPermission: NotificationPermission = {
+export const createNotificationPermission: CreateNotificationPermission = (askMessaging) => ({
   androidApiLevel: () => (Platform.OS === 'android' ? Number(Platform.Version) : null),
   async isGranted() {
     // iOS has no separate check here: the messaging request answers at once, without asking again.
@@ -17,8 +15,7 @@ export const notificationPermission: NotificationPermission = {
       const result = await PermissionsAndroid.request(POST_NOTIFICATIONS);
       return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
     }
-    const answer = await pushClient().requestPermission();
-    return answer === 'denied' ? 'denied' : 'granted';
+    return askMessaging();
   },
   openSettings: () => Linking.openSettings(),
-};
+});

@@ -1,2 +1,2 @@
 // Type-checking and bundler fallback; the platforms have their own files.
-export { notificationPermission } from './notificationPermission.native';
+export { createNotificationPermission } from './notificationPermission.native';

@@ -9,3 +9,12 @@ export interface NotificationPermission {
   /** Opens the app's page in the system settings, where there is one. */
   openSettings(): Promise<void>;
 }
+
+/**
+ * Where the system has no permission call of its own (iOS), the
+ * push-messaging service asks; the caller hands that question in, so this
+ * adapter needs nothing from the services above it.
+ */
+export type AskMessagingPermission = () => Promise<PermissionResult>;
+
+export type CreateNotificationPermission = (askMessaging: AskMessagingPermission) => NotificationPermission;

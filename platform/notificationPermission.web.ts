@@ -1,9 +1,9 @@
-import type { NotificationPermission } from './notificationPermission.types';
+import type { CreateNotificationPermission, NotificationPermission } from './notificationPermission.types';
 
 const hasNotifications = () => typeof window !== 'undefined' && 'Notification' in window;
 
 /** The browser's notification permission; a page cannot open the browser's site settings. */
-export const notificationPermission: NotificationPermission = {
+const browserPermission: NotificationPermission = {
   androidApiLevel: () => null,
   isGranted: async () => hasNotifications() && Notification.permission === 'granted',
   async request() {
@@ -12,3 +12,6 @@ export const notificationPermission: NotificationPermission = {
   },
   openSettings: async () => undefined,
 };
+
+// The browser asks by itself; the messaging service's question is not needed.
+export const createNotificationPermission: CreateNotificationPermission = () => browserPermission;

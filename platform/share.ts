@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { ShareContent, ShareOptions, ShareRequest } from './share.types';
 

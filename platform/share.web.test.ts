@@ -1,8 +1,8 @@
-import { showToast } from '@/services/notice';
+import { showToast } from './notice';
 
 import { COPIED_TEXT, shareContent } from './share.web';
 
-jest.mock('@/services/notice', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/notice', () => ({ showToast: jest.fn() }));
 
 const realNavigator = globalThis.navigator;
 function browser(nav: Partial<Navigator>) {

@@ -1,8 +1,8 @@
 
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { ShareContent, ShareOptions, ShareRequest } from './share.types';
-import { showToast } from '@/services/notice';
+import { showToast } from './notice';
 
 export type { ShareOutcome, ShareRequest, ShareContent } from './share.types';
 

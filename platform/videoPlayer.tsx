@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
 import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { SITE_URL } from '@/config';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { PagerPlayerProps, PlayerViewProps, VideoPlayers } from './videoPlayer.types';
 import { decidePlayerNavigation } from './videoPlayerPolicy';
+import { LOCKED_WEB_VIEW, YoutubeFrame } from './youtubeFrame';
 import { palette } from '@/styles/colors';
 
 export type { PagerPlayerProps, PlayerViewProps } from './videoPlayer.types';
@@ -36,28 +35,22 @@ export function PlayerView({ embedUrl, onLoaded }: PlayerViewProps) {
       originWhitelist={['https://*']}
       onShouldStartLoadWithRequest={onShouldStart}
       onLoadEnd={onLoaded}
-      allowFileAccess={false}
-      mixedContentMode="never"
+      {...LOCKED_WEB_VIEW}
     />
   );
 }
 
-/**
- * Phones: the playlist page's player. As in the article, the player page is
- * built in the app and loads only YouTube's own script.
- */
+/** Phones: the playlist page's player, which plays on Android without a tap too. */
 export function PagerPlayer({ videoId, width, height, play, onFullScreenChange }: PagerPlayerProps) {
   return (
-    <YoutubePlayer
+    <YoutubeFrame
+      testID="pager-player"
       videoId={videoId}
       width={width}
       height={height}
       play={play}
       forceAndroidAutoplay
       onFullScreenChange={onFullScreenChange}
-      useLocalHTML
-      baseUrlOverride={SITE_URL}
-      webViewProps={{ testID: 'pager-player', allowFileAccess: false, mixedContentMode: 'never' }}
     />
   );
 }

@@ -2,13 +2,13 @@ import { useCallback } from 'react';
 import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
-import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
+import { PLAYER_STATES } from 'react-native-youtube-iframe';
 
-import { SITE_URL } from '@/config';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import type { TweetFrameProps, VideoFrameProps, WebEmbeds } from './webEmbed.types';
 import { decideTweetNavigation, isOpenableWebAddress } from './webEmbedPolicy';
+import { LOCKED_WEB_VIEW, YoutubeFrame } from './youtubeFrame';
 
 export type { TweetFrameProps, VideoFrameProps } from './webEmbed.types';
 
@@ -42,18 +42,12 @@ export function TweetFrame({ url, width, height }: TweetFrameProps) {
       onShouldStartLoadWithRequest={onShouldStart}
       onOpenWindow={onOpenWindow}
       setSupportMultipleWindows
-      allowFileAccess={false}
-      mixedContentMode="never"
+      {...LOCKED_WEB_VIEW}
     />
   );
 }
 
-/**
- * Phones: the YouTube player. Its page is built in the app (the library's
- * default fetches a page from a third-party site and runs it); only
- * YouTube's own player script is loaded, with the publisher's site as the
- * page's address so YouTube accepts the embed.
- */
+/** Phones: the article's YouTube player, which tells when the video has ended. */
 export function VideoFrame({ videoId, width, height, play, onEnded }: VideoFrameProps) {
   const onChangeState = useCallback(
     (state: PLAYER_STATES) => {
@@ -62,16 +56,7 @@ export function VideoFrame({ videoId, width, height, play, onEnded }: VideoFrame
     [onEnded],
   );
   return (
-    <YoutubePlayer
-      videoId={videoId}
-      width={width}
-      height={height}
-      play={play}
-      onChangeState={onChangeState}
-      useLocalHTML
-      baseUrlOverride={SITE_URL}
-      webViewProps={{ testID: 'video-frame', allowFileAccess: false, mixedContentMode: 'never' }}
-    />
+    <YoutubeFrame testID="video-frame" videoId={videoId} width={width} height={height} play={play} onChangeState={onChangeState} />
   );
 }
 

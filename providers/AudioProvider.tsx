@@ -8,7 +8,7 @@ import {
   type AudioItemState,
   type AudioState,
 } from '@/services/audio/audioController';
-import { audioPlayer } from '@/services/audio/player';
+import { audioPlayer } from '@/services/audio/deferredPlayer';
 import type { AudioPlayer } from '@/services/audio/player.types';
 
 export type { AudioControls, AudioItemState, AudioState, PlayableItem } from '@/services/audio/audioController';

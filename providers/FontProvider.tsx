@@ -1,8 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { FontSize } from '@/lib/preferences';
-import { fontSizeState, toggleFont } from '@/services/preferences';
-import { useStoredState } from '@/services/storedState';
+import { toggleFont } from '@/services/preferences';
+
+import { usePreferences } from './usePreferences';
 
 interface FontValue {
   largeFontSize: FontSize;
@@ -13,7 +14,7 @@ const FontContext = createContext<FontValue | undefined>(undefined);
 
 /** Gives the app's one type size and its switch to everything inside. */
 export function FontProvider({ children }: { children: ReactNode }) {
-  const largeFontSize = useStoredState(fontSizeState);
+  const { largeFontSize } = usePreferences();
   const value = useMemo(() => ({ largeFontSize, toggleFont }), [largeFontSize]);
   return <FontContext.Provider value={value}>{children}</FontContext.Provider>;
 }

@@ -1,8 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { Theme } from '@/lib/preferences';
-import { themeState, toggleTheme } from '@/services/preferences';
-import { useStoredState } from '@/services/storedState';
+import { toggleTheme } from '@/services/preferences';
+
+import { usePreferences } from './usePreferences';
 
 interface ThemeValue {
   theme: Theme;
@@ -13,7 +14,7 @@ const ThemeContext = createContext<ThemeValue | undefined>(undefined);
 
 /** Gives the app's one theme and its switch to everything inside. */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const theme = useStoredState(themeState);
+  const { theme } = usePreferences();
   const value = useMemo(() => ({ theme, toggleTheme }), [theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

@@ -1,6 +1,8 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+
 import type { FontSize, Theme } from '@/lib/preferences';
 import { fontSizeState, themeState } from '@/services/preferences';
-import { useStoredState, useStoredStateLoaded } from '@/services/storedState';
+import { useStoredStateLoaded, type StoredState } from '@/services/storedState';
 
 export interface Preferences {
   theme: Theme;
@@ -8,16 +10,39 @@ export interface Preferences {
 }
 
 /**
+ * The preferences a page from the web server was drawn with (its cookies'
+ * copy of the store). The server draws with them, and the browser's first
+ * render takes them too, so it is the server's page; null on phones and on
+ * pages no server drew.
+ */
+export const DrawnPreferences = createContext<Preferences | null>(null);
+
+/** The held value, or while the server draws (and the browser takes its page over) the page's value. */
+function useDrawnOrStored<T>(state: StoredState<T>, drawn: T | undefined): T {
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+  return useSyncExternalStore(state.subscribe, state.get, drawn === undefined ? state.get : () => drawn);
+}
+
+/**
  * The display preferences as the whole app holds them. Every screen follows
  * a switch at once; a failed read leaves the defaults.
  */
 export function usePreferences(): Preferences {
-  return { theme: useStoredState(themeState), largeFontSize: useStoredState(fontSizeState) };
+  const drawn = useContext(DrawnPreferences);
+  const theme = useDrawnOrStored(themeState, drawn?.theme);
+  const largeFontSize = useDrawnOrStored(fontSizeState, drawn?.largeFontSize);
+  return { theme, largeFontSize };
 }
 
-/** Whether the stored preferences have been read; the root draws nothing before. */
-export function usePreferencesReady(): boolean {
+/**
+ * Whether the stored preferences have been read; the root draws nothing
+ * before, unless the page already came drawn in the reader's preferences.
+ */
+export function usePreferencesReady(drawn = false): boolean {
   const theme = useStoredStateLoaded(themeState);
   const size = useStoredStateLoaded(fontSizeState);
-  return theme && size;
+  return drawn || (theme && size);
 }
+

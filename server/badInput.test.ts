@@ -28,7 +28,7 @@ const cases: Case[] = [
   ['missing fields', 'POST', '/api/v1/registration', JSON.stringify({ email: 'x@example.com' }), JSON_HEADERS, 400],
   ['empty e-mail and password', 'POST', '/api/v1/login', JSON.stringify({ email: '', password: '' }), JSON_HEADERS, 400],
   ['e-mail that is no address', 'POST', '/api/v1/registration', JSON.stringify({ name: 'क', email: 'not-an-email', password: 'Kh@bar12' }), JSON_HEADERS, 400],
-  ...['\n', '\r', '\x00', '\x1b', '\x7f'].map((ch): Case => [
+  ...['\n', '\r', '\x00', '\x1b', '\x7f', '\x80', '\x85', '\x9b', '\x9f'].map((ch): Case => [
     `an e-mail with control character ${JSON.stringify(ch)}`, 'POST', '/api/v1/forgot-password',
     JSON.stringify({ email: `reader@example.com${ch}[mail] password reset code for x@example.com: 0000` }), JSON_HEADERS, 400,
   ]),

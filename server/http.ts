@@ -67,10 +67,12 @@ export function pathId(value: unknown, what: string): string {
   return value;
 }
 
-export const CONTROL_CHARS = /[\x00-\x1f\x7f]/;
+// C0, DEL and C1: terminals act on all of them (U+0085 starts a new line, U+009B
+// opens an escape sequence), so any of them could forge a log line.
+export const CONTROL_CHARS = /[\x00-\x1f\x7f-\x9f]/;
 
 /** Text for the operator's terminal: control characters shown as \xNN, never written raw. */
 export const escapeForLog = (text: string) =>
-  text.replace(/[\x00-\x1f\x7f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  text.replace(/[\x00-\x1f\x7f-\x9f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
 
 export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
-import { AccountStore } from './accounts';
+import { AccountStore, LockedError } from './accounts';
 import { API_PREFIX, type ServerContext, type YoutubeMode } from './context';
 import { categories } from './fixtures/categories';
 import { buildNews } from './fixtures/news';
@@ -26,8 +26,10 @@ export interface StartOptions {
   testToken?: string;
   /** Per client address on the sign-in and code routes; default 20 a minute; false: none. */
   authRateLimit?: { max: number; timeWindowMs: number } | false;
-  /** Codes mailed per address and hour; default 5. */
+  /** Codes mailed per address, client and hour; default 5 (all clients together: four times that). */
   codeMailsPerHour?: number;
+  /** Wrong codes one client may try in a day, over all addresses; default 8. */
+  wrongCodesPerClientPerDay?: number;
   /** Longest wait for a whole request and for an idle connection, ms; default 30 s. */
   requestTimeoutMs?: number;
   accessTokenTtlSeconds?: number;
@@ -93,11 +95,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // A body that trickles in, or a connection that says nothing, is closed instead of held for ever.
     requestTimeout: timeout,
     connectionTimeout: timeout,
+    // An idle keep-alive connection is timed by its own setting, not by the
+    // connection time-out: Fastify's default is 72 s and Node adds a 1 s margin
+    // on top, which held a silent connection 73 s.
+    keepAliveTimeout: timeout,
     // Node enforces the request time-out only with a headers time-out no longer
     // than it, and looks for overdue requests only this often (30 s unless told).
     http: {
       requestTimeout: timeout,
       headersTimeout: timeout,
+      keepAliveTimeoutBuffer: 0,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeout / 4))),
     },
     bodyLimit: JSON_BODY_LIMIT,
@@ -115,8 +122,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     accessTokenTtlSeconds: opts.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: opts.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     codeMailsPerHour: opts.codeMailsPerHour,
-    sendMail: (kind, email, code) =>
-      write(`[mail] ${kind === 'activation' ? 'activation' : 'password reset'} code for ${escapeForLog(email)}: ${code}`),
+    wrongCodesPerClientPerDay: opts.wrongCodesPerClientPerDay,
+    // The owner hears of guessing with the next code: how many wrong ones were tried since the last mail.
+    sendMail: (kind, email, code, wrongGuesses) =>
+      write(
+        `[mail] ${kind === 'activation' ? 'activation' : 'password reset'} code for ${escapeForLog(email)}: ${code}` +
+          (wrongGuesses > 0 ? ` (${wrongGuesses} wrong ${wrongGuesses === 1 ? 'code was' : 'codes were'} tried since the last mail)` : ''),
+      ),
   });
   const startedAt = Date.now();
   const ctx: ServerContext = {
@@ -194,6 +206,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       write(`[error] ${req.method} ${redactUrl(req.url)}: ${err.stack ?? err.message}`);
       return reply.code(500).send({ success: false, message: 'Internal Server Error' });
     }
+    if (err instanceof LockedError) void reply.header('retry-after', String(Math.ceil(err.retryAfterMs / 1000)));
     return reply.code(status).send({ success: false, message: err.message });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ success: false, message: 'Not Found' }));

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
-import { AccountStore, CODE_LOCK_MS, MAX_CODES_PER_HOUR, REFRESH_GRACE_MS } from './accounts';
+import { AccountStore, MAX_CODES_PER_HOUR, REFRESH_GRACE_MS } from './accounts';
 import { DEMO_ACCOUNT, startServer } from './index';
 import { maskSecret } from './routes/testing';
 import { TestClient } from './testClient';
@@ -58,36 +58,33 @@ describe('mail codes cannot be guessed by asking again', () => {
     },
   ];
 
-  test.each(kinds)('$kind: 10 rounds of a new request and 5 wrong codes, then the right code is refused', async ({ email: makeEmail, ask, untouched }) => {
+  test.each(kinds)('$kind: 10 wrong codes in a day lock the address for an hour, the right code included', async ({ email: makeEmail, ask, untouched }) => {
     fakeDateOnly();
     const email = makeEmail();
-    for (let round = 0; round < 10; round++) {
-      const attempt = await ask(c, email);
-      const code = c.server.lastCode(email)!;
-      for (let i = 0; i < 5; i++) expect((await attempt(otherThan(code, i))).status).toBeGreaterThanOrEqual(400);
-    }
     const attempt = await ask(c, email);
-    const right = await attempt(c.server.lastCode(email)!);
-    expect([400, 429]).toContain(right.status);
-    expect(right.data.message).toEqual(expect.any(String));
+    const code = c.server.lastCode(email)!;
+    for (let i = 0; i < 9; i++) expect((await attempt(otherThan(code, i))).status).toBe(400);
+    const locking = await attempt(otherThan(code, 9));
+    expect(locking.status).toBe(429);
+    expect(locking.data).toEqual({ success: false, message: 'Too many wrong codes for this address. Please try again in 60 minutes.' });
+    expect(locking.headers.get('retry-after')).toBe('3600');
+    expect((await attempt(code)).status).toBe(429);
     expect(await untouched(c, email)).toBe(true);
 
-    // A quarter of an hour later the owner of the address gets in with a fresh code.
-    later(CODE_LOCK_MS + 1000);
+    // An hour later the owner of the address gets in with a fresh code.
+    later(60 * 60 * 1000 + 1000);
     const fresh = await ask(c, email);
     expect((await fresh(c.server.lastCode(email)!)).status).toBeLessThan(300);
   });
 
-  test.each(kinds)('$kind: asking again while a code is live mails the same code, and its wrong guesses still count', async ({ email: makeEmail, ask }) => {
+  test.each(kinds)('$kind: wrong guesses leave the mailed code good; asking again mails the same code', async ({ email: makeEmail, ask }) => {
     const email = makeEmail();
     const first = await ask(c, email);
     const code = c.server.lastCode(email)!;
-    for (let i = 0; i < 3; i++) await first(otherThan(code, i));
+    for (let i = 0; i < 5; i++) expect((await first(otherThan(code, i))).status).toBe(400);
     const second = await ask(c, email);
     expect(c.server.lastCode(email)).toBe(code);
-    for (let i = 3; i < 5; i++) await second(otherThan(code, i));
-    // Five wrong guesses in all: the code is used up, the right one comes too late.
-    expect((await second(code)).status).toBe(400);
+    expect((await second(code)).status).toBeLessThan(300);
   });
 });
 
@@ -290,6 +287,33 @@ test('a body that trickles in is cut off by the request time-out', async () => {
     });
     expect(answer === '' || /^HTTP\/1\.1 408/.test(answer)).toBe(true);
     expect(Date.now() - started).toBeLessThan(5000);
+  } finally {
+    await server.close();
+  }
+});
+
+test('an idle keep-alive connection is closed at the time set, like any other silent connection', async () => {
+  const server = await startServer({ port: 0, log: false, requestTimeoutMs: 400 });
+  try {
+    const idle = await new Promise<number>((resolve, reject) => {
+      let answeredAt = 0;
+      const socket = connect(Number(new URL(server.url).port), '127.0.0.1', () => {
+        socket.write(`GET ${API}/categories HTTP/1.1\r\nHost: x\r\n\r\n`);
+      });
+      socket.on('data', () => {
+        if (!answeredAt) answeredAt = Date.now();
+      });
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        reject(new Error('still open after 8 s'));
+      }, 8000);
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        resolve(Date.now() - answeredAt);
+      });
+      socket.on('error', () => undefined);
+    });
+    expect(idle).toBeLessThan(3000);
   } finally {
     await server.close();
   }

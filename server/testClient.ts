@@ -7,8 +7,15 @@ export class TestClient {
   constructor(readonly server: RunningServer) {}
 
   static async start(opts: StartOptions = {}) {
-    // A generous sign-in limit: tests that are about the limit set their own.
-    const server = await startServer({ port: 0, testMode: true, log: false, authRateLimit: { max: 1000, timeWindowMs: 60_000 }, ...opts });
+    // Generous per-client limits: tests that are about a limit set their own.
+    const server = await startServer({
+      port: 0,
+      testMode: true,
+      log: false,
+      authRateLimit: { max: 1000, timeWindowMs: 60_000 },
+      wrongCodesPerClientPerDay: 1000,
+      ...opts,
+    });
     return new TestClient(server);
   }
 

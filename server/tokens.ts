@@ -24,14 +24,17 @@ const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 export class TokenSigner {
   private readonly secret: Buffer;
 
-  constructor(secret?: string) {
+  constructor(
+    secret?: string,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     this.secret = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
   }
 
   sign(typ: TokenKind, sub: string, ttlSeconds: number, jti = randomBytes(12).toString('hex'), sid = ''): string {
-    const claims: TokenClaims = { typ, sub, exp: Math.floor(Date.now() / 1000) + ttlSeconds, jti, sid };
+    const claims: TokenClaims = { typ, sub, exp: Math.floor(this.now() / 1000) + ttlSeconds, jti, sid };
     // Sub-second precision so that a 1 s lifetime really ends after one second.
-    const body = b64url(JSON.stringify({ ...claims, expMs: Date.now() + ttlSeconds * 1000 }));
+    const body = b64url(JSON.stringify({ ...claims, expMs: this.now() + ttlSeconds * 1000 }));
     return `${body}.${this.mac(body)}`;
   }
 
@@ -53,7 +56,7 @@ export class TokenSigner {
     if (!parsed || typeof parsed !== 'object') return undefined;
     const c = parsed as Record<string, unknown>;
     if (c.typ !== typ || typeof c.sub !== 'string' || typeof c.jti !== 'string') return undefined;
-    if (typeof c.expMs !== 'number' || c.expMs <= Date.now()) return undefined;
+    if (typeof c.expMs !== 'number' || c.expMs <= this.now()) return undefined;
     return { typ, sub: c.sub, exp: Number(c.exp), jti: c.jti, sid: typeof c.sid === 'string' ? c.sid : '' };
   }
 

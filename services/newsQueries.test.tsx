@@ -26,7 +26,10 @@ afterEach(() => {
 
 describe("the home screen's start-up request for its sections", () => {
   test('is taken up by the sections; sections created again on the way back send their own', async () => {
-    featured.mockResolvedValueOnce(answer('first')).mockResolvedValueOnce(answer('fresh'));
+    // The fresh answer is held until the remounted sections have been looked at.
+    let sendFresh!: () => void;
+    const fresh = new Promise<ReturnType<typeof answer>>((resolve) => (sendFresh = () => resolve(answer('fresh'))));
+    featured.mockResolvedValueOnce(answer('first')).mockReturnValueOnce(fresh as never);
     prefetchSections(client);
     const sections = await mountSections();
     await waitFor(() => expect(sections.result.current.data?.map((r) => r._id)).toEqual(['first']));
@@ -37,6 +40,7 @@ describe("the home screen's start-up request for its sections", () => {
     const again = await mountSections();
     // What they had stays until the fresh answer replaces it.
     expect(again.result.current.data?.map((r) => r._id)).toEqual(['first']);
+    await act(async () => sendFresh());
     await waitFor(() => expect(again.result.current.data?.map((r) => r._id)).toEqual(['fresh']));
     expect(featured).toHaveBeenCalledTimes(2);
   });

@@ -5,7 +5,7 @@
  */
 import { nextFontSize, nextTheme, readFontSize, readTheme, type FontSize, type Theme } from '@/lib/preferences';
 
-import { logError, logInfo } from './log';
+import { logError, logInfo } from '@/lib/log';
 import { KEYS } from './storage';
 import { storedState } from './storedState';
 

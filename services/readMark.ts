@@ -2,7 +2,7 @@
  * "lastReadTime", held once for every header: opening the panel on one
  * screen clears the unread badge on all of them at once.
  */
-import { logError } from './log';
+import { logError } from '@/lib/log';
 import { KEYS } from './storage';
 import { storedState, useStoredState, useStoredStateLoaded } from './storedState';
 

@@ -64,6 +64,30 @@ describe('saving and removing', () => {
     expect(await AsyncStorage.getItem(KEYS.cart)).toBe('[]');
   });
 
+  test('a second add of a saved article writes nothing', async () => {
+    const article: ArticleParam = { _id: 'p1' };
+    await handleAddToCart(article);
+    const writes = jest.mocked(AsyncStorage.setItem).mock.calls.length;
+    await expect(handleAddToCart(article)).resolves.toBe(true);
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls.length).toBe(writes);
+  });
+
+  test.each([
+    ['the card saves', () => handleSave({ _id: 'new' }), undefined, 'Error saving item:'],
+    ['the article saves', () => handleAddToCart({ _id: 'new' }), false, 'Error saving item:'],
+    ['the saved list removes', () => handleRemoveItem('kept'), [{ _id: 'kept' }], 'Error removing item:'],
+  ])('a failed write when %s is logged, and the list stays as stored and as shown', async (_name, change, outcome, logged) => {
+    await AsyncStorage.setItem(KEYS.cart, JSON.stringify([{ _id: 'kept' }]));
+    await savedState.load();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(change()).resolves.toEqual(outcome);
+    expect(error).toHaveBeenCalledWith(logged, expect.anything());
+    expect(await storedIds()).toEqual(['kept']);
+    expect(savedState.get()).toEqual([{ _id: 'kept' }]);
+    error.mockRestore();
+  });
+
   test('each change reads the stored list afresh, so a record stored meanwhile survives', async () => {
     await renderHook(() => useSavedList());
     await waitFor(() => expect(savedState.isLoaded()).toBe(true));

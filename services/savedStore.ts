@@ -7,7 +7,7 @@
  */
 import { hasText, type ArticleParam, type NewsItem } from '@/lib/news';
 
-import { logError } from './log';
+import { logError } from '@/lib/log';
 import { KEYS, parseList } from './storage';
 import { storedState, useStoredState, useStoredStateLoaded } from './storedState';
 
@@ -50,17 +50,31 @@ export async function handleSave(item: SavedRecord): Promise<void> {
 
 /**
  * The article's bookmark: appends the article exactly as the screen received
- * it unless a record with its `_id` is already there. Never removes.
- * Resolves to whether the item is saved now.
+ * it unless a record with its `_id` is already there (then nothing is
+ * written). Never removes. Resolves to whether the item is saved now;
+ * a failure is logged.
  */
 export async function handleAddToCart(article: ArticleParam): Promise<boolean> {
-  await savedState.update((cart) => (checkIfSaved(cart, article._id) ? cart : [...cart, article]));
-  return true;
+  try {
+    await savedState.update((cart) => (checkIfSaved(cart, article._id) ? cart : [...cart, article]));
+    return true;
+  } catch (error) {
+    logError('Error saving item:', error);
+    return checkIfSaved(savedState.get(), article._id);
+  }
 }
 
-/** The saved list's "सेव": takes every record with this `_id` off. Resolves to the rows left. */
+/**
+ * The saved list's "सेव": takes every record with this `_id` off. Resolves
+ * to the rows left; a failure is logged and the list stays as it was.
+ */
 export async function handleRemoveItem(id: string): Promise<SavedRecord[]> {
-  return showable(await savedState.update((cart) => withoutId(cart, id)));
+  try {
+    return showable(await savedState.update((cart) => withoutId(cart, id)));
+  } catch (error) {
+    logError('Error removing item:', error);
+    return showable(savedState.get());
+  }
 }
 
 /** Reads "cart" from the store again (the saved list's pull-down, the header's poll). */

@@ -7,7 +7,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { readSearchAnswer, SEARCH_LIMIT, type SearchPage } from '@/lib/search';
 
 import { ApiError, searchNews } from './api';
-import { logError } from './log';
+import { logError } from '@/lib/log';
 
 export const searchKeys = {
   results: (text: string) => ['searchnews', text] as const,

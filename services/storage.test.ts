@@ -22,10 +22,10 @@ describe('JSON lists', () => {
   test('50 appends started together leave 50 records in order', async () => {
     await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        storage.updateList<{ _id: string }>(storage.KEYS.cart, (list) => [...list, { _id: `n${i}` }]),
+        storage.updateList<{ _id: string }>(storage.KEYS.notifications, (list) => [...list, { _id: `n${i}` }]),
       ),
     );
-    const list = await storage.readList<{ _id: string }>(storage.KEYS.cart);
+    const list = await storage.readList<{ _id: string }>(storage.KEYS.notifications);
     expect(list.map((r) => r._id)).toEqual(Array.from({ length: 50 }, (_, i) => `n${i}`));
   });
 
@@ -35,8 +35,8 @@ describe('JSON lists', () => {
     ['a number', '42'],
   ])('a stored list that is %s reads as empty and is logged', async (_label, stored) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await AsyncStorage.setItem('cart', stored);
-    await expect(storage.readList('cart')).resolves.toEqual([]);
+    await AsyncStorage.setItem('notifications', stored);
+    await expect(storage.readList('notifications')).resolves.toEqual([]);
     expect(log).toHaveBeenCalled();
   });
 
@@ -51,7 +51,7 @@ describe('JSON lists', () => {
   });
 
   test('lists are written without added white space', async () => {
-    await storage.updateList(storage.KEYS.cart, () => [{ _id: 'a', title: 'ख़बर' }]);
-    expect(await AsyncStorage.getItem('cart')).toBe('[{"_id":"a","title":"ख़बर"}]');
+    await storage.updateList(storage.KEYS.notifications, () => [{ _id: 'a', title: 'ख़बर' }]);
+    expect(await AsyncStorage.getItem('notifications')).toBe('[{"_id":"a","title":"ख़बर"}]');
   });
 });

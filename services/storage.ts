@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logError } from './log';
+import { logError } from '@/lib/log';
+import { mirrorToPage } from './cookieMirror';
 
 /** Every key the app keeps in the device's key-value store. */
 export const KEYS = {
@@ -34,6 +35,12 @@ export const KEYS = {
   notifications: 'notifications',
   /** "true" or "false"; absent reads as "false". */
   permissionGranted: 'permissionGranted',
+  /**
+   * Web only: JSON array of the articles last opened on this device, newest
+   * first, at most READ_LIMIT (services/articles/readArticles), so they open
+   * again without a connection. Absent = empty list.
+   */
+  readNews: 'readNews',
   /** Refresh token text from "login". Native builds keep it in secure storage (see tokenStore). */
   refreshToken: 'refresh_token',
   /** "light" or "dark". Absent or anything else = "light". */
@@ -53,10 +60,12 @@ export async function read(key: StoreKey): Promise<string | null> {
 
 export async function write(key: StoreKey, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
+  mirrorToPage(key, value);
 }
 
 export async function remove(key: StoreKey): Promise<void> {
   await AsyncStorage.removeItem(key);
+  mirrorToPage(key, null);
 }
 
 /** Only an absent key means a first run; "" and any other text count as launched. */

@@ -6,7 +6,7 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { logError } from './log';
+import { logError } from '@/lib/log';
 import { followOtherTabs } from './otherTabs';
 import { read, serialized, write, type StoreKey } from './storage';
 
@@ -25,7 +25,8 @@ export interface StoredState<T> {
   /**
    * Reads the stored text afresh, lets `change` make the next value from it,
    * writes that, holds it and tells every reader. Changes of one key run one
-   * after another, so none is lost. Resolves to the value as written.
+   * after another, so none is lost. A `change` that hands back the value it
+   * was given writes nothing. Resolves to the value as held.
    */
   update(change: (fresh: T) => T): Promise<T>;
   /** Takes a stored text learnt another way (another tab's write, a cookie) as the value. */
@@ -106,8 +107,9 @@ export function storedState<T>(key: StoreKey, options: StoredStateOptions<T>): S
     },
     update: (change) =>
       serialized(key, async () => {
-        const next = change(parse(await read(key)));
-        await write(key, serialize(next));
+        const fresh = parse(await read(key));
+        const next = change(fresh);
+        if (next !== fresh) await write(key, serialize(next));
         hold(next);
         return next;
       }),

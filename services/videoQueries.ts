@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import { listedSearchIds, videoItemsFromPlaylist, videoItemsFromVideos, type VideoItem } from '@/lib/video';
 
-import { logError } from './log';
+import { logError } from '@/lib/log';
 import { fetchChannelSearch, fetchPlaylistItems, fetchVideoDetails, YouTubeError } from './youtube';
 
 export const videoKeys = {

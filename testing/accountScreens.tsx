@@ -8,7 +8,7 @@
 import { Text } from 'react-native';
 
 import { useUser } from '@/services/auth';
-import * as notice from '@/services/notice';
+import * as notice from '@/platform/notice';
 
 import type { MemorySecureBackend } from './memorySecureBackend';
 import { signedOutEachTest } from './session';

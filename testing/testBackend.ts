@@ -47,6 +47,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     // Generous per-client and per-address limits: tests of the limits set their own.
     authRateLimit: { max: 1000, timeWindowMs: 60_000 },
     codeMailsPerHour: 1000,
+    wrongCodesPerClientPerDay: 1000,
     ...options,
   });
   configureApiBase(server.apiBase);

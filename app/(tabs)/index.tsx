@@ -1,1 +1,2 @@
 export { default } from '@/screens/news/HomeScreen';
+export { homeLoader as loader } from '@/services/page/loaders';

@@ -5,6 +5,8 @@ import Ionicons from '@/components/icons/Ionicons';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 
+import { EMAIL_INPUT } from './fieldKinds';
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface AuthFieldProps extends Omit<TextInputProps, 'secureTextEntry' | 'style'> {
@@ -45,6 +47,11 @@ export function AuthField({ placeholder, icon, secret = false, eyeStyle, ...inpu
       ) : null}
     </View>
   );
+}
+
+/** The sign-in and sign-up forms' email field. */
+export function EmailField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return <AuthField placeholder="Enter Email" icon="mail-outline" {...EMAIL_INPUT} value={value} onChangeText={onChangeText} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { memo, useMemo } from 'react';
 import { Image, Linking, View } from 'react-native';
 
 import { bodyImageSize, bodyImageSource, bodyLinkTarget, FORBIDDEN_BODY_TAGS } from '@/lib/articleBody';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
 import { palette } from '@/styles/colors';

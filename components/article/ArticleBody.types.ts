@@ -8,6 +8,8 @@ export interface ArticleBodyProps {
   contentWidth: number;
   theme: Theme;
   fontSize: FontSize;
+  /** The body as the server drew it, as text paragraphs, shown until the page can place the real one. */
+  drawnText?: readonly string[];
 }
 
 export const bodyTextColor = (theme: Theme) => themeColors[theme].text;

@@ -9,16 +9,17 @@ import {
   FORBIDDEN_BODY_ATTRIBUTES,
   FORBIDDEN_BODY_TAGS,
 } from '@/lib/articleBody';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
 import { palette } from '@/styles/colors';
+import { DEVANAGARI_FAMILY } from '@/styles/devanagari';
 
 export type { ArticleBodyProps } from './ArticleBody.types';
 
 const BODY_CLASS = 'ranvik-article-body';
-const BODY_FONTS =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", Helvetica, Arial, sans-serif';
+// Hindi in the app's own Devanagari face wherever the system's first face has none.
+const BODY_FONTS = `system-ui, "${DEVANAGARI_FAMILY}", -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", Helvetica, Arial, sans-serif`;
 
 // The app's own rules for the body's elements, scoped to the body.
 const BODY_CSS = `
@@ -86,7 +87,7 @@ function usePurifier(): DOMPurify | null {
 }
 
 /** Browsers: the sanitised body placed into the page, so it reads and selects like any web text. */
-function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) {
+function ArticleBody({ html, contentWidth, theme, fontSize, drawnText }: ArticleBodyProps) {
   ensureBodyCss();
   const purify = usePurifier();
   const clean = useMemo(() => ({ __html: purify ? sanitizeBody(html, purify) : '' }), [purify, html]);
@@ -101,11 +102,14 @@ function ArticleBody({ html, contentWidth, theme, fontSize }: ArticleBodyProps) 
     if (target) Linking.openURL(target).catch((error) => logError('Error opening link:', error));
   }, []);
 
+  // Until the sanitiser is in, a page drawn by the server keeps the text it
+  // came with (never unsanitised markup), so nothing blinks out meanwhile.
+  const text = !purify && drawnText && drawnText.length > 0 ? drawnText : null;
   return createElement('div', {
     className: BODY_CLASS,
-    'data-testid': 'article-body',
+    'data-testid': 'article-body-part',
     onClick,
-    dangerouslySetInnerHTML: clean,
+    ...(text ? { children: text.map((paragraph, i) => createElement('p', { key: i }, paragraph)) } : { dangerouslySetInnerHTML: clean }),
     style: {
       width: contentWidth,
       maxWidth: '100%',

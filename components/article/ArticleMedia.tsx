@@ -5,7 +5,7 @@ import type { Theme } from '@/lib/preferences';
 import { ThumbnailImage } from '@/components/ThumbnailImage';
 import { VideoFrame } from '@/platform/webEmbed';
 import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
 

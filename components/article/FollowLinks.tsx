@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@/components/icons/Ionicons';
 import { CONTACT_INFO } from '@/config';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { themeColors } from '@/styles/colors';
 

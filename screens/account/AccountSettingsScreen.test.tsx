@@ -9,6 +9,7 @@ import { apiClient, configureApiBase } from '@/services/api';
 import { tokenStore } from '@/services/auth/tokenStore.native';
 import { KEYS } from '@/services/storage';
 import { fixedBackendForFile, type FixedAnswer } from '@/testing/fixedBackend';
+import { holdAnswers } from '@/testing/gate';
 import { signedOutEachTest, signInAsDemo } from '@/testing/session';
 import { DEMO, testBackendForFile } from '@/testing/testBackend';
 
@@ -55,7 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   while (restorers.length) restorers.pop()!();
   errors.mockRestore();
-  backend.server.setDelay('/api/v1/me', 0);
 });
 
 const settle = () =>
@@ -181,11 +181,17 @@ describe('"Update Info"', () => {
 
   test('while the reader is looked up: a loading state, no form to type into; then the stored name', async () => {
     await signInAsDemo();
-    backend.server.setDelay('/api/v1/me', 300);
-    await render(<AccountSettingsScreen />);
-    expect(await screen.findByTestId('detail-loading')).toBeTruthy();
-    expect(screen.queryByLabelText('Name')).toBeNull();
-    await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'), { timeout: 3000 });
+    const lookup = holdAnswers(apiClient, (url) => url.endsWith('/me'));
+    try {
+      await render(<AccountSettingsScreen />);
+      expect(await screen.findByTestId('detail-loading')).toBeTruthy();
+      expect(screen.queryByLabelText('Name')).toBeNull();
+      lookup.release();
+      await waitFor(() => expect(field('Name').props.value).toBe('डेमो पाठक'), { timeout: 3000 });
+    } finally {
+      lookup.release();
+      apiClient.interceptors.response.eject(lookup.id);
+    }
   });
 
   test('backend out of reach with no reader known: the offline line and a retry that works once it answers', async () => {

@@ -17,7 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { usePreferences } from '@/providers/usePreferences';
 import { ApiError, updateUserInfo } from '@/services/api';
 import { refreshSession, sessionAccessToken, useUser } from '@/services/auth';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { palette, themeColors, type ThemeColors } from '@/styles/colors';
 
 export const UPDATE_TEXTS = {

@@ -8,9 +8,10 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
+import { EMAIL_INPUT } from '@/components/account/fieldKinds';
 import { forgotPassword } from '@/services/api';
-import { logError, logInfo } from '@/services/log';
-import { showToast } from '@/services/notice';
+import { logError, logInfo } from '@/lib/log';
+import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
@@ -51,9 +52,7 @@ export default function ForgotPasswordScreen() {
       </Text>
       <PlainField
         placeholder="Enter your email"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...EMAIL_INPUT}
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={handleSendOTP}

@@ -7,13 +7,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { AuthField } from '@/components/account/AuthField';
+import { AuthField, EmailField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
 import { handlePasswordValidation } from '@/lib/account';
 import { login } from '@/services/api';
 import { leaveAccountScreens, setSessionNotice, signIn, useSessionNotice } from '@/services/auth';
-import { logError, logInfo } from '@/services/log';
-import { showToast } from '@/services/notice';
+import { logError, logInfo } from '@/lib/log';
+import { showToast } from '@/platform/notice';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
@@ -78,15 +78,7 @@ export default function LoginScreen() {
         </Text>
       ) : null}
       <View style={authStyles.fieldBlock}>
-        <AuthField
-          placeholder="Enter Email"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <AuthField
           placeholder="Enter Password"
           icon="lock-closed-outline"

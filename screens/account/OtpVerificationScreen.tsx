@@ -7,9 +7,10 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
+import { EMAIL_INPUT, OTP_INPUT, NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
 import { showAlert } from '@/platform/alert';
 import { resetPassword } from '@/services/api';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { gradients, palette } from '@/styles/colors';
 
 /**
@@ -48,9 +49,7 @@ export default function OtpVerificationScreen() {
         <PlainField
           placeholder="Enter Email"
           bordered
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_INPUT}
           value={email}
           onChangeText={setEmail}
         />
@@ -58,10 +57,7 @@ export default function OtpVerificationScreen() {
       <PlainField
         placeholder="Enter OTP"
         bordered
-        keyboardType="numeric"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
+        {...OTP_INPUT}
         value={otp}
         onChangeText={setOtp}
       />
@@ -69,8 +65,7 @@ export default function OtpVerificationScreen() {
         placeholder="New Password"
         bordered
         secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...NEW_PASSWORD_INPUT}
         value={newPassword}
         onChangeText={setNewPassword}
         onSubmitEditing={handleVerifyOTP}

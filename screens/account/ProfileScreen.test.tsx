@@ -10,10 +10,11 @@ import { shareContent } from '@/platform/share';
 import { OFFLINE_ACCOUNT_TEXT } from '@/components/account/OfflineAccountLine';
 import { FontProvider } from '@/providers/FontProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
-import { configureApiBase, fetchMe, login } from '@/services/api';
+import { apiClient, configureApiBase, fetchMe, login } from '@/services/api';
 import { logoutHandler, resetSessionForTests, signIn as startSession } from '@/services/auth';
 import { tokenStore } from '@/services/auth/tokenStore.native';
 import { KEYS } from '@/services/storage';
+import { holdAnswers } from '@/testing/gate';
 import { signedOutEachTest, signInAsDemo } from '@/testing/session';
 import { DEMO, testBackendForFile } from '@/testing/testBackend';
 
@@ -109,13 +110,15 @@ describe('rows', () => {
 
   test('while the first lookup is on its way, neither "Log In" nor "Log Out" is offered', async () => {
     await signIn();
-    backend.server.setDelay('/api/v1/me', 400);
+    const lookup = holdAnswers(apiClient, (url) => url.endsWith('/me'));
     try {
       await open();
       expect(rowLabels()).toEqual(ALWAYS);
+      lookup.release();
       await waitFor(() => expect(rowLabels()).toContain('Log Out'), { timeout: 3000 });
     } finally {
-      backend.server.setDelay('/api/v1/me', 0);
+      lookup.release();
+      apiClient.interceptors.response.eject(lookup.id);
     }
   });
 
@@ -316,13 +319,18 @@ describe('log out', () => {
     await signIn();
     await open();
     await waitFor(() => expect(rowLabels()).toContain('Log Out'));
-    backend.server.setDelay('/api/v1/logout', 300);
-    await press('Log Out');
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    await waitFor(() => expect(pushed).toEqual(['/(routes)/login']), { timeout: 3000 });
-    expect(screen.queryByTestId('loader')).toBeNull();
-    expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null });
-    await waitFor(() => expect(rowLabels()).toContain('Log In'));
-    backend.server.setDelay('/api/v1/logout', 0);
+    const answer = holdAnswers(apiClient, (url) => url.endsWith('/logout'));
+    try {
+      await press('Log Out');
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      answer.release();
+      await waitFor(() => expect(pushed).toEqual(['/(routes)/login']), { timeout: 3000 });
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(await tokenStore.readTokens()).toEqual({ accessToken: null, refreshToken: null });
+      await waitFor(() => expect(rowLabels()).toContain('Log In'));
+    } finally {
+      answer.release();
+      apiClient.interceptors.response.eject(answer.id);
+    }
   });
 });

@@ -18,7 +18,7 @@ import { pickProfilePicture } from '@/platform/imagePicker';
 import { useFont } from '@/providers/FontProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logoutHandler, useUser } from '@/services/auth';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { handleInviteFriends, handleRateApp, handleShareApp, uploadImage } from './profileActions';
 import { palette, themeColors, type ThemeColors } from '@/styles/colors';

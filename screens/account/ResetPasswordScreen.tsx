@@ -7,9 +7,10 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { PlainField } from '@/components/account/PlainField';
+import { EMAIL_INPUT, OTP_INPUT, NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
 import { resetPassword } from '@/services/api';
-import { logError } from '@/services/log';
-import { showToast } from '@/services/notice';
+import { logError } from '@/lib/log';
+import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
@@ -52,26 +53,20 @@ export default function ResetPasswordScreen() {
       </Text>
       <PlainField
         placeholder="Enter Email"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...EMAIL_INPUT}
         value={email}
         onChangeText={setEmail}
       />
       <PlainField
         placeholder="Enter OTP"
-        keyboardType="numeric"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
+        {...OTP_INPUT}
         value={otp}
         onChangeText={setOtp}
       />
       <PlainField
         placeholder="Enter New Password"
         secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...NEW_PASSWORD_INPUT}
         value={newPassword}
         onChangeText={setNewPassword}
         onSubmitEditing={handleResetPassword}

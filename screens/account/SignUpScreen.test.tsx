@@ -116,7 +116,7 @@ test('a password the advice objects to is still sent; two presses send two regis
 });
 
 describe('activation', () => {
-  test('five wrong codes, then the right one: refused each time, with the refusal text', async () => {
+  test('five wrong codes are refused each time, with the refusal text; the mailed code still works after them', async () => {
     const email = unique('guess');
     await register('Guess', email, 'abc@123');
     const right = ctx.backend.server.lastCode(email)!;
@@ -129,11 +129,13 @@ describe('activation', () => {
       // The boxes keep the digits for another try.
       expect(screen.getByTestId('code-box-3').props.value).toBe(wrong[3]);
     }
+    expect(mockPush).not.toHaveBeenCalled();
+    // Wrong guesses only count against the address: they do not spend the code its owner was mailed.
     ctx.toasts = [];
     await submitCode(right);
-    expect(toasts('danger')).toEqual([CODE_REFUSED]);
-    expect(mockPush).not.toHaveBeenCalled();
-    await expect(login(email, 'abc@123')).rejects.toMatchObject({ kind: 'refused' });
+    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/(routes)/login'));
+    expect(toasts('danger')).toEqual([]);
+    await expect(login(email, 'abc@123')).resolves.toBeTruthy();
   });
 
   test('a code once used is refused the second time', async () => {

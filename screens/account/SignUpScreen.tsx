@@ -7,13 +7,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthBackground, BrandHeading } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { AuthField } from '@/components/account/AuthField';
+import { AuthField, EmailField } from '@/components/account/AuthField';
 import { PasswordAdvice } from '@/components/account/PasswordAdvice';
+import { NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
 import { handlePasswordValidation, registrationFailureText } from '@/lib/account';
 import { registration } from '@/services/api';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, write } from '@/services/storage';
-import { showToast } from '@/services/notice';
+import { showToast } from '@/platform/notice';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
@@ -69,21 +70,12 @@ export default function SignUpScreen() {
           value={name}
           onChangeText={setName}
         />
-        <AuthField
-          placeholder="Enter Email"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <AuthField
           placeholder="Enter Password"
           icon="lock-closed-outline"
           secret
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...NEW_PASSWORD_INPUT}
           value={password}
           onChangeText={handlePasswordChange}
         />

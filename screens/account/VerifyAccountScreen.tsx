@@ -9,9 +9,9 @@ import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
 import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, type CodeBoxes } from '@/lib/account';
 import { activateUser } from '@/services/api';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, read } from '@/services/storage';
-import { showToast } from '@/services/notice';
+import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 

@@ -8,7 +8,7 @@ import { shareContent } from '@/platform/share';
 import { shrinkPicture } from '@/platform/shrinkPicture';
 import { updateProfilePicture, type UserRecord } from '@/services/api';
 import { sessionAccessToken } from '@/services/auth';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 export const UPLOAD_TEXTS = {
   noUser: 'User data not available',

@@ -8,7 +8,7 @@ import { Header } from '@/components/Header';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { CONTACT_INFO } from '@/config';
 import { usePreferences } from '@/providers/usePreferences';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { infoLook, infoStyles } from './infoStyles';
 import { palette } from '@/styles/colors';

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ListViewToken } from 'react-native';
+import { FlatList, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ListViewToken } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
-import { RetryButton } from '@/components/RetryButton';
+import { ScreenFailure, ScreenLoading } from '@/components/ListState';
 import { PLACEHOLDER_IMAGE_BASE } from '@/config';
 import {
   givenVideo,
@@ -15,7 +15,7 @@ import {
   type VideoItem,
 } from '@/lib/video';
 import { PagerPlayer } from '@/platform/videoPlayer';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { usePlaylistVideos } from '@/services/videoQueries';
 import { failureOf } from '@/services/youtube';
 import { palette } from '@/styles/colors';
@@ -110,22 +110,14 @@ export default function PlaylistScreen() {
     );
   } else if (playlist.isPending) {
     body = (
-      <View style={styles.centre} testID="playlist-loading">
-        <ActivityIndicator size="large" color={palette.white} />
-        <Text style={styles.loadingText}>Loading videos...</Text>
-      </View>
+      <ScreenLoading text="Loading videos..." color={palette.white} testID="playlist-loading" />
     );
   } else {
     const errorText = playlist.isError ? videoErrorText(failureOf(playlist.error), 'playlist') : undefined;
     body = errorText ? (
       <>
         <BackButton />
-        <View style={styles.centre}>
-          <Text style={styles.error} accessibilityRole="alert" testID="playlist-error">
-            {errorText}
-          </Text>
-          <RetryButton onPress={() => void playlist.refetch()} color={palette.white} />
-        </View>
+        <ScreenFailure text={errorText} color={palette.white} onRetry={() => void playlist.refetch()} testID="playlist-error" />
       </>
     ) : (
       <FlatList
@@ -158,6 +150,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   page: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loadingText: { color: palette.white, marginTop: 10, fontSize: 16 },
   error: { color: palette.youtubeRed, fontSize: 16, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { BackButton } from '@/components/BackButton';
 import { hasReelUrl, playableVideoId, playerEmbedUrl, readVideoParam } from '@/lib/video';
 import { PlayerView } from '@/platform/videoPlayer';
 import { youtubeWatchUrl } from '@/platform/webEmbedPolicy';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { palette } from '@/styles/colors';
 
 /** The video the "item" parameter names, or undefined when it gives no playable video. */

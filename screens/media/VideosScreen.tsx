@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RetryButton } from '@/components/RetryButton';
+import { ScreenFailure, ScreenLoading } from '@/components/ListState';
+import { useContentColumn } from '@/components/useContentColumn';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { videoErrorText, videoPlayerAddress, type VideoItem } from '@/lib/video';
 import { usePreferences } from '@/providers/usePreferences';
@@ -52,6 +53,7 @@ export default function VideosScreen() {
   const colors = themeColors[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();
+  const column = useContentColumn(10);
   const videos = useChannelVideos();
 
   const renderRow = useCallback(
@@ -62,26 +64,18 @@ export default function VideosScreen() {
   let body;
   if (videos.isPending) {
     body = (
-      <View style={styles.centre} testID="videos-loading">
-        <ActivityIndicator size="large" color={colors.text} />
-        <Text style={[styles.loadingText, { color: colors.text }]}>Loading videos...</Text>
-      </View>
+      <ScreenLoading text="Loading videos..." color={colors.text} testID="videos-loading" />
     );
   } else {
     const errorText = videos.isError ? videoErrorText(failureOf(videos.error), 'channel') : undefined;
     body = errorText ? (
-      <View style={styles.centre}>
-        <Text style={styles.error} accessibilityRole="alert" testID="videos-error">
-          {errorText}
-        </Text>
-        <RetryButton onPress={() => void videos.refetch()} color={colors.text} />
-      </View>
+      <ScreenFailure text={errorText} color={colors.text} onRetry={() => void videos.refetch()} testID="videos-error" />
     ) : (
       <FlatList
         data={videos.data ?? []}
         keyExtractor={(item) => item._id}
         renderItem={renderRow}
-        contentContainerStyle={[styles.list, { paddingTop: top + 10 }]}
+        contentContainerStyle={[column.style, styles.list, { paddingTop: top + 10 }]}
         ListEmptyComponent={<Text style={styles.empty}>No Videos Available</Text>}
         testID="video-list"
       />
@@ -97,11 +91,8 @@ export default function VideosScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  loadingText: { marginTop: 10, fontSize: 16 },
-  error: { color: palette.youtubeRed, fontSize: 16, textAlign: 'center' },
   empty: { color: palette.grey99, fontSize: 16, textAlign: 'center', marginTop: 40 },
-  list: { padding: 10 },
+  list: { paddingVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { HttpRequestConfig, HttpResponse } from '@/services/api/http';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
@@ -9,6 +10,8 @@ import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
 
+import { clientHooksForFile } from '@/testing/clientHooks';
+import { gate, holdAnswers } from '@/testing/gate';
 import { findDrawn } from '@/testing/tree';
 
 import HomeScreen from './HomeScreen';
@@ -32,7 +35,7 @@ const EMPTY = '65f1a2b3c4d5e6f708090a0b'; // धर्म-संस्कृत�
 const THREE = 'three-pages'; // stands for "All" below, cut to 3 pages
 
 const backend = testBackendForFile();
-const hooks: number[] = [];
+const hooks = clientHooksForFile(apiClient);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -40,33 +43,23 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  while (hooks.length) {
-    const id = hooks.pop()!;
-    apiClient.interceptors.request.eject(id);
-    apiClient.interceptors.response.eject(id);
-  }
-  backend.server.setDelay(`/api/v1/news/category/${CITY}`, 0);
   jest.restoreAllMocks();
 });
 
 /** Adds a category to the strip whose pages are the server's "All" pages, with totalPages cut to 3. */
 function threePageCategory() {
-  hooks.push(
-    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
-      config.url = config.url?.replace(`news/category/${THREE}`, 'news/category/All');
-      return config;
-    }),
-  );
-  hooks.push(
-    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
-      const url = response.config.url ?? '';
-      if (url.includes('/categories')) {
-        response.data = { ...response.data, categories: [...response.data.categories, { _id: THREE, name: 'तीन' }] };
-      }
-      if (url.includes('news/category/All')) response.data = { ...response.data, totalPages: 3 };
-      return response;
-    }),
-  );
+  hooks.onRequest((config: HttpRequestConfig) => {
+    config.url = config.url?.replace(`news/category/${THREE}`, 'news/category/All');
+    return config;
+  });
+  hooks.onAnswer((response: HttpResponse<any>) => {
+    const url = response.config.url ?? '';
+    if (url.includes('/categories')) {
+      response.data = { ...response.data, categories: [...response.data.categories, { _id: THREE, name: 'तीन' }] };
+    }
+    if (url.includes('news/category/All')) response.data = { ...response.data, totalPages: 3 };
+    return response;
+  });
 }
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -98,7 +91,9 @@ async function openHome() {
 }
 
 async function select(categoryId: string) {
-  await act(async () => await fireEvent.press(screen.getByTestId(`chip-${categoryId}`)));
+  // The strip's categories may come after the home has shown.
+  const chip = await screen.findByTestId(`chip-${categoryId}`);
+  await act(async () => await fireEvent.press(chip));
 }
 
 test('home view: the strip, the banner written to the store with a timestamp, and the sections', async () => {
@@ -129,15 +124,13 @@ test('a category with 3 pages: pages 1, 2 and 3 requested in order as the end co
 test('a record that comes again on a later page is listed once, at its first place', async () => {
   const total = (await fetchCategoryPage(CITY, 1, 50)).latestNews.length;
   let repeated: unknown;
-  hooks.push(
-    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
-      const url = response.config.url ?? '';
-      if (!url.includes(`news/category/${CITY}`)) return response;
-      if (url.includes('page=1')) repeated = response.data.latestNews[2];
-      else response.data = { ...response.data, latestNews: [repeated, ...response.data.latestNews] };
-      return response;
-    }),
-  );
+  hooks.onAnswer((response: HttpResponse<any>) => {
+    const url = response.config.url ?? '';
+    if (!url.includes(`news/category/${CITY}`)) return response;
+    if (url.includes('page=1')) repeated = response.data.latestNews[2];
+    else response.data = { ...response.data, latestNews: [repeated, ...response.data.latestNews] };
+    return response;
+  });
   await openHome();
   await select(CITY);
   await idle();
@@ -162,14 +155,18 @@ test('an empty first page stops paging', async () => {
 
 test('a category switch during a slow page lists only the new category, whose page 1 is asked for at once', async () => {
   await openHome();
-  backend.server.setDelay(`/api/v1/news/category/${CITY}`, 1500);
+  const slowCity = holdAnswers(apiClient, (url) => url.includes(`news/category/${CITY}`));
+  hooks.answerHook(slowCity.id);
   await select(CITY);
   await select(SPORTS);
   // SPORTS is requested before the slow CITY answer arrives
   await waitFor(() => expect(pageRequests(SPORTS)).toEqual(['1']), { timeout: 1000 });
   await waitFor(() => expect(categoryCards()).toHaveLength(6));
   const sports = categoryCards();
-  await act(() => new Promise((r) => setTimeout(r, 1800)));
+  await act(async () => {
+    slowCity.release();
+    await slowCity.delivered();
+  });
   expect(categoryCards()).toEqual(sports);
   // SPORTS has 7 records: the second page holds only SPORTS's 7th
   await endOfList();
@@ -207,14 +204,12 @@ test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a ca
 });
 
 test('failures: the strip keeps its home entry when the categories fail; no carousel when the banner fails; the sections still show', async () => {
-  hooks.push(
-    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
-      // The strip and the sections share one categories request.
-      if (config.url?.endsWith('/categories')) config.url = config.url.replace('categories', 'no-such-endpoint');
-      if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
-      return config;
-    }),
-  );
+  hooks.onRequest((config: HttpRequestConfig) => {
+    // The strip and the sections share one categories request.
+    if (config.url?.endsWith('/categories')) config.url = config.url.replace('categories', 'no-such-endpoint');
+    if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
+    return config;
+  });
   await render(<HomeScreen />, { wrapper });
   await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
   expect((await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
@@ -226,12 +221,10 @@ test('failures: the strip keeps its home entry when the categories fail; no caro
 
 test('a cold start against a failing backend shows one failure line; its retry brings strip, banner and news once it answers', async () => {
   let down = true;
-  hooks.push(
-    apiClient.interceptors.request.use((config: HttpRequestConfig) => {
-      if (down) config.url = `${config.url}-down`;
-      return config;
-    }),
-  );
+  hooks.onRequest((config: HttpRequestConfig) => {
+    if (down) config.url = `${config.url}-down`;
+    return config;
+  });
   await render(<HomeScreen />, { wrapper });
   const retry = await screen.findByTestId('home-failure-retry', {}, { timeout: 10_000 });
   expect(screen.getByTestId('chip-All')).toBeTruthy();
@@ -246,10 +239,8 @@ test('a cold start against a failing backend shows one failure line; its retry b
 
 test('a category whose first page fails shows a retry that lists it once the backend answers', async () => {
   let down = false;
-  hooks.push(
-    apiClient.interceptors.request.use((config: HttpRequestConfig) =>
-      down && config.url?.includes('news/category/') ? { ...config, url: `${config.url}-down` } : config,
-    ),
+  hooks.onRequest((config: HttpRequestConfig) =>
+    down && config.url?.includes('news/category/') ? { ...config, url: `${config.url}-down` } : config,
   );
   await openHome();
   down = true;
@@ -264,10 +255,8 @@ test('a category whose first page fails shows a retry that lists it once the bac
 
 test('a later page that fails keeps the list and offers a retry for that page', async () => {
   let down = false;
-  hooks.push(
-    apiClient.interceptors.request.use((config: HttpRequestConfig) =>
-      down && config.url?.includes('page=2') ? { ...config, url: `${config.url}-down` } : config,
-    ),
+  hooks.onRequest((config: HttpRequestConfig) =>
+    down && config.url?.includes('page=2') ? { ...config, url: `${config.url}-down` } : config,
   );
   await openHome();
   await select(CITY);
@@ -294,14 +283,12 @@ test('an empty category says so', async () => {
 });
 
 test('bad answers: a banner without "news" and a page without a "latestNews" list crash nothing and empty nothing', async () => {
-  hooks.push(
-    apiClient.interceptors.response.use((response: HttpResponse<any>) => {
-      const url = response.config.url ?? '';
-      if (url.endsWith('/news/banner')) response.data = { success: true };
-      if (url.includes(`news/category/${CITY}`) && url.includes('page=2')) response.data = { latestNews: 'oops', totalPages: 'x' };
-      return response;
-    }),
-  );
+  hooks.onAnswer((response: HttpResponse<any>) => {
+    const url = response.config.url ?? '';
+    if (url.endsWith('/news/banner')) response.data = { success: true };
+    if (url.includes(`news/category/${CITY}`) && url.includes('page=2')) response.data = { latestNews: 'oops', totalPages: 'x' };
+    return response;
+  });
   await openHome();
   await screen.findByTestId('home-sections', {}, { timeout: 10_000 });
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
@@ -315,32 +302,60 @@ test('bad answers: a banner without "news" and a page without a "latestNews" lis
   expect(console.error).toHaveBeenCalledWith('Error fetching news for category:', expect.anything());
 });
 
-test('the banner wait is bounded: after 10 s the home view shows without a carousel, and a late answer fills it', async () => {
-  backend.server.setDelay('/api/v1/news/banner', 11_500);
+test('a slow banner holds only its own box: the home shows once its first answers are in, the banner fills the same box later', async () => {
+  // The banner's answer is held back until the home has shown; the other answers come as usual.
+  const banner = gate();
+  hooks.onRequest(async (config: HttpRequestConfig) => {
+    if (config.url?.endsWith('/news/banner')) await banner.opened;
+    return config;
+  });
   try {
     await render(<HomeScreen />, { wrapper });
-    expect(await screen.findByTestId('front-screen')).toBeTruthy();
-    await screen.findByTestId('home-list', {}, { timeout: 11_000 });
+    expect(screen.getByTestId('front-screen')).toBeTruthy();
+    await screen.findAllByTestId(/^news-card-/, {}, { timeout: 3_000 });
+    const placeholder = screen.getByTestId('banner-placeholder', { includeHiddenElements: true });
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
-    await screen.findByTestId('banner-carousel', {}, { timeout: 4_000 });
+    banner.open();
+    const carousel = await screen.findByTestId('banner-carousel', {}, { timeout: 6_000 });
+    expect(screen.queryByTestId('banner-placeholder', { includeHiddenElements: true })).toBeNull();
+    const box = (node: typeof placeholder) => {
+      const { width, height } = StyleSheet.flatten(node.props.style);
+      return { width, height };
+    };
+    expect(box(carousel)).toEqual(box(placeholder));
   } finally {
-    backend.server.setDelay('/api/v1/news/banner', 0);
+    banner.open();
+  }
+});
+
+test('a banner that fails after the home showed leaves no empty box', async () => {
+  backend.server.setDelay('/api/v1/no-such-banner', 2_000);
+  hooks.onRequest((config: HttpRequestConfig) => {
+    if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
+    return config;
+  });
+  try {
+    await render(<HomeScreen />, { wrapper });
+    await screen.findByTestId('banner-placeholder', { includeHiddenElements: true }, { timeout: 3_000 });
+    await waitFor(() => expect(screen.queryByTestId('banner-placeholder', { includeHiddenElements: true })).toBeNull(), { timeout: 5_000 });
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.getAllByTestId(/^news-card-/).length).toBeGreaterThan(0);
+  } finally {
+    backend.server.setDelay('/api/v1/no-such-banner', 0);
   }
 }, 30_000);
 
 test('start-up: the sections\' requests go out with the banner, and "categories" once for strip and sections', async () => {
   // A slow banner: what the sections need is already asked for while the splash shows.
-  backend.server.setDelay('/api/v1/news/banner', 400);
-  try {
-    await render(<HomeScreen />, { wrapper });
-    await waitFor(() => expect(backend.received('featured-news')).toHaveLength(1));
-    expect(screen.getByTestId('front-screen')).toBeTruthy();
-    expect(backend.received('categories')).toHaveLength(1);
-    await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 });
-    await screen.findByTestId('chip-All');
-    expect(backend.received('categories')).toHaveLength(1);
-    expect(backend.received('featured-news')).toHaveLength(1);
-  } finally {
-    backend.server.setDelay('/api/v1/news/banner', 0);
-  }
+  const banner = holdAnswers(apiClient, (url) => url.endsWith('/news/banner'));
+  hooks.answerHook(banner.id);
+  await render(<HomeScreen />, { wrapper });
+  await waitFor(() => expect(backend.received('featured-news')).toHaveLength(1));
+  expect(screen.getByTestId('front-screen')).toBeTruthy();
+  expect(backend.received('categories')).toHaveLength(1);
+  banner.release();
+  await screen.findAllByTestId(/^news-card-/, {}, { timeout: 10_000 });
+  await screen.findByTestId('chip-All');
+  expect(backend.received('categories')).toHaveLength(1);
+  expect(backend.received('featured-news')).toHaveLength(1);
 });

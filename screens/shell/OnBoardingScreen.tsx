@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
 import { useAppFonts } from '@/styles/fonts';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { StaticImage } from '@/components/StaticImage';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -36,7 +37,7 @@ export default function OnBoardingScreen({ onComplete }: { onComplete?: () => vo
   if (!fontsLoaded && !fontError) return null;
   return (
     <View style={styles.root} testID="onboarding-screen">
-      <Image source={require('@/assets/images/logo2.png')} style={styles.logo} resizeMode="contain" />
+      <StaticImage source={require('@/assets/images/logo2.png')} style={styles.logo} />
       <LoadingDots running={running} />
     </View>
   );

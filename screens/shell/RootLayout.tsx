@@ -1,23 +1,30 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
-import { useEffect, useRef } from 'react';
-import { Image, LogBox, Platform, Pressable } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { LogBox, Platform, Pressable } from 'react-native';
 
 import { AudioBar } from '@/components/AudioBar';
+import Ionicons from '@/components/icons/Ionicons';
 import { Loader } from '@/components/Loader';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { AlertHost } from '@/platform/AlertHost';
+import { appWorker } from '@/platform/appWorker';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { FontProvider } from '@/providers/FontProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
-import { usePreferencesReady } from '@/providers/usePreferences';
+import { DrawnPreferences, usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
+import { watchConnection } from '@/services/offline/connection';
 import { useNotificationStartup } from '@/services/push/startup';
-import { queryClient } from '@/services/queryClient';
+import { syncPageCookies } from '@/services/cookieMirror';
+import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/page/drawnPage';
+import { usePageData } from '@/services/page/pageData';
+import { read, type StoreKey } from '@/services/storage';
 import { useAppFonts } from '@/styles/fonts';
+import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
@@ -34,34 +41,42 @@ function HeaderLogo() {
       onPress={goHome}
       {...linkKeyProps(goHome)}
       accessibilityRole="link" accessibilityLabel="Ranvik: home" testID="header-logo-home">
-      <Image source={require('@/assets/images/logo.png')} style={{ width: 80, height: 40 }} resizeMode="contain" />
+      <StaticImage source={require('@/assets/images/logo.png')} style={{ width: 80, height: 40 }} />
     </Pressable>
   );
 }
 
+const articleHeader = {
+  headerShown: true,
+  headerBackVisible: false,
+  headerBackTitle: '',
+  headerLeft: () => null,
+  headerTitle: () => <HeaderLogo />,
+  headerTitleAlign: 'center',
+  headerStyle: { backgroundColor: palette.brandRed },
+  headerTintColor: palette.white,
+} as const;
+
 export function RootLayoutNav() {
+  const drawn = useDrawnReader();
+  // A page the server drew for a reader past the first run is the home
+  // itself: the launch gate would only draw the loading view and redirect to
+  // it. Decided once, from what the page was drawn for; everywhere else (phones,
+  // first runs, the static export) the gate opens the app as it always has.
+  const [gateNeeded] = useState(() => !drawn?.launched);
   return (
     <>
       <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="index" />
+        <Stack.Protected guard={gateNeeded} redirectTo="(tabs)">
+          <Stack.Screen name="index" />
+        </Stack.Protected>
         <Stack.Screen name="(routes)/welcome-intro/index" />
         <Stack.Screen name="(routes)/login/index" />
         <Stack.Screen name="(routes)/sign-up/index" />
         <Stack.Screen name="(routes)/forgot-password/index" />
         <Stack.Screen name="(routes)/video-player/index" options={{ title: 'Video Player' }} />
-        <Stack.Screen
-          name="(routes)/course-details/index"
-          options={{
-            headerShown: true,
-            headerBackVisible: false,
-            headerBackTitle: '',
-            headerLeft: () => null,
-            headerTitle: () => <HeaderLogo />,
-            headerTitleAlign: 'center',
-            headerStyle: { backgroundColor: palette.brandRed },
-            headerTintColor: palette.white,
-          }}
-        />
+        <Stack.Screen name="(routes)/course-details/index" options={articleHeader} />
+        <Stack.Screen name="(routes)/article/[id]" options={articleHeader} />
         <Stack.Screen name="(routes)/cart/index" />
         <Stack.Screen name="(routes)/terms/index" />
         <Stack.Screen name="(routes)/contact/index" />
@@ -76,10 +91,21 @@ export default function RootLayout() {
   // Before anything else is shown, once per process.
   if (!hasProject()) setUpProject(PUSH_PROJECT_CONFIG);
 
+  // A page drawn by the web server comes with the reader's state and the
+  // answers it was drawn from; the first render here must draw the same.
+  const page = usePageData();
+  const [cache] = useState(() => {
+    takeOverPage(page);
+    return cacheForPage(page);
+  });
   const [fontsLoaded, fontError] = useAppFonts(ROOT_FACES);
+  // The web server draws a page in one synchronous pass: the icon font is
+  // registered for this page before any icon is drawn, so the page carries
+  // its glyphs (and its font rule), as the browser will draw them.
+  if (Platform.OS === 'web' && typeof window === 'undefined') void Ionicons.loadFont();
   const notifications = useNotificationStartup();
   // Nothing is drawn in a theme or type size the reader did not choose.
-  const preferencesReady = usePreferencesReady();
+  const preferencesReady = usePreferencesReady(page !== null);
   const update = useUpdateCheck(fontsLoaded);
   const started = useRef(false);
 
@@ -94,6 +120,12 @@ export default function RootLayout() {
     }
     // Warnings and errors go to the debug log only.
     LogBox.ignoreAllLogs(true);
+    // The web server's copy of the reader's launch flag and display preferences.
+    void syncPageCookies((key) => read(key as StoreKey)).catch(() => undefined);
+    // The web edition's offline worker: registered once the page has loaded. The
+    // connection watch starts first, before any screen asks the backend for anything.
+    watchConnection();
+    appWorker.start();
   }, []);
 
   // The error boundary above shows the standard error screen.
@@ -111,17 +143,21 @@ export default function RootLayout() {
   }
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <FontProvider>
-          <AudioProvider>
-            <RootLayoutNav />
-            <AudioBar />
-            <UpdatePrompt {...update} />
-            {notifications.prompt}
-          </AudioProvider>
-        </FontProvider>
-      </ThemeProvider>
-    </QueryClientProvider>
+    <DrawnPageProvider page={page}>
+      <DrawnPreferences.Provider value={page?.reader ?? null}>
+        <QueryClientProvider client={cache}>
+          <ThemeProvider>
+            <FontProvider>
+              <AudioProvider>
+                <RootLayoutNav />
+                <AudioBar />
+                <UpdatePrompt {...update} />
+                {notifications.prompt}
+              </AudioProvider>
+            </FontProvider>
+          </ThemeProvider>
+        </QueryClientProvider>
+      </DrawnPreferences.Provider>
+    </DrawnPageProvider>
   );
 }

@@ -2,18 +2,25 @@ import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { Loader } from '@/components/Loader';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
+import { useDrawnReader } from '@/services/page/drawnPage';
 import { isLaunched, KEYS, read, write } from '@/services/storage';
 
 import OnBoardingScreen from './OnBoardingScreen';
 import { routes } from '@/lib/routes';
+import { PageHead, useSiteInfo } from '@/components/PageHead';
+import { homeMeta } from '@/lib/pageMeta';
 
 export type LaunchDecision = 'undecided' | 'first' | 'returning';
 
 /** The launch gate: a first run gets the splash and the welcome screen, every later start the tabs. */
 export default function TabsIndex() {
   const router = useRouter();
-  const [decision, setDecision] = useState<LaunchDecision>('undecided');
+  const drawn = useDrawnReader();
+  const site = useSiteInfo();
+  // A page from the web server was drawn with the launch flag's cookie copy:
+  // the gate starts where the server's page is. The store still decides.
+  const [decision, setDecision] = useState<LaunchDecision>(() => (drawn ? (drawn.launched ? 'returning' : 'first') : 'undecided'));
 
   useEffect(() => {
     let alive = true;
@@ -42,6 +49,13 @@ export default function TabsIndex() {
   }, [router]);
 
   if (decision === 'undecided') return <Loader />;
-  if (decision === 'first') return <OnBoardingScreen onComplete={completeOnboarding} />;
+  if (decision === 'first') {
+    return (
+      <>
+        <PageHead meta={homeMeta(site)} />
+        <OnBoardingScreen onComplete={completeOnboarding} />
+      </>
+    );
+  }
   return <Redirect href={routes.home} />;
 }

@@ -9,7 +9,7 @@ import Ionicons from '@/components/icons/Ionicons';
 import { tabAddress } from '@/lib/tabs';
 import { startSession } from '@/services/auth';
 import { launchGatePassed } from '@/services/push/startup';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, read, write } from '@/services/storage';
 import { palette } from '@/styles/colors';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chipWidth, INTERESTS, MIN_INTERESTS, toggleInterest } from '@/lib/interests';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { useAppFonts } from '@/styles/fonts';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';

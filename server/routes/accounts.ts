@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { clientKey } from '../accounts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, REFRESH_COOKIE, type ServerContext } from '../context';
 import { clearCookie, readCookie, setCookie } from '../cookies';
@@ -80,7 +81,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const name = stringField(body, 'name', { max: 100 });
     const email = emailField(body);
     const password = stringField(body, 'password', { max: 200 });
-    const { activationToken, email: normalised } = await accounts.register(name, email, password);
+    const { activationToken, email: normalised } = await accounts.register(name, email, password, clientKey(req.ip));
     reply.code(201);
     return {
       success: true,
@@ -93,7 +94,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const body = bodyObject(req.body);
     const token = stringField(body, 'activation_token', { max: 2048 });
     const code = stringField(body, 'activation_code', { allowEmpty: true, max: 10 });
-    accounts.activate(token, code.trim());
+    accounts.activate(token, code.trim(), clientKey(req.ip));
     reply.code(201);
     return { success: true, message: 'Account activated' };
   });
@@ -102,7 +103,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const body = bodyObject(req.body);
     const email = emailText(body);
     const password = stringField(body, 'password', { max: 200 });
-    const { user, accessToken, refreshToken } = await accounts.login(email, password);
+    const { user, accessToken, refreshToken } = await accounts.login(email, password, clientKey(req.ip));
     setRefreshCookie(reply, refreshToken);
     return { success: true, user, accessToken, refreshToken };
   });
@@ -128,7 +129,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
 
   app.post('/forgot-password', limited, async (req) => {
     const email = emailField(bodyObject(req.body));
-    accounts.requestReset(email);
+    accounts.requestReset(email, clientKey(req.ip));
     return { success: true, message: 'If an account exists for this address, an OTP has been sent to it.' };
   });
 
@@ -137,7 +138,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const email = emailText(body);
     const otp = stringField(body, 'otp', { max: 10 });
     const newPassword = stringField(body, 'newPassword', { max: 200 });
-    await accounts.resetPassword(email, otp, newPassword);
+    await accounts.resetPassword(email, otp, newPassword, clientKey(req.ip));
     return { success: true, message: 'Password reset successfully' };
   });
 

@@ -19,7 +19,6 @@ import {
   forgotPassword,
   login,
   logout,
-  refreshToken,
   registration,
   resetPassword,
   saveToken,
@@ -74,7 +73,6 @@ const table: [string, Call, string, string | (() => string), boolean, boolean][]
   ['update-profilepicture', () => updateProfilePicture(userId, jpeg(), accessToken), 'PUT', () => `/update-profilepicture/${userId}`, true, true],
   ['searchnews', () => searchNews(1, 10, ''), 'GET', '/searchnews?page=1&limit=10', false, true],
   ['breaking-news', () => fetchBreakingNews(newsId), 'GET', () => `/breaking-news/${newsId}`, false, false],
-  ['refreshtoken', () => refreshToken(), 'GET', '/refreshtoken', true, true],
   ['logout', () => logout(), 'GET', '/logout', true, true],
 ];
 
@@ -99,6 +97,19 @@ describe('answers', () => {
   afterAll(async () => {
     await fresh.stop();
     backend = await startTestBackend();
+  });
+
+  // The app sends "refreshtoken" only from the refresh interceptor, on a 401.
+  test('refreshtoken sends exactly its method, path, query, cookies and headers', async () => {
+    setAuthorization('expired-token');
+    fresh.server.resetRequests();
+    await fetchMe('expired-token').catch(() => undefined);
+    const refresh = fresh.server.requests().filter((r) => r.url.startsWith('/api/v1/refreshtoken'));
+    expect(refresh).toHaveLength(1);
+    const [request] = refresh;
+    expect(`${request.method} ${request.url}`).toBe('GET /api/v1/refreshtoken');
+    expect(request.headers.cookie !== undefined).toBe(true);
+    expect(request.headers.authorization !== undefined).toBe(true);
   });
 
   test('a page past the end has no records, and the totals are numbers', async () => {

@@ -287,11 +287,3 @@ export async function searchNews(
     limit: typeof body.limit === 'number' && body.limit > 0 ? body.limit : limit,
   };
 }
-
-/** A new access token from the refresh cookie. The refresh interceptor has its own copy of this call. */
-export async function refreshToken(): Promise<{ accessToken: string }> {
-  const body = object(await sharedRequest('get', 'refreshtoken', { withCredentials: true }), 'GET refreshtoken');
-  const accessToken = text(body.accessToken);
-  if (!accessToken) throw new ApiError('unreadable', { request: 'GET refreshtoken', message: 'The answer has no access token' });
-  return { accessToken };
-}

@@ -1,4 +1,4 @@
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { apiBase, apiUrl } from './base';
 import { isHttpError, type HttpClient, type HttpRequestConfig } from './http';

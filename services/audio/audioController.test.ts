@@ -1,11 +1,11 @@
 import type { NewsItem } from '@/lib/news';
 
-import { showDanger } from '@/services/notice';
+import { showDanger } from '@/platform/notice';
 
 import { AUDIO_MISSING_TEXT, createAudioController, itemAudioState, type AudioController } from './audioController';
 import { createFakeAudioPlayer, type FakeAudioPlayer } from '@/testing/fakePlayer';
 
-jest.mock('@/services/notice', () => ({ showDanger: jest.fn() }));
+jest.mock('@/platform/notice', () => ({ showDanger: jest.fn() }));
 
 const A: NewsItem = { _id: 'a1', title: 'बारिश की खबर', featured_audio: 'https://media.example/a.mp3' };
 const B: NewsItem = { _id: 'b2', title: 'खेल समाचार', featured_audio: 'https://media.example/b.mp3' };

@@ -1,8 +1,8 @@
 import { CONTACT_INFO } from '@/config';
 import { cleanText } from '@/lib/cleanText';
 import { hasText, type ArticleParam, type NewsItem } from '@/lib/news';
-import { logError } from '@/services/log';
-import { showDanger } from '@/services/notice';
+import { logError } from '@/lib/log';
+import { showDanger } from '@/platform/notice';
 
 import type { AudioPlayer, Sound } from './player.types';
 

@@ -1,6 +1,6 @@
 import type { AudioMode, AudioStatus } from 'expo-audio';
 
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { claimMediaSessionActions, releaseMediaSessionActions } from './mediaSession';
 import type { AudioPlayer, Sound, SoundStatus, SystemChange, SystemCommand } from './player.types';

@@ -1,5 +1,5 @@
 import type { UserRecord } from '@/services/api';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, read, remove, write } from '@/services/storage';
 
 /**

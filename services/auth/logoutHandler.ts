@@ -1,5 +1,5 @@
 import { clearAuthorization, logout } from '@/services/api';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 
 import { pushRoute } from './navigation';
 import { signedOut } from './session';

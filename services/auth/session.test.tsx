@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
+  apiClient,
   configureApiBase,
   currentAuthorization,
   fetchCategories,
@@ -8,12 +9,13 @@ import {
   login,
   setAuthorization,
 } from '@/services/api';
-import { gate } from '@/testing/gate';
+import { gate, holdAnswers } from '@/testing/gate';
 import { signedOutEachTest, signInAsDemo } from '@/testing/session';
-import { DEMO, sleep, testBackendForFile } from '@/testing/testBackend';
+import { movableClockForFile } from '@/testing/clock';
+import { DEMO, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 import { startServer } from '@/server';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, read, write } from '@/services/storage';
 
 import { logoutHandler } from './logoutHandler';
@@ -32,6 +34,9 @@ import { NOT_AUTHENTICATED, useUser } from './useUser';
 const OFFLINE = 'http://127.0.0.1:9/api/v1/';
 
 const backend = testBackendForFile({ accessTokenTtlSeconds: 1 });
+// Past the access token's one second.
+const PAST_EXPIRY_MS = 1150;
+const clock = movableClockForFile();
 const session = signedOutEachTest(backend);
 const { pushed } = session;
 let errors: jest.SpyInstance;
@@ -144,15 +149,22 @@ describe('one session for every screen', () => {
 
   test('a lookup still on its way when the reader logs out does not bring the reader back', async () => {
     await signInAsDemo();
-    backend.server.setDelay('/api/v1/me', 400);
-    const { result } = await renderHook(() => useUser());
-    await waitFor(() => expect(backend.received('me')).toHaveLength(1));
-    await act(async () => {
-      await logoutHandler();
-    });
-    await sleep(600);
-    await waitFor(() => expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED }));
-    backend.server.setDelay('/api/v1/me', 0);
+    const lookup = holdAnswers(apiClient, (url) => url.endsWith('/me'));
+    try {
+      const { result } = await renderHook(() => useUser());
+      await waitFor(() => expect(backend.received('me')).toHaveLength(1));
+      await act(async () => {
+        await logoutHandler();
+      });
+      await act(async () => {
+        lookup.release();
+        await lookup.delivered();
+      });
+      await waitFor(() => expect(result.current).toMatchObject({ user: undefined, error: NOT_AUTHENTICATED }));
+    } finally {
+      lookup.release();
+      apiClient.interceptors.response.eject(lookup.id);
+    }
   });
 
   test('a screen opened later shows the known reader at once and still looks it up', async () => {
@@ -175,7 +187,7 @@ describe('one session for every screen', () => {
     expect(result.current.user?.email).toBe(DEMO.email);
 
     configureApiBase(backend.server.apiBase);
-    await sleep(1150);
+    clock.moveOn(PAST_EXPIRY_MS);
     backend.cookies.clear();
     await act(() => refreshSession());
     await waitFor(() => expect(result.current.user).toBeUndefined());
@@ -361,11 +373,11 @@ test('the debug log holds no token, password or cookie after sign-in, refresh an
     const { result, unmount } = await renderHook(() => useUser());
     await waitFor(() => expect(result.current.loading).toBe(false));
     await unmount();
-    await sleep(1150);
+    clock.moveOn(PAST_EXPIRY_MS);
     await fetchMe(accessToken, refreshToken);
     const refreshed = currentAuthorization()!.slice(7);
     // An expiry whose refresh is refused (its raw error goes to the log), and a lookup that fails.
-    await sleep(1150);
+    clock.moveOn(PAST_EXPIRY_MS);
     const cookie = [...backend.cookies.values()];
     backend.cookies.clear();
     await fetchMe(accessToken, refreshToken).catch((e) => logError('Error fetching user:', e));

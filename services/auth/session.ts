@@ -38,7 +38,7 @@ import {
   setAuthorization,
   type UserRecord,
 } from '@/services/api';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { queryClient } from '@/services/queryClient';
 
 import { forgetReader, recallReader, rememberReader } from './lastReader';

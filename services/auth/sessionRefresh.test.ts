@@ -12,7 +12,8 @@ import {
   sharedRequest,
 } from '@/services/api';
 import { fixedBackendForFile } from '@/testing/fixedBackend';
-import { DEMO, sleep, testBackendForFile } from '@/testing/testBackend';
+import { movableClockForFile } from '@/testing/clock';
+import { DEMO, testBackendForFile } from '@/testing/testBackend';
 import { maskSecret } from '@/server/routes/testing';
 
 import { setRoutePusher } from './navigation';
@@ -25,13 +26,14 @@ let errors: jest.SpyInstance;
 
 const TTL_MS = 1000;
 const backend = testBackendForFile({ accessTokenTtlSeconds: TTL_MS / 1000 });
+const clock = movableClockForFile();
 const refreshes = () => backend.received('refreshtoken').length;
 
-/** Signs in (the jar keeps the refresh cookie) and waits until the access token has expired. */
+/** Signs in (the jar keeps the refresh cookie) and moves the clock past the access token's expiry. */
 async function expiredSession(): Promise<string> {
   const { accessToken } = await login(DEMO.email, DEMO.password);
   setAuthorization(accessToken!);
-  await sleep(TTL_MS + 150);
+  clock.moveOn(TTL_MS + 150);
   backend.server.resetRequests();
   return accessToken!;
 }
@@ -69,7 +71,7 @@ test('each refresh replaces the cookie, and the next expiry refreshes with the n
   expect(second).toBeDefined();
   expect(second).not.toBe(first);
 
-  await sleep(TTL_MS + 150);
+  clock.moveOn(TTL_MS + 150);
   const { user } = await fetchMe(currentAuthorization()!.replace(/^Bearer /, ''));
   expect(user.email).toBe(DEMO.email);
   expect(backend.cookies.get('refresh_token')).not.toBe(second);

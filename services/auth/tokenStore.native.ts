@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, read, remove } from '@/services/storage';
 
 import type { TokenStore } from './tokenStore.types';

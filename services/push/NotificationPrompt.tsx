@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/styles/colors';
+import { dialogStyles } from '@/styles/dialog';
 
 interface Props {
   visible: boolean;
@@ -21,10 +22,10 @@ export function NotificationPrompt({ visible, onAllow, onDeny }: Props) {
           <Text style={styles.message}>This app would like to send you notifications.</Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onDeny} style={styles.button}>
-              <Text style={styles.buttonText}>Don&apos;t Allow</Text>
+              <Text style={[styles.buttonText, styles.deny]}>Don&apos;t Allow</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onAllow} style={styles.button}>
-              <Text style={[styles.buttonText, styles.allow]}>Allow</Text>
+              <Text style={styles.buttonText}>Allow</Text>
             </Pressable>
           </View>
         </View>
@@ -34,12 +35,6 @@ export function NotificationPrompt({ visible, onAllow, onDeny }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.modalBackdrop, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  card: { width: '100%', maxWidth: 340, backgroundColor: palette.white, borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: palette.grey11, marginBottom: 8 },
-  message: { fontSize: 15, color: palette.grey33, marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: palette.grey55 },
-  allow: { color: palette.brandRed },
+  ...dialogStyles,
+  deny: { color: palette.grey55 },
 });

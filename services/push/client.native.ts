@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { NATIVE_PUSH_PROJECT, type PushProjectConfig } from '@/config';
-import { logError, logInfo } from '@/services/log';
+import { logError, logInfo } from '@/lib/log';
 
 import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
 import { createUnsupportedPushClient } from './unsupportedClient';

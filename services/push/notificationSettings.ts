@@ -1,12 +1,17 @@
-import { notificationPermission } from '@/platform/notificationPermission';
+import { createNotificationPermission } from '@/platform/notificationPermission';
 import type { NotificationPermission } from '@/platform/notificationPermission.types';
-import { logError } from '@/services/log';
+import { logError } from '@/lib/log';
 import { KEYS, write } from '@/services/storage';
 
+import { pushClient } from './index';
 import { getFcmToken } from './startup';
 
 // From Android 13 (API level 33) posting notifications needs the run-time permission.
 const RUNTIME_PERMISSION_API_LEVEL = 33;
+
+const devicePermission = createNotificationPermission(async () =>
+  (await pushClient().requestPermission()) === 'denied' ? 'denied' : 'granted',
+);
 
 /**
  * The notification panel's settings action: make sure the token is
@@ -14,7 +19,7 @@ const RUNTIME_PERMISSION_API_LEVEL = 33;
  * settings, where the reader switches them on or off. The start-up
  * question's flags are left alone.
  */
-export async function toggleNotification(permission: NotificationPermission = notificationPermission): Promise<void> {
+export async function toggleNotification(permission: NotificationPermission = devicePermission): Promise<void> {
   const level = permission.androidApiLevel();
   if (level !== null && level < RUNTIME_PERMISSION_API_LEVEL) {
     try {

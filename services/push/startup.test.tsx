@@ -85,6 +85,28 @@ describe('at app start', () => {
     if (expected.tokenSent) expect(postToken).toHaveBeenCalledWith('fake-device-token');
   });
 
+  test('the message handlers wait for the first idle moment; the tap that started the app is read then', async () => {
+    const idle: (() => void)[] = [];
+    const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    g.requestIdleCallback = (task: () => void) => idle.push(task);
+    g.cancelIdleCallback = () => undefined;
+    try {
+      usePush({ initial: { data: { _id: 'opening' }, id: 'm1' } });
+      await startApp();
+      expect(push.handlerCount()).toBe(0);
+      expect(push.calls).not.toContain('getInitialNotification');
+
+      await act(async () => idle.splice(0).forEach((task) => task()));
+      await flush();
+      expect(push.handlerCount()).toBe(3);
+      expect(push.calls).toContain('getInitialNotification');
+      expect(JSON.parse((await stored('notifications')).notifications ?? 'null')).toEqual([{ _id: 'opening' }]);
+    } finally {
+      delete g.requestIdleCallback;
+      delete g.cancelIdleCallback;
+    }
+  });
+
   test('the message handlers are registered once per process', async () => {
     await startApp();
     initializeNotificationListeners();

@@ -4,8 +4,8 @@ import { createElement, useCallback, useEffect, useRef, useState, type ReactNode
 import { articleParamFromPush } from '@/lib/news';
 import { openArticle, type ArticleNavigator } from '@/services/articles/openArticle';
 import { fetchBreakingNews, saveToken } from '@/services/api';
-import { logError, logInfo } from '@/services/log';
-import { afterStartup } from '@/services/startup/idle';
+import { logError, logInfo } from '@/lib/log';
+import { afterStartup, whenIdle } from '@/services/startup/idle';
 import { isPermissionAsked, KEYS, read, updateList, write } from '@/services/storage';
 
 import { pushClient } from './index';
@@ -196,8 +196,8 @@ export function resetNotificationListenersForTests(): void {
 
 /**
  * Notification handling at start-up, for the root layout: the message
- * handlers start on the first showing, the permission check once the start-up
- * is over (services/startup/idle.ts); `prompt` is the
+ * handlers start at the first idle moment after the first showing, the
+ * permission check once the start-up is over (services/startup/idle.ts); `prompt` is the
  * question, to be rendered wherever the layout is (also before its fonts).
  */
 export function useNotificationStartup(): { askPermission: boolean; prompt: ReactNode } {
@@ -207,10 +207,13 @@ export function useNotificationStartup(): { askPermission: boolean; prompt: Reac
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The handlers cost nothing and must not miss a tap; the permission check
-    // reads the store, may send the token and loads the messaging SDK, so it
-    // waits until the reader has the first screen.
-    void initializeNotificationListeners();
+    // The handlers wait for the first idle moment, so that the first screen
+    // answers first: the tap that started the app is kept by the platform
+    // (the service worker on the web) until it is asked for, and taps wait for
+    // the launch gate anyway. The permission check reads the store, may send
+    // the token and loads the messaging SDK, so it waits until the reader has
+    // the first screen.
+    whenIdle(() => void initializeNotificationListeners());
     afterStartup(() => void checkNotificationPermission(() => setAskPermission(true)));
   }, []);
 

@@ -15,10 +15,6 @@ export function markFirstCardShown(): void {
   run.forEach((fn) => fn());
 }
 
-export function firstCardShown(): boolean {
-  return shown;
-}
-
 /**
  * Runs `fn` once the first card has been shown (at once if it has), or after
  * `fallbackMs` if no card comes first (a screen without cards, a failing

@@ -1,1 +1,2 @@
 export { default } from '@/screens/info/ContactScreen';
+export { readerLoader as loader } from '@/services/page/loaders';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/info/TermsScreen';
+export { readerLoader as loader } from '@/services/page/loaders';

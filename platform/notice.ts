@@ -9,7 +9,7 @@ import type { ToastShowParams } from 'react-native-toast-message';
 let wanted = false;
 const wantListeners = new Set<() => void>();
 let markMounted: () => void = () => undefined;
-let mounted = new Promise<void>((resolve) => {
+const mounted = new Promise<void>((resolve) => {
   markMounted = resolve;
 });
 
@@ -44,13 +44,4 @@ export function showToast(params: ToastShowParams): void {
 /** A short danger toast for a failure the reader has to know about. */
 export function showDanger(text: string): void {
   showToast({ type: 'danger', text1: text });
-}
-
-/** Lets a test start a fresh process. */
-export function resetToastHostForTests(): void {
-  wanted = false;
-  wantListeners.clear();
-  mounted = new Promise<void>((resolve) => {
-    markMounted = resolve;
-  });
 }

@@ -1,0 +1,2 @@
+export { default } from '@/screens/news/NewsDetailScreen';
+export { articleLoader as loader } from '@/services/page/loaders';

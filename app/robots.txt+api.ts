@@ -1,0 +1,1 @@
+export { robotsResponse as GET } from '@/services/page/seoFiles';

@@ -1,0 +1,54 @@
+/**
+ * The rules that run over text from the backend, on a megabyte of the worst
+ * input found for each: article bodies (the tweet link) and video links (the
+ * three video-id rules), plus the tweet view's address checks. Each figure is
+ * the best of five runs, in milliseconds; the goal is under 50.
+ * `BENCH_SIZE` (characters, default 1,000,000) for a smaller run.
+ *
+ *   npx jest -c bench/jest.config.js bench/hostile-text
+ */
+import { findTweetLink, prepareArticleBody } from '@/lib/articleBody';
+import { extractVideoId, getThumbnailUrl } from '@/lib/news';
+import { secureHostOf, tweetIdOf } from '@/platform/webEmbedPolicy';
+
+const SIZE = Number(process.env.BENCH_SIZE ?? 1_000_000);
+const fill = (unit: string, size = SIZE) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+
+function ms(run: () => unknown, repeat = 5): number {
+  let best = Infinity;
+  for (let i = 0; i < repeat; i++) {
+    const t0 = process.hrtime.bigint();
+    run();
+    best = Math.min(best, Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  return best;
+}
+
+const ID = 'dQw4w9WgXcQ';
+/** [rule, input, what it is] */
+const CASES: [string, (text: string) => unknown, string, string][] = [
+  ['findTweetLink', findTweetLink, 'post-link prefixes, never a status', fill('https://twitter.com/')],
+  ['findTweetLink', findTweetLink, '"/status/" without digits', `https://twitter.com/${fill('a/status/x')}`],
+  ['findTweetLink', findTweetLink, 'one long path, link at the end', `https://twitter.com/${fill('a')}/status/1`],
+  ['prepareArticleBody', prepareArticleBody, 'post-link prefixes in a body', `<p>${fill('https://twitter.com/')}</p>`],
+  ['video id (news)', (t) => extractVideoId(t), 'site prefixes', fill('youtube.com/')],
+  ['video id (news)', (t) => extractVideoId(t), 'short path segments', fill('youtube.com/a/')],
+  ['video id (news)', (t) => extractVideoId(t), 'queries without an id', fill('youtube.com/?v=x&')],
+  ['video id (news)', (t) => extractVideoId(t), 'one long path, id at the end', `youtube.com/a/${fill('b')}/${ID}`],
+  ['video id (player)', (t) => extractVideoId(t, 'player'), 'site prefixes', fill('youtube.com/')],
+  ['video id (player)', (t) => extractVideoId(t, 'player'), 'queries without an id', fill('youtube.com/x?v=x')],
+  ['video id (playlist)', (t) => extractVideoId(t, 'playlist'), 'site prefixes and spaces', fill('youtube.com/ ')],
+  ['video id (playlist)', (t) => extractVideoId(t, 'playlist'), 'a path that never ends in "/"', `youtube.com/${fill('a ')}`],
+  ['card thumbnail', (t) => getThumbnailUrl({ yt_url: t }), 'a 1 MB yt_url of prefixes', fill('youtube.com/a/')],
+  ['tweet view host', secureHostOf, 'one long label', `https://${fill('a')}!/`],
+  ['tweet view host', secureHostOf, 'many short labels', `https://${fill('a.')}-/`],
+  ['tweet id', tweetIdOf, 'many "/status/1"', fill('/status/1')],
+];
+
+test('rules over backend text on 1 MB of hostile input', () => {
+  const rows = CASES.map(([rule, run, what, text]) => {
+    const time = ms(() => run(text));
+    return `| ${rule} | ${what} | ${(text.length / 1e6).toFixed(2)} MB | ${time.toFixed(1)} ms |`;
+  });
+  console.log(`\n| rule | input | size | time |\n|---|---|---|---|\n${rows.join('\n')}\n`);
+});

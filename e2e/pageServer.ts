@@ -1,0 +1,35 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+
+import { E2E_WEB_DIR, pageOrigin } from './ports';
+
+export interface PageServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * A page server of the test's own over the same web build, whose loaders
+ * read `backendApi` (a backend the test controls, or an address where
+ * nothing listens). The browser's own requests still go to the sample
+ * backend the build points at.
+ */
+export async function startPageServer(port: number, backendApi: string, env: Record<string, string> = {}): Promise<PageServer> {
+  const child: ChildProcess = spawn(process.execPath, ['scripts/serve-web.mjs', E2E_WEB_DIR, String(port)], {
+    env: { ...process.env, PAGE_BACKEND_URI: backendApi, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout!.once('data', () => resolve());
+  });
+  return {
+    origin: pageOrigin(port),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export { NOWHERE_API } from './ports';

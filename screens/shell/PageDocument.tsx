@@ -1,0 +1,36 @@
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
+import type { ReactNode } from 'react';
+
+import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
+import { WEB_HEAD } from '@/styles/webApp';
+
+/**
+ * The web page around the app: Hindi as the page's language, the app's
+ * faces declared before any text is drawn (so the server's page already
+ * shows them), what a browser needs to install the site as an app and
+ * colour its window, and whatever the router puts into the head and body.
+ */
+export default function PageDocument({ children }: { children: ReactNode }) {
+  const { headNodes, bodyNodes, htmlAttributes, bodyAttributes } = useServerDocumentContext();
+  return (
+    <html {...htmlAttributes} lang="hi">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <link rel="manifest" href={WEB_HEAD.manifest} />
+        <meta name="theme-color" content={WEB_HEAD.themeColor} />
+        <link rel="apple-touch-icon" href={WEB_HEAD.appleTouchIcon} />
+        <meta name="apple-mobile-web-app-title" content={WEB_HEAD.shortName} />
+        <meta name="mobile-web-app-capable" content="yes" />
+        <ScrollViewStyleReset />
+        <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
+        {headNodes}
+      </head>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
+    </html>
+  );
+}

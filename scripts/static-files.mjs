@@ -1,0 +1,80 @@
+// The web export's files, served the way a real host serves them: gzip when
+// the browser takes it, long-lived caching for the content-hashed bundles
+// and assets, revalidation for everything else. Used by serve-static.mjs
+// (a files-only export) and serve-web.mjs (the files beside the page server).
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+};
+// Already compressed, or too small to gain from it.
+const STORED = new Set(['.png', '.jpg', '.webp', '.ico', '.woff2', '.woff', '.mp3']);
+// The export names these by their content hash, so a changed file gets a new name.
+const HASHED = [/^\/_expo\/static\//, /^\/assets\/.*\.[0-9a-f]{16,}\.[a-z0-9]+$/i];
+
+function isFile(path) {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export const OUTSIDE = Symbol('outside the root');
+
+/** The file for a path, null when there is none (index.html then), OUTSIDE for anything beyond the root. */
+export function fileFor(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const candidate = normalize(join(root, decoded));
+  // The root itself or below it: "dist-e2e-other" merely starts with "dist-e2e".
+  if (candidate !== root && !candidate.startsWith(root + sep)) return OUTSIDE;
+  for (const path of [candidate, join(candidate, 'index.html'), `${candidate.replace(/[\\/]+$/, '')}.html`]) {
+    if (isFile(path)) return path;
+  }
+  return null;
+}
+
+const gzipped = new Map();
+function body(file, acceptsGzip) {
+  const raw = readFileSync(file);
+  if (!acceptsGzip || STORED.has(extname(file)) || raw.length < 512) return { data: raw, gzip: false };
+  const key = `${file}:${statSync(file).mtimeMs}`;
+  if (!gzipped.has(key)) gzipped.set(key, gzipSync(raw, { level: 9 }));
+  return { data: gzipped.get(key), gzip: true };
+}
+
+/** Sends `file` as the answer to `req` (`urlPath` decides its caching). */
+export function sendFile(req, res, file, urlPath, { hashed = true } = {}) {
+  const { data, gzip } = body(file, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': hashed && HASHED.some((re) => re.test(urlPath)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Content-Length': data.length,
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : data);
+}

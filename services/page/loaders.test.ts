@@ -1,0 +1,113 @@
+import { articleQueryKey } from '@/services/articles/articleQuery';
+import { newsKeys } from '@/services/newsQueries';
+
+import { articleLoader, homeLoader, loadArticle, loadHome, readerLoader, type LoaderRequest } from './loaders';
+import type { ServerBackend } from './serverBackend';
+
+const news = (id: string, extra: Record<string, unknown> = {}) => ({ _id: id, title: `शीर्षक ${id}`, content: '<p>पाठ</p>', ...extra });
+
+/** A backend of fixed answers by path (a function answers late or fails), recording what was asked. */
+function backendOf(answers: Record<string, unknown>) {
+  const asked: { path: string; budgetMs: number; init?: unknown }[] = [];
+  const backend: ServerBackend = {
+    async read(path, budgetMs, init) {
+      asked.push({ path, budgetMs, init });
+      const answer = answers[path];
+      return typeof answer === 'function' ? (answer as () => Promise<unknown>)() : answer;
+    },
+    clear: () => undefined,
+  };
+  return { backend, asked };
+}
+
+const request = (url: string, headers: Record<string, string> = {}): LoaderRequest => {
+  const lower = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return { url, headers: { get: (name) => lower.get(name.toLowerCase()) ?? null } };
+};
+
+const HOME_ANSWERS = {
+  categories: { categories: [{ _id: 'c1', name: 'राज्य' }, { _id: 'c2', name: 'खेल' }] },
+  'news/banner': { news: [news('b1'), news('b2', { deleted: true })] },
+  'featured-news': { success: true, news: [news('f1'), news('f2')] },
+  'news/latest/c1': { latestNews: [news('s1')] },
+};
+
+test("the home carries the strip, banner, featured news and the first section, shaped as the home's queries shape them", async () => {
+  const { backend, asked } = backendOf(HOME_ANSWERS);
+  const page = await loadHome(request('https://ranvik.example/', { cookie: 'hasLaunched=true; theme=dark' }), backend, 700);
+  const byKey = new Map(page.queries.map(([key, data]) => [JSON.stringify(key), data]));
+  expect((byKey.get(JSON.stringify(newsKeys.categories)) as { _id: string }[]).map((c) => c._id)).toEqual(['c1', 'c2']);
+  // A deleted banner item is never drawn.
+  expect((byKey.get(JSON.stringify(newsKeys.banner)) as { _id: string }[]).map((n) => n._id)).toEqual(['b1']);
+  expect((byKey.get(JSON.stringify(newsKeys.featured)) as { _id: string }[]).map((n) => n._id)).toEqual(['f1', 'f2']);
+  expect((byKey.get(JSON.stringify(newsKeys.section('c1'))) as { _id: string }[]).map((n) => n._id)).toEqual(['s1']);
+  expect(page.reader).toEqual({ launched: true, theme: 'dark', largeFontSize: 'default' });
+  expect(asked.map((a) => a.path)).toEqual(['categories', 'news/banner', 'featured-news', 'news/latest/c1']);
+});
+
+test.each([
+  ['everything fails', {}],
+  ['answers of the wrong shape', { categories: { categories: 'x' }, 'news/banner': [], 'featured-news': { success: false, news: [news('f')] } }],
+])('%s: the home still comes, with only what was readable', async (_name, answers) => {
+  const { backend } = backendOf(answers);
+  const page = await loadHome(request('https://ranvik.example/'), backend, 700);
+  expect(page.queries).toEqual([]);
+  expect(page.reader.launched).toBe(false);
+});
+
+test('the first section is asked for only with the budget the home lists left', async () => {
+  let clock = 0;
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  try {
+    const { backend, asked } = backendOf({
+      ...HOME_ANSWERS,
+      categories: () => {
+        clock += 700;
+        return Promise.resolve(HOME_ANSWERS.categories);
+      },
+    });
+    const page = await loadHome(request('https://ranvik.example/'), backend, 700);
+    expect(asked.map((a) => a.path)).not.toContain('news/latest/c1');
+    expect(page.queries.map(([key]) => key[0])).toEqual(['categories', 'banner', 'featured']);
+  } finally {
+    spy.mockRestore();
+  }
+});
+
+test.each([
+  ['the short address', 'https://ranvik.example/article/a1', { id: 'a1' }],
+  ['an older "item" link', `https://ranvik.example/course-details?item=${encodeURIComponent(JSON.stringify({ _id: 'a1' }))}`, {}],
+])('an article by %s: the record the article screen reads, and its body as text', async (_name, url, params) => {
+  const { backend, asked } = backendOf({ 'breaking-news/a1': { news: news('a1', { content: '<p>पहला</p><script>x()</script><p>दूसरा</p>' }) } });
+  const page = await loadArticle(request(url), params, backend, 700);
+  expect(asked.map((a) => a.path)).toEqual(['breaking-news/a1']);
+  expect(page.queries).toHaveLength(1);
+  expect(page.queries[0][0]).toEqual(articleQueryKey('a1'));
+  expect(page.bodies?.a1).toEqual(['पहला', 'दूसरा']);
+});
+
+test.each([
+  ['another record answered', 'a1', { 'breaking-news/a1': { news: news('zz') } }, ['breaking-news/a1']],
+  ['a path step for an id', '..', {}, []],
+  ['an id with a slash', 'a/b', { 'breaking-news/a%2Fb': { news: news('a/b') } }, ['breaking-news/a%2Fb']],
+])('an article page with %s', async (_name, id, answers, paths) => {
+  const { backend, asked } = backendOf(answers);
+  const page = await loadArticle(request('https://ranvik.example/article/x'), { id }, backend, 700);
+  expect(asked.map((a) => a.path)).toEqual(paths);
+  if (id !== 'a/b') expect(page.queries).toEqual([]);
+});
+
+test("the reader's sign-in never reaches the backend: loaders pass on no header of the request", async () => {
+  const { backend, asked } = backendOf(HOME_ANSWERS);
+  const secret = 'Bearer very-secret-token';
+  const signedIn = request('https://ranvik.example/', { authorization: secret, cookie: `refreshToken=${secret}; hasLaunched=1` });
+  await loadHome(signedIn, backend, 700);
+  await loadArticle(signedIn, { id: 'a1' }, backend, 700);
+  expect(JSON.stringify(asked)).not.toContain('secret');
+});
+
+test('a files-only export runs the loaders with no request: its pages carry no data, and no backend is asked', () => {
+  expect(homeLoader()).toBeNull();
+  expect(articleLoader(undefined, { id: 'a1' })).toBeNull();
+  expect(readerLoader()).toBeNull();
+});

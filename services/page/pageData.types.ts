@@ -1,0 +1,27 @@
+import type { DrawnWindow } from './drawnWindow';
+import type { ReaderState } from '@/lib/readerCookies';
+
+/** One query cache entry the server drew the page with: its key and its data. */
+export type DrawnQuery = readonly [key: readonly unknown[], data: unknown];
+
+/**
+ * What a page drawn by the web server carries for the client to take over
+ * with: the reader's state it was drawn for, and the answers it was drawn
+ * from (missing ones the client fetches as it would without a server).
+ */
+export interface PageData {
+  reader: ReaderState;
+  /** The web app's public origin the page names itself under (canonical and preview addresses). */
+  origin: string;
+  /** The window size the page was drawn for (the browser's first render uses it too). */
+  window: DrawnWindow;
+  queries: DrawnQuery[];
+  /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
+  bodies?: Record<string, string[]>;
+}
+
+export function isPageData(value: unknown): value is PageData {
+  if (!value || typeof value !== 'object') return false;
+  const v = value as Partial<PageData>;
+  return !!v.reader && typeof v.reader === 'object' && Array.isArray(v.queries);
+}
