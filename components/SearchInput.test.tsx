@@ -81,9 +81,13 @@ const endOfList = async () => {
     await fireEvent(screen.getByTestId('search-list'), 'onEndReached', { distanceFromEnd: 0 });
   });
 };
-const settled = () =>
+const settled = async () => {
+  // The query cache tells the list a fetch started one timer tick after the
+  // action that started it; before that tick the list still looks settled.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   // A boolean: a failing match on an element would print the whole tree on every poll.
-  waitFor(() => expect(!screen.queryByTestId('search-more') && !screen.queryByTestId('search-loading')).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(!screen.queryByTestId('search-more') && !screen.queryByTestId('search-loading')).toBe(true), { timeout: 5000 });
+};
 const type = async (text: string) => {
   await act(async () => await fireEvent.changeText(screen.getByTestId('search-input'), text));
 };
