@@ -174,7 +174,7 @@ test('a further page of all news that arrives after a search has started is drop
   await open();
   await screen.findByTestId('search-list');
   await endOfList();
-  expect(screen.getByTestId('search-more')).toBeTruthy();
+  expect(await screen.findByTestId('search-more')).toBeTruthy();
   await type(RAIN);
   // The matches are on the screen before the page asked for earlier comes in.
   await waitFor(() => expect(shown().length > 0 && shown().every((r) => JSON.stringify(r).includes(RAIN))).toBe(true));
