@@ -14,7 +14,8 @@ export const median = (values: number[]) => {
 
 /** Exports the web app against the bench's backend, unless an export is there and BENCH_BUILD is not 1. */
 export function buildWebApp(dir: string, apiOrigin: string) {
-  if (existsSync(resolve(dir, 'index.html')) && process.env.BENCH_BUILD !== '1') return;
+  const built = existsSync(resolve(dir, 'index.html')) || existsSync(resolve(dir, 'server', '_expo', 'routes.json'));
+  if (built && process.env.BENCH_BUILD !== '1') return;
   console.log(`building the web app into ${dir} …`);
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -10,8 +10,10 @@
  *   BENCH_DIRS="before=/path/a after=/path/b"   measures exports already built (pointed at BENCH_API_PORT)
  *   BENCH_TEMPLATE_DIR=/path/to/template/dist   adds a bare template export measured the same way
  *
- * Every export is served by scripts/serve-static.mjs (gzip, long-lived
- * caching of hashed files), each run in a fresh browser profile of a
+ * Every export is served by scripts/serve-web.mjs as production serves it
+ * (a server export: pages drawn per request with their news; a files-only
+ * one: by scripts/serve-static.mjs; gzip and long-lived caching of hashed
+ * files either way), each run in a fresh browser profile of a
  * returning reader (first visit: empty HTTP cache), against the sample
  * backend started in-process. Without a template export the template column
  * shows the figures recorded when the template was last built here.
@@ -204,6 +206,8 @@ async function visit(
   hasCards = true,
 ): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // A returning reader of the web edition also has the store's launch flag mirrored in a cookie.
+  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: origin }]);
   await context.addInitScript(WATCH);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -452,7 +456,7 @@ async function main() {
     });
     for (const [i, { label, dir }] of dirs.entries()) {
       const port = FIRST_WEB_PORT + i;
-      webs.push(spawn('node', ['scripts/serve-static.mjs', dir, String(port)], { stdio: 'ignore' }));
+      webs.push(spawn('node', ['scripts/serve-web.mjs', dir, String(port)], { stdio: 'ignore' }));
       await waitForHttp(`http://127.0.0.1:${port}/`);
       console.log(`measuring ${label} (${dir}), ${RUNS} runs …`);
       const m = await measure(browser, `http://127.0.0.1:${port}`, label !== 'template');

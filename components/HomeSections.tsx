@@ -6,7 +6,7 @@ import { nextSectionIndex } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
-import { prefetchSectionNews, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
+import { askAgainForMissing, newsKeys, prefetchSectionNews, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
 import { whenIdle } from '@/services/startup/idle';
 import { useAppFonts } from '@/styles/fonts';
 
@@ -97,10 +97,10 @@ export interface HomeSectionsProps {
 function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
   const { theme, largeFontSize } = usePreferences();
+  const queryClient = useQueryClient();
   const featured = useFeatured();
   const categories = useSectionCategories();
   const allCategories = categories.data;
-  const queryClient = useQueryClient();
   // The sections the reader has reached.
   const [shownCount, setShownCount] = useState(1);
   // The reached count for which the section after them is drawn ahead; a
@@ -136,11 +136,9 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   }, [allCategories, queryClient, shownCount]);
 
   const handleRetry = useCallback(() => {
-    // The home screen's retry goes first: its categories request is held for ours to take.
     onRetry?.();
-    if (featured.isError) void featured.refetch();
-    if (categories.isError) void categories.refetch();
-  }, [featured, categories, onRetry]);
+    askAgainForMissing(queryClient, [newsKeys.featured, newsKeys.categories]);
+  }, [queryClient, onRetry]);
 
   if (!fontsLoaded && !fontError) return null;
   if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" />;

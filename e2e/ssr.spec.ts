@@ -172,6 +172,46 @@ test('the browser takes the drawn home over: nothing it held is asked for again,
   expect(asked.filter((p) => p.startsWith('news/latest/'))).toEqual([]);
 });
 
+test('a returning reader\'s home is drawn once: no loading view, splash or second home while the scripts take over', async ({ page, context }) => {
+  await asReader(context, RETURNING);
+  await localOnly(page);
+  // From the document's first byte: every start screen that enters the page, and every home that leaves it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    const watched = /^(loader|front-screen|onboarding-screen|home-screen)$/;
+    // The observer hears of the parser's work in batches: a subtree may arrive whole, so each screen counts once.
+    const known = new WeakSet<Element>();
+    const note = (node: Node, how: string) => {
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
+        const id = el.getAttribute('data-testid') ?? '';
+        if (!watched.test(id)) continue;
+        if (how === '+' && !known.has(el)) {
+          known.add(el);
+          seen.push(`+ ${id}`);
+        } else if (how === '-' && !el.isConnected) {
+          seen.push(`- ${id}`);
+        }
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => note(n, '+'));
+        r.removedNodes.forEach((n) => note(n, '-'));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const home = document.querySelector('[data-testid="home-screen"]');
+    return !!home && Object.keys(home).some((k) => k.startsWith('__reactFiber'));
+  });
+  await page.waitForLoadState('networkidle');
+  const screens = await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+  expect(screens).toEqual(['+ home-screen']);
+});
+
 test('a first-time reader gets the splash from the server, then the welcome screen; the next page is the home', async ({ page, request }) => {
   const html = await (await request.get('/')).text();
   expect(html).toContain('data-testid="onboarding-screen"');

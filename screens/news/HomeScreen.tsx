@@ -17,6 +17,7 @@ import type { NewsItem } from '@/lib/news';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import {
+  askAgainForMissing,
   newsKeys,
   prefetchSections,
   refetchSectionsOnReturn,
@@ -105,10 +106,8 @@ export default function HomeScreen() {
     void feed.fetchNextPage();
   }, [home, feed]);
 
-  const retryHome = useCallback(() => {
-    if (strip.isError) void strip.refetch();
-    if (banner.isError) void banner.refetch();
-  }, [banner, strip]);
+  // The sections' retry asks again for the categories (the strip's query too).
+  const retryHome = useCallback(() => askAgainForMissing(queryClient, [newsKeys.banner]), [queryClient]);
 
   const head = <PageHead meta={meta} />;
   if (banner.isPending && !waitedLong) {
