@@ -118,8 +118,8 @@ export function useFeatured() {
  * the answers are on their way beside the banner's (the strip's categories
  * request serves the sections too).
  */
-export function prefetchSections(client: QueryClient): void {
-  void client.prefetchQuery(featuredQuery);
+export function prefetchSections(client: QueryClient): Promise<void> {
+  return client.prefetchQuery(featuredQuery);
 }
 
 /**

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { HomeSections } from '@/components/HomeSections';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
-import { HomeBannerSlider } from '@/components/HomeBannerSlider';
+import { BannerPlaceholder, HomeBannerSlider } from '@/components/HomeBannerSlider';
 import { HomeList } from '@/components/HomeList';
 import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
@@ -14,6 +14,7 @@ import { useContentColumn } from '@/components/useContentColumn';
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
+import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import {
@@ -29,8 +30,6 @@ import {
 import { PageHead, useSiteInfo } from '@/components/PageHead';
 import { homeMeta } from '@/lib/pageMeta';
 
-/** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
-export const BANNER_WAIT_MS = 10_000;
 const SIDE_MARGIN = 15;
 
 const keyOf = (item: NewsItem) => item._id;
@@ -50,7 +49,10 @@ export default function HomeScreen() {
   const [activeCategory, setActiveCategory] = useState(ALL);
   // A pull-down on the home entry lists the "All" category's first page under the sections.
   const [homeListed, setHomeListed] = useState(false);
+  // Which of the splash's bounds have passed since the tab was created.
+  const [graceOver, setGraceOver] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
+  const [featuredSettled, setFeaturedSettled] = useState(false);
 
   const strip = useStripCategories();
   const banner = useBanner();
@@ -60,9 +62,15 @@ export default function HomeScreen() {
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
     // for goes out now, beside the banner, and their queries take it up.
-    prefetchSections(queryClient);
-    const bound = setTimeout(() => setWaitedLong(true), BANNER_WAIT_MS);
-    return () => clearTimeout(bound);
+    let alive = true;
+    void prefetchSections(queryClient).finally(() => alive && setFeaturedSettled(true));
+    const grace = setTimeout(() => setGraceOver(true), SPLASH_BANNER_GRACE_MS);
+    const bound = setTimeout(() => setWaitedLong(true), SPLASH_MAX_MS);
+    return () => {
+      alive = false;
+      clearTimeout(grace);
+      clearTimeout(bound);
+    };
   }, [queryClient]);
 
   const site = useSiteInfo();
@@ -109,8 +117,13 @@ export default function HomeScreen() {
   // The sections' retry asks again for the categories (the strip's query too).
   const retryHome = useCallback(() => askAgainForMissing(queryClient, [newsKeys.banner]), [queryClient]);
 
+  const splash = !splashOver({
+    bannerSettled: !banner.isPending,
+    firstScreenSettled: featuredSettled && !strip.isPending,
+    elapsedMs: waitedLong ? SPLASH_MAX_MS : graceOver ? SPLASH_BANNER_GRACE_MS : 0,
+  });
   const head = <PageHead meta={meta} />;
-  if (banner.isPending && !waitedLong) {
+  if (splash) {
     return (
       <>
         {head}
@@ -121,7 +134,12 @@ export default function HomeScreen() {
 
   const sections = home ? (
     <>
-      {banner.data && banner.data.length > 0 ? <HomeBannerSlider items={banner.data} width={column.width} /> : null}
+      {banner.isPending ? (
+        // The carousel's box while its answer is on the way, so nothing below it moves when it comes.
+        <BannerPlaceholder width={column.width} theme={theme} />
+      ) : banner.data && banner.data.length > 0 ? (
+        <HomeBannerSlider items={banner.data} width={column.width} />
+      ) : null}
       <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} />
     </>
   ) : null;

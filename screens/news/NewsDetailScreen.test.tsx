@@ -298,7 +298,7 @@ describe('an unreadable parameter', () => {
 describe('what the article shows', () => {
   const base = (extra: Partial<ArticleParam>): ArticleParam => ({ _id: 'local-1', title: 'स्थानीय ख़बर', ...extra });
 
-  test('a body with script, handlers and tweets: nothing runs, tweets are replaced, the first link is framed', async () => {
+  test('a body with script, handlers and tweets: nothing runs, the first post is framed where it stood, no marker shows', async () => {
     const content = [
       '<p>पहला अनुच्छेद</p>',
       '<script>globalThis.__bodyScriptRan = true</script>',
@@ -313,9 +313,14 @@ describe('what the article shows', () => {
     expect(g.__bodyScriptRan).toBeUndefined();
     expect(g.__bodyHandlerRan).toBeUndefined();
     expect(screen.queryByText(/__bodyScriptRan/)).toBeNull();
-    expect(screen.getAllByText(/__TWEET__/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/__TWEET__/)).toBeNull();
     expect(screen.getByText('पहला अनुच्छेद')).toBeTruthy();
+    expect(screen.getAllByTestId('tweet-frame')).toHaveLength(1);
     expect(screen.getByTestId('tweet-frame')).toHaveTextContent('https://twitter.com/a/status/11');
+    // In the body's flow: after the first paragraph, before the last.
+    const text = JSON.stringify(screen.getByTestId('article-body'));
+    expect(text.indexOf('पहला अनुच्छेद')).toBeLessThan(text.indexOf('https://twitter.com/a/status/11'));
+    expect(text.indexOf('https://twitter.com/a/status/11')).toBeLessThan(text.indexOf('अंत'));
   });
 
   test.each([
