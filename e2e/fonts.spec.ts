@@ -2,12 +2,15 @@
 // system has no Devanagari face at all, and that face is fetched only by a
 // page with Hindi on it.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { API, asReturningReader } from './helpers';
 import { E2E_WEB_ORIGIN } from './ports';
+
+// Debian's Latin-only faces (whichever of them the machine has).
+const LATIN_FONT_DIRS = ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/truetype/liberation'];
 
 interface Drawn {
   text: string;
@@ -107,11 +110,12 @@ test('a page without Hindi fetches no Devanagari file', async ({ page }) => {
 
 test('on a system with no Devanagari face at all, Hindi still comes out in the shipped face', async ({ playwright, launchOptions }) => {
   // A font set of Latin faces only, as on a bare Linux desktop.
+  const latin = LATIN_FONT_DIRS.filter((d) => existsSync(d));
   const dir = mkdtempSync(join(tmpdir(), 'latin-fonts-'));
   const config = join(dir, 'fonts.conf');
   writeFileSync(
     config,
-    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig><dir>/usr/share/fonts/truetype/dejavu</dir><cachedir>${dir}/cache</cachedir></fontconfig>`,
+    `<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>${latin.map((d) => `<dir>${d}</dir>`).join('')}<cachedir>${dir}/cache</cachedir></fontconfig>`,
   );
   const browser = await playwright.chromium.launch({ ...launchOptions, env: { ...process.env, FONTCONFIG_FILE: config } });
   try {
@@ -123,7 +127,7 @@ test('on a system with no Devanagari face at all, Hindi still comes out in the s
     expect(drawn.length).toBeGreaterThan(5);
     // The system faces there: none of them has Devanagari, so only the page's face can have drawn it.
     const systemFaces = new Set(drawn.flatMap((d) => d.fonts.filter((f) => !f.isCustomFont).map((f) => f.familyName)));
-    expect([...systemFaces].filter((name) => !/DejaVu/.test(name))).toEqual([]);
+    expect([...systemFaces].filter((name) => !/DejaVu|Liberation/.test(name))).toEqual([]);
     expect(notOurFace(drawn)).toEqual([]);
   } finally {
     await browser.close();
