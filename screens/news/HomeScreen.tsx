@@ -8,14 +8,17 @@ import { Header } from '@/components/Header';
 import { BannerPlaceholder, HomeBannerSlider } from '@/components/HomeBannerSlider';
 import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
+import { OfflineLine } from '@/components/OfflineLine';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
 import { useAudioBarSpace } from '@/components/AudioBar';
+import { isOffline } from '@/lib/connection';
 import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
+import { useConnection } from '@/services/offline/connection';
 import {
   askAgainForMissing,
   newsKeys,
@@ -57,6 +60,7 @@ export default function HomeScreen() {
   const banner = useBanner();
   const home = activeCategory === ALL;
   const feed = useCategoryFeed(activeCategory, !home || homeListed);
+  const connection = useConnection();
 
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
@@ -116,6 +120,11 @@ export default function HomeScreen() {
   // The sections' retry asks again for the categories (the strip's query too).
   const retryHome = useCallback(() => askAgainForMissing(queryClient, [newsKeys.banner]), [queryClient]);
 
+  // Everything on screen asks again; the worker's word on the answers then clears the line.
+  const retryOffline = useCallback(() => {
+    void queryClient.refetchQueries({ type: 'active' });
+  }, [queryClient]);
+
   const splash = !splashOver({
     bannerSettled: !banner.isPending,
     firstScreenSettled: featuredSettled && !strip.isPending,
@@ -130,6 +139,11 @@ export default function HomeScreen() {
       </>
     );
   }
+
+  // The kept copies' time when the worker served them, else the time the feed on screen arrived.
+  const offline = isOffline(connection)
+    ? <OfflineLine newsFrom={connection.storedAt ?? (banner.dataUpdatedAt || null)} onRetry={retryOffline} theme={theme} />
+    : null;
 
   const sections = home ? (
     <>
@@ -169,6 +183,7 @@ export default function HomeScreen() {
       {head}
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
+      {offline}
       <FlatList
         style={styles.list}
         contentContainerStyle={[column.style, { paddingBottom: 20 + barSpace }]}

@@ -14,6 +14,7 @@ import { queryClient } from '@/services/queryClient';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { toggleFont, toggleTheme } from '@/services/preferences';
 import { KEYS } from '@/services/storage';
+import { reportConnection, resetConnection } from '@/services/offline/connection';
 import { themeColors } from '@/styles/colors';
 
 import NewsDetailScreen from './NewsDetailScreen';
@@ -454,6 +455,38 @@ describe('an article opened from outside the app', () => {
     configureApiBase(backend.server.apiBase);
     error.mockRestore();
     expect(screen.getByTestId('article-saved-mark')).toBeTruthy();
+  });
+
+  describe('with no network', () => {
+    let error: jest.SpyInstance;
+    beforeEach(() => {
+      error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      configureApiBase('http://127.0.0.1:9/api/v1/');
+      reportConnection({ type: 'browser', online: false });
+    });
+    afterEach(() => {
+      configureApiBase(backend.server.apiBase);
+      resetConnection();
+      error.mockRestore();
+    });
+
+    test('a story read before on this device opens from the kept copy', async () => {
+      const read = articleParamFromCard(seed[7]);
+      await AsyncStorage.setItem(KEYS.readNews, JSON.stringify([read]));
+      await visit({ _id: read._id });
+      await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(read.title!), { timeout: 5000 });
+    });
+
+    test('one never opened says so, with the way home and a retry that works once online', async () => {
+      const unread = seed[8];
+      await visit({ _id: unread._id });
+      await waitFor(() => expect(screen.getByTestId('article-offline')).toBeTruthy(), { timeout: 5000 });
+      expect(screen.getByTestId('article-home')).toBeTruthy();
+      configureApiBase(backend.server.apiBase);
+      reportConnection({ type: 'browser', online: true });
+      await act(async () => await fireEvent.press(screen.getByTestId('article-retry')));
+      await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(unread.title!));
+    });
   });
 
   test('an article the app opened itself shows at once, with no request for it', async () => {

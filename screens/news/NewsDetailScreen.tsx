@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
@@ -26,6 +26,7 @@ import {
 import { sized, type FontSize } from '@/lib/preferences';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
+import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
 import { useDrawnBody } from '@/services/page/drawnPage';
 import { logError } from '@/lib/log';
@@ -73,7 +74,7 @@ function ArticleById({ id }: { id: string }) {
   return (
     <ArticleUnavailable
       kind={view.status}
-      onRetry={view.status === 'failed' ? view.retry : undefined}
+      onRetry={view.status === 'failed' || view.status === 'offline' ? view.retry : undefined}
       theme={theme}
       fontSize={largeFontSize}
     />
@@ -109,6 +110,9 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const { theme, largeFontSize } = usePreferences();
   const { width } = useWindowSize();
   const saved = useIsSaved(article._id);
+
+  // Kept for reading again without a connection (web).
+  useEffect(() => rememberRead(article), [article]);
 
   const id = article._id;
   const title = typeof article.title === 'string' ? article.title : '';
