@@ -190,7 +190,10 @@ class Pictures extends Strategy {
     if (stored) return stored;
     let response: Response | undefined;
     if (new URL(request.url).origin === new URL(API_BASE).origin) {
-      response = await handler.fetch(new Request(request.url, { mode: 'cors', credentials: 'omit' })).catch(() => undefined);
+      // Checked with the server: the browser's own copy, from before the worker took the page, lacks the CORS answer.
+      response = await handler
+        .fetch(new Request(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-cache' }))
+        .catch(() => undefined);
     }
     response ??= await handler.fetch(request);
     await handler.cachePut(request, response.clone());
