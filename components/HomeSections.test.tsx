@@ -70,6 +70,7 @@ test('withdrawn records are left out of featured and sections alike; "news_" is 
   expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
   expect(cardIds(section)).toEqual(['c1-1', 'c1-2']);
   expect(screen.queryByTestId('section-c2')).toBeNull();
+  expect(latest).toHaveBeenCalledTimes(1);
   expect(JSON.parse((await AsyncStorage.getItem('news_c1'))!).map((r: NewsItem) => r._id)).toEqual(['c1-1', 'c1-2']);
   expect(await AsyncStorage.getItem('categories')).toBeNull();
 });
@@ -123,7 +124,7 @@ test('featured "success" false shows no featured cards and logs it', async () =>
   expect(console.error).toHaveBeenCalledWith('Failed to fetch news');
 });
 
-test('the section after the reader\'s is asked for once its news is in and drawn when idle; end reports move on one each', async () => {
+test('an end report asks for the next category and draws it when idle; two reports before it is drawn add it once; the last adds nothing', async () => {
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2'), cat('c3')] });
   const idle = holdIdle();
   const asked = () => latest.mock.calls.map(([id]) => id);
@@ -133,25 +134,28 @@ test('the section after the reader\'s is asked for once its news is in and drawn
   const endOf = (section: typeof first) =>
     fireEvent(within(section).getAllByTestId(/^news-card-/)[0], 'onEndReached', { distanceFromEnd: 0 });
 
-  // Asked for at once, drawn only when the page is idle, before the reader is near it.
+  // Nothing beyond the first category until the reader nears the end.
+  await idle.run();
+  expect(asked()).toEqual(['c1']);
+  expect(screen.queryByTestId('section-c2')).toBeNull();
+
+  // Asked for on the report, drawn only when the page is idle.
+  await act(async () => {
+    await endOf(first);
+    await endOf(first);
+  });
   await waitFor(() => expect(asked()).toEqual(['c1', 'c2']));
   expect(screen.queryByTestId('section-c2')).toBeNull();
   await idle.run();
   expect(cardIds(screen.getByTestId('section-c2'))).toEqual(['c2-1', 'c2-2']);
   expect(screen.queryByTestId('section-c3')).toBeNull();
 
-  // Two reports before the first takes effect move on once: c3 is asked for, still not drawn.
-  await act(async () => {
-    await endOf(first);
-    await endOf(first);
-  });
+  await act(() => endOf(screen.getByTestId('section-c2')));
   await waitFor(() => expect(asked()).toEqual(['c1', 'c2', 'c3']));
-  expect(screen.queryByTestId('section-c3')).toBeNull();
   await idle.run();
   await screen.findByTestId('section-c3');
 
   // At the last category nothing more is asked for.
-  await act(() => endOf(screen.getByTestId('section-c2')));
   await act(() => endOf(screen.getByTestId('section-c3')));
   await idle.run();
   expect(latest).toHaveBeenCalledTimes(3);

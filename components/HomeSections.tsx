@@ -16,7 +16,7 @@ import { palette } from '@/styles/colors';
 
 const SECTION_FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Raleway_600SemiBold', 'Nunito_500Medium'] as const;
 /** The longest the section after the reader's waits for an idle moment to be drawn. */
-export const AHEAD_IDLE_MS = 1000;
+export const DRAW_IDLE_MS = 1000;
 
 interface SectionProps {
   category: Category;
@@ -25,8 +25,6 @@ interface SectionProps {
   theme: Theme;
   onViewAll: (categoryId: string) => void;
   onEnd: () => void;
-  /** Told once the section's news has come (or failed). */
-  onSettled?: () => void;
 }
 
 /**
@@ -35,18 +33,13 @@ interface SectionProps {
  * an empty category never ends the sections); a failed one shows its
  * failure line instead of a bare heading.
  */
-const Section = memo(function Section({ category, last, largeFontSize, theme, onViewAll, onEnd, onSettled }: SectionProps) {
+const Section = memo(function Section({ category, last, largeFontSize, theme, onViewAll, onEnd }: SectionProps) {
   const { data: news, isError, refetch } = useSectionNews(category._id);
   const empty = news !== undefined && news.length === 0;
-  const settled = news !== undefined || isError;
 
   useEffect(() => {
     if (empty && last) onEnd();
   }, [empty, last, onEnd]);
-
-  useEffect(() => {
-    if (settled) onSettled?.();
-  }, [settled, onSettled]);
 
   if (news === undefined || news.length === 0) {
     return isError ? (
@@ -89,10 +82,10 @@ export interface HomeSectionsProps {
 
 /**
  * The home sections: featured news, then one section per category, added one
- * at a time as the reader nears the end of the last one. The section after
- * the reader's last one is asked for as soon as that one's news is in, and
- * drawn at the next idle moment, so that scrolling into it costs no frame:
- * its cards are already in the page.
+ * at a time as the reader nears the end of the last one. The next category's
+ * news is asked for on that report and its section drawn at the first idle
+ * moment after the answer, so the cards never mount in a frame the reader is
+ * scrolling through.
  */
 function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
@@ -101,17 +94,18 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const featured = useFeatured();
   const categories = useSectionCategories();
   const allCategories = categories.data;
-  // The sections the reader has reached.
   const [shownCount, setShownCount] = useState(1);
-  // The reached count for which the section after them is drawn ahead; a
-  // count moved on since leaves the drawn sections as they are.
-  const [aheadOf, setAheadOf] = useState(0);
-  const drawnCount = shownCount + (aheadOf === shownCount ? 1 : 0);
   // Set while a section is being added and not yet drawn: further end reports
   // in between would name the same category again.
   const adding = useRef(false);
-  const cancelAhead = useRef<(() => void) | null>(null);
-  useEffect(() => () => cancelAhead.current?.(), []);
+  const cancelDraw = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      cancelDraw.current?.();
+      cancelDraw.current = null;
+    },
+    [],
+  );
 
   useEffect(() => {
     adding.current = false;
@@ -122,17 +116,11 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
     const next = nextSectionIndex(shownCount - 1, allCategories.length);
     if (next === undefined) return;
     adding.current = true;
-    setShownCount(next + 1);
-  }, [allCategories, shownCount]);
-
-  // The last reached section's news is in: the next one is asked for now and drawn when the page is idle.
-  const drawAhead = useCallback(() => {
-    const next = allCategories ? nextSectionIndex(shownCount - 1, allCategories.length) : undefined;
-    if (!allCategories || next === undefined) return;
-    prefetchSectionNews(queryClient, allCategories[next]._id);
-    cancelAhead.current?.();
-    const reached = shownCount;
-    cancelAhead.current = whenIdle(() => setAheadOf(reached), AHEAD_IDLE_MS);
+    cancelDraw.current = () => undefined;
+    // A failed answer settles too: the section then shows its failure line.
+    void prefetchSectionNews(queryClient, allCategories[next]._id).then(() => {
+      if (cancelDraw.current) cancelDraw.current = whenIdle(() => setShownCount(next + 1), DRAW_IDLE_MS);
+    });
   }, [allCategories, queryClient, shownCount]);
 
   const handleRetry = useCallback(() => {
@@ -143,7 +131,7 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   if (!fontsLoaded && !fontError) return null;
   if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" />;
 
-  const shown = (allCategories ?? []).slice(0, drawnCount);
+  const shown = (allCategories ?? []).slice(0, shownCount);
   const failed = (featured.isError && !featured.data) || (categories.isError && !allCategories);
   const nothing = !failed && featured.data?.length === 0 && allCategories?.length === 0;
 
@@ -163,7 +151,6 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
           theme={theme}
           onViewAll={setActiveCategory}
           onEnd={loadMoreCategories}
-          onSettled={index === shownCount - 1 ? drawAhead : undefined}
         />
       ))}
     </View>

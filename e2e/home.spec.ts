@@ -26,23 +26,26 @@ async function scrollList(page: Page, done: () => Promise<boolean>, tries = 40) 
 const categoriesOf = async (): Promise<{ _id: string; name: string }[]> =>
   ((await (await fetch(`${API}categories`)).json()) as { categories: { _id: string; name: string }[] }).categories;
 
-test('a returning reader sees the strip, the carousel, featured cards and the first section; the next section\'s cards are in the page before the reader scrolls to them', async ({ page }) => {
+test('a returning reader sees the strip, the carousel, featured cards and the first section; nearing its end brings the next, then the one after', async ({ page }) => {
   const [first, second, third] = await categoriesOf();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/news/latest/')) asked.push(path.slice(path.lastIndexOf('/') + 1));
+  });
   await openHome(page);
   await expect(page.getByRole('tab', { name: '🏠︎ होम' })).toBeVisible();
   await expect(page.getByTestId('banner-carousel')).toBeVisible();
   await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
   await expect(page.getByTestId(`section-${first._id}`)).toBeAttached();
+  // Only the first category's news until the reader nears the end of the sections.
+  await expect(page.getByTestId(`section-${second._id}`)).toHaveCount(0);
+  expect(asked.filter((id) => id !== first._id)).toEqual([]);
 
-  // Drawn while the page was idle, below the screen: the reader has not scrolled.
   const next = page.getByTestId(`section-${second._id}`);
-  await expect(next.locator('[data-testid^="news-card-"]').first()).toBeAttached();
-  expect(await page.getByTestId('home-list').evaluate((list) => list.scrollTop)).toBe(0);
-  const top = await next.evaluate((el) => el.getBoundingClientRect().top);
-  expect(top).toBeGreaterThan(page.viewportSize()!.height);
-  await expect(page.getByTestId(`section-${third._id}`)).toHaveCount(0);
+  await scrollList(page, async () => (await next.locator('[data-testid^="news-card-"]').count()) > 0);
+  await expect(next.getByText(second.name)).toBeAttached();
 
-  // Scrolling on brings the one after ahead in turn.
   const after = page.getByTestId(`section-${third._id}`);
   await scrollList(page, async () => (await after.locator('[data-testid^="news-card-"]').count()) > 0);
   await expect(after.getByRole('heading', { name: third.name, exact: true })).toBeAttached();

@@ -168,8 +168,8 @@ export function useSectionNews(categoryId: string) {
 }
 
 /** Asks for a section's news before it is drawn; the section's query takes the answer up. */
-export function prefetchSectionNews(client: QueryClient, categoryId: string): void {
-  void client.prefetchQuery(sectionQuery(categoryId));
+export function prefetchSectionNews(client: QueryClient, categoryId: string): Promise<void> {
+  return client.prefetchQuery(sectionQuery(categoryId));
 }
 
 export interface FeedPage {
