@@ -7,6 +7,7 @@ import {
   E2E_BARE_ORIGIN,
   E2E_BARE_PAGE_PORT,
   E2E_PAGE_PORT,
+  E2E_SECOND_BUILD_PORT,
   E2E_WEB_DIR,
   E2E_WEB_ORIGIN,
   E2E_WEB_PORT,
@@ -30,6 +31,9 @@ export default defineConfig({
     baseURL: E2E_WEB_ORIGIN,
     viewport: { width: 412, height: 860 },
     trace: 'off',
+    // The site's worker answers the page's requests itself, where the page's
+    // request routing cannot see them; only the offline tests let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [
@@ -59,7 +63,7 @@ export default defineConfig({
         WRONG_CODES_PER_CLIENT_PER_DAY: '1000',
         ACCESS_TOKEN_TTL_SECONDS: process.env.E2E_ACCESS_TOKEN_TTL_SECONDS ?? '900',
         // The page servers that some tests start of their own call the same backend from the browser.
-        CORS_ORIGINS: [E2E_WEB_ORIGIN, pageOrigin(E2E_PAGE_PORT), pageOrigin(E2E_BARE_PAGE_PORT)].join(','),
+        CORS_ORIGINS: [E2E_WEB_ORIGIN, pageOrigin(E2E_PAGE_PORT), pageOrigin(E2E_BARE_PAGE_PORT), pageOrigin(E2E_SECOND_BUILD_PORT)].join(','),
       },
       reuseExistingServer: false,
       timeout: 60_000,

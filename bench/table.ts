@@ -37,6 +37,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 860 };
 const SCROLL_PAGES = 10;
+/** What the fonts of a first visit may weigh on the wire, the Devanagari face included. */
+const FONT_BUDGET_BYTES = 150 * 1024;
 const FRAMES_PER_PAGE = 30;
 
 // The DevTools "Slow 4G" preset and a mid-range phone's CPU.
@@ -410,6 +412,13 @@ function print(columns: { label: string; f: Record<string, number>; recorded?: b
   console.log(`\n| ${lines[0].join(' | ')} |\n|${lines[0].map(() => '---').join('|')}|`);
   for (const line of lines.slice(1)) console.log(`| ${line.join(' | ')} |`);
   const template = columns.find((c) => c.label.startsWith('template'));
+  console.log(`\nFont budget on the first visit: ${FONT_BUDGET_BYTES.toLocaleString('en')} B`);
+  for (const c of columns.filter((x) => x !== template)) {
+    const fonts = c.f['unthrottled fonts'] ?? c.f['mobile fonts'];
+    if (fonts === undefined || !Number.isFinite(fonts)) continue;
+    const verdict = fonts <= FONT_BUDGET_BYTES ? 'within' : 'OVER';
+    console.log(`  ${c.label}: ${Math.round(fonts).toLocaleString('en')} B, ${verdict} the budget`);
+  }
   if (template) {
     console.log('\nRatios to the template (mobile):');
     for (const c of columns.filter((x) => x !== template)) {

@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     gap: 10,
   },
-  logo: { width: 90, height: 40 },
+  // The logo's own 2:1, so the picture's box has the picture's shape.
+  logo: { width: 80, height: 40 },
   spacer: { flex: 1 },
   circle: {
     width: 38,

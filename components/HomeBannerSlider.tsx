@@ -16,7 +16,7 @@ import {
 import { uniqueByTitle } from '@/lib/feed';
 import { articleParamFromBanner, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
-import { sized, type FontSize } from '@/lib/preferences';
+import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { logError } from '@/lib/log';
 import { linkKeyProps } from '@/platform/linkKeys';
@@ -187,11 +187,25 @@ function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly Ne
 }
 
 export const HomeBannerSlider = memo(HomeBannerSliderView);
+
+/** The carousel's box, empty, while the banner's answer is on its way. */
+export function BannerPlaceholder({ width, theme }: { width: number; theme: Theme }) {
+  return (
+    <View
+      style={[{ width, height: width / SLIDE_RATIO }, theme === 'dark' ? styles.placeholderDark : styles.placeholder]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID="banner-placeholder"
+    />
+  );
+}
 export default HomeBannerSlider;
 
 const styles = StyleSheet.create({
   row: { flex: 1 },
   veil: { backgroundColor: palette.backdrop },
+  placeholder: { backgroundColor: palette.greyD9 },
+  placeholderDark: { backgroundColor: palette.charcoal },
   title: { position: 'absolute', color: palette.white, fontFamily: 'Raleway_700Bold' },
   titleLight: { bottom: 40, left: 20, right: 20, textAlign: 'center' },
   titleDark: { bottom: 10, left: 10, right: 10, textAlign: 'left' },

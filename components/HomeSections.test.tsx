@@ -144,3 +144,18 @@ test('a failing section request shows its failure line instead of a heading, the
   expect(screen.queryByTestId('section-bad')).toBeNull();
   expect(screen.getByTestId('section-c1')).toBeTruthy();
 });
+
+test('a request still on its way when Retry is pressed, and failing after it, is asked for again', async () => {
+  let failLate: (error: Error) => void = () => undefined;
+  categories.mockImplementationOnce(() => new Promise((_, reject) => (failLate = reject)));
+  featured.mockRejectedValue(new Error('offline'));
+  await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
+  await screen.findByTestId('home-failure');
+  categories.mockResolvedValue({ categories: [cat('c1')] });
+  featured.mockResolvedValue({ success: true, news: [n('f1')] });
+  await act(async () => await fireEvent.press(screen.getByTestId('home-failure-retry')));
+  await act(async () => failLate(new Error('offline')));
+  await screen.findByTestId('section-c1');
+  expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
+  expect(screen.queryByTestId('home-failure')).toBeNull();
+});

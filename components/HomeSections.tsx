@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,7 @@ import { nextSectionIndex } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
-import { useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
+import { askAgainForMissing, newsKeys, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
 import { useAppFonts } from '@/styles/fonts';
 
 import { CardColumn } from './CardColumn';
@@ -83,6 +84,7 @@ export interface HomeSectionsProps {
 function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
   const { theme, largeFontSize } = usePreferences();
+  const queryClient = useQueryClient();
   const featured = useFeatured();
   const categories = useSectionCategories();
   const allCategories = categories.data;
@@ -104,11 +106,9 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   }, [allCategories, shownCount]);
 
   const handleRetry = useCallback(() => {
-    // The home screen's retry goes first: its categories request is held for ours to take.
     onRetry?.();
-    if (featured.isError) void featured.refetch();
-    if (categories.isError) void categories.refetch();
-  }, [featured, categories, onRetry]);
+    askAgainForMissing(queryClient, [newsKeys.featured, newsKeys.categories]);
+  }, [queryClient, onRetry]);
 
   if (!fontsLoaded && !fontError) return null;
   if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" />;

@@ -61,7 +61,8 @@ const VARIANTS = {
     // Feed cards sit in a column at most this wide, so the picture keeps its share of the card.
     rowMax: CARD_ROW_MAX,
   },
-  saved: { rowTestID: 'saved-row-', part: 'saved-', saveLabel: 'Remove from saved', resumeBy: 'resume', rowMax: Infinity },
+  // The saved list stands in the same reading column on a wide window.
+  saved: { rowTestID: 'saved-row-', part: 'saved-', saveLabel: 'Remove from saved', resumeBy: 'resume', rowMax: CARD_ROW_MAX },
 } as const;
 
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {

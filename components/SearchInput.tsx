@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import Ionicons from '@/components/icons/Ionicons';
 import { NewsCard } from '@/components/NewsCard';
+import { useContentColumn } from '@/components/useContentColumn';
 import { RetryButton } from '@/components/RetryButton';
 import type { NewsItem } from '@/lib/news';
 import { searchKeyOf, searchTextOf, shouldLoadMore } from '@/lib/search';
@@ -22,6 +23,7 @@ const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
  */
 export function SearchInput() {
   const [fontsLoaded, fontError] = useFonts({ Nunito_700Bold });
+  const column = useContentColumn(15);
   const [query, setQuery] = useState('');
   const text = searchTextOf(query);
 
@@ -69,7 +71,7 @@ export function SearchInput() {
     results = (
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[column.style, styles.listContent]}
         data={list}
         keyExtractor={searchKeyOf}
         renderItem={renderCard}
@@ -88,7 +90,7 @@ export function SearchInput() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.box}>
+      <View style={[column.style, styles.box]}>
         <TextInput
           value={query}
           onChangeText={setQuery}
@@ -117,7 +119,7 @@ export function SearchInput() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginTop: 12, marginBottom: 8, gap: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8, gap: 8 },
   input: {
     flex: 1,
     height: 48,
@@ -132,6 +134,6 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 24 },
   message: { marginTop: 24, textAlign: 'center', fontSize: 16, color: palette.slate, paddingHorizontal: 20 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 15, paddingBottom: 20 },
+  listContent: { paddingBottom: 20 },
   footer: { marginVertical: 16 },
 });

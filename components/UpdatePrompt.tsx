@@ -30,7 +30,7 @@ export async function checkAppVersion(lookup: StoreVersionLookup): Promise<strin
     const lastAnswered = await read(KEYS.lastCheckedVersion);
     const installed = lookup.installedVersion();
     const latest = await lookup.latestVersion(APP_PACKAGE_NAME);
-    const decision = decideUpdate(installed, latest, lastAnswered);
+    const decision = decideUpdate(installed, latest, lastAnswered, lookup.isNewer?.bind(lookup));
     return decision.offer ? decision.version : undefined;
   } catch (error) {
     logError('Error checking app version:', error);

@@ -110,7 +110,14 @@ test('a video link shows the player frame and a tweet link the tweet frame, both
   const id = /twitter\.com\/[^"\s]*?\/status\/(\d+)/.exec(tweet.content)![1];
   expect(await frame.getAttribute('src')).toBe(`https://platform.twitter.com/embed/Tweet.html?id=${id}`);
   expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
-  await expect(page.getByTestId('article-body')).toContainText('__TWEET__');
+  // The post stands where its block stood, between the text before and after it; the marker never shows.
+  await expect(page.getByTestId('article-body')).not.toContainText('__TWEET__');
+  const parts = page.getByTestId('article-body').getByTestId('article-body-part');
+  await expect(parts).toHaveCount(2);
+  const [above, post, below] = await Promise.all([parts.nth(0).boundingBox(), frame.boundingBox(), parts.nth(1).boundingBox()]);
+  expect(above!.y + above!.height).toBeLessThanOrEqual(post!.y);
+  expect(post!.y + post!.height).toBeLessThanOrEqual(below!.y);
+  await expect(parts.nth(1)).not.toBeEmpty();
 });
 
 test('nothing in a hostile body runs: scripts, handlers and javascript: links', async ({ page }) => {

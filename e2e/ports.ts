@@ -6,6 +6,8 @@ export const E2E_WEB_ORIGIN = `http://127.0.0.1:${E2E_WEB_PORT}`;
 export const E2E_WEB_DIR = process.env.E2E_WEB_DIR || 'dist-e2e';
 // The demo tests start `npm run demo` themselves, on four ports of their own.
 export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? E2E_API_PORT + 5);
+// The demo stop tests start theirs on two more.
+export const E2E_DEMO_STOP_PORT = Number(process.env.E2E_DEMO_STOP_PORT ?? E2E_API_PORT + 17);
 // Page servers of their own, for the tests that need the server's backend slow, stopped or absent.
 export const E2E_PAGE_PORT = Number(process.env.E2E_PAGE_PORT ?? E2E_WEB_PORT + 1);
 export const E2E_BARE_PAGE_PORT = E2E_PAGE_PORT + 1;
@@ -16,3 +18,5 @@ export const pageOrigin = (port: number) => `http://127.0.0.1:${port}`;
 export const E2E_BARE_ORIGIN = pageOrigin(E2E_BARE_PAGE_PORT);
 /** An address on this machine where no backend listens. */
 export const NOWHERE_API = 'http://127.0.0.1:9/api/v1/';
+// A second deployment of the web build beside the first, for the update test.
+export const E2E_SECOND_BUILD_PORT = Number(process.env.E2E_SECOND_BUILD_PORT ?? E2E_WEB_PORT + 11);

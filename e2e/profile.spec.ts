@@ -153,7 +153,15 @@ test('"Contact Us" and "Terms And Conditions" open their screens', async ({ page
   await page.goBack();
   await page.getByText('Terms And Conditions').click();
   await expect(page).toHaveURL(/\/terms$/);
-  await expect(page.getByText('1. **Content Usage**:', { exact: false })).toBeVisible();
+  // Clause headings in bold, without the asterisks they are typed with; lines not stretched.
+  const terms = page.getByTestId('terms-text');
+  await expect(terms).toContainText('1. Content Usage: All content');
+  await expect(terms).not.toContainText('*');
+  await expect(terms).toHaveCSS('text-align', 'left');
+  for (const heading of ['Content Usage', 'User Responsibilities', 'Privacy', 'Changes to Terms']) {
+    const weight = await terms.getByText(heading, { exact: true }).evaluate((node) => Number(getComputedStyle(node).fontWeight));
+    expect(weight, heading).toBeGreaterThanOrEqual(700);
+  }
   await page.screenshot({ path: 'test-results/terms.png' });
 });
 

@@ -294,6 +294,8 @@ test.describe('accessibility', () => {
       test(`${name} (${theme}): no serious or critical findings`, async ({ page }) => {
         await asReturningReader(page, { theme });
         await open(page);
+        // The page's title is set as its screen settles; axe reads it once.
+        await expect(page).toHaveTitle(/\S/);
         const results = await new AxeBuilder({ page }).analyze();
         const bad = results.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -63,6 +63,33 @@ test('on a page without the news, the first card needs one round of requests: st
   expect(seen.filter((s) => s.path === 'categories')).toHaveLength(1);
 });
 
+test('a banner held back 9 s: the first card shows within 3 s, and the carousel later fills a box of its own height', async ({ page }) => {
+  // This page's banner answer only is held back; other tests share the backend. The page comes
+  // without its news, so the browser asks for them itself.
+  await page.route(`${API}news/banner`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 9_000));
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  await asReturningReader(page);
+  const start = Date.now();
+  await page.goto(`${E2E_BARE_ORIGIN}/`);
+  await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible({ timeout: Math.max(1, 3_000 - (Date.now() - start)) });
+  const placeholder = page.getByTestId('banner-placeholder');
+  await expect(placeholder).toBeVisible();
+  const held = (await placeholder.boundingBox())!;
+  const firstCard = page.locator('[data-testid^="news-card-"]').first();
+  const cardBefore = (await firstCard.boundingBox())!;
+
+  await expect(page.getByTestId('banner-carousel')).toBeVisible({ timeout: 15_000 });
+  await expect(placeholder).toHaveCount(0);
+  const carousel = (await page.getByTestId('banner-carousel').boundingBox())!;
+  expect(carousel.height).toBeCloseTo(held.height, 0);
+  // Nothing under it moved.
+  expect((await firstCard.boundingBox())!.y).toBeCloseTo(cardBefore.y, 0);
+});
+
 test('a tap on a card right after the first paint opens its article, while the start-up work is still to come', async ({ page }) => {
   // The update check's answer is held for the whole test: the start-up work cannot have ended when the tap lands.
   let releaseVersion!: () => void;

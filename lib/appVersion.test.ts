@@ -1,4 +1,4 @@
-import { decideUpdate, isUpdateNeeded, UnreadableVersionError } from './appVersion';
+import { buildVersion, decideUpdate, isBuildVersion, isUpdateNeeded, UnreadableVersionError } from './appVersion';
 
 describe('the update decision', () => {
   test.each<[string, string, unknown, string | null, string | null]>([
@@ -30,5 +30,31 @@ describe('the update decision', () => {
   ])('installed %j against %j cannot be decided', (installed, latest) => {
     expect(() => decideUpdate(installed, latest, null)).toThrow(UnreadableVersionError);
     expect(() => isUpdateNeeded(installed, latest)).toThrow(/Not a version/);
+  });
+});
+
+describe('a waiting web build', () => {
+  const waitingIsNewer = (installed: string, latest: string) => isBuildVersion(latest) || isUpdateNeeded(installed, latest);
+
+  test('is offered once under its own build text, even at the installed version', () => {
+    const build = buildVersion('1.1.1', '3fa9c2d10b7e');
+    expect(build).toBe('1.1.1+3fa9c2d10b7e');
+    expect(decideUpdate('1.1.1', build, null, waitingIsNewer)).toEqual({ offer: true, version: build });
+    expect(decideUpdate('1.1.1', build, build, waitingIsNewer)).toEqual({ offer: false });
+    // The next build after "Not Now" for this one is offered again.
+    expect(decideUpdate('1.1.1', buildVersion('1.1.1', '99aa00bb11cc'), build, waitingIsNewer)).toEqual({
+      offer: true,
+      version: '1.1.1+99aa00bb11cc',
+    });
+  });
+
+  test.each([
+    ['1.1.1+3fa9c2d10b7e', true],
+    ['0.0.0+abc', true],
+    ['1.1.1', false],
+    ['1.1.1+', false],
+    ['1.1.1+a b', false],
+  ])('%j names a waiting build: %s', (text, isBuild) => {
+    expect(isBuildVersion(text)).toBe(isBuild);
   });
 });

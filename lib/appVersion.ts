@@ -33,12 +33,30 @@ export type UpdateDecision = { offer: true; version: string } | { offer: false }
 
 /**
  * The prompt shows only for a store version that is a non-empty text, newer
- * than the installed one, and not the version the reader last answered.
- * Throws (through `isUpdateNeeded`) when a version cannot be read.
+ * than the installed one (by `isNewer`, the store's own verdict), and not the
+ * version the reader last answered. Throws (through `isUpdateNeeded`) when a
+ * version cannot be read.
  */
-export function decideUpdate(installed: string, latest: unknown, lastAnswered: string | null): UpdateDecision {
+export function decideUpdate(
+  installed: string,
+  latest: unknown,
+  lastAnswered: string | null,
+  isNewer: (installed: string, latest: string) => boolean = isUpdateNeeded,
+): UpdateDecision {
   if (typeof latest !== 'string' || latest === '') return { offer: false };
-  if (!isUpdateNeeded(installed, latest)) return { offer: false };
+  if (!isNewer(installed, latest)) return { offer: false };
   if (latest === lastAnswered) return { offer: false };
   return { offer: true, version: latest };
 }
+
+/**
+ * A web build waiting to take over, as a version text: the app's version with
+ * the build as semantic-version build metadata ("1.1.1+3fa9c2d10b7e"). A site
+ * deploys many builds of one version; each is a different text.
+ */
+export function buildVersion(version: string, build: string): string {
+  return `${version || '0.0.0'}+${build}`;
+}
+
+/** Whether a version text names a waiting web build (see `buildVersion`). */
+export const isBuildVersion = (text: string): boolean => /^[^+\s]+\+[0-9a-z]+$/i.test(text);

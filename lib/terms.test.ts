@@ -1,4 +1,4 @@
-import { TERMS_TEXT } from './terms';
+import { boldRuns, TERMS_TEXT } from './terms';
 
 test('every written line is indented by two spaces and the clauses keep their typed headings', () => {
   const lines = TERMS_TEXT.split('\n');
@@ -14,4 +14,31 @@ test('every written line is indented by two spaces and the clauses keep their ty
   ]);
   expect(lines[3]).toMatch(/:$/);
   expect(TERMS_TEXT.endsWith('\n\n')).toBe(true);
+});
+
+describe('boldRuns', () => {
+  test.each<[string, string, [string, boolean][]]>([
+    ['no marks', 'plain text', [['plain text', false]]],
+    ['a heading mid-line', '  1. **Privacy**: yes', [['  1. ', false], ['Privacy', true], [': yes', false]]],
+    ['two headings', '**a** and **b**', [['a', true], [' and ', false], ['b', true]]],
+    ['an unclosed pair stays as typed', '1. **Privacy: yes', [['1. **Privacy: yes', false]]],
+    ['a pair across lines stays as typed', '**one\ntwo**', [['**one\ntwo**', false]]],
+    ['empty marks stay as typed', 'a **** b', [['a **** b', false]]],
+    ['Hindi between the marks', '**शर्तें**:', [['शर्तें', true], [':', false]]],
+  ])('%s', (_name, text, expected) => {
+    expect(boldRuns(text).map((r) => [r.text, r.bold])).toEqual(expected);
+  });
+
+  test('the terms: the four headings bold, no asterisk left, nothing else lost', () => {
+    const runs = boldRuns(TERMS_TEXT);
+    expect(runs.filter((r) => r.bold).map((r) => r.text)).toEqual([
+      'Content Usage',
+      'User Responsibilities',
+      'Privacy',
+      'Changes to Terms',
+    ]);
+    const shown = runs.map((r) => r.text).join('');
+    expect(shown).not.toContain('*');
+    expect(shown).toBe(TERMS_TEXT.replace(/\*\*/g, ''));
+  });
 });

@@ -1,7 +1,7 @@
 import appConfig from '@/app.config';
 import deployed from '@/public/version.json';
 
-import { storeVersion, VERSION_FILE } from './storeVersion.web';
+import { createStoreVersion, storeVersion, VERSION_FILE } from './storeVersion.web';
 
 const answer = (status: number, body: string) =>
   jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status, headers: { 'Content-Type': 'application/json' } }));
@@ -31,4 +31,34 @@ test.each([
 test('the version file written beside the web build names the build\'s own version', () => {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   expect(deployed.version).toBe(config.version);
+});
+
+describe('with a newer build waiting in the site\'s worker', () => {
+  const worker = (waiting: string | undefined, activates = true) => ({
+    start: jest.fn(),
+    waitingBuild: jest.fn(async () => waiting),
+    activateWaiting: jest.fn(async () => activates && waiting !== undefined),
+  });
+
+  test('that build is offered, whatever the version file says, and counts as newer than the page', async () => {
+    const fetched = answer(200, '{"version":"1.1.1"}');
+    const lookup = createStoreVersion(worker('1.1.1+3fa9c2d10b7e'));
+    await expect(lookup.latestVersion('com.ranvik.ranvikapp')).resolves.toBe('1.1.1+3fa9c2d10b7e');
+    expect(fetched).not.toHaveBeenCalled();
+    expect(lookup.isNewer?.('1.1.1', '1.1.1+3fa9c2d10b7e')).toBe(true);
+    // A deployed version file is still judged by its version.
+    expect(lookup.isNewer?.('1.1.1', '1.1.1')).toBe(false);
+    expect(lookup.isNewer?.('1.1.1', '1.2.0')).toBe(true);
+  });
+
+  test('"Update" lets the waiting worker take over instead of reloading under the old one', async () => {
+    const waiting = worker('1.1.1+3fa9c2d10b7e');
+    await createStoreVersion(waiting).openUpdate('https://store.example/app');
+    expect(waiting.activateWaiting).toHaveBeenCalledTimes(1);
+  });
+
+  test('with none waiting the version file decides', async () => {
+    answer(200, '{"version":"1.2.0"}');
+    await expect(createStoreVersion(worker(undefined)).latestVersion('com.ranvik.ranvikapp')).resolves.toBe('1.2.0');
+  });
 });

@@ -1,9 +1,9 @@
-// Builds the web app for the browser tests, pointed at the test-mode sample
-// backend that playwright.config.ts starts. The bundler's cache key follows
+// Builds the web app for the browser tests as it is deployed (its service
+// worker included), pointed at the test-mode sample backend that
+// playwright.config.ts starts. The bundler's cache key follows
 // the settings (metro.config.js), so a warm cache is safe to reuse.
-import { execFileSync } from 'node:child_process';
-
 import { E2E_API_ORIGIN, E2E_WEB_DIR } from '../e2e/ports';
+import { exportWeb } from './export-web';
 import { sampleBackendSettings } from './sample-settings';
 
 const E2E_PUSH_SETTINGS = {
@@ -17,10 +17,7 @@ const E2E_PUSH_SETTINGS = {
 if (process.env.E2E_SKIP_BUILD === '1') {
   console.log('E2E_SKIP_BUILD=1: using the existing', E2E_WEB_DIR);
 } else {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_WEB_DIR], {
-    stdio: 'inherit',
-    // Placeholder web push settings, so the browser tests meet the notification
-    // question (a build without them never asks it: no push could arrive).
-    env: { ...process.env, ...E2E_PUSH_SETTINGS, ...sampleBackendSettings(E2E_API_ORIGIN), CI: '1' },
-  });
+  // Placeholder web push settings, so the browser tests meet the notification
+  // question (a build without them never asks it: no push could arrive).
+  exportWeb(E2E_WEB_DIR, { ...process.env, ...E2E_PUSH_SETTINGS, ...sampleBackendSettings(E2E_API_ORIGIN), CI: '1' });
 }

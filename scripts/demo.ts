@@ -1,45 +1,60 @@
 // The demo: the sample backend, and the web app pointed at it.
+//
+// Everything the demo starts lives in a process group of its own
+// (scripts/demoGroup.ts), so that stopping the demo in any way ends all of
+// it and frees its ports for the next start: Ctrl-C, `kill`, a closed
+// terminal, or the death of whatever started it. This process only stands
+// for the group: it passes stop requests on and watches its own parent; the
+// group in turn watches this process, so even `kill -9` here ends it.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { sampleBackendSettings } from './sample-settings';
+/** After this the group's stragglers are killed outright. */
+const KILL_AFTER_MS = 8000;
+const WATCH_PARENT_MS = 500;
 
-const apiPort = Number(process.env.PORT ?? 4000);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
-const apiOrigin = `http://127.0.0.1:${apiPort}`;
-// The page may be opened under either local name; the app then calls the
-// backend under the same name (one site, so the sign-in cookie reaches it).
-const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
-const children: ReturnType<typeof spawn>[] = [];
-
-function run(cmd: string, args: string[], env: Record<string, string>) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
-}
-
-const withBackend = existsSync('server/main.ts');
-if (withBackend) {
-  run('npx', ['tsx', 'server/main.ts'], { PORT: String(apiPort), CORS_ORIGINS: webOrigins.join(',') });
-}
-// The bundler's cache key follows these settings (metro.config.js), so a
-// start on other ports never serves a bundle made for the previous ones.
-run('npx', ['expo', 'start', '--web', '--port', String(webPort), '--localhost'], {
-  ...(withBackend ? sampleBackendSettings(apiOrigin) : {}),
-  CI: '1',
+const group = spawn(process.execPath, [...process.execArgv, join(__dirname, 'demoGroup.ts')], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
+  env: process.env,
 });
 
-setTimeout(() => {
-  console.log(`\n  Ranvik demo: open ${webOrigins[1]}/ (or ${webOrigins[0]}/) in a browser`);
-  if (withBackend) console.log(`  sample backend: ${apiOrigin}/api/v1/\n`);
-}, 4000);
-
-for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(sig, () => {
-    for (const c of children) c.kill('SIGTERM');
-    process.exit(0);
-  });
+function signalGroup(signal: NodeJS.Signals): boolean {
+  if (!group.pid) return false;
+  try {
+    process.kill(-group.pid, signal);
+    return true;
+  } catch {
+    return false; // nothing of the group is left
+  }
 }
+
+let stopping = false;
+function stop(why: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n  [demo] ${why}: stopping the sample backend and the web server`);
+  signalGroup('SIGTERM');
+  setTimeout(() => signalGroup('SIGKILL'), KILL_AFTER_MS).unref();
+}
+
+group.on('exit', (code, signal) => {
+  // Whatever the group's own process left behind goes with it.
+  signalGroup('SIGKILL');
+  process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0)));
+});
+group.on('error', (error) => {
+  console.error('  [demo] could not start:', error);
+  process.exit(1);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => stop(`${signal} received`));
+}
+
+// Started by a process that then died without a word (its `kill -9`, a
+// closed session): this process was handed to another parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('the process that started the demo has ended');
+}, WATCH_PARENT_MS).unref();

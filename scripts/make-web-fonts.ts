@@ -4,13 +4,17 @@
  * The outputs are committed (assets/fonts/web/); run this again after adding
  * an icon or a face:  npx tsx scripts/make-web-fonts.ts
  *
- * The text faces carry no Devanagari (Hindi is drawn by the system face
- * either way), so Latin, its punctuation and the rupee sign are kept.
+ * The text faces keep Latin, its punctuation and the rupee sign. Hindi has
+ * a face of its own, Noto Sans Devanagari cut to the Devanagari block (in
+ * the weights the text faces come in), which styles/fonts.web.ts adds to
+ * every face's family for the Devanagari code points only.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { DEVANAGARI_CODE_POINTS } from '../styles/devanagari';
 
 import { iconNamesIn } from './iconNames';
 
@@ -25,6 +29,11 @@ const TEXT_FACES: Record<string, string> = {
   SpaceMono: 'assets/fonts/SpaceMono-Regular.ttf',
 };
 
+const DEVANAGARI_FACES: Record<string, string> = {
+  NotoSansDevanagari_400: 'node_modules/@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2',
+  NotoSansDevanagari_700: 'node_modules/@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2',
+};
+
 function range(from: number, to: number): string {
   let s = '';
   for (let c = from; c <= to; c++) s += String.fromCodePoint(c);
@@ -32,6 +41,7 @@ function range(from: number, to: number): string {
 }
 // Printable ASCII, Latin-1, general punctuation (dashes, quotes, ellipsis), the rupee sign.
 const LATIN = range(0x20, 0x7e) + range(0xa0, 0xff) + range(0x2010, 0x2027) + '\u20b9';
+const DEVANAGARI = DEVANAGARI_CODE_POINTS.map(([from, to]) => range(from, to)).join('');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -44,6 +54,13 @@ function sourceFiles(dir: string): string[] {
 async function main() {
   for (const [name, file] of Object.entries(TEXT_FACES)) {
     const woff2 = await subsetFont(readFileSync(join(ROOT, file)), LATIN, { targetFormat: 'woff2' });
+    writeFileSync(join(OUT, `${name}.woff2`), woff2);
+    console.log(`${name}.woff2  ${woff2.length} B`);
+  }
+
+  // The conjuncts and mark positions the shaping needs come along with the characters.
+  for (const [name, file] of Object.entries(DEVANAGARI_FACES)) {
+    const woff2 = await subsetFont(readFileSync(join(ROOT, file)), DEVANAGARI, { targetFormat: 'woff2' });
     writeFileSync(join(OUT, `${name}.woff2`), woff2);
     console.log(`${name}.woff2  ${woff2.length} B`);
   }

@@ -13,6 +13,7 @@ echo "== route types"; npm run --silent types:routes
 echo "== types (web)"; npx tsc -p tsconfig.web.json
 echo "== types (native)"; npx tsc -p tsconfig.native.json
 echo "== types (tools)"; npx tsc -p tsconfig.tools.json
+echo "== types (service worker)"; npx tsc -p worker/tsconfig.json
 echo "== types (sample backend)"; npx tsc -p server/tsconfig.json
 echo "== unit and component tests"; npx jest --ci
 if [ -f server/jest.config.js ]; then echo "== sample backend"; npx jest --ci -c server/jest.config.js; fi

@@ -5,7 +5,7 @@
  * one call. What each list sends is unchanged; failures still go to the
  * debug log under their fixed prefixes.
  */
-import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { pickLatestNews, pickRelatedNews } from '@/lib/articleBody';
 import { dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList } from '@/lib/feed';
@@ -117,8 +117,22 @@ export function useFeatured() {
  * the answers are on their way beside the banner's (the strip's categories
  * request serves the sections too).
  */
-export function prefetchSections(client: QueryClient): void {
-  void client.prefetchQuery(featuredQuery);
+export function prefetchSections(client: QueryClient): Promise<void> {
+  return client.prefetchQuery(featuredQuery);
+}
+
+/**
+ * A retry: asks afresh for each of these that has no answer yet. A request
+ * still on its way is dropped first; it left while the backend was failing,
+ * and a plain refetch would only join it and fail with it after the press.
+ */
+export function askAgainForMissing(client: QueryClient, keys: readonly QueryKey[]): void {
+  for (const queryKey of keys) {
+    if (client.getQueryData(queryKey) !== undefined) continue;
+    void client
+      .cancelQueries({ queryKey, exact: true })
+      .then(() => client.refetchQueries({ queryKey, exact: true }));
+  }
 }
 
 /**

@@ -35,6 +35,12 @@ export const KEYS = {
   notifications: 'notifications',
   /** "true" or "false"; absent reads as "false". */
   permissionGranted: 'permissionGranted',
+  /**
+   * Web only: JSON array of the articles last opened on this device, newest
+   * first, at most READ_LIMIT (services/articles/readArticles), so they open
+   * again without a connection. Absent = empty list.
+   */
+  readNews: 'readNews',
   /** Refresh token text from "login". Native builds keep it in secure storage (see tokenStore). */
   refreshToken: 'refresh_token',
   /** "light" or "dark". Absent or anything else = "light". */

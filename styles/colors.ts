@@ -44,6 +44,9 @@ export const palette = {
   slateLight: '#C9CED6',
   frost: '#E5ECF9',
   snow: '#F6F7F9',
+  /** The offline line's band. */
+  cream: '#FFF4D6',
+  umber: '#3A3320',
 
   brandRed: '#A6121F',
   brandRedDeep: '#A60303',
@@ -115,6 +118,9 @@ export interface ThemeColors {
   panelTitle: string;
   panelDate: string;
   panelText: string;
+  /** The band over a feed read from kept copies, and its text. */
+  offlineLine: string;
+  offlineLineText: string;
 }
 
 export const themeColors: Record<Theme, ThemeColors> = {
@@ -143,6 +149,8 @@ export const themeColors: Record<Theme, ThemeColors> = {
     panelTitle: palette.grey33,
     panelDate: palette.grey66,
     panelText: palette.grey33,
+    offlineLine: palette.cream,
+    offlineLineText: palette.grey22,
   },
   dark: {
     text: palette.white,
@@ -169,5 +177,7 @@ export const themeColors: Record<Theme, ThemeColors> = {
     panelTitle: palette.white,
     panelDate: palette.greyAA,
     panelText: palette.white,
+    offlineLine: palette.umber,
+    offlineLineText: palette.greyF2,
   },
 };

@@ -2,28 +2,76 @@ import { Asset } from 'expo-asset';
 
 import { logError } from '@/lib/log';
 
+import { DEVANAGARI_FAMILY, DEVANAGARI_UNICODE_RANGE } from './devanagari';
 import type { FaceName } from './fonts.types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- asset modules */
 // WOFF2 cut to the characters each face shows (scripts/make-web-fonts.ts). Faces no style uses have no file here.
-const FILES: Partial<Record<FaceName, number>> = {
+const FILES = {
   Raleway_700Bold: require('@/assets/fonts/web/Raleway_700Bold.woff2'),
   Nunito_400Regular: require('@/assets/fonts/web/Nunito_400Regular.woff2'),
   Nunito_700Bold: require('@/assets/fonts/web/Nunito_700Bold.woff2'),
   SpaceMono: require('@/assets/fonts/web/SpaceMono.woff2'),
-};
+} satisfies Partial<Record<FaceName, number>>;
+const DEVANAGARI_FILES = {
+  400: require('@/assets/fonts/web/NotoSansDevanagari_400.woff2'),
+  700: require('@/assets/fonts/web/NotoSansDevanagari_700.woff2'),
+} as const;
 /* eslint-enable @typescript-eslint/no-require-imports */
+type Weight = keyof typeof DEVANAGARI_FILES;
 
-/** The style rule that declares a face; the browser fetches the file only when some text uses the face. */
-export function fontFaceRule(name: string, url: string): string {
-  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap}`;
+/** The Devanagari weight drawn beside each face. */
+const DEVANAGARI_WEIGHT: Record<keyof typeof FILES, Weight> = {
+  Raleway_700Bold: 700,
+  Nunito_400Regular: 400,
+  Nunito_700Bold: 700,
+  SpaceMono: 400,
+};
+
+/**
+ * Families whose Devanagari is the app's own face. Every text face is among
+ * them, so Hindi in any of them comes out in the app's Devanagari. Text with
+ * no face of its own is drawn in the system stack, whose first name,
+ * -apple-system, only Safari gives a meaning to (its own system face, which
+ * has Devanagari wherever Safari runs):
+ * declared for the Devanagari code points only, it puts the app's face at
+ * the head of that stack for Hindi and leaves every other character to the
+ * rest of the stack, as before.
+ */
+export const DEVANAGARI_ALIASES = [DEVANAGARI_FAMILY, '-apple-system'] as const;
+
+interface Descriptors {
+  weight?: Weight;
+  unicodeRange?: string;
+}
+
+/** The style rule that declares a face; the browser fetches the file only when some text uses the face (and, with a unicode-range, one of its characters). */
+export function fontFaceRule(name: string, url: string, { weight, unicodeRange }: Descriptors = {}): string {
+  const extra = `${weight ? `;font-weight:${weight}` : ''}${unicodeRange ? `;unicode-range:${unicodeRange}` : ''}`;
+  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap${extra}}`;
+}
+
+/**
+ * Every face's rules: its own file, then its Devanagari, declared after it
+ * so the Devanagari file is the one tried first for those code points.
+ */
+export function fontFaceRules(urlOf: (file: number) => string): string[] {
+  const devanagari = (weight: Weight) => urlOf(DEVANAGARI_FILES[weight] as number);
+  const faces = (Object.keys(FILES) as (keyof typeof FILES)[]).flatMap((name) => [
+    fontFaceRule(name, urlOf(FILES[name] as number)),
+    fontFaceRule(name, devanagari(DEVANAGARI_WEIGHT[name]), { unicodeRange: DEVANAGARI_UNICODE_RANGE }),
+  ]);
+  const aliases = DEVANAGARI_ALIASES.flatMap((name) =>
+    ([400, 700] as const).map((weight) =>
+      fontFaceRule(name, devanagari(weight), { weight, unicodeRange: DEVANAGARI_UNICODE_RANGE }),
+    ),
+  );
+  return [...faces, ...aliases];
 }
 
 /** Every face's rule; the page drawn by the server carries them in its head already. */
 export function fontFaceCss(): string {
-  return Object.entries(FILES)
-    .map(([name, file]) => fontFaceRule(name, Asset.fromModule(file as number).uri))
-    .join('\n');
+  return fontFaceRules((file) => Asset.fromModule(file).uri).join('\n');
 }
 
 export const FONT_FACES_ID = 'app-font-faces';

@@ -13,12 +13,13 @@ import { logError } from '@/lib/log';
 
 import { bodyFontSize, bodyLineHeight, bodyTextColor, type ArticleBodyProps } from './ArticleBody.types';
 import { palette } from '@/styles/colors';
+import { DEVANAGARI_FAMILY } from '@/styles/devanagari';
 
 export type { ArticleBodyProps } from './ArticleBody.types';
 
 const BODY_CLASS = 'ranvik-article-body';
-const BODY_FONTS =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", Helvetica, Arial, sans-serif';
+// Hindi in the app's own Devanagari face wherever the system's first face has none.
+const BODY_FONTS = `system-ui, "${DEVANAGARI_FAMILY}", -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", Helvetica, Arial, sans-serif`;
 
 // The app's own rules for the body's elements, scoped to the body.
 const BODY_CSS = `
@@ -106,7 +107,7 @@ function ArticleBody({ html, contentWidth, theme, fontSize, drawnText }: Article
   const text = !purify && drawnText && drawnText.length > 0 ? drawnText : null;
   return createElement('div', {
     className: BODY_CLASS,
-    'data-testid': 'article-body',
+    'data-testid': 'article-body-part',
     onClick,
     ...(text ? { children: text.map((paragraph, i) => createElement('p', { key: i }, paragraph)) } : { dangerouslySetInnerHTML: clean }),
     style: {

@@ -10,12 +10,20 @@ import { routes } from '@/lib/routes';
 const TEXTS = {
   missing: { title: 'News not found', message: 'This news item does not exist or has been removed.' },
   failed: { title: 'Could not load the news', message: 'Check your connection and try again.' },
+  offline: {
+    title: 'You are offline',
+    message: 'This story has not been opened on this device yet, so it cannot be read without a connection. Saved stories and stories you have read still open.',
+  },
 } as const;
+
+const TEST_IDS = { missing: 'article-not-found', failed: 'article-failed', offline: 'article-offline' } as const;
 
 /**
  * What the article route shows when it has no article to show: the address
  * names no readable item, or the backend does not know its `_id` (both
- * "missing"), or the backend could not be asked ("failed", with a retry).
+ * "missing"), or the backend could not be asked ("failed", with a retry),
+ * or there is no network and the story was never opened here ("offline",
+ * with a retry for when the connection is back).
  * Either way the reader has one way back home.
  */
 export function ArticleUnavailable({
@@ -24,7 +32,7 @@ export function ArticleUnavailable({
   theme,
   fontSize,
 }: {
-  kind: 'missing' | 'failed';
+  kind: 'missing' | 'failed' | 'offline';
   onRetry?: () => void;
   theme: Theme;
   fontSize: FontSize;
@@ -33,7 +41,7 @@ export function ArticleUnavailable({
   const { title, message } = TEXTS[kind];
   return (
     <ScreenBackground theme={theme}>
-      <View style={styles.root} testID={kind === 'missing' ? 'article-not-found' : 'article-failed'}>
+      <View style={styles.root} testID={TEST_IDS[kind]}>
         <Text
           style={[styles.title, { color: colors.noticeHeading, fontSize: sized(fontSize, 20), lineHeight: sized(fontSize, 30, 36) }]}
           accessibilityRole="header"
@@ -44,7 +52,7 @@ export function ArticleUnavailable({
         <Text style={[styles.message, { color: colors.textNotice, fontSize: sized(fontSize, 16), lineHeight: sized(fontSize, 26, 32) }]} lang="en">
           {message}
         </Text>
-        {kind === 'failed' && onRetry ? (
+        {kind !== 'missing' && onRetry ? (
           <Pressable onPress={onRetry} style={styles.button} accessibilityRole="button" accessibilityLabel="Retry" testID="article-retry">
             <Text style={[styles.buttonText, { fontSize: sized(fontSize, 16) }]} lang="en">
               Retry

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { CONTACT_INFO } from '@/config';
@@ -90,8 +90,14 @@ describe('contact links', () => {
   });
 });
 
-test('the terms are shown as typed, headings with their asterisks', async () => {
+test('the terms: clause headings in bold without their asterisks, lines left-aligned', async () => {
   await open(<TermsScreen />);
-  expect(screen.getByTestId('terms-text').props.children).toBe(TERMS_TEXT);
-  expect(screen.getByTestId('terms-text')).toHaveTextContent(/1\. \*\*Content Usage\*\*:/);
+  const terms = screen.getByTestId('terms-text');
+  expect(terms).toHaveTextContent(/1\. Content Usage:/);
+  expect(terms).toHaveTextContent(TERMS_TEXT.replace(/\*\*/g, '').replace(/\s+/g, ' ').trim());
+  expect(terms).not.toHaveTextContent(/\*/);
+  expect(terms).toHaveStyle({ textAlign: 'left' });
+  for (const heading of ['Content Usage', 'User Responsibilities', 'Privacy', 'Changes to Terms']) {
+    expect(within(terms).getByText(heading)).toHaveStyle({ fontWeight: 'bold' });
+  }
 });

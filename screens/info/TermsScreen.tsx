@@ -1,16 +1,19 @@
-import { Nunito_400Regular } from '@expo-google-fonts/nunito';
+import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { TERMS_TEXT } from '@/lib/terms';
+import { boldRuns, TERMS_TEXT } from '@/lib/terms';
 import { usePreferences } from '@/providers/usePreferences';
 
 import { infoLook, infoStyles } from './infoStyles';
 
+// The clause headings are marked in the text; they show in bold, without the marks.
+const TERMS_RUNS = boldRuns(TERMS_TEXT);
+
 export default function TermsScreen() {
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular });
+  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
   const { theme, largeFontSize } = usePreferences();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);
@@ -24,7 +27,15 @@ export default function TermsScreen() {
           Terms and Conditions
         </Text>
         <Text style={[infoStyles.body, look.body, styles.terms]} testID="terms-text">
-          {TERMS_TEXT}
+          {TERMS_RUNS.map((run, index) =>
+            run.bold ? (
+              <Text key={index} style={styles.heading}>
+                {run.text}
+              </Text>
+            ) : (
+              run.text
+            ),
+          )}
         </Text>
       </ScrollView>
     </ScreenBackground>
@@ -33,5 +44,7 @@ export default function TermsScreen() {
 
 const styles = StyleSheet.create({
   top: { height: 50 },
-  terms: { textAlign: 'justify' },
+  // Justified lines stretch the gaps between words on a narrow screen.
+  terms: { textAlign: 'left' },
+  heading: { fontFamily: 'Nunito_700Bold', fontWeight: 'bold' },
 });

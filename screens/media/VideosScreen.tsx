@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenFailure, ScreenLoading } from '@/components/ListState';
+import { useContentColumn } from '@/components/useContentColumn';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { videoErrorText, videoPlayerAddress, type VideoItem } from '@/lib/video';
 import { usePreferences } from '@/providers/usePreferences';
@@ -52,6 +53,7 @@ export default function VideosScreen() {
   const colors = themeColors[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();
+  const column = useContentColumn(10);
   const videos = useChannelVideos();
 
   const renderRow = useCallback(
@@ -73,7 +75,7 @@ export default function VideosScreen() {
         data={videos.data ?? []}
         keyExtractor={(item) => item._id}
         renderItem={renderRow}
-        contentContainerStyle={[styles.list, { paddingTop: top + 10 }]}
+        contentContainerStyle={[column.style, styles.list, { paddingTop: top + 10 }]}
         ListEmptyComponent={<Text style={styles.empty}>No Videos Available</Text>}
         testID="video-list"
       />
@@ -90,7 +92,7 @@ export default function VideosScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   empty: { color: palette.grey99, fontSize: 16, textAlign: 'center', marginTop: 40 },
-  list: { padding: 10 },
+  list: { paddingVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
@@ -14,7 +15,7 @@ import { clientHooksForFile } from '@/testing/clientHooks';
 import { gate, holdAnswers } from '@/testing/gate';
 import { findDrawn } from '@/testing/tree';
 
-import HomeScreen, { BANNER_WAIT_MS } from './HomeScreen';
+import HomeScreen from './HomeScreen';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -87,7 +88,9 @@ async function openHome() {
 }
 
 async function select(categoryId: string) {
-  await act(async () => await fireEvent.press(screen.getByTestId(`chip-${categoryId}`)));
+  // The strip's categories may come after the home has shown.
+  const chip = await screen.findByTestId(`chip-${categoryId}`);
+  await act(async () => await fireEvent.press(chip));
 }
 
 test('home view: the strip, the banner written to the store with a timestamp, and the sections', async () => {
@@ -296,29 +299,48 @@ test('bad answers: a banner without "news" and a page without a "latestNews" lis
   expect(console.error).toHaveBeenCalledWith('Error fetching news for category:', expect.anything());
 });
 
-test('the banner wait is bounded: after 10 s the home view shows without a carousel, and a late answer fills it', async () => {
-  // The banner's answer is held back while the clock runs on to the bound; the other answers come as usual.
+test('a slow banner holds only its own box: the home shows once its first answers are in, the banner fills the same box later', async () => {
+  // The banner's answer is held back until the home has shown; the other answers come as usual.
   const banner = gate();
   hooks.onRequest(async (config: InternalAxiosRequestConfig) => {
     if (config.url?.endsWith('/news/banner')) await banner.opened;
     return config;
   });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
   try {
     await render(<HomeScreen />, { wrapper });
     expect(screen.getByTestId('front-screen')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(BANNER_WAIT_MS - 1));
-    expect(screen.getByTestId('front-screen')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    await screen.findByTestId('home-list');
+    await screen.findAllByTestId(/^news-card-/, {}, { timeout: 3_000 });
+    const placeholder = screen.getByTestId('banner-placeholder', { includeHiddenElements: true });
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     banner.open();
-    await screen.findByTestId('banner-carousel', {}, { timeout: 10_000 });
+    const carousel = await screen.findByTestId('banner-carousel', {}, { timeout: 6_000 });
+    expect(screen.queryByTestId('banner-placeholder', { includeHiddenElements: true })).toBeNull();
+    const box = (node: typeof placeholder) => {
+      const { width, height } = StyleSheet.flatten(node.props.style);
+      return { width, height };
+    };
+    expect(box(carousel)).toEqual(box(placeholder));
   } finally {
     banner.open();
-    jest.useRealTimers();
   }
 });
+
+test('a banner that fails after the home showed leaves no empty box', async () => {
+  backend.server.setDelay('/api/v1/no-such-banner', 2_000);
+  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+    if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
+    return config;
+  });
+  try {
+    await render(<HomeScreen />, { wrapper });
+    await screen.findByTestId('banner-placeholder', { includeHiddenElements: true }, { timeout: 3_000 });
+    await waitFor(() => expect(screen.queryByTestId('banner-placeholder', { includeHiddenElements: true })).toBeNull(), { timeout: 5_000 });
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.getAllByTestId(/^news-card-/).length).toBeGreaterThan(0);
+  } finally {
+    backend.server.setDelay('/api/v1/no-such-banner', 0);
+  }
+}, 30_000);
 
 test('start-up: the sections\' requests go out with the banner, and "categories" once for strip and sections', async () => {
   // A slow banner: what the sections need is already asked for while the splash shows.

@@ -5,17 +5,22 @@ import { FlatList, StyleSheet } from 'react-native';
 import { HomeSections } from '@/components/HomeSections';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
-import { HomeBannerSlider } from '@/components/HomeBannerSlider';
+import { BannerPlaceholder, HomeBannerSlider } from '@/components/HomeBannerSlider';
 import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
+import { OfflineLine } from '@/components/OfflineLine';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
 import { useAudioBarSpace } from '@/components/AudioBar';
+import { isOffline } from '@/lib/connection';
 import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
+import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
+import { useConnection } from '@/services/offline/connection';
 import {
+  askAgainForMissing,
   newsKeys,
   prefetchSections,
   refetchSectionsOnReturn,
@@ -27,8 +32,6 @@ import {
 import { PageHead, useSiteInfo } from '@/components/PageHead';
 import { homeMeta } from '@/lib/pageMeta';
 
-/** The banner wait is bounded: after this the home view shows without a carousel until the answer comes. */
-export const BANNER_WAIT_MS = 10_000;
 const SIDE_MARGIN = 15;
 
 const keyOf = (item: NewsItem) => item._id;
@@ -48,19 +51,29 @@ export default function HomeScreen() {
   const [activeCategory, setActiveCategory] = useState(ALL);
   // A pull-down on the home entry lists the "All" category's first page under the sections.
   const [homeListed, setHomeListed] = useState(false);
+  // Which of the splash's bounds have passed since the tab was created.
+  const [graceOver, setGraceOver] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
+  const [featuredSettled, setFeaturedSettled] = useState(false);
 
   const strip = useStripCategories();
   const banner = useBanner();
   const home = activeCategory === ALL;
   const feed = useCategoryFeed(activeCategory, !home || homeListed);
+  const connection = useConnection();
 
   useEffect(() => {
     // The sections mount only once the banner has settled; what they will ask
     // for goes out now, beside the banner, and their queries take it up.
-    prefetchSections(queryClient);
-    const bound = setTimeout(() => setWaitedLong(true), BANNER_WAIT_MS);
-    return () => clearTimeout(bound);
+    let alive = true;
+    void prefetchSections(queryClient).finally(() => alive && setFeaturedSettled(true));
+    const grace = setTimeout(() => setGraceOver(true), SPLASH_BANNER_GRACE_MS);
+    const bound = setTimeout(() => setWaitedLong(true), SPLASH_MAX_MS);
+    return () => {
+      alive = false;
+      clearTimeout(grace);
+      clearTimeout(bound);
+    };
   }, [queryClient]);
 
   const site = useSiteInfo();
@@ -104,13 +117,21 @@ export default function HomeScreen() {
     void feed.fetchNextPage();
   }, [home, feed]);
 
-  const retryHome = useCallback(() => {
-    if (strip.isError) void strip.refetch();
-    if (banner.isError) void banner.refetch();
-  }, [banner, strip]);
+  // The sections' retry asks again for the categories (the strip's query too).
+  const retryHome = useCallback(() => askAgainForMissing(queryClient, [newsKeys.banner]), [queryClient]);
 
+  // Everything on screen asks again; the worker's word on the answers then clears the line.
+  const retryOffline = useCallback(() => {
+    void queryClient.refetchQueries({ type: 'active' });
+  }, [queryClient]);
+
+  const splash = !splashOver({
+    bannerSettled: !banner.isPending,
+    firstScreenSettled: featuredSettled && !strip.isPending,
+    elapsedMs: waitedLong ? SPLASH_MAX_MS : graceOver ? SPLASH_BANNER_GRACE_MS : 0,
+  });
   const head = <PageHead meta={meta} />;
-  if (banner.isPending && !waitedLong) {
+  if (splash) {
     return (
       <>
         {head}
@@ -119,9 +140,19 @@ export default function HomeScreen() {
     );
   }
 
+  // The kept copies' time when the worker served them, else the time the feed on screen arrived.
+  const offline = isOffline(connection)
+    ? <OfflineLine newsFrom={connection.storedAt ?? (banner.dataUpdatedAt || null)} onRetry={retryOffline} theme={theme} />
+    : null;
+
   const sections = home ? (
     <>
-      {banner.data && banner.data.length > 0 ? <HomeBannerSlider items={banner.data} width={column.width} /> : null}
+      {banner.isPending ? (
+        // The carousel's box while its answer is on the way, so nothing below it moves when it comes.
+        <BannerPlaceholder width={column.width} theme={theme} />
+      ) : banner.data && banner.data.length > 0 ? (
+        <HomeBannerSlider items={banner.data} width={column.width} />
+      ) : null}
       <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} />
     </>
   ) : null;
@@ -152,6 +183,7 @@ export default function HomeScreen() {
       {head}
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
+      {offline}
       <FlatList
         style={styles.list}
         contentContainerStyle={[column.style, { paddingBottom: 20 + barSpace }]}

@@ -14,6 +14,7 @@ import { queryClient } from '@/services/queryClient';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { toggleFont, toggleTheme } from '@/services/preferences';
 import { KEYS } from '@/services/storage';
+import { reportConnection, resetConnection } from '@/services/offline/connection';
 import { themeColors } from '@/styles/colors';
 
 import NewsDetailScreen from './NewsDetailScreen';
@@ -298,7 +299,7 @@ describe('an unreadable parameter', () => {
 describe('what the article shows', () => {
   const base = (extra: Partial<ArticleParam>): ArticleParam => ({ _id: 'local-1', title: 'स्थानीय ख़बर', ...extra });
 
-  test('a body with script, handlers and tweets: nothing runs, tweets are replaced, the first link is framed', async () => {
+  test('a body with script, handlers and tweets: nothing runs, the first post is framed where it stood, no marker shows', async () => {
     const content = [
       '<p>पहला अनुच्छेद</p>',
       '<script>globalThis.__bodyScriptRan = true</script>',
@@ -313,9 +314,14 @@ describe('what the article shows', () => {
     expect(g.__bodyScriptRan).toBeUndefined();
     expect(g.__bodyHandlerRan).toBeUndefined();
     expect(screen.queryByText(/__bodyScriptRan/)).toBeNull();
-    expect(screen.getAllByText(/__TWEET__/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/__TWEET__/)).toBeNull();
     expect(screen.getByText('पहला अनुच्छेद')).toBeTruthy();
+    expect(screen.getAllByTestId('tweet-frame')).toHaveLength(1);
     expect(screen.getByTestId('tweet-frame')).toHaveTextContent('https://twitter.com/a/status/11');
+    // In the body's flow: after the first paragraph, before the last.
+    const text = JSON.stringify(screen.getByTestId('article-body'));
+    expect(text.indexOf('पहला अनुच्छेद')).toBeLessThan(text.indexOf('https://twitter.com/a/status/11'));
+    expect(text.indexOf('https://twitter.com/a/status/11')).toBeLessThan(text.indexOf('अंत'));
   });
 
   test.each([
@@ -449,6 +455,38 @@ describe('an article opened from outside the app', () => {
     configureApiBase(backend.server.apiBase);
     error.mockRestore();
     expect(screen.getByTestId('article-saved-mark')).toBeTruthy();
+  });
+
+  describe('with no network', () => {
+    let error: jest.SpyInstance;
+    beforeEach(() => {
+      error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      configureApiBase('http://127.0.0.1:9/api/v1/');
+      reportConnection({ type: 'browser', online: false });
+    });
+    afterEach(() => {
+      configureApiBase(backend.server.apiBase);
+      resetConnection();
+      error.mockRestore();
+    });
+
+    test('a story read before on this device opens from the kept copy', async () => {
+      const read = articleParamFromCard(seed[7]);
+      await AsyncStorage.setItem(KEYS.readNews, JSON.stringify([read]));
+      await visit({ _id: read._id });
+      await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(read.title!), { timeout: 5000 });
+    });
+
+    test('one never opened says so, with the way home and a retry that works once online', async () => {
+      const unread = seed[8];
+      await visit({ _id: unread._id });
+      await waitFor(() => expect(screen.getByTestId('article-offline')).toBeTruthy(), { timeout: 5000 });
+      expect(screen.getByTestId('article-home')).toBeTruthy();
+      configureApiBase(backend.server.apiBase);
+      reportConnection({ type: 'browser', online: true });
+      await act(async () => await fireEvent.press(screen.getByTestId('article-retry')));
+      await waitFor(() => expect(screen.getByTestId('article-title')).toHaveTextContent(unread.title!));
+    });
   });
 
   test('an article the app opened itself shows at once, with no request for it', async () => {

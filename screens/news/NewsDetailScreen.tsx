@@ -1,9 +1,9 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ArticleBody from '@/components/article/ArticleBody';
 import { useAudioBarSpace } from '@/components/AudioBar';
+import { ArticleContent } from '@/components/article/ArticleContent';
 import { ArticleLists } from '@/components/article/ArticleLists';
 import Ionicons from '@/components/icons/Ionicons';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
@@ -12,6 +12,7 @@ import { FollowLinks } from '@/components/article/FollowLinks';
 import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
 import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { useContentColumn } from '@/components/useContentColumn';
 import { bylineOf, prepareArticleBody } from '@/lib/articleBody';
 import {
   categoryIdOf,
@@ -23,9 +24,9 @@ import {
   type ArticleParam,
 } from '@/lib/news';
 import { sized, type FontSize } from '@/lib/preferences';
-import { TweetFrame } from '@/platform/webEmbed';
 import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
+import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
 import { useDrawnBody } from '@/services/page/drawnPage';
 import { logError } from '@/lib/log';
@@ -35,6 +36,8 @@ import { useWindowSize } from '@/components/useWindowSize';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
 import { articleMeta } from '@/lib/pageMeta';
 
+const SIDE_MARGIN = 16;
+const CONTENT_PADDING = 12;
 // Dark enough behind white text to read at 4.5:1.
 
 /** The header's share: the public article link is the whole message. */
@@ -71,7 +74,7 @@ function ArticleById({ id }: { id: string }) {
   return (
     <ArticleUnavailable
       kind={view.status}
-      onRetry={view.status === 'failed' ? view.retry : undefined}
+      onRetry={view.status === 'failed' || view.status === 'offline' ? view.retry : undefined}
       theme={theme}
       fontSize={largeFontSize}
     />
@@ -108,6 +111,9 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const { width } = useWindowSize();
   const saved = useIsSaved(article._id);
 
+  // Kept for reading again without a connection (web).
+  useEffect(() => rememberRead(article), [article]);
+
   const id = article._id;
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
@@ -130,11 +136,16 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
   const colors = themeColors[theme];
   const boxColor = colors.card;
-  const contentWidth = Math.max(0, width - 56);
+  // One centred column on a wide window, like the feed: media at the column's
+  // width and body lines of a readable length; on a phone the column is the
+  // window less its margins, and the media 90 % of the window as before.
+  const column = useContentColumn(SIDE_MARGIN);
+  const mediaWidth = Math.min(width * 0.9, column.width);
+  const contentWidth = Math.max(0, column.width - 2 * CONTENT_PADDING);
   const barSpace = useAudioBarSpace();
 
   const content = (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingBottom: 24 + barSpace }]} testID="article-scroll">
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[column.style, { paddingBottom: 24 + barSpace }]} testID="article-scroll">
       <View style={[styles.titleBox, { backgroundColor: boxColor }]}>
         <Text
           style={[styles.title, { color: colors.heading, fontSize: sized(largeFontSize, 20), lineHeight: sized(largeFontSize, 32, 38) }]}
@@ -144,7 +155,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
           {title}
         </Text>
       </View>
-      <ArticleMedia videoId={videoId} image={article.featured_image} width={width * 0.9} theme={theme} />
+      <ArticleMedia videoId={videoId} image={article.featured_image} width={mediaWidth} theme={theme} />
       <View style={[styles.badges, { marginTop: sized(largeFontSize, 10, 20) }]}>
         <Badge size={largeFontSize} testID="article-byline">
           {bylineOf(article.author)}
@@ -157,12 +168,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">
-        <ArticleBody html={body.html} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawnText={drawnBody} />
-        {body.tweetUrl ? (
-          <View style={styles.tweet}>
-            <TweetFrame url={body.tweetUrl} width={contentWidth} height={400} />
-          </View>
-        ) : null}
+        <ArticleContent body={body} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawnText={drawnBody} />
       </View>
       <FollowLinks theme={theme} fontSize={largeFontSize} />
       <ArticleLists title={title} categoryId={categoryId} itemId={id} theme={theme} />
@@ -191,12 +197,10 @@ function Badge({ size, testID, children }: { size: FontSize; testID: string; chi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
   title: { fontWeight: '700', textAlign: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
   badge: { backgroundColor: palette.berry, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
-  contentBox: { marginVertical: 20, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12 },
-  tweet: { marginTop: 12, alignItems: 'center' },
+  contentBox: { marginVertical: 20, borderRadius: 10, paddingVertical: 8, paddingHorizontal: CONTENT_PADDING },
 });

@@ -5,9 +5,12 @@ import { useAudioBarSpace } from '@/components/AudioBar';
 import { Header } from '@/components/Header';
 import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { useContentColumn } from '@/components/useContentColumn';
 import { usePreferences } from '@/providers/usePreferences';
 import { refreshSaved, showable, useSavedList, type SavedRecord } from '@/services/savedStore';
 import { themeColors } from '@/styles/colors';
+
+const SIDE_MARGIN = 12;
 
 const renderItem = ({ item }: { item: SavedRecord }) => <NewsCard item={item} variant="saved" />;
 
@@ -32,6 +35,8 @@ export default function SavedNewsScreen() {
     refreshSaved().finally(() => mounted.current && setRefreshing(false));
   }, []);
 
+  const column = useContentColumn(SIDE_MARGIN);
+
   return (
     <ScreenBackground theme={theme}>
       <Header showBack />
@@ -39,7 +44,7 @@ export default function SavedNewsScreen() {
         data={list}
         keyExtractor={(record, index) => `${record._id}-${index}`}
         renderItem={renderItem}
-        contentContainerStyle={[list.length === 0 ? styles.emptyContainer : styles.listContent, { paddingBottom: 8 + barSpace }]}
+        contentContainerStyle={[list.length === 0 ? styles.emptyContainer : [column.style, styles.listContent], { paddingBottom: 8 + barSpace }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={
           saved.loaded ? (
@@ -55,7 +60,7 @@ export default function SavedNewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  listContent: { paddingVertical: 8 },
   emptyContainer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 18, lineHeight: 28 },
 });

@@ -1,13 +1,14 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { palette } from '@/styles/colors';
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
+import { WEB_HEAD } from '@/styles/webApp';
 
 /**
  * The web page around the app: Hindi as the page's language, the app's
  * faces declared before any text is drawn (so the server's page already
- * shows them), and whatever the router puts into the head and body.
+ * shows them), what a browser needs to install the site as an app and
+ * colour its window, and whatever the router puts into the head and body.
  */
 export default function PageDocument({ children }: { children: ReactNode }) {
   const { headNodes, bodyNodes, htmlAttributes, bodyAttributes } = useServerDocumentContext();
@@ -17,7 +18,11 @@ export default function PageDocument({ children }: { children: ReactNode }) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <meta name="theme-color" content={palette.brandRed} />
+        <link rel="manifest" href={WEB_HEAD.manifest} />
+        <meta name="theme-color" content={WEB_HEAD.themeColor} />
+        <link rel="apple-touch-icon" href={WEB_HEAD.appleTouchIcon} />
+        <meta name="apple-mobile-web-app-title" content={WEB_HEAD.shortName} />
+        <meta name="mobile-web-app-capable" content="yes" />
         <ScrollViewStyleReset />
         <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
         {headNodes}

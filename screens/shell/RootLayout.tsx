@@ -11,11 +11,13 @@ import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
 import { PUSH_PROJECT_CONFIG } from '@/config';
 import { AlertHost } from '@/platform/AlertHost';
+import { appWorker } from '@/platform/appWorker';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { FontProvider } from '@/providers/FontProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { DrawnPreferences, usePreferencesReady } from '@/providers/usePreferences';
 import { hasProject, setUpProject } from '@/services/push';
+import { watchConnection } from '@/services/offline/connection';
 import { useNotificationStartup } from '@/services/push/startup';
 import { syncPageCookies } from '@/services/cookieMirror';
 import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/page/drawnPage';
@@ -120,6 +122,10 @@ export default function RootLayout() {
     LogBox.ignoreAllLogs(true);
     // The web server's copy of the reader's launch flag and display preferences.
     void syncPageCookies((key) => read(key as StoreKey)).catch(() => undefined);
+    // The web edition's offline worker: registered once the page has loaded. The
+    // connection watch starts first, before any screen asks the backend for anything.
+    watchConnection();
+    appWorker.start();
   }, []);
 
   // The error boundary above shows the standard error screen.

@@ -2,6 +2,8 @@ import { articleParamFromCard, articleParamFromSaved, type ArticleParam } from '
 import { ApiError, fetchBreakingNews, toApiError } from '@/services/api';
 import { savedRecord } from '@/services/savedStore';
 
+import { readRecord } from './readArticles';
+
 /**
  * One cache entry per article, keyed by its `_id`. Only the app's own
  * navigation (`openArticle`) and the backend's answer for that `_id` ever
@@ -13,7 +15,7 @@ export const articleQueryKey = (id: string) => ['article', id] as const;
  * The article as the backend holds it ("breaking-news/{id}"). When the
  * backend cannot be reached, an item the reader saved is still read from the
  * saved list (a reload of its page offline), as the saved list itself would
- * open it.
+ * open it, and one the reader opened before from the articles kept for that.
  */
 export async function fetchArticle(id: string): Promise<ArticleParam> {
   try {
@@ -23,6 +25,8 @@ export async function fetchArticle(id: string): Promise<ArticleParam> {
     if (kind !== 'offline' && kind !== 'timeout') throw error;
     const saved = await savedRecord(id).catch(() => undefined);
     if (saved) return articleParamFromSaved(saved);
+    const read = await readRecord(id).catch(() => undefined);
+    if (read) return read;
     throw error;
   }
 }
@@ -36,4 +40,10 @@ export function isArticleMissing(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   if (error.kind === 'refused') return error.status === 404 || error.status === 400;
   return error.kind === 'unreadable';
+}
+
+/** Whether a failed lookup is the network's doing: the reader is offline, or nothing answered in time. */
+export function isArticleOffline(error: unknown): boolean {
+  const kind = toApiError(error).kind;
+  return kind === 'offline' || kind === 'timeout';
 }

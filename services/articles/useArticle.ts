@@ -1,14 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { isOffline } from '@/lib/connection';
 import type { ArticleParam } from '@/lib/news';
 import { logError } from '@/lib/log';
+import { useConnection } from '@/services/offline/connection';
 
-import { articleQueryKey, fetchArticle, isArticleMissing } from './articleQuery';
+import { articleQueryKey, fetchArticle, isArticleMissing, isArticleOffline } from './articleQuery';
 
 export type ArticleView =
   | { status: 'loading' }
   | { status: 'ready'; article: ArticleParam }
   | { status: 'missing' }
+  | { status: 'offline'; retry: () => void }
   | { status: 'failed'; retry: () => void };
 
 /**
@@ -17,6 +20,7 @@ export type ArticleView =
  * shared address, a link from outside the app). Fetched once per `_id`.
  */
 export function useArticle(id: string): ArticleView {
+  const connection = useConnection();
   const query = useQuery({
     queryKey: articleQueryKey(id),
     queryFn: async () => {
@@ -33,7 +37,11 @@ export function useArticle(id: string): ArticleView {
   if (query.data) return { status: 'ready', article: query.data };
   if (query.isError) {
     if (isArticleMissing(query.error)) return { status: 'missing' };
-    return { status: 'failed', retry: () => void query.refetch() };
+    const retry = () => void query.refetch();
+    // No network, and never opened on this device: the reader is told so. A backend that
+    // does not answer while the connection is up is a failure like any other.
+    if (isArticleOffline(query.error) && isOffline(connection)) return { status: 'offline', retry };
+    return { status: 'failed', retry };
   }
   return { status: 'loading' };
 }

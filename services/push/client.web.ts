@@ -2,12 +2,11 @@ import type { FirebaseApp } from 'firebase/app';
 
 import type { PushProjectConfig } from '@/config';
 import { logError } from '@/lib/log';
+import { SERVICE_WORKER_URL } from '@/worker/protocol';
 
 import type { MessageHandler, PermissionAnswer, PushClient, PushMessage } from './push.types';
 import { createUnsupportedPushClient } from './unsupportedClient';
 
-/** The service worker at the site root (public/ in the repository) that receives the pushes. */
-export const SERVICE_WORKER_URL = '/firebase-messaging-sw.js';
 /** What the service worker's posts carry, so the page can tell them from other messages. */
 export const WORKER_SOURCE = 'ranvik-push';
 
