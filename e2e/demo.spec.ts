@@ -3,7 +3,7 @@
 // (localhost) rather than 127.0.0.1.
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -138,4 +138,65 @@ test('opened on localhost: signed in, the access token runs out, one refresh, st
     return (await fetch(`${base}refreshtoken`, { credentials: 'include' })).status;
   }, api);
   expect(afterLogout).not.toBe(200);
+});
+
+/** The pid of the sample backend the demo on these ports runs now, if any. */
+function demoBackendPid(apiPort: number): number | undefined {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const cmd = readFileSync(`/proc/${entry}/cmdline`, 'latin1');
+      const env = `\0${readFileSync(`/proc/${entry}/environ`, 'latin1')}`;
+      if (cmd.includes('server/main.ts') && env.includes(`\0PORT=${apiPort}\0`)) return Number(entry);
+    } catch {
+      /* gone meanwhile */
+    }
+  }
+  return undefined;
+}
+
+test('the backend killed under the demo comes back; the reader signed in then is told once and goes on signed out', async ({ page }) => {
+  if (!demo) await startDemo(second);
+  const web = `http://localhost:${second.web}`;
+  const api = `http://localhost:${second.api}/api/v1/`;
+  await asReturningReader(page);
+  await page.goto(`${web}/`);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
+  await page.evaluate(async (base) => {
+    const answer = await fetch(`${base}login`, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'reader@example.com', password: 'ranvik123' }),
+    });
+    window.localStorage.setItem('access_token', ((await answer.json()) as { accessToken: string }).accessToken);
+  }, api);
+  await page.goto(`${web}/profile`);
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+
+  // The backend dies; the demo starts it again, with none of its sessions.
+  const before = demoBackendPid(second.api);
+  expect(before).toBeDefined();
+  process.kill(before!, 'SIGKILL');
+  await expect
+    .poll(async () => {
+      const pid = demoBackendPid(second.api);
+      const up = await fetch(`${api}categories`).then((r) => r.ok, () => false);
+      return up && pid !== undefined && pid !== before;
+    }, { timeout: 30_000 })
+    .toBe(true);
+  // Past the access token's life too, whatever the new backend makes of it.
+  await page.waitForTimeout(TTL_SECONDS * 1000 + 500);
+
+  await page.reload();
+  const notice = page.getByText('Your session has ended. Please sign in again.');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+  await expect(notice).toHaveCount(1);
+  expect(await page.evaluate(() => window.localStorage.getItem('access_token'))).toBeNull();
+  await page.getByText('Skip for now').click();
+  await expect(page.getByTestId('profile-row-Log In').filter({ visible: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('profile-row-Log In')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/login/);
+  await expect(notice).toHaveCount(0);
 });

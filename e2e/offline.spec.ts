@@ -77,6 +77,14 @@ test('offline: the last feed with its time, read and saved stories open, an unre
   const line = page.getByTestId('offline-line');
   await expect(line).toContainText(/You are offline\. News from \d{1,2}:\d{2} [AP]M\./);
   await page.screenshot({ path: 'test-results/offline-home.png' });
+  // The backend's pictures were kept at their own size, not as opaque copies the browser counts at megabytes each.
+  const pictures = await page.evaluate(async (apiOrigin) => {
+    const cache = await caches.open('ranvik-pictures');
+    const kept = await Promise.all((await cache.keys()).filter((key) => key.url.startsWith(apiOrigin)).map((key) => cache.match(key)));
+    return kept.map((answer) => answer?.type);
+  }, E2E_API_ORIGIN);
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.filter((type) => type !== 'cors')).toEqual([]);
 
   await page.goto(readUrl);
   await expect(page.getByTestId('article-title')).toHaveText(title);
@@ -152,9 +160,18 @@ test('installable: the manifest, its icons and the worker pass the browser\'s ow
   // A test browser's profile is a private one, which is never offered installs; nothing else may stand in the way.
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+  // The splash screen's colours, and an active worker whose scope holds the start address.
+  expect(manifest.background_color).toMatch(/^#[0-9A-F]{6}$/i);
+  expect(
+    await page.evaluate(async (start) => {
+      const registration = await navigator.serviceWorker.getRegistration(start);
+      return registration?.active?.state === 'activated' && new URL(start, location.href).href.startsWith(registration.scope);
+    }, manifest.start_url as string),
+  ).toBe(true);
 
   for (const path of ['/', '/cart', '/course-details', '/profile', '/search']) {
     const html = await (await request.get(path)).text();
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no"/>');
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
     expect(html).toContain('<meta name="theme-color" content="#A6121F"/>');
     expect(html).toContain('<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png"/>');

@@ -19,7 +19,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { NetworkFirst, Strategy, type StrategyHandler } from 'workbox-strategies';
 
 import { isStorableApiRequest, isStorablePage, isStorablePicture, markStoredPage, scriptsOf, shellCandidates } from './cacheRules';
 import {
@@ -177,12 +177,36 @@ registerRoute(({ url, request }) => isStorableApiRequest(url, request.method, AP
 
 // ---- pictures -----------------------------------------------------------------
 
+/**
+ * Cache-first pictures. The backend's own are asked for openly (CORS), so
+ * that the browser counts them at their size: a picture taken in the page's
+ * way arrives opaque, and each opaque copy is counted at several megabytes
+ * against the site's storage. Pictures from other sites, or from a backend
+ * that does not allow it, are kept as they came.
+ */
+class Pictures extends Strategy {
+  protected async _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    const stored = await handler.cacheMatch(request);
+    if (stored) return stored;
+    let response: Response | undefined;
+    if (new URL(request.url).origin === new URL(API_BASE).origin) {
+      // Checked with the server: the browser's own copy, from before the worker took the page, lacks the CORS answer.
+      response = await handler
+        .fetch(new Request(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-cache' }))
+        .catch(() => undefined);
+    }
+    response ??= await handler.fetch(request);
+    await handler.cachePut(request, response.clone());
+    return response;
+  }
+}
+
 registerRoute(
   ({ request, url }) => request.destination === 'image' && isStorablePicture(url, API_BASE),
-  new CacheFirst({
+  new Pictures({
     cacheName: CACHES.pictures,
     plugins: [
-      // Pictures from other sites arrive opaque (status 0); they are kept as they came.
+      // Opaque pictures have the status 0.
       new CacheableResponsePlugin({ statuses: [0, 200] }),
       new ExpirationPlugin({ ...LIMITS.pictures, purgeOnQuotaError: true }),
     ],
