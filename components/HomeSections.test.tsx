@@ -40,6 +40,22 @@ beforeEach(async () => {
   latest.mockImplementation(async (id: string) => ({ latestNews: [n(`${id}-1`), n('shared', { deleted: true }), n(`${id}-2`)] }));
 });
 
+/** Idle moments come only when the test says so. */
+function holdIdle() {
+  const tasks: (() => void)[] = [];
+  const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  g.requestIdleCallback = (task: () => void) => tasks.push(task);
+  g.cancelIdleCallback = (id: number) => {
+    tasks[id - 1] = () => undefined;
+  };
+  return { run: () => act(async () => tasks.splice(0).forEach((task) => task())) };
+}
+afterEach(() => {
+  const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  delete g.requestIdleCallback;
+  delete g.cancelIdleCallback;
+});
+
 const cardIds = (container: ReturnType<typeof screen.getByTestId>) =>
   within(container)
     .queryAllByTestId(/^news-card-/)
@@ -48,12 +64,12 @@ const cardIds = (container: ReturnType<typeof screen.getByTestId>) =>
 test('withdrawn records are left out of featured and sections alike; "news_" is written and "categories" removed', async () => {
   await AsyncStorage.setItem('categories', 'stale');
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2')] });
+  holdIdle();
   await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
   const section = await screen.findByTestId('section-c1');
   expect(cardIds(screen.getByTestId('featured-list'))).toEqual(['f1']);
   expect(cardIds(section)).toEqual(['c1-1', 'c1-2']);
   expect(screen.queryByTestId('section-c2')).toBeNull();
-  expect(latest).toHaveBeenCalledTimes(1);
   expect(JSON.parse((await AsyncStorage.getItem('news_c1'))!).map((r: NewsItem) => r._id)).toEqual(['c1-1', 'c1-2']);
   expect(await AsyncStorage.getItem('categories')).toBeNull();
 });
@@ -107,27 +123,39 @@ test('featured "success" false shows no featured cards and logs it', async () =>
   expect(console.error).toHaveBeenCalledWith('Failed to fetch news');
 });
 
-test('end reports add one category each; two before the first takes effect add it once; the last adds nothing', async () => {
+test('the section after the reader\'s is asked for once its news is in and drawn when idle; end reports move on one each', async () => {
   categories.mockResolvedValue({ categories: [cat('c1'), cat('c2'), cat('c3')] });
+  const idle = holdIdle();
+  const asked = () => latest.mock.calls.map(([id]) => id);
   await render(<HomeSections setActiveCategory={jest.fn()} />, { wrapper });
   const first = await screen.findByTestId('section-c1');
   // The section's own list: the nearest handler above one of its cards.
   const endOf = (section: typeof first) =>
     fireEvent(within(section).getAllByTestId(/^news-card-/)[0], 'onEndReached', { distanceFromEnd: 0 });
 
+  // Asked for at once, drawn only when the page is idle, before the reader is near it.
+  await waitFor(() => expect(asked()).toEqual(['c1', 'c2']));
+  expect(screen.queryByTestId('section-c2')).toBeNull();
+  await idle.run();
+  expect(cardIds(screen.getByTestId('section-c2'))).toEqual(['c2-1', 'c2-2']);
+  expect(screen.queryByTestId('section-c3')).toBeNull();
+
+  // Two reports before the first takes effect move on once: c3 is asked for, still not drawn.
   await act(async () => {
     await endOf(first);
     await endOf(first);
   });
-  await screen.findByTestId('section-c2');
+  await waitFor(() => expect(asked()).toEqual(['c1', 'c2', 'c3']));
   expect(screen.queryByTestId('section-c3')).toBeNull();
-  expect(latest.mock.calls.map(([id]) => id)).toEqual(['c1', 'c2']);
-
-  await act(() => endOf(screen.getByTestId('section-c2')));
+  await idle.run();
   await screen.findByTestId('section-c3');
+
+  // At the last category nothing more is asked for.
+  await act(() => endOf(screen.getByTestId('section-c2')));
   await act(() => endOf(screen.getByTestId('section-c3')));
+  await idle.run();
   expect(latest).toHaveBeenCalledTimes(3);
-  await waitFor(() => expect(screen.getAllByText('View All')).toHaveLength(3));
+  expect(screen.getAllByText('View All')).toHaveLength(3);
 });
 
 test('a failing section request shows its failure line instead of a heading, the others stay', async () => {

@@ -6,7 +6,8 @@ import { nextSectionIndex } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
-import { askAgainForMissing, newsKeys, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
+import { askAgainForMissing, newsKeys, prefetchSectionNews, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
+import { whenIdle } from '@/services/startup/idle';
 import { useAppFonts } from '@/styles/fonts';
 
 import { CardColumn } from './CardColumn';
@@ -14,6 +15,8 @@ import { EmptyLine, FailureLine, ListLoading } from './ListState';
 import { palette } from '@/styles/colors';
 
 const SECTION_FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Raleway_600SemiBold', 'Nunito_500Medium'] as const;
+/** The longest the section after the reader's waits for an idle moment to be drawn. */
+export const AHEAD_IDLE_MS = 1000;
 
 interface SectionProps {
   category: Category;
@@ -22,6 +25,8 @@ interface SectionProps {
   theme: Theme;
   onViewAll: (categoryId: string) => void;
   onEnd: () => void;
+  /** Told once the section's news has come (or failed). */
+  onSettled?: () => void;
 }
 
 /**
@@ -30,13 +35,18 @@ interface SectionProps {
  * an empty category never ends the sections); a failed one shows its
  * failure line instead of a bare heading.
  */
-const Section = memo(function Section({ category, last, largeFontSize, theme, onViewAll, onEnd }: SectionProps) {
+const Section = memo(function Section({ category, last, largeFontSize, theme, onViewAll, onEnd, onSettled }: SectionProps) {
   const { data: news, isError, refetch } = useSectionNews(category._id);
   const empty = news !== undefined && news.length === 0;
+  const settled = news !== undefined || isError;
 
   useEffect(() => {
     if (empty && last) onEnd();
   }, [empty, last, onEnd]);
+
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
 
   if (news === undefined || news.length === 0) {
     return isError ? (
@@ -79,7 +89,10 @@ export interface HomeSectionsProps {
 
 /**
  * The home sections: featured news, then one section per category, added one
- * at a time as the reader nears the end of the last one.
+ * at a time as the reader nears the end of the last one. The section after
+ * the reader's last one is asked for as soon as that one's news is in, and
+ * drawn at the next idle moment, so that scrolling into it costs no frame:
+ * its cards are already in the page.
  */
 function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
@@ -88,10 +101,17 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const featured = useFeatured();
   const categories = useSectionCategories();
   const allCategories = categories.data;
+  // The sections the reader has reached.
   const [shownCount, setShownCount] = useState(1);
+  // The reached count for which the section after them is drawn ahead; a
+  // count moved on since leaves the drawn sections as they are.
+  const [aheadOf, setAheadOf] = useState(0);
+  const drawnCount = shownCount + (aheadOf === shownCount ? 1 : 0);
   // Set while a section is being added and not yet drawn: further end reports
   // in between would name the same category again.
   const adding = useRef(false);
+  const cancelAhead = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelAhead.current?.(), []);
 
   useEffect(() => {
     adding.current = false;
@@ -105,6 +125,16 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
     setShownCount(next + 1);
   }, [allCategories, shownCount]);
 
+  // The last reached section's news is in: the next one is asked for now and drawn when the page is idle.
+  const drawAhead = useCallback(() => {
+    const next = allCategories ? nextSectionIndex(shownCount - 1, allCategories.length) : undefined;
+    if (!allCategories || next === undefined) return;
+    prefetchSectionNews(queryClient, allCategories[next]._id);
+    cancelAhead.current?.();
+    const reached = shownCount;
+    cancelAhead.current = whenIdle(() => setAheadOf(reached), AHEAD_IDLE_MS);
+  }, [allCategories, queryClient, shownCount]);
+
   const handleRetry = useCallback(() => {
     onRetry?.();
     askAgainForMissing(queryClient, [newsKeys.featured, newsKeys.categories]);
@@ -113,7 +143,7 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   if (!fontsLoaded && !fontError) return null;
   if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" />;
 
-  const shown = (allCategories ?? []).slice(0, shownCount);
+  const shown = (allCategories ?? []).slice(0, drawnCount);
   const failed = (featured.isError && !featured.data) || (categories.isError && !allCategories);
   const nothing = !failed && featured.data?.length === 0 && allCategories?.length === 0;
 
@@ -133,6 +163,7 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
           theme={theme}
           onViewAll={setActiveCategory}
           onEnd={loadMoreCategories}
+          onSettled={index === shownCount - 1 ? drawAhead : undefined}
         />
       ))}
     </View>

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig, HttpResponse } from '@/services/api/http';
 import type { ReactNode } from 'react';
 
 import { clientHooksForFile } from '@/testing/clientHooks';
@@ -9,7 +9,6 @@ import { findDrawn } from '@/testing/tree';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient } from '@/services/api';
-import { nodeHttpForFile } from '@/testing/nodeHttp';
 import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
@@ -27,7 +26,6 @@ jest.mock('expo-router', () => {
 
 const RAIN = 'बारिश';
 const backend = testBackendForFile();
-nodeHttpForFile(apiClient);
 const hooks = clientHooksForFile(apiClient);
 const delays: string[] = [];
 
@@ -47,14 +45,14 @@ function delay(prefix: string, ms: number) {
 
 /** Rewrites the body of matching search answers. */
 function rewrite(match: (url: string) => boolean, change: (data: Record<string, unknown>) => unknown) {
-  hooks.onAnswer((response: AxiosResponse) => {
+  hooks.onAnswer((response: HttpResponse<any>) => {
     if (match(response.config.url ?? '')) response.data = change(response.data);
     return response;
   });
 }
 
 function failWhen(match: (url: string) => boolean) {
-  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+  hooks.onRequest((config: HttpRequestConfig) => {
     if (match(config.url ?? '')) throw new Error('connection dropped');
     return config;
   });
@@ -83,9 +81,13 @@ const endOfList = async () => {
     await fireEvent(screen.getByTestId('search-list'), 'onEndReached', { distanceFromEnd: 0 });
   });
 };
-const settled = () =>
+const settled = async () => {
+  // The query cache tells the list a fetch started one timer tick after the
+  // action that started it; before that tick the list still looks settled.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   // A boolean: a failing match on an element would print the whole tree on every poll.
-  waitFor(() => expect(!screen.queryByTestId('search-more') && !screen.queryByTestId('search-loading')).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(!screen.queryByTestId('search-more') && !screen.queryByTestId('search-loading')).toBe(true), { timeout: 5000 });
+};
 const type = async (text: string) => {
   await act(async () => await fireEvent.changeText(screen.getByTestId('search-input'), text));
 };
@@ -172,7 +174,7 @@ test('a further page of all news that arrives after a search has started is drop
   await open();
   await screen.findByTestId('search-list');
   await endOfList();
-  expect(screen.getByTestId('search-more')).toBeTruthy();
+  expect(await screen.findByTestId('search-more')).toBeTruthy();
   await type(RAIN);
   // The matches are on the screen before the page asked for earlier comes in.
   await waitFor(() => expect(shown().length > 0 && shown().every((r) => JSON.stringify(r).includes(RAIN))).toBe(true));
@@ -201,7 +203,7 @@ test('a failed page shows the error text in place of the list; the next keystrok
 
 test('"Try again" after a failed further page asks for that page again and appends it', async () => {
   let failing = true;
-  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+  hooks.onRequest((config: HttpRequestConfig) => {
     if (failing && (config.url ?? '').includes('page=2')) throw new Error('connection dropped');
     return config;
   });

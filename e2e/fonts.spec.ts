@@ -63,7 +63,7 @@ async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-test('home and an article: every Hindi text is drawn with the shipped Devanagari face, which the page declared with swap and a unicode-range', async ({ page }) => {
+test('home, an article and search: every Hindi text is drawn with the shipped Devanagari face, which the page declared with swap and a unicode-range', async ({ page }) => {
   await asReturningReader(page);
   await page.goto('/');
   await settled(page);
@@ -89,6 +89,15 @@ test('home and an article: every Hindi text is drawn with the shipped Devanagari
   const article = await fontsDrawingHindi(page);
   expect(article.length).toBeGreaterThan(2);
   expect(notOurFace(article)).toEqual([]);
+
+  // The search screen loads the full files of its faces as well (they have no Devanagari).
+  await page.goto('/search');
+  await expect(page.locator('[data-testid^="news-card-"], [data-testid^="search-"]').first()).toBeVisible();
+  await page.waitForFunction(() => /[\u0900-\u097f]/.test(document.body.innerText));
+  await page.evaluate(() => document.fonts.ready);
+  const search = await fontsDrawingHindi(page);
+  expect(search.length).toBeGreaterThan(0);
+  expect(notOurFace(search)).toEqual([]);
 });
 
 test('a page without Hindi fetches no Devanagari file', async ({ page }) => {

@@ -26,19 +26,76 @@ async function scrollList(page: Page, done: () => Promise<boolean>, tries = 40) 
 const categoriesOf = async (): Promise<{ _id: string; name: string }[]> =>
   ((await (await fetch(`${API}categories`)).json()) as { categories: { _id: string; name: string }[] }).categories;
 
-test('a returning reader sees the strip, the carousel, featured cards and the first section; scrolling adds the next', async ({ page }) => {
-  const [first, second] = await categoriesOf();
+test('a returning reader sees the strip, the carousel, featured cards and the first section; the next section\'s cards are in the page before the reader scrolls to them', async ({ page }) => {
+  const [first, second, third] = await categoriesOf();
   await openHome(page);
   await expect(page.getByRole('tab', { name: '🏠︎ होम' })).toBeVisible();
   await expect(page.getByTestId('banner-carousel')).toBeVisible();
   await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
   await expect(page.getByTestId(`section-${first._id}`)).toBeAttached();
-  await expect(page.getByTestId(`section-${second._id}`)).toHaveCount(0);
 
-  const section = page.getByTestId(`section-${second._id}`);
-  await scrollList(page, async () => (await section.count()) > 0);
-  await expect(section).toBeAttached();
-  await expect(section.getByText(second.name)).toBeAttached();
+  // Drawn while the page was idle, below the screen: the reader has not scrolled.
+  const next = page.getByTestId(`section-${second._id}`);
+  await expect(next.locator('[data-testid^="news-card-"]').first()).toBeAttached();
+  expect(await page.getByTestId('home-list').evaluate((list) => list.scrollTop)).toBe(0);
+  const top = await next.evaluate((el) => el.getBoundingClientRect().top);
+  expect(top).toBeGreaterThan(page.viewportSize()!.height);
+  await expect(page.getByTestId(`section-${third._id}`)).toHaveCount(0);
+
+  // Scrolling on brings the one after ahead in turn.
+  const after = page.getByTestId(`section-${third._id}`);
+  await scrollList(page, async () => (await after.locator('[data-testid^="news-card-"]').count()) > 0);
+  await expect(after.getByRole('heading', { name: third.name, exact: true })).toBeAttached();
+});
+
+test('scrolling the home list runs no script that reads the layout', async ({ page }) => {
+  // Layout reads made inside scroll handlers are counted: each one makes the browser lay the page out again.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __scrollReads: number; __scrollHandlers: number };
+    w.__scrollReads = 0;
+    w.__scrollHandlers = 0;
+    let inScroll = 0;
+    const count = (proto: object, names: string[]) => {
+      for (const name of names) {
+        const desc = Object.getOwnPropertyDescriptor(proto, name);
+        if (!desc) continue;
+        if (desc.get) {
+          const get = desc.get;
+          Object.defineProperty(proto, name, { ...desc, get() { if (inScroll) w.__scrollReads++; return get.call(this); } });
+        } else if (typeof desc.value === 'function') {
+          const fn = desc.value as (...args: unknown[]) => unknown;
+          Object.defineProperty(proto, name, { ...desc, value(...args: unknown[]) { if (inScroll) w.__scrollReads++; return fn.apply(this, args); } });
+        }
+      }
+    };
+    count(HTMLElement.prototype, ['offsetHeight', 'offsetWidth', 'offsetTop', 'offsetLeft']);
+    count(Element.prototype, ['scrollHeight', 'scrollWidth', 'scrollTop', 'clientHeight', 'clientWidth', 'getBoundingClientRect']);
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (type: string, listener: unknown, options?: unknown) {
+      if (type !== 'scroll' || typeof listener !== 'function') return add.call(this, type, listener as EventListener, options as boolean);
+      const wrapped = function (this: unknown, event: Event) {
+        inScroll++;
+        w.__scrollHandlers++;
+        try {
+          return (listener as (e: Event) => unknown).call(this, event);
+        } finally {
+          inScroll--;
+        }
+      };
+      return add.call(this, type, wrapped, options as boolean);
+    };
+  });
+  await openHome(page);
+  await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first()).toBeVisible();
+  const list = page.getByTestId('home-list');
+  await list.hover();
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(60);
+  }
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  const reads = await page.evaluate(() => (window as unknown as { __scrollReads: number }).__scrollReads);
+  expect(reads).toBe(0);
 });
 
 test('"View All" and a chip tap show that category\'s cards, and scrolling fetches the next page', async ({ page }) => {

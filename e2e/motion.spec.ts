@@ -13,10 +13,18 @@ async function cssAnimation(target: Locator) {
         time: Number(a.currentTime ?? 0),
       })),
     );
-  const first = await read();
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  const later = await read();
-  return { names: later.map((a) => a.name), states: later.map((a) => a.state), moved: later.some((a, i) => a.time > (first[i]?.time ?? 0)) };
+  // A busy machine may draw no frame in one short look, so a few looks are
+  // allowed before a running clock counts as standing still.
+  let later = await read();
+  let moved = false;
+  for (let look = 0; look < 10 && !moved; look++) {
+    const first = later;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    later = await read();
+    moved = later.some((a, i) => a.time > (first[i]?.time ?? 0));
+    if (first.length === 0 && later.length === 0) break;
+  }
+  return { names: later.map((a) => a.name), states: later.map((a) => a.state), moved };
 }
 
 /** A first-run reader: the launch gate shows the splash with its dots. */

@@ -157,6 +157,11 @@ test('the browser takes the drawn home over: nothing it held is asked for again,
   // The bar's bell count is not part of the page: it arrives afterwards, by design.
   const below = { x: 0, y: 60, width: 412, height: 800 };
   const drawn = await page.screenshot({ clip: below });
+  // The sections the server drew; the one after them is asked for by the browser, ahead of the reader.
+  const heldSections = await page
+    .locator('[data-testid^="section-"]:not([data-testid^="section-failure-"])')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice('section-'.length)));
+  expect(heldSections.length).toBeGreaterThan(0);
 
   release();
   await page.waitForFunction(() => {
@@ -169,7 +174,7 @@ test('the browser takes the drawn home over: nothing it held is asked for again,
 
   expect(await pixelsApart(drawn, live), 'the live page looks as the server drew it').toEqual([]);
   for (const held of ['categories', 'news/banner', 'featured-news']) expect(asked).not.toContain(held);
-  expect(asked.filter((p) => p.startsWith('news/latest/'))).toEqual([]);
+  expect(asked.filter((p) => heldSections.some((id) => p === `news/latest/${id}`))).toEqual([]);
 });
 
 test('a returning reader\'s home is drawn once: no loading view, splash or second home while the scripts take over', async ({ page, context }) => {

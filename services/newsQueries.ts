@@ -29,6 +29,7 @@ export const newsKeys = {
   categories: ['categories'] as const,
   banner: ['banner'] as const,
   featured: ['featured'] as const,
+  sections: ['section'] as const,
   section: (categoryId: string) => ['section', categoryId] as const,
   categoryFeed: (categoryId: string) => ['categoryFeed', categoryId] as const,
   related: (title: string) => ['related', title] as const,
@@ -144,20 +145,31 @@ export function refetchSectionsOnReturn(client: QueryClient): void {
     if (client.getQueryData(queryKey) === undefined) void client.resetQueries({ queryKey, exact: true });
     else void client.invalidateQueries({ queryKey, exact: true, refetchType: 'none' });
   }
+  void client.invalidateQueries({ queryKey: newsKeys.sections, refetchType: 'none' });
 }
+
+// A section's answer asked for ahead of its drawing is taken up when it is
+// drawn; sections created again on the way back ask afresh (refetchSectionsOnReturn).
+const sectionQuery = (categoryId: string) => ({
+  staleTime: STARTUP_FRESH_MS,
+  queryKey: newsKeys.section(categoryId),
+  queryFn: () =>
+    logged(`Error fetching news for category ${categoryId}:`, async (): Promise<NewsItem[]> => {
+      const { latestNews } = await fetchLatestNewsShared(categoryId);
+      const list = dropDeleted(readNewsList(latestNews) ?? []);
+      await write(newsKey(categoryId), JSON.stringify(list));
+      return list;
+    }),
+});
 
 /** One home section's latest news, also kept under "news_{id}". */
 export function useSectionNews(categoryId: string) {
-  return useQuery({
-    queryKey: newsKeys.section(categoryId),
-    queryFn: () =>
-      logged(`Error fetching news for category ${categoryId}:`, async (): Promise<NewsItem[]> => {
-        const { latestNews } = await fetchLatestNewsShared(categoryId);
-        const list = dropDeleted(readNewsList(latestNews) ?? []);
-        await write(newsKey(categoryId), JSON.stringify(list));
-        return list;
-      }),
-  });
+  return useQuery(sectionQuery(categoryId));
+}
+
+/** Asks for a section's news before it is drawn; the section's query takes the answer up. */
+export function prefetchSectionNews(client: QueryClient, categoryId: string): void {
+  void client.prefetchQuery(sectionQuery(categoryId));
 }
 
 export interface FeedPage {

@@ -3,11 +3,10 @@
  * client's defaults or interceptors, and an `Authorization` header removed
  * from every request, so no reader's token ever goes to YouTube.
  */
-import { create, isAxiosError, type AxiosInstance } from 'axios';
-
 import { YOUTUBE_API_BASE, YOUTUBE_API_KEY, YOUTUBE_CHANNEL_ID, YOUTUBE_PLAYLIST_ID } from '@/config';
 import { normalizeBase } from '@/lib/url';
 import { hideKey, itemsOf, maskKey, youtubeErrorMessage, type VideoFailure } from '@/lib/video';
+import { createHttpClient, isHttpError, type HttpClient } from '@/services/api/http';
 
 export interface YouTubeSettings {
   base: string;
@@ -30,7 +29,11 @@ export function configureYouTube(next: Partial<YouTubeSettings>): void {
 
 export const youtubeSettings = (): YouTubeSettings => settings;
 
-export const youtubeClient: AxiosInstance = create({ timeout: 30_000, withCredentials: false });
+export const youtubeClient: HttpClient = createHttpClient({
+  timeout: 30_000,
+  withCredentials: false,
+  headers: { Accept: 'application/json, text/plain, */*' },
+});
 
 youtubeClient.interceptors.request.use((config) => {
   config.headers.delete('Authorization');
@@ -66,10 +69,10 @@ async function getItems(endpoint: string, params: [string, string | number][], s
   const request = `GET ${maskKey(url)}`;
   let body: unknown;
   try {
-    const response = await youtubeClient.get(url, { signal, responseType: 'json' });
+    const response = await youtubeClient.get(url, { signal });
     body = response.data;
   } catch (error) {
-    if (isAxiosError(error) && error.response) {
+    if (isHttpError(error) && error.response) {
       const message = youtubeErrorMessage(error.response.data);
       const shown = message === undefined ? undefined : hideKey(message, settings.key);
       throw new YouTubeError(
@@ -78,7 +81,7 @@ async function getItems(endpoint: string, params: [string, string | number][], s
         shown ?? `Request failed with status ${error.response.status}`,
       );
     }
-    if (isAxiosError(error) && error.code === 'ERR_CANCELED') throw error;
+    if (isHttpError(error) && error.code === 'cancelled') throw error;
     throw new YouTubeError({ kind: 'network' }, request, 'No answer from YouTube');
   }
   const items = itemsOf(body);

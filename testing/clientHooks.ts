@@ -1,15 +1,15 @@
 /** Test support (never imported by the app): rewrites of a client's requests and answers, taken off after each test. */
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpRequestConfig, HttpResponse } from '@/services/api/http';
 
-type OnRequest = (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-type OnAnswer = (response: AxiosResponse) => AxiosResponse | Promise<AxiosResponse>;
+type OnRequest = (config: HttpRequestConfig) => HttpRequestConfig | Promise<HttpRequestConfig>;
+type OnAnswer = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>;
 
 /**
  * For one test file. A client numbers its request and answer hooks apart, so
  * each hook is taken off from its own list: taking an id off both would also
  * remove the app's own answer hook (the token refresh) that shares a number.
  */
-export function clientHooksForFile(client: AxiosInstance) {
+export function clientHooksForFile(client: HttpClient) {
   const added: (() => void)[] = [];
   afterEach(() => {
     while (added.length) added.pop()!();

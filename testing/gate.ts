@@ -1,6 +1,6 @@
 /** Test support (never imported by the app): hold work back until a test has seen the state before it. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient, HttpResponse } from '@/services/api/http';
 
 export function gate(): { opened: Promise<void>; open: () => void } {
   let open = () => {};
@@ -36,7 +36,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * `release`: a slow backend for "this answer arrives after that one"
  * without waiting for real time to pass.
  */
-export function holdAnswers(client: AxiosInstance, match: (url: string) => boolean): HeldAnswers {
+export function holdAnswers(client: HttpClient, match: (url: string) => boolean): HeldAnswers {
   const { opened, open } = gate();
   const passing: Promise<unknown>[] = [];
   const hold = <T>(url: string | undefined, go: () => T): T | Promise<T> => {
@@ -46,9 +46,9 @@ export function holdAnswers(client: AxiosInstance, match: (url: string) => boole
     return handedOn;
   };
   const id = client.interceptors.response.use(
-    (response: AxiosResponse) => hold(response.config.url, () => response),
-    (error: { config?: { url?: string } }) =>
-      hold(error?.config?.url, () => {
+    (response: HttpResponse) => hold(response.config.url, () => response),
+    (error: unknown) =>
+      hold((error as { config?: { url?: string } } | undefined)?.config?.url, () => {
         throw error;
       }),
   );

@@ -2,17 +2,17 @@
  * Test support (never imported by the app): the sample backend started
  * in-process, with the client pointed at it, and a cookie jar that behaves
  * like the phone's and the browser's: it sends and stores the backend's
- * cookies only for requests that ask for them (withCredentials on the shared
- * client, credentials "include" on plain requests).
+ * cookies only for requests that ask for them (credentials "include", which
+ * the shared client sends for withCredentials and plain requests for
+ * withCookies).
  */
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { SERVER_URI } from '@/config';
 import { type RunningServer, type StartOptions, startServer } from '@/server';
 import type { RecordedRequest } from '@/server/routes/testing';
 
 import { configureApiBase } from '@/services/api/base';
-import { apiClient, clearAuthorization } from '@/services/api/client';
+import { clearAuthorization } from '@/services/api/client';
 
 import { perTestFile } from './perTestFile';
 
@@ -58,10 +58,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
   const g = globalThis as NodeGlobal;
   const previousFetch = g.fetch;
   const nodeFetch = g.originalfetch ?? previousFetch;
-  // The shared client goes over Node's fetch too. Without a Request class
-  // axios hands fetch plain options, so the jar below can set the cookie.
-  const previousEnv = apiClient.defaults.env;
-  apiClient.defaults.env = { ...previousEnv, fetch: nodeFetch, Request: null, Response: null } as unknown as typeof previousEnv;
+  // Every client of the app (shared, plain, YouTube) goes through the platform's fetch: this one.
   g.fetch = async (input, init = {}) => {
     const withCookies = init.credentials === 'include';
     const headers = new Headers(init.headers);
@@ -71,37 +68,13 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     return response;
   };
 
-  const requestHook = apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    if (config.withCredentials && cookies.size > 0) config.headers.set('Cookie', cookieHeader(cookies));
-    else config.headers.delete('Cookie');
-    return config;
-  });
-  const keep = (response: AxiosResponse | undefined) => {
-    const lines: unknown = response?.headers?.['set-cookie'];
-    if (!response?.config.withCredentials || !lines) return;
-    storeCookies(cookies, Array.isArray(lines) ? lines : String(lines).split(/,(?=\s*[^;,=\s]+=)/));
-  };
-  const responseHook = apiClient.interceptors.response.use(
-    (response) => {
-      keep(response);
-      return response;
-    },
-    (error: { response?: AxiosResponse }) => {
-      keep(error.response);
-      throw error;
-    },
-  );
-
   return {
     server,
     cookies,
     received: (pathStart) =>
       server.requests().filter((r) => r.url.startsWith(`/api/v1/${pathStart.replace(/^\//, '')}`)),
     async stop() {
-      apiClient.interceptors.request.eject(requestHook);
-      apiClient.interceptors.response.eject(responseHook);
       clearAuthorization();
-      apiClient.defaults.env = previousEnv;
       configureApiBase(SERVER_URI);
       g.fetch = previousFetch;
       await server.close();

@@ -4,9 +4,8 @@
  */
 import { YOUTUBE_API_KEY, YOUTUBE_CHANNEL_ID, YOUTUBE_PLAYLIST_ID } from '@/server/fixtures/youtube';
 import type { RecordedRequest } from '@/server/routes/testing';
-import { configureYouTube, youtubeClient, youtubeSettings } from '@/services/youtube';
+import { configureYouTube, youtubeSettings } from '@/services/youtube';
 
-import { nodeHttpAdapter } from './nodeHttp';
 import { perTestFile } from './perTestFile';
 import { startTestBackend, type TestBackend } from './testBackend';
 
@@ -18,15 +17,12 @@ export interface VideoTestBackend extends TestBackend {
 export async function startVideoTestBackend(): Promise<VideoTestBackend> {
   const backend = await startTestBackend();
   const before = youtubeSettings();
-  const adapter = youtubeClient.defaults.adapter;
   configureYouTube({ base: backend.server.youtubeBase, key: YOUTUBE_API_KEY, channelId: YOUTUBE_CHANNEL_ID, playlistId: YOUTUBE_PLAYLIST_ID });
-  youtubeClient.defaults.adapter = nodeHttpAdapter();
   return {
     ...backend,
     youtube: (endpoint) => backend.server.requests().filter((r) => r.url.startsWith(`/youtube/v3/${endpoint}?`)),
     async stop() {
       configureYouTube(before);
-      youtubeClient.defaults.adapter = adapter;
       await backend.stop();
     },
   };

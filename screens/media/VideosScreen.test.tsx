@@ -9,11 +9,10 @@ import type { YoutubeMode } from '@/server/context';
 import { YOUTUBE_API_KEY } from '@/server/fixtures/youtube';
 import { MIXED_CASE_PUBLIC_ID } from '@/server/routes/youtube';
 import { login } from '@/services/api';
-import { apiClient, clearAuthorization, setAuthorization } from '@/services/api/client';
+import { clearAuthorization, setAuthorization } from '@/services/api/client';
 import { createQueryClient } from '@/services/queryClient';
 
 import VideosScreen from './VideosScreen';
-import { nodeHttpForFile } from '@/testing/nodeHttp';
 import { videoTestBackendForFile } from '@/testing/videoTestBackend';
 
 // The library's own stand-in: fixed insets, no native side.
@@ -28,7 +27,6 @@ jest.mock('expo-router', () => {
 });
 
 const backend = videoTestBackendForFile();
-nodeHttpForFile(apiClient);
 beforeEach(() => {
   backend.server.resetRequests();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -110,13 +108,13 @@ test.each<[YoutubeMode, string | null]>([
 test('no network: the text, and the key is in neither the log nor the screen', async () => {
   const client = createQueryClient();
   const { youtubeClient } = jest.requireActual('@/services/youtube') as typeof import('@/services/youtube');
-  const adapter = youtubeClient.defaults.adapter;
-  youtubeClient.defaults.adapter = () => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', isAxiosError: true }));
+  const transport = youtubeClient.defaults.fetch;
+  youtubeClient.defaults.fetch = () => Promise.reject(new TypeError('Network request failed'));
   try {
     await render(<VideosScreen />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
     expect(await screen.findByText('Network error or no internet connection.')).toBeTruthy();
   } finally {
-    youtubeClient.defaults.adapter = adapter;
+    youtubeClient.defaults.fetch = transport;
   }
   const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
   expect(logged).toContain('Error fetching YouTube videos:');

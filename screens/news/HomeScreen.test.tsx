@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig, HttpResponse } from '@/services/api/http';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AudioProvider } from '@/providers/AudioProvider';
 import { apiClient, fetchCategoryPage } from '@/services/api';
-import { nodeHttpForFile } from '@/testing/nodeHttp';
 import { testBackendForFile } from '@/testing/testBackend';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
@@ -36,7 +35,6 @@ const EMPTY = '65f1a2b3c4d5e6f708090a0b'; // धर्म-संस्कृत�
 const THREE = 'three-pages'; // stands for "All" below, cut to 3 pages
 
 const backend = testBackendForFile();
-nodeHttpForFile(apiClient);
 const hooks = clientHooksForFile(apiClient);
 
 beforeEach(async () => {
@@ -50,11 +48,11 @@ afterEach(() => {
 
 /** Adds a category to the strip whose pages are the server's "All" pages, with totalPages cut to 3. */
 function threePageCategory() {
-  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+  hooks.onRequest((config: HttpRequestConfig) => {
     config.url = config.url?.replace(`news/category/${THREE}`, 'news/category/All');
     return config;
   });
-  hooks.onAnswer((response: AxiosResponse) => {
+  hooks.onAnswer((response: HttpResponse<any>) => {
     const url = response.config.url ?? '';
     if (url.includes('/categories')) {
       response.data = { ...response.data, categories: [...response.data.categories, { _id: THREE, name: 'तीन' }] };
@@ -79,7 +77,12 @@ const endOfList = async () => {
     await fireEvent(screen.getByTestId('home-list'), 'onEndReached', { distanceFromEnd: 0 });
   });
 };
-const idle = () => waitFor(() => expect(homeList().props.refreshing).toBe(false));
+// The query cache tells the screen a fetch started one timer tick after the
+// action that started it; before that tick the list still looks settled.
+const idle = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await waitFor(() => expect(homeList().props.refreshing).toBe(false));
+};
 
 async function openHome() {
   await render(<HomeScreen />, { wrapper });
@@ -121,7 +124,7 @@ test('a category with 3 pages: pages 1, 2 and 3 requested in order as the end co
 test('a record that comes again on a later page is listed once, at its first place', async () => {
   const total = (await fetchCategoryPage(CITY, 1, 50)).latestNews.length;
   let repeated: unknown;
-  hooks.onAnswer((response: AxiosResponse) => {
+  hooks.onAnswer((response: HttpResponse<any>) => {
     const url = response.config.url ?? '';
     if (!url.includes(`news/category/${CITY}`)) return response;
     if (url.includes('page=1')) repeated = response.data.latestNews[2];
@@ -201,7 +204,7 @@ test('pull-down refresh on "All" asks for page 1 of "news/category/All"; on a ca
 });
 
 test('failures: the strip keeps its home entry when the categories fail; no carousel when the banner fails; the sections still show', async () => {
-  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+  hooks.onRequest((config: HttpRequestConfig) => {
     // The strip and the sections share one categories request.
     if (config.url?.endsWith('/categories')) config.url = config.url.replace('categories', 'no-such-endpoint');
     if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
@@ -218,7 +221,7 @@ test('failures: the strip keeps its home entry when the categories fail; no caro
 
 test('a cold start against a failing backend shows one failure line; its retry brings strip, banner and news once it answers', async () => {
   let down = true;
-  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+  hooks.onRequest((config: HttpRequestConfig) => {
     if (down) config.url = `${config.url}-down`;
     return config;
   });
@@ -236,7 +239,7 @@ test('a cold start against a failing backend shows one failure line; its retry b
 
 test('a category whose first page fails shows a retry that lists it once the backend answers', async () => {
   let down = false;
-  hooks.onRequest((config: InternalAxiosRequestConfig) =>
+  hooks.onRequest((config: HttpRequestConfig) =>
     down && config.url?.includes('news/category/') ? { ...config, url: `${config.url}-down` } : config,
   );
   await openHome();
@@ -252,7 +255,7 @@ test('a category whose first page fails shows a retry that lists it once the bac
 
 test('a later page that fails keeps the list and offers a retry for that page', async () => {
   let down = false;
-  hooks.onRequest((config: InternalAxiosRequestConfig) =>
+  hooks.onRequest((config: HttpRequestConfig) =>
     down && config.url?.includes('page=2') ? { ...config, url: `${config.url}-down` } : config,
   );
   await openHome();
@@ -280,7 +283,7 @@ test('an empty category says so', async () => {
 });
 
 test('bad answers: a banner without "news" and a page without a "latestNews" list crash nothing and empty nothing', async () => {
-  hooks.onAnswer((response: AxiosResponse) => {
+  hooks.onAnswer((response: HttpResponse<any>) => {
     const url = response.config.url ?? '';
     if (url.endsWith('/news/banner')) response.data = { success: true };
     if (url.includes(`news/category/${CITY}`) && url.includes('page=2')) response.data = { latestNews: 'oops', totalPages: 'x' };
@@ -302,7 +305,7 @@ test('bad answers: a banner without "news" and a page without a "latestNews" lis
 test('a slow banner holds only its own box: the home shows once its first answers are in, the banner fills the same box later', async () => {
   // The banner's answer is held back until the home has shown; the other answers come as usual.
   const banner = gate();
-  hooks.onRequest(async (config: InternalAxiosRequestConfig) => {
+  hooks.onRequest(async (config: HttpRequestConfig) => {
     if (config.url?.endsWith('/news/banner')) await banner.opened;
     return config;
   });
@@ -327,7 +330,7 @@ test('a slow banner holds only its own box: the home shows once its first answer
 
 test('a banner that fails after the home showed leaves no empty box', async () => {
   backend.server.setDelay('/api/v1/no-such-banner', 2_000);
-  hooks.onRequest((config: InternalAxiosRequestConfig) => {
+  hooks.onRequest((config: HttpRequestConfig) => {
     if (config.url?.endsWith('/news/banner')) config.url = config.url.replace('news/banner', 'no-such-banner');
     return config;
   });

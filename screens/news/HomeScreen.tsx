@@ -1,11 +1,12 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { HomeSections } from '@/components/HomeSections';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
 import { BannerPlaceholder, HomeBannerSlider } from '@/components/HomeBannerSlider';
+import { HomeList } from '@/components/HomeList';
 import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
 import { OfflineLine } from '@/components/OfflineLine';
@@ -184,7 +185,7 @@ export default function HomeScreen() {
       <Header />
       <CategoryHeader categories={entries} activeCategory={activeCategory} onSelect={handleCategoryChange} />
       {offline}
-      <FlatList
+      <HomeList
         style={styles.list}
         contentContainerStyle={[column.style, { paddingBottom: 20 + barSpace }]}
         data={list}
@@ -202,10 +203,6 @@ export default function HomeScreen() {
         onRefresh={handleRefresh}
         onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}
-        initialNumToRender={6}
-        maxToRenderPerBatch={12}
-        windowSize={10}
-        removeClippedSubviews
         testID="home-list"
       />
     </ScreenBackground>

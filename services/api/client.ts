@@ -1,7 +1,6 @@
-import { create, type AxiosInstance } from 'axios';
-
 import { apiUrl } from './base';
 import { ApiError, describeRequest, toApiError } from './errors';
+import { createHttpClient, type HttpClient } from './http';
 import { installRefreshInterceptor } from './refresh';
 
 /**
@@ -9,7 +8,11 @@ import { installRefreshInterceptor } from './refresh';
  * default `Authorization` header and the token refresh. No time-out unless a
  * request sets one; cookies only where a request asks for them.
  */
-export const apiClient: AxiosInstance = create({ withCredentials: false, timeout: 0 });
+export const apiClient: HttpClient = createHttpClient({
+  withCredentials: false,
+  timeout: 0,
+  headers: { Accept: 'application/json, text/plain, */*' },
+});
 
 // Installed once, here, so every request of the process is covered, whatever
 // screen happens to be mounted.

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http';
 
 /**
  * How a backend request failed, the one set screens branch on:
@@ -62,8 +62,8 @@ export function describeRequest(method: string | undefined, url: string | undefi
 /** Maps whatever a request threw onto the small set above; an ApiError passes through. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (isAxiosError(error)) {
-    const request = describeRequest(error.config?.method, error.config?.url);
+  if (isHttpError(error)) {
+    const request = describeRequest(error.config.method, error.config.url);
     if (error.response) {
       return new ApiError('refused', {
         status: error.response.status,
@@ -71,8 +71,8 @@ export function toApiError(error: unknown): ApiError {
         request,
       });
     }
-    if (error.code === 'ERR_CANCELED') return new ApiError('cancelled', { request });
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiError('timeout', { request });
+    if (error.code === 'cancelled') return new ApiError('cancelled', { request });
+    if (error.code === 'timeout') return new ApiError('timeout', { request });
     return new ApiError('offline', { request });
   }
   if (error instanceof SyntaxError) return new ApiError('unreadable');

@@ -1,14 +1,13 @@
-import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-
 import { logError } from '@/lib/log';
 
 import { apiBase, apiUrl } from './base';
+import { isHttpError, type HttpClient, type HttpRequestConfig } from './http';
 
 // A 401 from these means wrong credentials or a dead session, not an expired
 // access token: refreshing would only end a session that is not there.
 const NEVER_REFRESHED = new Set(['login', 'registration', 'activate-user', 'refreshtoken']);
 
-type Resendable = InternalAxiosRequestConfig & { _resentAfterRefresh?: boolean };
+type Resendable = HttpRequestConfig & { resentAfterRefresh?: boolean };
 
 /** Told the `Authorization` value whose session the backend refused to renew. */
 export type SessionRefusedListener = (deadAuthorization: string) => void;
@@ -33,9 +32,9 @@ function endpointPath(url: string | undefined): string | undefined {
   return url.slice(base.length).split(/[?#]/)[0];
 }
 
-function sentAuthorization(config: InternalAxiosRequestConfig): string | undefined {
-  const value = config.headers?.get?.('Authorization') ?? config.headers?.Authorization;
-  return typeof value === 'string' && value !== '' ? value : undefined;
+function sentAuthorization(config: HttpRequestConfig): string | undefined {
+  const value = config.headers.get('Authorization');
+  return value ? value : undefined;
 }
 
 /**
@@ -46,7 +45,7 @@ function sentAuthorization(config: InternalAxiosRequestConfig): string | undefin
  * again goes to its caller. A failed refresh tells the session listeners once
  * and hands every waiting caller its original 401.
  */
-export function installRefreshInterceptor(client: AxiosInstance): number {
+export function installRefreshInterceptor(client: HttpClient): number {
   let inFlight: Promise<string> | null = null;
 
   const defaultAuthorization = (): string | undefined => {
@@ -78,12 +77,12 @@ export function installRefreshInterceptor(client: AxiosInstance): number {
   };
 
   return client.interceptors.response.use(undefined, async (error: unknown) => {
-    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    if (!isHttpError(error) || error.response?.status !== 401) throw error;
     const config = error.config as Resendable;
     const path = endpointPath(config.url);
     if (path === undefined || NEVER_REFRESHED.has(path)) throw error;
     const sent = sentAuthorization(config);
-    if (!sent || config._resentAfterRefresh) throw error;
+    if (!sent || config.resentAfterRefresh) throw error;
     const current = defaultAuthorization();
     // No session any more (ended or logged out while this request was on its
     // way): nothing to renew, and a second refresh would end it twice.
@@ -99,7 +98,7 @@ export function installRefreshInterceptor(client: AxiosInstance): number {
     } catch {
       throw error;
     }
-    config._resentAfterRefresh = true;
+    config.resentAfterRefresh = true;
     config.headers.set('Authorization', header);
     // "me" also names the token in "access-token"; when that is the token
     // that just expired, the resend must carry the new one there as well.
