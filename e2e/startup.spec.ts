@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { roundsBefore } from '../testing/requestRounds';
 import { API, asReturningReader } from './helpers';
-import { E2E_BARE_ORIGIN } from './ports';
+import { E2E_BARE_ORIGIN, E2E_WEB_ORIGIN } from './ports';
 
 // A page that came without the home's news (its server could not reach the
 // backend, or a files-only host served it): the browser fetches them itself.
@@ -117,4 +117,24 @@ test('a tap on a card right after the first paint opens its article, while the s
   for (const late of ['player-', 'purify-', 'firebaseWeb-', 'Speech-']) {
     expect(beforeTap.filter((name) => name.startsWith(late))).toEqual([]);
   }
+});
+
+test('every script the first screen runs is named in the page head, so none waits for another to be fetched', async ({ page, context }) => {
+  // A returning reader of the web edition: the launch flag's cookie copy tells the page server which screen comes first.
+  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: E2E_WEB_ORIGIN }]);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await asReturningReader(page);
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
+  const beforeCard = [...scripts];
+  const inHead = await page.evaluate(() =>
+    [...document.head.querySelectorAll('link[rel="preload"][as="script"], link[rel="modulepreload"], script[src]')].map(
+      (el) => new URL((el as HTMLLinkElement).href || (el as HTMLScriptElement).src).pathname,
+    ),
+  );
+  expect(beforeCard.length).toBeGreaterThan(0);
+  expect(beforeCard.filter((path) => !inHead.includes(path))).toEqual([]);
 });
