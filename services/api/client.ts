@@ -1,6 +1,6 @@
 import { apiUrl } from './base';
 import { ApiError, describeRequest, toApiError } from './errors';
-import { createHttpClient, type HttpClient } from './http';
+import { createHttpClient, isHttpError, type HttpClient, type HttpMethod, type HttpResponse } from './http';
 import { installRefreshInterceptor } from './refresh';
 
 /**
@@ -81,6 +81,10 @@ export interface PlainResponse {
   json(): Promise<unknown>;
 }
 
+// No defaults and no hooks: a one-off request carries no session token, so
+// the token refresh has nothing to answer for on it.
+const plainClient: HttpClient = createHttpClient();
+
 /**
  * A one-off request: none of the shared client's defaults, never seen by the
  * token refresh. The caller decides on the ok flag.
@@ -89,28 +93,27 @@ export async function plainRequest(path: string, options: PlainOptions = {}): Pr
   const url = apiUrl(path);
   const method = options.method ?? 'GET';
   const request = describeRequest(method, url);
-  let response: Response;
+  let answer: HttpResponse;
   try {
-    response = await fetch(url, {
-      method,
+    answer = await plainClient.request({
+      method: method.toLowerCase() as HttpMethod,
+      url,
       headers: options.headers,
-      body: options.body,
-      credentials: options.withCookies ? 'include' : 'omit',
+      data: options.body,
+      withCredentials: options.withCookies ?? false,
     });
-  } catch {
-    throw new ApiError('offline', { request });
+  } catch (error) {
+    if (!isHttpError(error) || !error.response) throw new ApiError('offline', { request });
+    answer = error.response;
   }
   return {
-    ok: response.ok,
-    status: response.status,
+    ok: answer.status >= 200 && answer.status <= 299,
+    status: answer.status,
     async json() {
-      const text = await response.text().catch(() => {
-        throw new ApiError('offline', { request });
-      });
       try {
-        return JSON.parse(text) as unknown;
+        return JSON.parse(answer.text) as unknown;
       } catch {
-        throw new ApiError('unreadable', { request, status: response.status });
+        throw new ApiError('unreadable', { request, status: answer.status });
       }
     },
   };

@@ -1,3 +1,4 @@
+import { clearAuthorization, plainRequest, setAuthorization } from './client';
 import { toApiError } from './errors';
 import { createHttpClient, isHttpError, type HttpClient } from './http';
 
@@ -129,5 +130,32 @@ describe('what comes back', () => {
     expect(rewrites).toEqual(['https://api.test/me']);
     expect(sent.map(({ init }) => new Headers(init.headers).get('Authorization'))).toEqual([null, 'Bearer new']);
     expect(new Headers(sent[1].init.headers).get('X-Hook')).toBe('1');
+  });
+});
+
+describe('one-off requests', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an answer outside 2xx is the caller\'s to read; a body that is not JSON is unreadable; no answer is offline; no token goes', async () => {
+    const answers = [
+      () => json(404, { message: 'No such news' }),
+      () => Promise.resolve(new Response('<html>', { status: 200 })),
+      () => Promise.reject(new TypeError('Network request failed')),
+    ];
+    const seen: Headers[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_, init) => {
+      seen.push(new Headers(init?.headers));
+      return answers[seen.length - 1]();
+    });
+    setAuthorization('reader-token');
+    try {
+      const refused = await plainRequest('breaking-news/x');
+      expect([refused.ok, refused.status, await refused.json()]).toEqual([false, 404, { message: 'No such news' }]);
+      await expect((await plainRequest('news/last3days')).json()).rejects.toMatchObject({ kind: 'unreadable', status: 200 });
+      await expect(plainRequest('save-token', { method: 'POST', body: '{}' })).rejects.toMatchObject({ kind: 'offline', request: expect.stringMatching(/^POST .*save-token$/) });
+    } finally {
+      clearAuthorization();
+    }
+    expect(seen.map((h) => h.get('Authorization'))).toEqual([null, null, null]);
   });
 });

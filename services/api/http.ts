@@ -28,6 +28,8 @@ export interface HttpResponse<T = unknown> {
   status: number;
   /** The parsed JSON answer, or its text when it is not JSON. */
   data: T;
+  /** The answer's body as it came. */
+  text: string;
   headers: Headers;
   config: HttpRequestConfig;
 }
@@ -179,9 +181,11 @@ async function send(client: HttpClient, config: HttpRequestConfig): Promise<Http
       credentials: config.withCredentials ? 'include' : 'omit',
       signal: controller.signal,
     });
+    const text = await answer.text();
     const response: HttpResponse = {
       status: answer.status,
-      data: parseBody(await answer.text()),
+      data: parseBody(text),
+      text,
       headers: answer.headers,
       config,
     };
