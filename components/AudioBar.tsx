@@ -15,7 +15,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { useReducedMotion } from '@/components/useReducedMotion';
-import '@/styles/motion';
 import { useAudio, useAudioBarShown } from '@/providers/AudioProvider';
 import { palette } from '@/styles/colors';
 import { pathOf, routes } from '@/lib/routes';
@@ -48,7 +47,7 @@ function Marquee({ text }: { text: string }) {
 }
 
 /**
- * The browser's marquee runs from the stylesheet (styles/motion.css, which
+ * The browser's marquee runs from the stylesheet (styles/motion.web.ts, which
  * also holds it still for less motion): each copy carries its gap, so half
  * the track is one pass and no width needs measuring.
  */

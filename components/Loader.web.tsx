@@ -1,5 +1,3 @@
-import '@/styles/motion';
-
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +7,7 @@ import { loaderStyles as styles, RING_SIZES } from './loaderStyles';
 
 /**
  * Full-screen loading view: gradient, white veil, and our looping spinner of
- * three rings, turned by the stylesheet (styles/motion.css) rather than by
+ * three rings, turned by the stylesheet (styles/motion.web.ts) rather than by
  * script, so it also turns in the exported page before the scripts arrive.
  */
 export function Loader() {

@@ -1,11 +1,9 @@
-import '@/styles/motion';
-
 import { View } from 'react-native';
 
 import { loadingDotStyles as styles } from './loadingDotStyles';
 
 /**
- * The three dots of LoadingDots.tsx, lit by the stylesheet (styles/motion.css)
+ * The three dots of LoadingDots.tsx, lit by the stylesheet (styles/motion.web.ts)
  * with the same timing: no script runs per frame. `running` false stops them
  * where they are.
  */

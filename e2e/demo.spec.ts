@@ -78,6 +78,10 @@ test.afterAll(async () => {
 
 test('a second demo start on other ports talks to its own backend', async ({ page }) => {
   await startDemo(first);
+  // The development server draws pages with their news, as the page server does.
+  const drawn = await (await fetch(`http://127.0.0.1:${first.web}/`, { headers: { Cookie: 'hasLaunched=true' } })).text();
+  expect(drawn).toContain('data-testid="home-screen"');
+  expect(drawn).toMatch(/data-testid="news-card-/);
   const before = apiPortsSeen(page);
   await asReturningReader(page);
   await page.goto(`http://127.0.0.1:${first.web}/`);

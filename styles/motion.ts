@@ -1,2 +1,2 @@
 // The loops' stylesheet exists for the web build only (motion.web.ts); phones animate with the native driver.
-export {};
+export const MOTION_CSS = '';

@@ -32,7 +32,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const { theme } = usePreferences();
 
   useEffect(() => {
-    // The web build fades the logo in from the stylesheet (styles/motion.css, loaded with the dots).
+    // The web build fades the logo in from the stylesheet (styles/motion.web.ts, in every page's head).
     const fade = Animated.timing(logoOpacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true });
     if (!onWeb) fade.start();
     // The timer runs from creation, not from the faces being ready.

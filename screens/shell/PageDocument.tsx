@@ -2,6 +2,7 @@ import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html
 import type { ReactNode } from 'react';
 
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
+import { MOTION_CSS } from '@/styles/motion.web';
 import { WEB_HEAD } from '@/styles/webApp';
 
 /**
@@ -25,6 +26,7 @@ export default function PageDocument({ children }: { children: ReactNode }) {
         <meta name="mobile-web-app-capable" content="yes" />
         <ScrollViewStyleReset />
         <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
+        <style id="app-motion" dangerouslySetInnerHTML={{ __html: MOTION_CSS }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>
