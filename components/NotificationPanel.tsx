@@ -48,7 +48,7 @@ export function NotificationPanel({ visible, opacity, list, theme, fontSize, onC
   const colors = themeColors[theme];
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} onShow={focusPanel}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} onShow={focusPanel} aria-label="Notifications">
       <View style={styles.backdrop}>
         <Animated.View
           style={[styles.panel, { opacity, maxHeight: height * 0.85, backgroundColor: colors.panel, paddingTop: insets.top + 8 }]}

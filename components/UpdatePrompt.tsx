@@ -123,7 +123,7 @@ export function UpdatePrompt({ visible, handleNotNow, handleUpdate }: Pick<Updat
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => undefined} aria-label={PROMPT_TEXTS.title}>
       {/* The card fades with the backdrop it sits on. */}
       <Animated.View style={[styles.backdrop, { opacity: progress }]} testID="update-prompt">
         <Animated.View

@@ -11,6 +11,8 @@ test.describe('the notification question', () => {
     await page.goto('/');
     await expect(page.getByText('Allow Notifications')).toBeVisible();
     await expect(page.getByText('This app would like to send you notifications.')).toBeVisible();
+    // The dialog is named for a screen reader, not only its text.
+    await expect(page.getByRole('dialog', { name: 'Allow Notifications' })).toBeVisible();
     await page.getByRole('button', { name: "Don't Allow" }).click();
     await expect(page.getByText('Allow Notifications')).toHaveCount(0);
     expect(await stored(page, 'permissionGranted')).toBe('false');
@@ -46,6 +48,7 @@ test.describe('the header', () => {
     await bell.click();
     const panel = page.getByTestId('notification-panel');
     await expect(panel.getByText('Notifications', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
     await expect(bell.getByTestId('badge-unread')).toHaveCount(0);
     expect(await stored(page, 'lastReadTime')).toMatch(/^\d{4}-\d\d-\d\dT/);
 

@@ -25,6 +25,7 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
+      aria-label={alert.title}
       onShow={focusAnswer}
       onRequestClose={() => closeAlert(alert.id, cancel)}
     >

@@ -15,7 +15,7 @@ interface Props {
  */
 export function NotificationPrompt({ visible, onAllow, onDeny }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDeny} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDeny} statusBarTranslucent aria-label="Allow Notifications">
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="notification-prompt">
           <Text style={styles.title}>Allow Notifications</Text>
