@@ -190,9 +190,10 @@ class Pictures extends Strategy {
     if (stored) return stored;
     let response: Response | undefined;
     if (new URL(request.url).origin === new URL(API_BASE).origin) {
-      // Checked with the server: the browser's own copy, from before the worker took the page, lacks the CORS answer.
+      // Past the browser's own cache altogether: its copy, fetched before the worker had the page, was
+      // asked for without CORS, and a revalidation of it fails the CORS check (the picture was then kept opaque).
       response = await handler
-        .fetch(new Request(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-cache' }))
+        .fetch(new Request(request.url, { mode: 'cors', credentials: 'omit', cache: 'reload' }))
         .catch(() => undefined);
     }
     response ??= await handler.fetch(request);
