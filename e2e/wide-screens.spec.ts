@@ -98,9 +98,13 @@ test('the saved list, search and the video tab at 1280×800 sit in the same cent
   expect(input.x).toBeGreaterThanOrEqual(cardBox.x - 1);
   await page.screenshot({ path: 'test-results/wide-search.png' });
 
-  await page.goto('/courses');
   const video = page.getByTestId('video-list').locator('[data-testid^="video-row-"]').first();
-  await expect(video).toBeVisible();
+  // The sample backend's video stand-in is one for every browser, and the video tests switch it to
+  // failure modes for a moment: this check is about the column, so it waits out such a moment.
+  await expect(async () => {
+    await page.goto('/courses');
+    await expect(video).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 30_000 });
   await expectInColumn(video, 'video row');
   await page.screenshot({ path: 'test-results/wide-videos.png' });
 });
