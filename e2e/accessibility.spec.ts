@@ -1,16 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
-
-/** Only the app and the sample backend answer. */
-async function localOnly(page: Page) {
-  await page.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith(E2E_WEB_ORIGIN) || url.startsWith(E2E_API_ORIGIN) || url.startsWith('data:')) return route.continue();
-    return route.abort();
-  });
-}
+import { API, asReturningReader, localOnly } from './helpers';
 
 /** Buttons and links in the page's accessibility tree that have no name. */
 async function unnamedControls(page: Page): Promise<string[]> {

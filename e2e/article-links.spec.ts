@@ -1,33 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN, E2E_BARE_ORIGIN, E2E_WEB_ORIGIN } from './ports';
-
-interface SeedItem {
-  _id: string;
-  title: string;
-  content: string;
-  featured_image?: string;
-  category?: string | { _id: string };
-  [field: string]: unknown;
-}
-
-async function allNews(): Promise<SeedItem[]> {
-  const res = await fetch(`${API}news/category/All?page=1&pageSize=50`);
-  return ((await res.json()) as { latestNews: SeedItem[] }).latestNews;
-}
+import { asReturningReader, localOnly, seed as allNews, type SeedItem } from './helpers';
+import { E2E_API_ORIGIN, E2E_BARE_ORIGIN } from './ports';
 
 const articleUrl = (param: object) => `/course-details?item=${encodeURIComponent(JSON.stringify(param))}`;
 const plainText = (html: string) => html.replace(/<[^>]+>/g, '');
-
-/** Only the app and the sample backend answer; everything else is cut off. */
-async function localOnly(page: Page) {
-  await page.route('**/*', (route) => {
-    const url = route.request().url();
-    if ([E2E_WEB_ORIGIN, E2E_BARE_ORIGIN, E2E_API_ORIGIN, 'data:'].some((allowed) => url.startsWith(allowed))) return route.continue();
-    return route.abort();
-  });
-}
 
 /** Requests the page sends for articles by id. */
 function articleRequests(page: Page): string[] {
@@ -39,7 +16,7 @@ function articleRequests(page: Page): string[] {
 }
 
 test.beforeEach(async ({ page }) => {
-  await localOnly(page);
+  await localOnly(page, [E2E_BARE_ORIGIN]);
   await asReturningReader(page);
 });
 

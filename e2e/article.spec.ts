@@ -1,36 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
+import { asReturningReader, localOnly, seed } from './helpers';
 import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
-
-interface SeedItem {
-  _id: string;
-  title: string;
-  content: string;
-  yt_url?: string;
-  featured_audio?: string;
-  category?: string | { _id: string };
-  [field: string]: unknown;
-}
-
-/** No outside network: only the app and the sample backend answer; frames are checked by address. */
-async function offline(page: Page) {
-  await page.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith(E2E_WEB_ORIGIN) || url.startsWith(E2E_API_ORIGIN) || url.startsWith('data:')) return route.continue();
-    return route.abort();
-  });
-}
-
-async function seed(): Promise<SeedItem[]> {
-  const res = await fetch(`${API}news/category/All?page=1&pageSize=50`);
-  return ((await res.json()) as { latestNews: SeedItem[] }).latestNews;
-}
 
 const articleUrl = (param: object) => `/course-details?item=${encodeURIComponent(JSON.stringify(param))}`;
 
 test.beforeEach(async ({ page }) => {
-  await offline(page);
+  // Frames are checked by their address, never loaded.
+  await localOnly(page);
   await asReturningReader(page);
 });
 

@@ -1,12 +1,42 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../server/routes/testing';
-import { E2E_API_ORIGIN } from './ports';
+import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
 import { TEST_TOKEN, TEST_TOKEN_HEADER } from './testMode';
 
 export { maskSecret } from '../server/routes/testing';
 
 export const API = `${E2E_API_ORIGIN}/api/v1/`;
+
+/**
+ * No outside network: only the app, the sample backend and any other origins
+ * given answer; everything else (frames, pictures from elsewhere) is refused.
+ */
+export async function localOnly(page: Page, alsoAllowed: readonly string[] = []): Promise<void> {
+  const allowed = [E2E_WEB_ORIGIN, E2E_API_ORIGIN, 'data:', ...alsoAllowed];
+  await page.route('**/*', (route) => {
+    const url = route.request().url();
+    return allowed.some((origin) => url.startsWith(origin)) ? route.continue() : route.abort();
+  });
+}
+
+/** A news record of the sample backend, as its lists give it. */
+export interface SeedItem {
+  _id: string;
+  title: string;
+  content: string;
+  yt_url?: string;
+  featured_image?: string;
+  featured_audio?: string;
+  category?: string | { _id: string };
+  [field: string]: unknown;
+}
+
+/** The sample backend's first 50 news records, newest first. */
+export async function seed(): Promise<SeedItem[]> {
+  const res = await fetch(`${API}news/category/All?page=1&pageSize=50`);
+  return ((await res.json()) as { latestNews: SeedItem[] }).latestNews;
+}
 
 /**
  * Makes the page's store look like that of a reader past the first run

@@ -5,23 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sampleBackendSettings } from '../scripts/sample-settings';
-import { API, asReturningReader, recordedRequests } from './helpers';
+import { asReturningReader, recordedRequests, seed } from './helpers';
 import { E2E_API_ORIGIN, E2E_SECOND_BUILD_PORT, E2E_WEB_DIR } from './ports';
 
 // The web build as deployed, its service worker running.
 test.use({ serviceWorkers: 'allow' });
-
-interface SeedItem {
-  _id: string;
-  title: string;
-  content: string;
-  [field: string]: unknown;
-}
-
-async function seed(): Promise<SeedItem[]> {
-  const res = await fetch(`${API}news/category/All?page=1&pageSize=50`);
-  return ((await res.json()) as { latestNews: SeedItem[] }).latestNews;
-}
 
 const articleUrl = (param: object) => `/course-details?item=${encodeURIComponent(JSON.stringify(param))}`;
 

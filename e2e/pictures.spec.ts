@@ -3,8 +3,7 @@
 // shape (or the picture cropped to its box on purpose).
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
+import { API, asReturningReader, localOnly } from './helpers';
 
 interface Misfit {
   src: string;
@@ -46,11 +45,7 @@ for (const viewport of [
 ]) {
   test(`no stretched picture on the reader's pages at ${viewport.width}×${viewport.height}`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    await page.route('**/*', (route) => {
-      const url = route.request().url();
-      if (url.startsWith(E2E_WEB_ORIGIN) || url.startsWith(E2E_API_ORIGIN) || url.startsWith('data:')) return route.continue();
-      return route.abort();
-    });
+    await localOnly(page);
     const [item] = ((await (await fetch(`${API}news/category/All?page=1&pageSize=1`)).json()) as { latestNews: { _id: string }[] }).latestNews;
     await asReturningReader(page, { cart: JSON.stringify([item]) });
     const pages = ['/', `/course-details?item=${encodeURIComponent(JSON.stringify({ _id: item._id }))}`, '/cart', '/search', '/courses', '/profile', '/login', '/terms', '/contact'];

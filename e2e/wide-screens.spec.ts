@@ -1,16 +1,7 @@
 // Wide windows: every reading screen is one centred column, as the feed is.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
-import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
-
-interface SeedItem {
-  _id: string;
-  title: string;
-  content: string;
-  yt_url?: string;
-  featured_image?: string;
-}
+import { asReturningReader, localOnly, seed, type SeedItem } from './helpers';
 
 const WIDE = { width: 1280, height: 800 };
 const COLUMN_LIMIT = 760;
@@ -18,18 +9,8 @@ const COLUMN_LIMIT = 760;
 test.use({ viewport: WIDE });
 
 test.beforeEach(async ({ page }) => {
-  // No outside network: frames and pictures from elsewhere are refused.
-  await page.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith(E2E_WEB_ORIGIN) || url.startsWith(E2E_API_ORIGIN) || url.startsWith('data:')) return route.continue();
-    return route.abort();
-  });
+  await localOnly(page);
 });
-
-async function seed(): Promise<SeedItem[]> {
-  const res = await fetch(`${API}news/category/All?page=1&pageSize=50`);
-  return ((await res.json()) as { latestNews: SeedItem[] }).latestNews;
-}
 
 const articleUrl = (item: SeedItem) => `/course-details?item=${encodeURIComponent(JSON.stringify({ _id: item._id }))}`;
 
