@@ -1,0 +1,196 @@
+/**
+ * The start-up's real long tasks, from a browser trace: loads a web export
+ * (served as production serves it, scripts/serve-web.mjs) on the mobile
+ * profile (CPU ×4, Slow 4G), records a trace and a CPU profile together, and
+ * prints every main-thread task over 50 ms with what the browser spent it on
+ * (script evaluation, layout, paint …) and the packages (or app folders) its
+ * script time went to, read through the export's source maps. Ends with the
+ * blocking time after the first contentful paint (every task's share over
+ * 50 ms), the figure the speed goals are about.
+ *
+ *   BENCH_DIR=bench/results/some-export npx tsx bench/startup-trace.ts
+ *
+ * Build the export with source maps against the bench's backend:
+ *   npx tsx bench/startup-trace.ts --build bench/results/some-export
+ *
+ * BENCH_PATH (default /) the page; BENCH_FIRST=1 a first-time reader;
+ * BENCH_RUNS (default 1) runs, each task list printed, then the median
+ * blocking time; BENCH_FUNCTIONS=1 names functions, not only packages;
+ * BENCH_WAIT_MS (default 14000) how long to record after the navigation.
+ * The export must point at the sample backend on BENCH_API_PORT (default 4720).
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map';
+
+import { sampleBackendSettings } from '../scripts/sample-settings';
+import { startServer } from '../server';
+
+import { median, waitForHttp } from './common';
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 11);
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const PATH = process.env.BENCH_PATH ?? '/';
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 14000);
+const FUNCTIONS = process.env.BENCH_FUNCTIONS === '1';
+const SAMPLE_US = 200;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+}
+
+function build(dir: string) {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--source-maps', '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...sampleBackendSettings(`http://127.0.0.1:${API_PORT}`), CI: '1' },
+  });
+}
+
+function sourceLabeler(dir: string) {
+  const root = existsSync(join(dir, 'client')) ? join(dir, 'client') : dir;
+  const consumers = new Map<string, SourceMapConsumer | null>();
+  return (frame: ProfileNode['callFrame']): string => {
+    const { url, lineNumber, columnNumber, functionName } = frame;
+    if (functionName === '(garbage collector)') return '(gc)';
+    if (!url || !/^https?:/.test(url)) return `(${functionName || 'native'})`;
+    if (!consumers.has(url)) {
+      let consumer: SourceMapConsumer | null = null;
+      try {
+        consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${join(root, new URL(url).pathname)}.map`, 'utf8')));
+      } catch {
+        consumer = null;
+      }
+      consumers.set(url, consumer);
+    }
+    const consumer = consumers.get(url);
+    if (!consumer) return `(${new URL(url).pathname.split('/').pop()})`;
+    const pos = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+    const source = pos.source ?? '';
+    const nm = source.lastIndexOf('node_modules/');
+    let owner: string;
+    if (nm >= 0) {
+      const parts = source.slice(nm + 'node_modules/'.length).split('/');
+      owner = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    } else {
+      owner = source ? `app:${source.replace(/^(\.\.\/)+|^\//, '').split('/')[0]}` : '(unmapped)';
+    }
+    return FUNCTIONS ? `${owner}:${pos.name ?? functionName ?? '?'}` : owner;
+  };
+}
+
+const top = (m: Map<string, number>, n: number) =>
+  [...m]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+    .join(', ');
+
+async function run(dir: string, label: (f: ProfileNode['callFrame']) => string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const origin = `http://127.0.0.1:${WEB_PORT}`;
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    if (process.env.BENCH_FIRST !== '1') {
+      await context.addCookies([{ name: 'hasLaunched', value: 'true', url: origin }]);
+      await context.addInitScript(`localStorage.setItem('hasLaunched','true'); localStorage.setItem('isPermissionAsked','true');`);
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 562.5,
+      downloadThroughput: (1.44 * 1000 * 1000) / 8,
+      uploadThroughput: (0.675 * 1000 * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLE_US });
+    await cdp.send('Profiler.start');
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'loading'] });
+    await page.goto(`${origin}${PATH}`, { waitUntil: 'commit' });
+    await page.waitForTimeout(WAIT_MS);
+    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; startTime: number; samples: number[]; timeDeltas: number[] };
+    };
+
+    // The profile and the trace share the browser's monotonic clock.
+    const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+    const samples: { ts: number; ms: number; who: string }[] = [];
+    let ts = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      const dt = profile.timeDeltas[i] ?? 0;
+      ts += dt;
+      samples.push({ ts, ms: dt / 1000, who: label(nodes.get(id)!.callFrame) });
+    });
+
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
+    const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+    const fcp = events.find((e) => e.name === 'firstContentfulPaint');
+    const start = (events.find((e) => e.name === 'navigationStart') ?? mine[0]).ts;
+    console.log(`first contentful paint ${fcp ? ((fcp.ts - start) / 1000).toFixed(0) : '?'} ms`);
+    let blocking = 0;
+    for (const task of mine.filter((e) => e.name === 'RunTask' && e.dur! > 50_000)) {
+      const end = task.ts + task.dur!;
+      const what = new Map<string, number>();
+      for (const e of mine) {
+        if (e === task || e.name === 'RunTask' || e.ts < task.ts || e.ts + e.dur! > end) continue;
+        if (!['EvaluateScript', 'FunctionCall', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'MinorGC', 'MajorGC', 'v8.compile', 'RunMicrotasks'].includes(e.name)) continue;
+        const key = e.name === 'EvaluateScript' ? `evaluate ${String(e.args?.data?.url ?? '').split('/').pop()?.slice(0, 18)}` : e.name;
+        what.set(key, (what.get(key) ?? 0) + e.dur! / 1000);
+      }
+      const js = new Map<string, number>();
+      for (const s of samples) if (s.ts >= task.ts && s.ts <= end) js.set(s.who, (js.get(s.who) ?? 0) + s.ms);
+      const ms = task.dur! / 1000;
+      if (fcp && task.ts >= fcp.ts) blocking += ms - 50;
+      console.log(`${((task.ts - start) / 1000).toFixed(0).padStart(6)} ms ${ms.toFixed(0).padStart(5)} ms  ${top(what, 5)}`);
+      if (js.size) console.log(`                     script (ms): ${top(js, FUNCTIONS ? 14 : 8)}`);
+    }
+    console.log(`blocking time after the first contentful paint: ${blocking.toFixed(0)} ms`);
+    return blocking;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const buildAt = process.argv.indexOf('--build');
+  if (buildAt >= 0) {
+    build(resolve(process.argv[buildAt + 1]));
+    return;
+  }
+  const dir = resolve(process.env.BENCH_DIR ?? 'bench/results/web-table');
+  const server = await startServer({ port: API_PORT, testMode: false, log: false, corsOrigins: [`http://127.0.0.1:${WEB_PORT}`] });
+  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(WEB_PORT)], { stdio: 'ignore' });
+  try {
+    await waitForHttp(`http://127.0.0.1:${WEB_PORT}/`);
+    const label = sourceLabeler(dir);
+    const figures: number[] = [];
+    for (let i = 0; i < RUNS; i++) figures.push(await run(dir, label));
+    if (RUNS > 1) console.log(`median blocking time of ${RUNS} runs: ${median(figures).toFixed(0)} ms (${figures.map((f) => f.toFixed(0)).join(', ')})`);
+  } finally {
+    web.kill();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
