@@ -59,5 +59,8 @@ if (process.env.EXPO_OS !== 'web') {
     ],
     () => require('expo-router/entry'),
     yieldToBrowser,
+    // The bundler keeps a module's failure: the router's entry would meet this
+    // one again even where, in its own order, the module would have loaded.
+    (error, index) => console.error(`Start-up piece ${index} failed:`, error),
   );
 }
