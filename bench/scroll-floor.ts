@@ -183,6 +183,7 @@ async function main() {
     const rafLong: Record<Variant, number[]> = { app: [], frozen: [], plain: [] };
     const traced: Record<Variant, number[]> = { app: [], frozen: [], plain: [] };
     const screens: Record<Variant, number[]> = { app: [], frozen: [], plain: [] };
+    const unpainted: Record<Variant, number[]> = { app: [], frozen: [], plain: [] };
     for (let i = 0; i < RUNS; i++) {
       // A different order each run, so a busy spell of the machine does not always fall on the same variant.
       const order = variants.map((_, k) => variants[(k + i) % variants.length]);
@@ -203,9 +204,10 @@ async function main() {
         await b.close();
         traced[variant].push(t.dropped);
         screens[variant].push(t.screens);
+        unpainted[variant].push(t.frames > 0 ? t.unpainted / t.frames : NaN);
         console.log(
           `  run ${i + 1} ${variant}: rAF ${(r.dropped * 100).toFixed(1)} % (${r.longTasks} long tasks),` +
-            ` wheel scroll ${(t.dropped * 100).toFixed(1)} % (${t.droppedFrames}/${t.frames} vsyncs, ${t.marks} DroppedFrame marks, ${t.screens.toFixed(1)} screens)`,
+            ` wheel scroll ${(t.dropped * 100).toFixed(1)} % (${t.droppedFrames}/${t.frames} vsyncs, ${t.unpainted} with unpainted parts, ${t.marks} DroppedFrame marks, ${t.screens.toFixed(1)} screens)`,
         );
       }
     }
@@ -214,6 +216,7 @@ async function main() {
     console.log(`| Frames dropped, rAF-driven scroll | ${variants.map((v) => pct(raf[v])).join(' | ')} |`);
     console.log(`| Long tasks, rAF-driven scroll | ${variants.map((v) => median(rafLong[v])).join(' | ')} |`);
     console.log(`| Frames dropped, wheel scroll (compositor's count) | ${variants.map((v) => pct(traced[v])).join(' | ')} |`);
+    console.log(`| Frames shown with unpainted parts, wheel scroll | ${variants.map((v) => pct(unpainted[v])).join(' | ')} |`);
     console.log(`| Screens moved by the wheel scroll | ${variants.map((v) => median(screens[v]).toFixed(1)).join(' | ')} |`);
   } finally {
     await browser?.close();

@@ -16,7 +16,9 @@
  *   whether a missed one counted against smoothness. Dropped = vsyncs with a
  *   dropped frame that affected smoothness / vsyncs in the scroll. This is the
  *   count behind the browser's own dropped-frame figures (its DroppedFrame
- *   trace marks agree with it).
+ *   trace marks agree with it). Frames shown with parts of the list not yet
+ *   painted are counted apart: a scroll the compositor runs on its own can
+ *   outpace the painting of what comes into view.
  *
  * Both run at CPU ×4 (the main thread's speed; the compositor and raster
  * threads are not slowed by the emulation).
@@ -38,6 +40,8 @@ export interface TracedScroll {
   /** vsyncs in the scroll, and of those, frames dropped against smoothness. */
   frames: number;
   droppedFrames: number;
+  /** Frames shown with part of the list not painted yet (what a compositor-thread scroll shows when painting lags). */
+  unpainted: number;
   /** The browser's own DroppedFrame marks in the same window, as a cross-check. */
   marks: number;
   /** How far the list moved, in screens. */
@@ -101,6 +105,9 @@ interface FrameReport {
   state?: string;
   affects_smoothness?: boolean;
   layer_tree_host_id?: number;
+  has_missing_content?: boolean;
+  checkerboarded_needs_raster?: boolean;
+  checkerboarded_needs_record?: boolean;
 }
 
 /**
@@ -111,10 +118,11 @@ interface FrameReport {
 export function framesFromTrace(events: readonly TraceEvent[], startMark: string, endMark: string) {
   const start = events.find((e) => e.name === startMark);
   const end = events.find((e) => e.name === endMark);
-  if (!start || !end) return { frames: NaN, droppedFrames: NaN, marks: NaN };
+  if (!start || !end) return { frames: NaN, droppedFrames: NaN, unpainted: NaN, marks: NaN };
   const inWindow = (e: TraceEvent) => e.pid === start.pid && e.ts >= start.ts && e.ts <= end.ts;
   const vsyncs = new Set<string>();
   const dropped = new Set<string>();
+  const unpainted = new Set<string>();
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !inWindow(e)) continue;
     const report = (e.args?.frame_reporter ?? e.args?.chrome_frame_reporter) as FrameReport | undefined;
@@ -122,9 +130,11 @@ export function framesFromTrace(events: readonly TraceEvent[], startMark: string
     const key = `${report.layer_tree_host_id}:${report.frame_sequence}`;
     vsyncs.add(key);
     if (report.state === 'STATE_DROPPED' && report.affects_smoothness) dropped.add(key);
+    // Shown, but with parts of the list not yet painted (blank where cards should be).
+    if (report.has_missing_content || report.checkerboarded_needs_raster || report.checkerboarded_needs_record) unpainted.add(key);
   }
   const marks = events.filter((e) => e.name === 'DroppedFrame' && inWindow(e)).length;
-  return { frames: vsyncs.size, droppedFrames: dropped.size, marks };
+  return { frames: vsyncs.size, droppedFrames: dropped.size, unpainted: unpainted.size, marks };
 }
 
 const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing', '__metadata'];

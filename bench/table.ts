@@ -72,6 +72,7 @@ interface Run {
 }
 interface Scroll extends RafScroll {
   wheelDropped: number;
+  wheelUnpainted: number;
 }
 
 
@@ -311,7 +312,7 @@ async function scroll(browser: Browser, origin: string): Promise<Scroll> {
   const b = await settle();
   const wheel = await gestureScroll(browser, b.page, b.cdp);
   await b.close();
-  return { ...raf, wheelDropped: wheel.dropped };
+  return { ...raf, wheelDropped: wheel.dropped, wheelUnpainted: wheel.frames > 0 ? wheel.unpainted / wheel.frames : NaN };
 }
 
 async function measure(browser: Browser, origin: string, hasCards: boolean) {
@@ -352,6 +353,7 @@ function figures(m: Measured): Record<string, number> {
   }
   out['scroll dropped'] = median(m.scrolls.map((s) => s.dropped));
   out['scroll wheel dropped'] = median(m.scrolls.map((s) => s.wheelDropped));
+  out['scroll wheel unpainted'] = median(m.scrolls.map((s) => s.wheelUnpainted));
   out['scroll long tasks'] = median(m.scrolls.map((s) => s.longTasks));
   out['scroll longest'] = median(m.scrolls.map((s) => s.longest));
   return out;
@@ -388,8 +390,9 @@ function print(columns: { label: string; f: Record<string, number>; recorded?: b
   const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
   lines.push(['Frames dropped scrolling 10 pages, CPU ×4 (script-driven, rAF count)', ...columns.map((c) => fmt(pct, c.f['scroll dropped']))]);
   lines.push(['Frames dropped wheel-scrolling 10 pages, CPU ×4 (compositor\'s count)', ...columns.map((c) => fmt(pct, c.f['scroll wheel dropped']))]);
-  lines.push(['Long tasks while scrolling', ...columns.map((c) => fmt((n) => `${n}`, c.f['scroll long tasks']))]);
-  lines.push(['Longest task while scrolling', ...columns.map((c) => fmt((n) => `${n.toFixed(0)} ms`, c.f['scroll longest']))]);
+  lines.push(['Frames shown with unpainted parts, wheel scroll', ...columns.map((c) => fmt(pct, c.f['scroll wheel unpainted']))]);
+  lines.push(['Long tasks while scrolling (script-driven)', ...columns.map((c) => fmt((n) => `${n}`, c.f['scroll long tasks']))]);
+  lines.push(['Longest task while scrolling (script-driven)', ...columns.map((c) => fmt((n) => `${n.toFixed(0)} ms`, c.f['scroll longest']))]);
   console.log(`\n| ${lines[0].join(' | ')} |\n|${lines[0].map(() => '---').join('|')}|`);
   for (const line of lines.slice(1)) console.log(`| ${line.join(' | ')} |`);
   const template = columns.find((c) => c.label.startsWith('template'));
