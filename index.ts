@@ -50,8 +50,17 @@ if (process.env.EXPO_OS !== 'web') {
       () => require('expo-router/build/ExpoRoot'),
       () => require('expo-router/build/layouts/StackClient'),
       () => require('expo-router'),
+      // The root layout is on every page; its parts run here too, in the
+      // order it names them, rather than in one task when its route arrives.
+      () => require('@/components/AudioBar'),
+      () => require('@/components/UpdatePrompt'),
+      () => require('@/services/page/drawnPage'),
+      () => require('@/screens/shell/RootLayout'),
     ],
     () => require('expo-router/entry'),
     yieldToBrowser,
+    // The bundler keeps a module's failure: the router's entry would meet this
+    // one again even where, in its own order, the module would have loaded.
+    (error, index) => console.error(`Start-up piece ${index} failed:`, error),
   );
 }

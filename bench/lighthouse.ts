@@ -18,12 +18,16 @@
  * CHROMIUM_PATH (default /usr/bin/chromium); it is not one of the project's
  * dependencies. Each report is kept as JSON beside the export
  * (<export>-lighthouse/<page>-<reader>-<run>.json) for a closer look.
+ * Each page is visited once before the runs, so the sample backend has its
+ * picture sizes encoded (as a picture service would).
  * Ports: the sample backend on BENCH_API_PORT (default 4432), the page server
  * on BENCH_WEB_PORT (default BENCH_API_PORT + 1).
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
 
 import { startServer } from '../server';
 
@@ -128,11 +132,32 @@ function runLighthouse(url: string, headers: Record<string, string> | null, out:
   });
 }
 
-/** An article with a picture of its own, the common case: the first of the latest news that has one. */
+/**
+ * One visit of each page first, on the same screen as Lighthouse's phone: the
+ * sample backend draws each picture size on its first request (a picture
+ * service or CDN would hold it already), which is no part of the page.
+ */
+async function warmUp(urls: string[]) {
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  try {
+    for (const [i, url] of urls.entries()) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });
+      if (i % 2 === 0) await context.addCookies([{ name: 'hasLaunched', value: 'true', url: WEB_ORIGIN }]);
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'load' }).catch(() => undefined);
+      await page.waitForTimeout(1500);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+/** An article with a picture of its own (a video story shows the player instead): the first of the latest news that has one. */
 async function articlePath(): Promise<string> {
   const res = await fetch(`${API_ORIGIN}/api/v1/news/category/All?page=1&pageSize=20`);
-  const { latestNews } = (await res.json()) as { latestNews: { _id: string; featured_image?: string }[] };
-  const item = latestNews.find((n) => n.featured_image) ?? latestNews[0];
+  const { latestNews } = (await res.json()) as { latestNews: { _id: string; featured_image?: string; yt_url?: string }[] };
+  const item = latestNews.find((n) => n.featured_image && !n.yt_url) ?? latestNews[0];
   return `/article/${encodeURIComponent(item._id)}`;
 }
 
@@ -148,6 +173,7 @@ async function main() {
   try {
     await waitForHttp(`${WEB_ORIGIN}/`);
     const paths: Record<string, string> = { home: '/', article: await articlePath() };
+    await warmUp(PAGES.flatMap((p) => [`${WEB_ORIGIN}${paths[p]}`, `${WEB_ORIGIN}${paths[p]}`]));
     for (const pageName of PAGES) {
       for (const reader of READERS) {
         const label = `${pageName}, ${reader === 'first' ? 'first-time' : 'returning'} reader`;

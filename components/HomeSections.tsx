@@ -119,7 +119,8 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
     cancelDraw.current = () => undefined;
     // A failed answer settles too: the section then shows its failure line.
     void prefetchSectionNews(queryClient, allCategories[next]._id).then(() => {
-      // As a transition: the new section's render gives way to the frames of a scroll.
+      // As a transition, the new section's cards are drawn in pieces that
+      // give way to the reader's scrolling and taps, not in one long task.
       if (cancelDraw.current) cancelDraw.current = whenIdle(() => startTransition(() => setShownCount(next + 1)), DRAW_IDLE_MS);
     });
   }, [allCategories, queryClient, shownCount]);

@@ -13,13 +13,16 @@ describe('runInPieces', () => {
     expect(seen).toEqual(['a', 'pause 1', 'b', 'pause 2', 'last']);
   });
 
-  it('passes over a step that throws and still starts the last one', async () => {
+  it('tells of a step that throws and still runs the rest and the last one', async () => {
     const seen: string[] = [];
+    const failure = new Error('no such module');
     const failing = () => {
-      throw new Error('no such module');
+      throw failure;
     };
-    await runInPieces([failing, () => seen.push('after')], () => seen.push('last'), () => Promise.resolve());
-    expect(seen).toEqual(['after', 'last']);
+    const onStepError = jest.fn();
+    await runInPieces([() => seen.push('first'), failing, () => seen.push('after')], () => seen.push('last'), () => Promise.resolve(), onStepError);
+    expect(seen).toEqual(['first', 'after', 'last']);
+    expect(onStepError).toHaveBeenCalledWith(failure, 1);
   });
 
   it('lets an error of the last step reach the caller', async () => {

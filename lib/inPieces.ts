@@ -1,19 +1,20 @@
 /**
  * Runs `steps` one after another with `pause` awaited between them, then
- * `last`. A step that throws is passed over: the steps here only run
- * early what `last` would run anyway, so a failure belongs to the moment
- * `last` meets it, with its own error, not to this warm-up.
+ * `last`. The steps only run early what `last` would run anyway, so one that
+ * throws does not stop the start: it is told to `onStepError` and `last`
+ * still runs (and meets the same failure in its own place).
  */
 export async function runInPieces(
   steps: readonly (() => unknown)[],
   last: () => void,
   pause: () => Promise<void>,
+  onStepError: (error: unknown, index: number) => void = () => undefined,
 ): Promise<void> {
-  for (const step of steps) {
+  for (const [index, step] of steps.entries()) {
     try {
       step();
-    } catch {
-      /* met again, and reported, by `last` */
+    } catch (error) {
+      onStepError(error, index);
     }
     await pause();
   }
