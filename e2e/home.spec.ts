@@ -103,16 +103,27 @@ test('scrolling the home list runs no script that reads the layout', async ({ pa
 
 test('cards far below the screen are not drawn yet, but stay in the page: the page\'s search finds their words, and the keyboard reaches each one in order and brings it into view', async ({ page }) => {
   const [first] = await categoriesOf();
-  await openHome(page);
+  const listed = async (path: string, field: string) =>
+    ((await (await fetch(`${API}${path}`)).json()) as Record<string, Record_[]>)[field].filter((r) => r.deleted !== true).length;
+  // The home lists ten featured stories at most.
+  const featuredCount = Math.min(10, await listed('featured-news', 'news'));
+  const sectionCount = await listed(`news/latest/${first._id}`, 'latestNews');
+  expect(sectionCount).toBeGreaterThan(3);
+  // Every batch of both columns drawn, so nothing is added to the page while the test looks at it.
+  const allDrawn = async () => {
+    await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]')).toHaveCount(featuredCount);
+    await expect(cards).toHaveCount(sectionCount);
+  };
   const cards = page.getByTestId(`section-${first._id}`).locator('[data-testid^="news-card-"]');
-  await expect.poll(() => cards.count()).toBeGreaterThan(3);
+  await openHome(page);
+  await allDrawn();
   const target = cards.last();
   const list = page.getByTestId('home-list');
   const height = await list.evaluate((el) => el.clientHeight);
   expect((await target.boundingBox())!.y).toBeGreaterThan(2 * height);
   // Skipped by the browser while far away (checkVisibility counts rows it skips for being off-screen)...
   const drawn = (card: Locator) => card.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true } as CheckVisibilityOptions));
-  expect(await drawn(target)).toBe(false);
+  await expect.poll(() => drawn(target)).toBe(false);
   // ...yet its words are there for the browser's search.
   const title = (await target.getByTestId('card-title').textContent())!;
   expect(title.length).toBeGreaterThan(0);
@@ -133,7 +144,7 @@ test('cards far below the screen are not drawn yet, but stay in the page: the pa
 
   // The keyboard goes through every card in order, the undrawn ones too.
   await page.reload();
-  await expect(cards.last()).toBeAttached();
+  await allDrawn();
   const lastId = await cards.last().getAttribute('data-testid');
   const focusedCards: string[] = [];
   for (let i = 0; i < 300 && focusedCards.at(-1) !== lastId; i++) {
