@@ -35,7 +35,8 @@ async function startOnce(cacheDir: string): Promise<number> {
     const origin = `http://127.0.0.1:${webPort}`;
     while (Date.now() - started < LIMIT_MS) {
       const html = await get(`${origin}/`);
-      const src = html?.match(/<script[^>]+src="([^"]+)"/)?.[1];
+      // The page names its bundle in a preload (its scripts are started by the page once it is painted).
+      const src = html?.match(/<link rel="preload" href="([^"]+)" as="script"/)?.[1] ?? html?.match(/<script[^>]+src="([^"]+)"/)?.[1];
       if (src && (await get(new URL(src, origin).toString())) !== null) return Date.now() - started;
       await sleep(250);
     }

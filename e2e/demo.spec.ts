@@ -37,7 +37,8 @@ async function startDemo(ports: { api: number; web: number }) {
     .poll(
       async () => {
         const html = await fetch(`${origin}/`).then((r) => (r.ok ? r.text() : ''), () => '');
-        const src = html.match(/<script[^>]+src="([^"]+)"/)?.[1];
+        // The page names its bundle in a preload (its scripts are started by the page once it is painted).
+        const src = html.match(/<link rel="preload" href="([^"]+)" as="script"/)?.[1] ?? html.match(/<script[^>]+src="([^"]+)"/)?.[1];
         if (!src) return false;
         return fetch(new URL(src, origin)).then((r) => r.ok, () => false);
       },
