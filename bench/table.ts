@@ -326,7 +326,13 @@ async function measure(browser: Browser, origin: string, hasCards: boolean) {
     }
   }
   const scrolls: Scroll[] = [];
-  for (let i = 0; hasCards && i < RUNS; i++) scrolls.push(await scroll(browser, origin));
+  for (let i = 0; hasCards && i < RUNS; i++) {
+    const s = await scroll(browser, origin);
+    scrolls.push(s);
+    console.log(
+      `  scroll ${i + 1}: script-driven ${(s.dropped * 100).toFixed(1)} % (${s.longTasks} long tasks), wheel ${(s.wheelDropped * 100).toFixed(1)} %, unpainted ${(s.wheelUnpainted * 100).toFixed(1)} %`,
+    );
+  }
   return { runs, scrolls };
 }
 
