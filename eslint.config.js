@@ -22,6 +22,12 @@ module.exports = defineConfig([
               message: 'App code must not use test doubles (testing/) or the sample backend (server/).',
             },
           ],
+          // The bundler keeps every module a file names, and runs it at start-up:
+          // a package's index would bring all of its functions into the first task.
+          paths: [
+            { name: 'date-fns', message: "Import each function from its own file (date-fns/format): the index runs all of date-fns at start-up." },
+            { name: 'semver', message: "Import from semver/classes/… or semver/functions/…: the index runs all of semver's ranges at start-up." },
+          ],
         },
       ],
     },

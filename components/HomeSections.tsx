@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nextSectionIndex } from '@/lib/feed';
@@ -119,7 +119,9 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
     cancelDraw.current = () => undefined;
     // A failed answer settles too: the section then shows its failure line.
     void prefetchSectionNews(queryClient, allCategories[next]._id).then(() => {
-      if (cancelDraw.current) cancelDraw.current = whenIdle(() => setShownCount(next + 1), DRAW_IDLE_MS);
+      // As a transition, the new section's cards are drawn in pieces that
+      // give way to the reader's scrolling and taps, not in one long task.
+      if (cancelDraw.current) cancelDraw.current = whenIdle(() => startTransition(() => setShownCount(next + 1)), DRAW_IDLE_MS);
     });
   }, [allCategories, queryClient, shownCount]);
 

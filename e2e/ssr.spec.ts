@@ -284,3 +284,36 @@ test.describe('the page server\'s backend slow or stopped', () => {
     expect(E2E_API_ORIGIN).not.toBe(backend.url);
   });
 });
+
+test("the scripts' start-up gives the browser its turn many times before the router takes the page over, and no piece of it fails", async ({ page, context }) => {
+  await asReader(context, RETURNING);
+  await localOnly(page);
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Start-up piece')) failures.push(message.text());
+  });
+  // Counts the turns given to the browser up to the moment React first holds the home.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __turns: number; __turnsAtTakeOver?: number; scheduler?: { yield?: () => Promise<void> } };
+    w.__turns = 0;
+    const own = w.scheduler?.yield?.bind(w.scheduler);
+    if (own && w.scheduler) {
+      w.scheduler.yield = () => {
+        w.__turns += 1;
+        return own();
+      };
+    }
+    const look = () => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      if (home && Object.keys(home).some((k) => k.startsWith('__reactFiber'))) w.__turnsAtTakeOver = w.__turns;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __turnsAtTakeOver?: number }).__turnsAtTakeOver !== undefined);
+  const turns = await page.evaluate(() => (window as unknown as { __turnsAtTakeOver: number }).__turnsAtTakeOver);
+  expect(turns).toBeGreaterThanOrEqual(10);
+  await expect(page.locator('[data-testid^="news-card-"]').first()).toBeVisible();
+  expect(failures).toEqual([]);
+});

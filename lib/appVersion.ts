@@ -1,4 +1,6 @@
-import { SemVer, coerce, valid } from 'semver';
+import SemVer from 'semver/classes/semver';
+import coerce from 'semver/functions/coerce';
+import valid from 'semver/functions/valid';
 
 /**
  * Version texts as stores and builds write them: full semantic versions

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FailureLine, ListLoading } from '@/components/ListState';
@@ -9,6 +9,8 @@ import { type Theme } from '@/lib/preferences';
 import { openArticle } from '@/services/articles/openArticle';
 import { useMoreNews, useRelatedNews } from '@/services/newsQueries';
 import { themeColors } from '@/styles/colors';
+
+const NO_ROWS: NewsItem[] = [];
 
 const openRow = (record: NewsItem) => openArticle(router, articleParamFromArticleList(record));
 
@@ -24,7 +26,10 @@ interface ListProps {
  * its retry in place of a failed list; nothing for an empty one.
  */
 function ArticleList({ heading, query, theme, testID }: ListProps) {
-  const rows = query.data ?? [];
+  // A list's answer comes through the query store, whose updates React draws
+  // at once and whole; deferred, its rows are drawn in pieces the browser can
+  // interleave with a reader's taps and scrolling.
+  const rows = useDeferredValue(query.data ?? NO_ROWS);
   if (rows.length === 0) {
     if (query.isError) {
       return (

@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { pageScripts, scriptStarter } from '@/services/page/scriptStart';
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
 import { MOTION_CSS } from '@/styles/motion.web';
 import { WEB_HEAD } from '@/styles/webApp';
@@ -9,10 +10,13 @@ import { WEB_HEAD } from '@/styles/webApp';
  * The web page around the app: Hindi as the page's language, the app's
  * faces declared before any text is drawn (so the server's page already
  * shows them), what a browser needs to install the site as an app and
- * colour its window, and whatever the router puts into the head and body.
+ * colour its window, and whatever the router puts into the head and body;
+ * the app's scripts start once the drawn page is on the screen.
  */
 export default function PageDocument({ children }: { children: ReactNode }) {
-  const { headNodes, bodyNodes, htmlAttributes, bodyAttributes } = useServerDocumentContext();
+  const served = useServerDocumentContext();
+  const { htmlAttributes, bodyAttributes } = served;
+  const { headNodes, bodyNodes, scripts } = pageScripts(served.headNodes, served.bodyNodes);
   return (
     <html {...htmlAttributes} lang="hi">
       <head>
@@ -32,6 +36,7 @@ export default function PageDocument({ children }: { children: ReactNode }) {
       <body {...bodyAttributes}>
         {children}
         {bodyNodes}
+        {scripts.length > 0 ? <script id="app-start" dangerouslySetInnerHTML={{ __html: scriptStarter(scripts) }} /> : null}
       </body>
     </html>
   );
