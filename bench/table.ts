@@ -9,6 +9,7 @@
  *   BENCH_BUILD=1 npx tsx bench/table.ts        forces a fresh build
  *   BENCH_DIRS="before=/path/a after=/path/b"   measures exports already built (pointed at BENCH_API_PORT)
  *   BENCH_TEMPLATE_DIR=/path/to/template/dist   adds a bare template export measured the same way
+ *   BENCH_SCROLL_ONLY=1                         only the scrolling rows (no start-up visits)
  *
  * Every export is served by scripts/serve-web.mjs as production serves it
  * (a server export: pages drawn per request with their news; a files-only
@@ -27,6 +28,7 @@ import { roundsBefore } from '../testing/requestRounds';
 import { startServer } from '../server';
 
 import { buildWebApp, median, waitForHttp } from './common';
+import { gestureScroll, rafScroll, type RafScroll } from './scroll';
 import { templateExport } from './template';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
@@ -34,12 +36,11 @@ const FIRST_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4721);
 const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
 const API = `${API_ORIGIN}/api/v1/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SCROLL_ONLY = process.env.BENCH_SCROLL_ONLY === '1';
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 860 };
-const SCROLL_PAGES = 10;
 /** What the fonts of a first visit may weigh on the wire, the Devanagari face included. */
 const FONT_BUDGET_BYTES = 150 * 1024;
-const FRAMES_PER_PAGE = 30;
 
 // The DevTools "Slow 4G" preset and a mid-range phone's CPU.
 const MOBILE = { latency: 562.5, downloadThroughput: (1.44 * 1000 * 1000) / 8, uploadThroughput: (0.675 * 1000 * 1000) / 8, cpu: 4 };
@@ -69,10 +70,9 @@ interface Run {
   calls: number;
   callNames: string[];
 }
-interface Scroll {
-  dropped: number;
-  longTasks: number;
-  longest: number;
+interface Scroll extends RafScroll {
+  wheelDropped: number;
+  wheelUnpainted: number;
 }
 
 
@@ -298,52 +298,31 @@ async function visit(
   return { run, page, close: () => context.close() };
 }
 
-/** Scrolls the home list SCROLL_PAGES viewports, one viewport per FRAMES_PER_PAGE frames, at CPU ×4. */
+/**
+ * Frames dropped scrolling the home list SCROLL_PAGES screens at CPU ×4,
+ * each way bench/scroll.ts counts them, on a fresh visit each.
+ */
 async function scroll(browser: Browser, origin: string): Promise<Scroll> {
-  const { page, close } = await visit(browser, origin, 'unthrottled');
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(1000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
-  // Plain text, like WATCH: the page has no helpers of tsx.
-  const result = (await page.evaluate(`new Promise(function (done) {
-    var list = document.querySelector('[data-testid="home-list"]');
-    var candidates = [list].concat(Array.prototype.slice.call(list ? list.querySelectorAll('div') : []));
-    // The list's own scroller: the element itself or its first scrollable child.
-    var scroller = candidates.filter(function (el) {
-      return el && el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible';
-    })[0] || document.scrollingElement;
-    var step = window.innerHeight / ${FRAMES_PER_PAGE};
-    var total = ${SCROLL_PAGES * FRAMES_PER_PAGE};
-    var frames = 0;
-    var start = performance.now();
-    function tick() {
-      frames++;
-      scroller.scrollTop += step;
-      if (frames < total) requestAnimationFrame(tick);
-      else { var end = performance.now(); done({ frames: frames, elapsed: end - start, start: start, end: end, top: scroller.scrollTop }); }
-    }
-    requestAnimationFrame(tick);
-  })`)) as { frames: number; elapsed: number; start: number; end: number; top: number };
-  const long = await page.evaluate(
-    ({ start, end }) =>
-      ((window as unknown as { __long: { start: number; duration: number }[] }).__long ?? []).filter(
-        (t) => t.start >= start && t.start <= end,
-      ),
-    result,
-  );
-  await close();
-  const expected = result.elapsed / (1000 / 60);
-  return {
-    dropped: Math.max(0, 1 - result.frames / expected),
-    longTasks: long.length,
-    longest: long.reduce((m, t) => Math.max(m, t.duration), 0),
+  const settle = async () => {
+    const v = await visit(browser, origin, 'unthrottled');
+    const cdp = await v.page.context().newCDPSession(v.page);
+    await v.page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+    return { ...v, cdp };
   };
+  const a = await settle();
+  const raf = await rafScroll(a.page);
+  await a.close();
+  const b = await settle();
+  const wheel = await gestureScroll(browser, b.page, b.cdp);
+  await b.close();
+  return { ...raf, wheelDropped: wheel.dropped, wheelUnpainted: wheel.frames > 0 ? wheel.unpainted / wheel.frames : NaN };
 }
 
 async function measure(browser: Browser, origin: string, hasCards: boolean) {
   const runs: Record<Profile, Run[]> = { unthrottled: [], mobile: [] };
   await visit(browser, origin, 'unthrottled', hasCards).then((v) => v.close()); // warm-up
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS && !SCROLL_ONLY; i++) {
     for (const profile of ['unthrottled', 'mobile'] as Profile[]) {
       const v = await visit(browser, origin, profile, hasCards);
       runs[profile].push(v.run);
@@ -377,6 +356,8 @@ function figures(m: Measured): Record<string, number> {
     out[`${p} calls`] = median(r.map((x) => x.calls));
   }
   out['scroll dropped'] = median(m.scrolls.map((s) => s.dropped));
+  out['scroll wheel dropped'] = median(m.scrolls.map((s) => s.wheelDropped));
+  out['scroll wheel unpainted'] = median(m.scrolls.map((s) => s.wheelUnpainted));
   out['scroll long tasks'] = median(m.scrolls.map((s) => s.longTasks));
   out['scroll longest'] = median(m.scrolls.map((s) => s.longest));
   return out;
@@ -410,9 +391,12 @@ function print(columns: { label: string; f: Record<string, number>; recorded?: b
       lines.push([`${name}, ${profile}`, ...columns.map((c) => fmt(fn, c.f[`${profile} ${key}`]))]);
     }
   }
-  lines.push(['Frames dropped scrolling 10 pages, CPU ×4', ...columns.map((c) => fmt((n) => `${(n * 100).toFixed(0)} %`, c.f['scroll dropped']))]);
-  lines.push(['Long tasks while scrolling', ...columns.map((c) => fmt((n) => `${n}`, c.f['scroll long tasks']))]);
-  lines.push(['Longest task while scrolling', ...columns.map((c) => fmt((n) => `${n.toFixed(0)} ms`, c.f['scroll longest']))]);
+  const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+  lines.push(['Frames dropped scrolling 10 pages, CPU ×4 (script-driven, rAF count)', ...columns.map((c) => fmt(pct, c.f['scroll dropped']))]);
+  lines.push(['Frames dropped wheel-scrolling 10 pages, CPU ×4 (compositor\'s count)', ...columns.map((c) => fmt(pct, c.f['scroll wheel dropped']))]);
+  lines.push(['Frames shown with unpainted parts, wheel scroll', ...columns.map((c) => fmt(pct, c.f['scroll wheel unpainted']))]);
+  lines.push(['Long tasks while scrolling (script-driven)', ...columns.map((c) => fmt((n) => `${n}`, c.f['scroll long tasks']))]);
+  lines.push(['Longest task while scrolling (script-driven)', ...columns.map((c) => fmt((n) => `${n.toFixed(0)} ms`, c.f['scroll longest']))]);
   console.log(`\n| ${lines[0].join(' | ')} |\n|${lines[0].map(() => '---').join('|')}|`);
   for (const line of lines.slice(1)) console.log(`| ${line.join(' | ')} |`);
   const template = columns.find((c) => c.label.startsWith('template'));

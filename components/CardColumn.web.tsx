@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import type { CardColumnProps } from './CardColumn.types';
 import { NewsCard } from './NewsCard';
+import { offscreenRow } from './offscreenRow';
 
 type IdleWindow = typeof globalThis & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -26,7 +27,9 @@ function whenIdle(fn: () => void, timeout: number): () => void {
  * against it on every scroll event, and in the browser each measurement makes
  * the page lay out again; a plain column costs nothing per scroll event. The
  * end of the column, once it is drawn in full, is watched by the browser
- * (IntersectionObserver), outside the scroll handler.
+ * (IntersectionObserver), outside the scroll handler. A batch is drawn as a
+ * transition, so its render gives way to the frames of a reader's scroll
+ * instead of holding one of them up.
  */
 export function CardColumn({ items, batch, onEnd, endThreshold = 0, testID }: CardColumnProps) {
   const [drawn, setDrawn] = useState(batch);
@@ -34,7 +37,7 @@ export function CardColumn({ items, batch, onEnd, endThreshold = 0, testID }: Ca
 
   useEffect(() => {
     if (complete) return;
-    return whenIdle(() => setDrawn((n) => n + batch), 200);
+    return whenIdle(() => startTransition(() => setDrawn((n) => n + batch)), 200);
   }, [complete, drawn, batch]);
 
   const end = useRef<ComponentRef<typeof View>>(null);
@@ -60,7 +63,9 @@ export function CardColumn({ items, batch, onEnd, endThreshold = 0, testID }: Ca
   return (
     <View testID={testID}>
       {items.slice(0, drawn).map((item) => (
-        <NewsCard key={item._id} item={item} />
+        <View key={item._id} style={offscreenRow}>
+          <NewsCard item={item} />
+        </View>
       ))}
       {watching ? <View ref={end} /> : null}
     </View>

@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useRef, type ComponentRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { offscreenRow } from './offscreenRow';
 import type { HomeListProps } from './HomeList.types';
 
 /**
@@ -10,6 +11,12 @@ import type { HomeListProps } from './HomeList.types';
  * runs no script per scroll event. Its end is watched by the browser
  * (IntersectionObserver) against the column itself. Pull to refresh is a
  * phone's gesture; browsers have none.
+ *
+ * The column scrolls on the browser's compositor thread at any pixel
+ * density (on a low-density screen the browser would otherwise repaint the
+ * whole column on the main thread for every scrolled pixel, since its
+ * background is the screen's gradient, not one opaque colour), and rows out
+ * of sight are neither laid out nor painted (`offscreenRow`).
  */
 export function HomeList({
   data,
@@ -53,7 +60,11 @@ export function HomeList({
         {ListHeaderComponent}
         {rows === 0
           ? ListEmptyComponent
-          : data.map((item) => <Fragment key={keyExtractor(item)}>{renderItem({ item })}</Fragment>)}
+          : data.map((item) => (
+              <View key={keyExtractor(item)} style={offscreenRow}>
+                {renderItem({ item })}
+              </View>
+            ))}
         {ListFooterComponent}
         <View ref={end} />
       </View>
@@ -63,5 +74,5 @@ export function HomeList({
 
 const styles = StyleSheet.create({
   // The browser's own scrolling (web-only style keys).
-  scroller: { flexGrow: 1, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+  scroller: { flexGrow: 1, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto', willChange: 'scroll-position' } as ViewStyle,
 });

@@ -28,7 +28,7 @@ export function ThumbnailImage({ uri, style, width, priority, onLoadError, testI
       srcSet={srcSet}
       sizes={sizes}
       loading={priority ? 'eager' : 'lazy'}
-      fetchPriority={high ? 'high' : 'auto'}
+      fetchPriority={high ? 'high' : priority === 'low' ? 'low' : 'auto'}
       decoding="async"
       onError={() => {
         setFailed(uri);

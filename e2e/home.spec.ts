@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { API, asReturningReader } from './helpers';
 
@@ -99,6 +99,64 @@ test('scrolling the home list runs no script that reads the layout', async ({ pa
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
   const reads = await page.evaluate(() => (window as unknown as { __scrollReads: number }).__scrollReads);
   expect(reads).toBe(0);
+});
+
+test('cards far below the screen are not drawn yet, but stay in the page: the page\'s search finds their words, and the keyboard reaches each one in order and brings it into view', async ({ page }) => {
+  const [first] = await categoriesOf();
+  const listed = async (path: string, field: string) =>
+    ((await (await fetch(`${API}${path}`)).json()) as Record<string, Record_[]>)[field].filter((r) => r.deleted !== true).length;
+  // The home lists ten featured stories at most.
+  const featuredCount = Math.min(10, await listed('featured-news', 'news'));
+  const sectionCount = await listed(`news/latest/${first._id}`, 'latestNews');
+  expect(sectionCount).toBeGreaterThan(3);
+  // Every batch of both columns drawn, so nothing is added to the page while the test looks at it.
+  const allDrawn = async () => {
+    await expect(page.getByTestId('featured-list').locator('[data-testid^="news-card-"]')).toHaveCount(featuredCount);
+    await expect(cards).toHaveCount(sectionCount);
+  };
+  const cards = page.getByTestId(`section-${first._id}`).locator('[data-testid^="news-card-"]');
+  await openHome(page);
+  await allDrawn();
+  const target = cards.last();
+  const list = page.getByTestId('home-list');
+  const height = await list.evaluate((el) => el.clientHeight);
+  expect((await target.boundingBox())!.y).toBeGreaterThan(2 * height);
+  // Skipped by the browser while far away (checkVisibility counts rows it skips for being off-screen)...
+  const drawn = (card: Locator) => card.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true } as CheckVisibilityOptions));
+  await expect.poll(() => drawn(target)).toBe(false);
+  // ...yet its words are there for the browser's search.
+  const title = (await target.getByTestId('card-title').textContent())!;
+  expect(title.length).toBeGreaterThan(0);
+  const targetId = await target.getAttribute('data-testid');
+  // The same story may stand higher up too (the carousel): the search goes on to the next match.
+  const found = await page.evaluate(
+    ({ text, id }) => {
+      const w = window as unknown as { find: (s: string) => boolean };
+      for (let i = 0; i < 10 && w.find(text); i++) {
+        const at = window.getSelection()?.anchorNode?.parentElement?.closest('[data-testid^="news-card-"]');
+        if (at?.getAttribute('data-testid') === id) return true;
+      }
+      return false;
+    },
+    { text: title, id: targetId },
+  );
+  expect(found).toBe(true);
+
+  // The keyboard goes through every card in order, the undrawn ones too.
+  await page.reload();
+  await allDrawn();
+  const lastId = await cards.last().getAttribute('data-testid');
+  const focusedCards: string[] = [];
+  for (let i = 0; i < 300 && focusedCards.at(-1) !== lastId; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(() => document.activeElement?.closest('[data-testid^="news-card-"]')?.getAttribute('data-testid') ?? null);
+    if (id && focusedCards.at(-1) !== id) focusedCards.push(id);
+  }
+  const inPage = await page.locator('[data-testid^="news-card-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expect(focusedCards).toEqual(inPage.slice(0, inPage.indexOf(lastId) + 1));
+  const last = page.getByTestId(lastId!);
+  await expect(last).toBeInViewport();
+  await expect.poll(() => drawn(last)).toBe(true);
 });
 
 test('"View All" and a chip tap show that category\'s cards, and scrolling fetches the next page', async ({ page }) => {

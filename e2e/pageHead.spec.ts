@@ -44,6 +44,22 @@ test('the home\'s head asks for the banner picture first and with high priority,
   expect(html).not.toMatch(/<script[^>]*\ssrc="\/_expo\/static\/js\//);
 });
 
+test('a page of Hindi news names its Devanagari files in the head, where the first-time reader\'s welcome has none', async ({ request }) => {
+  const [item] = (await seed()).filter((n) => n.featured_image && !n.yt_url);
+  const fontPreloads = async (path: string, headers: Record<string, string>) => {
+    const html = await (await request.get(path, { headers })).text();
+    const head = html.slice(0, html.indexOf('</head>'));
+    return [...head.matchAll(/<link rel="preload" href="([^"]*NotoSansDevanagari[^"]*)" as="font" crossorigin=""/g)].map((m) => m[1]);
+  };
+  const home = await fontPreloads('/', RETURNING);
+  expect(home).toHaveLength(2);
+  // The very files the page's faces name, or the browser would fetch them twice.
+  const css = await (await request.get('/', { headers: RETURNING })).text();
+  for (const url of home) expect(css).toContain(`src:url("${url}") format("woff2")`);
+  expect(await fontPreloads(`/article/${item._id}`, {})).toEqual(home);
+  expect(await fontPreloads('/', {})).toEqual([]);
+});
+
 test('the app\'s scripts start after the drawn home is painted and its banner picture is in, and the page is then the app', async ({ page, context }) => {
   await context.addCookies([{ name: 'hasLaunched', value: 'true', url: E2E_WEB_ORIGIN }]);
   await asReturningReader(page);
