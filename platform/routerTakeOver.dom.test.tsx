@@ -12,6 +12,7 @@ interface Loaded {
   ReactDOM: typeof import('react-dom');
   createRoot: typeof import('react-dom/client').createRoot;
   useClientLayoutEffect: Hook;
+  takeOverAtOnce: () => void;
   RoutingQueueDrainer: (props: { processIntent: (intent: unknown, inTransition: boolean) => void }) => null;
   queueContexts: {
     PendingIntentsContext: import('react').Context<unknown[]>;
@@ -29,6 +30,7 @@ function load(): Loaded {
     ReactDOM: require('react-dom'),
     createRoot: require('react-dom/client').createRoot,
     useClientLayoutEffect: require('expo-router/build/react-navigation/core/useClientLayoutEffect').useClientLayoutEffect,
+    takeOverAtOnce: require('expo-router/build/react-navigation/core/useClientLayoutEffect').takeOverAtOnce,
     RoutingQueueDrainer: require('expo-router/build/global-state/RoutingQueueDrainer').RoutingQueueDrainer,
     queueContexts: require('expo-router/build/global-state/routingQueueContext'),
   };
@@ -105,17 +107,21 @@ it('on a page the server drew, a layout effect update and a drained navigation w
 });
 
 it.each([
-  ['on a page drawn in the browser', () => undefined],
-  ['after the first idle moment', () => {
+  ['on a page drawn in the browser', (_loaded: Loaded) => undefined],
+  ['after the first idle moment', (_loaded: Loaded) => {
     g.__EXPO_ROUTER_HYDRATE__ = true;
   }],
-  ['in a browser that cannot tell its idle moments', () => {
+  ['in a browser that cannot tell its idle moments', (_loaded: Loaded) => {
     g.__EXPO_ROUTER_HYDRATE__ = true;
     delete g.requestIdleCallback;
   }],
+  ['once the app has asked for the take-over at once (a page drawn for another window)', (loaded: Loaded) => {
+    g.__EXPO_ROUTER_HYDRATE__ = true;
+    loaded.takeOverAtOnce();
+  }],
 ])('%s, the router runs as shipped: the update renders with the commit, the navigation is urgent', (_, arrange) => {
-  arrange();
   const loaded = load();
+  arrange(loaded);
   // The router's first commit; then the browser may report an idle moment.
   mountCounter(loaded).root.unmount();
   for (const callback of idle) callback();
