@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { asReturningReader, seed } from './helpers';
-import { E2E_WEB_ORIGIN } from './ports';
+import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
 
 const RETURNING = { Cookie: 'hasLaunched=true' };
 
@@ -29,7 +29,7 @@ async function watchStart(page: Page) {
   });
 }
 
-test('the home\'s head asks for the banner picture first and with high priority, and for the scripts after it at low priority', async ({ request }) => {
+test('the home\'s head connects to the banner picture\'s host and asks for the picture first and with high priority, and for the scripts after it at low priority', async ({ request }) => {
   const html = await (await request.get('/', { headers: RETURNING })).text();
   const head = html.slice(0, html.indexOf('</head>'));
   const preloads = [...head.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
@@ -37,6 +37,8 @@ test('the home\'s head asks for the banner picture first and with high priority,
   const scripts = preloads.filter((l) => /as="script"/.test(l));
   expect(picture).toBeGreaterThanOrEqual(0);
   expect(preloads[picture]).toMatch(/imageSrcSet="[^"]*\/media\/photos\//);
+  // The picture's host (the backend's, here) is connected to from the head.
+  expect(head).toContain(`<link rel="preconnect" href="${E2E_API_ORIGIN}"/>`);
   expect(scripts.length).toBeGreaterThan(0);
   expect(preloads.findIndex((l) => /as="script"/.test(l))).toBeGreaterThan(picture);
   for (const link of scripts) expect(link).toMatch(/fetchPriority="low"/);
