@@ -208,8 +208,12 @@ async function visit(
   hasCards = true,
 ): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  // A returning reader of the web edition also has the store's launch flag mirrored in a cookie.
-  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: origin }]);
+  // A returning reader of the web edition also has the store's launch flag mirrored in a cookie,
+  // and the window size the app reported on the last visit.
+  await context.addCookies([
+    { name: 'hasLaunched', value: 'true', url: origin },
+    { name: 'window', value: `${VIEWPORT.width}x${VIEWPORT.height}`, url: origin },
+  ]);
   await context.addInitScript(WATCH);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -45,7 +45,7 @@ interface SlideProps {
   item: NewsItem;
   width: number;
   visible: boolean;
-  /** The first slide's picture is the screen's largest: it is fetched first. */
+  /** The first slide's picture is the screen's largest: it is fetched first, the others after what the screen shows. */
   first: boolean;
   dark: boolean;
   largeFontSize: FontSize;
@@ -93,7 +93,8 @@ const Slide = memo(function Slide({ item, width, visible, first, dark, largeFont
           uri={item.featured_image}
           style={StyleSheet.absoluteFill}
           width={width}
-          priority={first ? 'high' : 'normal'}
+          // The later slides load with the page, but after what the screen shows.
+          priority={first ? 'high' : 'low'}
           onLoadError={onImageError}
           recyclingKey={item._id}
         />

@@ -9,9 +9,11 @@ export interface ThumbnailImageProps {
   /**
    * "high" for the screen's largest picture (fetched first, never lazily),
    * "normal" for one that must be there when it scrolls in (loaded with the
-   * page); without it the browser loads the picture as it nears the screen.
+   * page), "low" for one out of sight that is loaded with the page too, but
+   * after everything the screen shows (a carousel's later slides); without it
+   * the browser loads the picture as it nears the screen.
    */
-  priority?: 'high' | 'normal';
+  priority?: 'high' | 'normal' | 'low';
   /** A picture that could not be loaded. */
   onLoadError?: (error: unknown) => void;
   /** The record the picture belongs to, so a recycled row never flashes another record's picture. */

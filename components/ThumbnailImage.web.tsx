@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { preconnect } from 'react-dom';
 import { StyleSheet } from 'react-native';
 
 import { PICTURE_ORIGINS, PICTURE_WIDTHS } from '@/config';
@@ -16,6 +17,8 @@ import type { ThumbnailImageProps } from './ThumbnailImage.types';
 export function ThumbnailImage({ uri, style, width, priority, onLoadError, testID }: ThumbnailImageProps) {
   const { src, srcSet, sizes } = pictureSources(uri, width ?? 0, PICTURE_WIDTHS, PICTURE_ORIGINS);
   const high = priority === 'high';
+  // The screen's largest picture often lives on another host (the backend's): the page's head opens the connection to it.
+  if (high && typeof window === 'undefined') preconnectTo(src);
   // A picture that did not load leaves its box's colour, not the browser's broken-picture mark.
   const [failed, setFailed] = useState<string | null>(null);
   const boxStyle = { ...styles.base, ...(StyleSheet.flatten(style) as CSSProperties) };
@@ -28,7 +31,7 @@ export function ThumbnailImage({ uri, style, width, priority, onLoadError, testI
       srcSet={srcSet}
       sizes={sizes}
       loading={priority ? 'eager' : 'lazy'}
-      fetchPriority={high ? 'high' : 'auto'}
+      fetchPriority={high ? 'high' : priority === 'low' ? 'low' : 'auto'}
       decoding="async"
       onError={() => {
         setFailed(uri);
@@ -38,6 +41,15 @@ export function ThumbnailImage({ uri, style, width, priority, onLoadError, testI
       style={boxStyle}
     />
   );
+}
+
+function preconnectTo(src: string): void {
+  try {
+    const { origin } = new URL(src);
+    if (origin.startsWith('http')) preconnect(origin);
+  } catch {
+    // A relative address is the page's own host: already connected.
+  }
 }
 
 const styles: { base: CSSProperties } = {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { asReturningReader, seed } from './helpers';
-import { E2E_WEB_ORIGIN } from './ports';
+import { E2E_API_ORIGIN, E2E_WEB_ORIGIN } from './ports';
 
 const RETURNING = { Cookie: 'hasLaunched=true' };
 
@@ -29,7 +29,7 @@ async function watchStart(page: Page) {
   });
 }
 
-test('the home\'s head asks for the banner picture first and with high priority, and for the scripts after it at low priority', async ({ request }) => {
+test('the home\'s head connects to the banner picture\'s host and asks for the picture first and with high priority, and for the scripts after it at low priority', async ({ request }) => {
   const html = await (await request.get('/', { headers: RETURNING })).text();
   const head = html.slice(0, html.indexOf('</head>'));
   const preloads = [...head.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
@@ -37,11 +37,29 @@ test('the home\'s head asks for the banner picture first and with high priority,
   const scripts = preloads.filter((l) => /as="script"/.test(l));
   expect(picture).toBeGreaterThanOrEqual(0);
   expect(preloads[picture]).toMatch(/imageSrcSet="[^"]*\/media\/photos\//);
+  // The picture's host (the backend's, here) is connected to from the head.
+  expect(head).toContain(`<link rel="preconnect" href="${E2E_API_ORIGIN}"/>`);
   expect(scripts.length).toBeGreaterThan(0);
   expect(preloads.findIndex((l) => /as="script"/.test(l))).toBeGreaterThan(picture);
   for (const link of scripts) expect(link).toMatch(/fetchPriority="low"/);
   // The scripts are started by the page, not by elements the browser would run before its first paint.
   expect(html).not.toMatch(/<script[^>]*\ssrc="\/_expo\/static\/js\//);
+});
+
+test('a page of Hindi news names its Devanagari files in the head, where the first-time reader\'s welcome has none', async ({ request }) => {
+  const [item] = (await seed()).filter((n) => n.featured_image && !n.yt_url);
+  const fontPreloads = async (path: string, headers: Record<string, string>) => {
+    const html = await (await request.get(path, { headers })).text();
+    const head = html.slice(0, html.indexOf('</head>'));
+    return [...head.matchAll(/<link rel="preload" href="([^"]*NotoSansDevanagari[^"]*)" as="font" crossorigin=""/g)].map((m) => m[1]);
+  };
+  const home = await fontPreloads('/', RETURNING);
+  expect(home).toHaveLength(2);
+  // The very files the page's faces name, or the browser would fetch them twice.
+  const css = await (await request.get('/', { headers: RETURNING })).text();
+  for (const url of home) expect(css).toContain(`src:url("${url}") format("woff2")`);
+  expect(await fontPreloads(`/article/${item._id}`, {})).toEqual(home);
+  expect(await fontPreloads('/', {})).toEqual([]);
 });
 
 test('the app\'s scripts start after the drawn home is painted and its banner picture is in, and the page is then the app', async ({ page, context }) => {

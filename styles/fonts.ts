@@ -22,3 +22,7 @@ export function useAppFonts(names: readonly FaceName[]): [boolean, Error | null]
   const [map] = useState(() => Object.fromEntries(names.map((name) => [name, FACES[name]])));
   return useFonts(map);
 }
+
+/** Phones load their faces from the app itself: nothing to name ahead. */
+export function preloadDevanagariFaces(): void {}
+export function preloadFaces(_names: readonly FaceName[]): void {}

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { preload } from 'react-dom';
 
 import { logError } from '@/lib/log';
 
@@ -72,6 +73,29 @@ export function fontFaceRules(urlOf: (file: number) => string): string[] {
 /** Every face's rule; the page drawn by the server carries them in its head already. */
 export function fontFaceCss(): string {
   return fontFaceRules((file) => Asset.fromModule(file).uri).join('\n');
+}
+
+/**
+ * Names the Devanagari files in the head of a page the server draws with
+ * Hindi text on it, so they are fetched with the page instead of after its
+ * first layout: the text is laid out once in the app's face, not first in a
+ * system fallback and again when each file comes in. A call while the
+ * browser draws does nothing: the faces are declared and fetched by then.
+ */
+export function preloadDevanagariFaces(onServer = typeof window === 'undefined'): void {
+  if (!onServer) return;
+  for (const file of Object.values(DEVANAGARI_FILES)) {
+    preload(Asset.fromModule(file as number).uri, { as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' });
+  }
+}
+
+/** The same for faces of the app's own (their Latin files), named by the screens the page draws first. */
+export function preloadFaces(names: readonly FaceName[], onServer = typeof window === 'undefined'): void {
+  if (!onServer) return;
+  for (const name of names) {
+    const file = (FILES as Partial<Record<FaceName, number>>)[name];
+    if (file !== undefined) preload(Asset.fromModule(file).uri, { as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' });
+  }
 }
 
 export const FONT_FACES_ID = 'app-font-faces';

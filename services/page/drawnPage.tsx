@@ -1,8 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
+// Added to the router by the app's patch (patches/): how the browser takes a drawn page over.
+import { takeOverAtOnce } from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
 import { createContext, useContext, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import { fontSizeState, themeState } from '@/services/preferences';
 import { createQueryClient, queryClient } from '@/services/queryClient';
+import { preloadDevanagariFaces, preloadFaces } from '@/styles/fonts';
+import { newsKeys } from '@/services/newsQueries';
 
 import type { PageData } from './pageData.types';
 import type { ReaderState } from '@/lib/readerCookies';
@@ -15,7 +20,28 @@ export const DRAWN_FRESH_MS = 60_000;
 
 const DrawnPageContext = createContext<PageData | null>(null);
 
+/**
+ * Whether the page's first screen is Hindi news: an article with its body,
+ * or the home of a reader past the welcome with the news it was drawn with
+ * (a first-time reader's home is the welcome, with no Hindi on it).
+ */
+export function drawsNewsAtOnce(page: PageData | null): boolean {
+  if (!page) return false;
+  if (page.bodies && Object.keys(page.bodies).length > 0) return true;
+  return page.reader.launched && page.queries.length > 0;
+}
+
+/** A home drawn with banner slides, whose titles are set in the banner's own face. */
+export function drawsBanner(page: PageData | null): boolean {
+  if (!drawsNewsAtOnce(page) || !page) return false;
+  const banner = page.queries.find(([key]) => JSON.stringify(key) === JSON.stringify(newsKeys.banner));
+  return Array.isArray(banner?.[1]) && banner[1].length > 0;
+}
+
 export function DrawnPageProvider({ page, children }: { page: PageData | null; children: ReactNode }) {
+  if (drawsNewsAtOnce(page)) preloadDevanagariFaces();
+  // The face HomeBannerSlider sets its titles in (their spaces and punctuation come from its file).
+  if (drawsBanner(page)) preloadFaces(['Raleway_700Bold']);
   return <DrawnPageContext.Provider value={page}>{children}</DrawnPageContext.Provider>;
 }
 
@@ -52,6 +78,11 @@ export function cacheForPage(page: PageData | null, onServer = typeof window ===
  */
 export function takeOverPage(page: PageData | null, onServer = typeof window === 'undefined'): void {
   if (!page || onServer) return;
+  // A page drawn for another width is laid out again the moment it is taken
+  // over: then the router takes it over at once, so a tap meets only the final
+  // layout. Drawn for this width (the reader's reported window), it is taken
+  // over in slices and nothing on it moves.
+  if (Dimensions.get('window').width !== page.window.width) takeOverAtOnce();
   themeState.take(page.reader.theme);
   fontSizeState.take(page.reader.largeFontSize);
   void themeState.reload();

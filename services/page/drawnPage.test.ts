@@ -1,0 +1,51 @@
+import { Dimensions } from 'react-native';
+import { takeOverAtOnce } from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
+
+import { drawsBanner, drawsNewsAtOnce, takeOverPage } from './drawnPage';
+import type { PageData } from './pageData.types';
+
+jest.mock('expo-router/build/react-navigation/core/useClientLayoutEffect', () => ({ takeOverAtOnce: jest.fn() }));
+
+const page = (over: Partial<PageData> & { launched?: boolean } = {}): PageData => ({
+  reader: { launched: over.launched ?? true, theme: 'light', largeFontSize: 'default' },
+  origin: 'https://www.ranvik.example',
+  window: { width: 412, height: 860 },
+  queries: over.queries ?? [],
+  ...(over.bodies ? { bodies: over.bodies } : {}),
+});
+const NEWS: PageData['queries'] = [[['news', 'banner'], []]];
+
+// Only a page whose first screen is Hindi news names the Devanagari files ahead: the welcome has none on it.
+test.each([
+  ['no page drawn (phones, the files-only export)', null, false],
+  ['a returning reader\'s home with its news', page({ queries: NEWS }), true],
+  ['a first-time reader\'s home: the welcome', page({ launched: false, queries: NEWS }), false],
+  ['a home drawn without news (backend late)', page(), false],
+  ['an article with its body, for any reader', page({ launched: false, queries: NEWS, bodies: { a1: ['पहला अनुच्छेद'] } }), true],
+  ['an article the backend did not give', page({ bodies: {} }), false],
+])('%s', (_, drawn, expected) => {
+  expect(drawsNewsAtOnce(drawn)).toBe(expected);
+});
+
+test.each([
+  ['a returning reader\'s home with banner slides', page({ queries: [[['banner'], [{ _id: 'b1' }]]] }), true],
+  ['a home whose banner came back empty', page({ queries: [[['banner'], []]] }), false],
+  ['the welcome, banner or not', page({ launched: false, queries: [[['banner'], [{ _id: 'b1' }]]] }), false],
+  ['an article', page({ queries: [[['article', 'a1'], { _id: 'a1' }]], bodies: { a1: ['पाठ'] } }), false],
+])('banner face named ahead: %s', (_, drawn, expected) => {
+  expect(drawsBanner(drawn)).toBe(expected);
+});
+
+// A page drawn for another width moves the moment it is taken over: the router takes it over at once.
+test.each([
+  ['drawn for this width', 0, false],
+  ['drawn for this width, another height', 0, false],
+  ['drawn for a wider window', 40, true],
+  ['drawn for a narrower window', -40, true],
+])('taking over a page %s', (name, widthOff, atOnce) => {
+  jest.mocked(takeOverAtOnce).mockClear();
+  const { width, height } = Dimensions.get('window');
+  const drawn = { ...page(), window: { width: width + widthOff, height: name.includes('height') ? height + 100 : height } };
+  takeOverPage(drawn, false);
+  expect(jest.mocked(takeOverAtOnce).mock.calls.length > 0).toBe(atOnce);
+});
