@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-// Added to the router by the app's patch (patches/): how the browser takes a drawn page over.
-import { takeOverAtOnce } from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
+// How the browser takes a drawn page over: added to the router by the app's patch (patches/).
+// An install without the patch takes every page over at once anyway, so there is nothing to ask.
+import * as routerTakeOver from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -82,7 +83,7 @@ export function takeOverPage(page: PageData | null, onServer = typeof window ===
   // over: then the router takes it over at once, so a tap meets only the final
   // layout. Drawn for this width (the reader's reported window), it is taken
   // over in slices and nothing on it moves.
-  if (Dimensions.get('window').width !== page.window.width) takeOverAtOnce();
+  if (Dimensions.get('window').width !== page.window.width) (routerTakeOver as { takeOverAtOnce?: () => void }).takeOverAtOnce?.();
   themeState.take(page.reader.theme);
   fontSizeState.take(page.reader.largeFontSize);
   void themeState.reload();
