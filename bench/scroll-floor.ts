@@ -8,8 +8,11 @@
  * - plain: a hand-written page of the same cards (title, time, picture) in a
  *   scrolling column of the same size, with a few lines of CSS.
  *
- * Both copies are served from the app's own address, so the pictures and
- * fonts come from the same places. Runs alternate between the variants;
+ * Both copies are served from the app's own address (a server on
+ * BENCH_WEB_PORT that answers the copies' two paths itself and hands every
+ * other request to the export's server on BENCH_INNER_PORT), so the pictures
+ * and fonts come from the same places, and the browser lets a page from this
+ * machine load them from the backend on this machine as it does the app's. Runs alternate between the variants;
  * medians of BENCH_RUNS (default 5).
  *
  *   BENCH_DIR=bench/results/x npx tsx bench/scroll-floor.ts
@@ -19,6 +22,7 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -30,6 +34,8 @@ import { gestureScroll, rafScroll, SCROLL_PAGES } from './scroll';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4721);
+/** Where the export itself is served, behind the copies' server on WEB_PORT. */
+const INNER_PORT = Number(process.env.BENCH_INNER_PORT ?? WEB_PORT + 3);
 const ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -62,15 +68,37 @@ const READER = `
 
 type Variant = 'app' | 'frozen' | 'plain';
 const PATHS: Record<Variant, string> = { app: '/', frozen: '/__bench/frozen', plain: '/__bench/plain' };
+const served: Partial<Record<'frozen' | 'plain', string>> = {};
+
+/** The copies at their paths; anything else from the export's own server, as it answers. */
+export function copiesServer(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const copy = path === PATHS.frozen ? served.frozen : path === PATHS.plain ? served.plain : undefined;
+    if (copy !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(copy);
+      return;
+    }
+    const inner = request({ host: '127.0.0.1', port: INNER_PORT, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    inner.on('error', () => {
+      res.writeHead(502);
+      res.end();
+    });
+    req.pipe(inner);
+  });
+  return new Promise((done) => server.listen(WEB_PORT, '127.0.0.1', () => done(server)));
+}
 
 export async function open(browser: Browser, variant: Variant, copies: Record<'frozen' | 'plain', string>) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addCookies([{ name: 'hasLaunched', value: 'true', url: ORIGIN }]);
   await context.addInitScript(READER);
-  if (variant !== 'app') {
-    const html = copies[variant];
-    await context.route(`${ORIGIN}${PATHS[variant]}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  }
+  served.frozen = copies.frozen;
+  served.plain = copies.plain;
   const page = await context.newPage();
   await page.goto(`${ORIGIN}${PATHS[variant]}`);
   await page.waitForSelector('[data-testid^="news-card-"]', { timeout: 60_000 });
@@ -118,7 +146,12 @@ export async function copiesOf(browser: Browser): Promise<Record<'frozen' | 'pla
     root.querySelectorAll('script, style, link[rel="preload"], link[rel="modulepreload"], link[rel="manifest"]').forEach((n) => n.remove());
     const style = document.createElement('style');
     style.textContent = rules.join('\n');
-    root.querySelector('head')?.appendChild(style);
+    const head = root.querySelector('head');
+    head?.appendChild(style);
+    // The copy is served from another path: addresses relative to the page keep pointing where they did.
+    const base = document.createElement('base');
+    base.href = document.baseURI;
+    head?.prepend(base);
     return `<!DOCTYPE html>\n${root.outerHTML}`;
   });
   const { cards, top, height } = await page.evaluate(() => {
@@ -142,7 +175,7 @@ export async function copiesOf(browser: Browser): Promise<Record<'frozen' | 'pla
   });
   await context.close();
   const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-  const plain = `<!DOCTYPE html><html lang="hi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+  const plain = `<!DOCTYPE html><html lang="hi"><head><meta charset="utf-8"><base href="${ORIGIN}/"><meta name="viewport" content="width=device-width">
 <style>
   html, body { margin: 0; height: 100%; font-family: sans-serif; background: #f2f2f2; }
   body { display: flex; flex-direction: column; }
@@ -169,7 +202,8 @@ ${cards
 async function main() {
   const dir = resolve(process.env.BENCH_DIR ?? 'bench/results/web-table');
   const server = await startServer({ port: API_PORT, testMode: false, log: false, corsOrigins: [ORIGIN] });
-  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(WEB_PORT)], { stdio: 'ignore' });
+  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(INNER_PORT)], { stdio: 'ignore' });
+  const front = await copiesServer();
   let browser: Browser | undefined;
   try {
     await waitForHttp(`${ORIGIN}/`);
@@ -220,6 +254,7 @@ async function main() {
     console.log(`| Screens moved by the wheel scroll | ${variants.map((v) => median(screens[v]).toFixed(1)).join(' | ')} |`);
   } finally {
     await browser?.close();
+    front.close();
     web.kill();
     await server.close();
   }

@@ -13,7 +13,8 @@
  * Build the export with source maps against the bench's backend:
  *   npx tsx bench/startup-trace.ts --build bench/results/some-export
  *
- * BENCH_PATH (default /) the page; BENCH_FIRST=1 a first-time reader;
+ * BENCH_PATH (default /) the page; BENCH_FIRST=1 a first-time reader (BENCH_NO_WINDOW=1
+ * a returning one whose browser has not reported its window size);
  * BENCH_RUNS (default 1) runs, each task list printed, then the median
  * blocking time; BENCH_FUNCTIONS=1 names functions, not only packages;
  * BENCH_WAIT_MS (default 14000) how long to record after the navigation.
@@ -106,7 +107,12 @@ async function run(dir: string, label: (f: ProfileNode['callFrame']) => string):
     const origin = `http://127.0.0.1:${WEB_PORT}`;
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     if (process.env.BENCH_FIRST !== '1') {
-      await context.addCookies([{ name: 'hasLaunched', value: 'true', url: origin }]);
+      // A returning reader's cookies: the launch flag and the window size the app reported last time
+      // (BENCH_NO_WINDOW=1 leaves the size out: a browser that has not reported one yet).
+      await context.addCookies([
+        { name: 'hasLaunched', value: 'true', url: origin },
+        ...(process.env.BENCH_NO_WINDOW === '1' ? [] : [{ name: 'window', value: '412x860', url: origin }]),
+      ]);
       await context.addInitScript(`localStorage.setItem('hasLaunched','true'); localStorage.setItem('isPermissionAsked','true');`);
     }
     const page = await context.newPage();

@@ -208,8 +208,12 @@ async function visit(
   hasCards = true,
 ): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  // A returning reader of the web edition also has the store's launch flag mirrored in a cookie.
-  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: origin }]);
+  // A returning reader of the web edition also has the store's launch flag mirrored in a cookie,
+  // and the window size the app reported on the last visit.
+  await context.addCookies([
+    { name: 'hasLaunched', value: 'true', url: origin },
+    { name: 'window', value: `${VIEWPORT.width}x${VIEWPORT.height}`, url: origin },
+  ]);
   await context.addInitScript(WATCH);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -326,7 +330,13 @@ async function measure(browser: Browser, origin: string, hasCards: boolean) {
     }
   }
   const scrolls: Scroll[] = [];
-  for (let i = 0; hasCards && i < RUNS; i++) scrolls.push(await scroll(browser, origin));
+  for (let i = 0; hasCards && i < RUNS; i++) {
+    const s = await scroll(browser, origin);
+    scrolls.push(s);
+    console.log(
+      `  scroll ${i + 1}: script-driven ${(s.dropped * 100).toFixed(1)} % (${s.longTasks} long tasks), wheel ${(s.wheelDropped * 100).toFixed(1)} %, unpainted ${(s.wheelUnpainted * 100).toFixed(1)} %`,
+    );
+  }
   return { runs, scrolls };
 }
 

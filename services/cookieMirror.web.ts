@@ -1,6 +1,8 @@
+import { Dimensions } from 'react-native';
+
 import { logError } from '@/lib/log';
 
-import { mirrorCookie, parseCookies, READER_COOKIES } from '@/lib/readerCookies';
+import { mirrorCookie, parseCookies, READER_COOKIES, WINDOW_COOKIE, windowCookieValue } from '@/lib/readerCookies';
 
 const MIRRORED = new Set<string>(Object.values(READER_COOKIES));
 
@@ -22,9 +24,37 @@ export function mirrorToPage(key: string, value: string | null): void {
   if (MIRRORED.has(key)) setCookie(key, value);
 }
 
+/** How long a resize must have settled before the window's new size is kept. */
+export const WINDOW_SETTLE_MS = 500;
+
+let keepingWindow = false;
+
+/**
+ * The web server's copy of the window size, now and after each resize: a page
+ * drawn for another size would move under the reader's finger once the
+ * browser takes it over (and draws the home twice).
+ */
+function keepWindowInStep() {
+  if (keepingWindow) return;
+  keepingWindow = true;
+  const keep = () => {
+    const { width, height } = Dimensions.get('window');
+    if (!(width > 0 && height > 0)) return;
+    const value = windowCookieValue(width, height);
+    if (parseCookies(document.cookie).get(WINDOW_COOKIE) !== value) setCookie(WINDOW_COOKIE, value);
+  };
+  let settling: ReturnType<typeof setTimeout> | undefined;
+  Dimensions.addEventListener('change', () => {
+    clearTimeout(settling);
+    settling = setTimeout(keep, WINDOW_SETTLE_MS);
+  });
+  keep();
+}
+
 /** Once per start: a reader whose store predates the cookies (or lost them) gets them back. */
 export async function syncPageCookies(read: (key: string) => Promise<string | null>): Promise<void> {
   if (typeof document === 'undefined') return;
+  keepWindowInStep();
   const cookies = parseCookies(document.cookie);
   for (const key of MIRRORED) {
     const stored = await read(key);

@@ -1,5 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
+// How the browser takes a drawn page over: added to the router by the app's patch (patches/).
+// An install without the patch takes every page over at once anyway, so there is nothing to ask.
+import * as routerTakeOver from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
 import { createContext, useContext, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import { fontSizeState, themeState } from '@/services/preferences';
 import { createQueryClient, queryClient } from '@/services/queryClient';
@@ -75,6 +79,11 @@ export function cacheForPage(page: PageData | null, onServer = typeof window ===
  */
 export function takeOverPage(page: PageData | null, onServer = typeof window === 'undefined'): void {
   if (!page || onServer) return;
+  // A page drawn for another width is laid out again the moment it is taken
+  // over: then the router takes it over at once, so a tap meets only the final
+  // layout. Drawn for this width (the reader's reported window), it is taken
+  // over in slices and nothing on it moves.
+  if (Dimensions.get('window').width !== page.window.width) (routerTakeOver as { takeOverAtOnce?: () => void }).takeOverAtOnce?.();
   themeState.take(page.reader.theme);
   fontSizeState.take(page.reader.largeFontSize);
   void themeState.reload();

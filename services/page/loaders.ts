@@ -3,7 +3,8 @@
  * backend at most the page budget; whatever has not come by then is left
  * out and the browser fetches it as it would without a server, so a slow or
  * stopped backend never fails a page. Nothing of the reader's sign-in is read
- * or forwarded: only the three mirrored cookies of readerCookies.
+ * or forwarded: only the reader's cookies of readerCookies (the three
+ * mirrored values and the window size).
  */
 import { SERVER_URI } from '@/config';
 import { dropDeleted, FEATURED_LIMIT, readCategories, readNewsList } from '@/lib/feed';
