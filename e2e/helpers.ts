@@ -51,6 +51,21 @@ export async function asReturningReader(page: Page, extra: Record<string, string
   }, { hasLaunched: 'true', isPermissionAsked: 'true', ...extra });
 }
 
+/**
+ * Waits until the app's scripts hold the page the server drew. Links work
+ * before that, but a button (save, share, a switch) is only the page's drawing
+ * until then, and a press on it would go nowhere. Done once the element has
+ * its React node and the browser has had an idle moment (the take-over runs in
+ * small tasks, so an idle moment means none is left).
+ */
+export async function untilTakenOver(page: Page, testId = 'home-screen'): Promise<void> {
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return !!el && Object.keys(el).some((k) => k.startsWith('__reactFiber'));
+  }, testId);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
+}
+
 /** A request to the sample backend's test routes, with this run's token. */
 export function testRoute(path: string, init: RequestInit = {}): Promise<Response> {
   const headers = new Headers(init.headers);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
+import { API, asReturningReader, untilTakenOver } from './helpers';
 
 interface Record_ {
   _id: string;
@@ -12,6 +12,7 @@ async function openHome(page: Page, extra: Record<string, string> = {}) {
   await asReturningReader(page, extra);
   await page.goto('/');
   await expect(page.getByTestId('home-sections')).toBeVisible();
+  await untilTakenOver(page);
 }
 
 /** Wheel-scrolls the home list until `done` holds (or gives up after `tries`). */

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningReader } from './helpers';
+import { asReturningReader, untilTakenOver } from './helpers';
 
 async function openHome(page: Page) {
   await asReturningReader(page);
   await page.goto('/');
   await expect(page.getByTestId('home-sections')).toBeVisible();
+  await untilTakenOver(page);
 }
 
 const firstCard = (page: Page) => page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first();
@@ -18,12 +19,14 @@ test('a theme switched and a story saved in one browser tab show in another open
   const switching = await context.newPage();
   await asReturningReader(switching);
   await switching.goto('/profile');
+  await untilTakenOver(switching, 'profile-screen');
   await switching.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(switching.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   await expect(firstCard(reading)).toHaveCSS('background-color', 'rgb(39, 40, 41)');
 
   await switching.goto('/');
   await expect(switching.getByTestId('home-sections')).toBeVisible();
+  await untilTakenOver(switching);
   const id = (await firstCard(switching).getAttribute('data-testid'))!.slice('news-card-'.length);
   await switching.getByTestId('featured-list').getByTestId(`news-card-${id}`).getByTestId('card-save').click();
   const mark = reading.getByTestId('featured-list').getByTestId(`news-card-${id}`).getByTestId('card-saved-mark');

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { API, asReturningReader } from './helpers';
+import { API, asReturningReader, untilTakenOver } from './helpers';
 import { E2E_API_ORIGIN, E2E_BARE_ORIGIN } from './ports';
 
 interface Record_ {
@@ -140,6 +140,7 @@ test('save on home, remove on the saved list, back: the card shows unsaved; twic
   await page.goto('/');
   const featured = page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first();
   await expect(featured).toBeVisible();
+  await untilTakenOver(page);
   const id = (await featured.getAttribute('data-testid'))!.replace('news-card-', '');
   const cards = page.getByTestId(`news-card-${id}`);
   await featured.getByTestId('card-save').click();
@@ -170,6 +171,7 @@ test('keyboard alone: Tab to a card, Enter opens it; Tab to "सेव", Enter s
   await page.goto('/');
   const featured = page.getByTestId('featured-list').locator('[data-testid^="news-card-"]').first();
   await expect(featured).toBeVisible();
+  await untilTakenOver(page);
   const id = (await featured.getAttribute('data-testid'))!.replace('news-card-', '');
   await featured.focus();
   await page.keyboard.press('Tab');
