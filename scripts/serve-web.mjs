@@ -26,8 +26,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 
 /**
  * How long a shared cache may serve a drawn page, and then go on serving it
- * while it fetches the next one. Pages differ by the reader's three cookies
- * (launch flag, theme, type size) and by phone or not, and by nothing else.
+ * while it fetches the next one. Pages differ by the reader's four cookies
+ * (launch flag, theme, type size, last reported window) and, without the
+ * window cookie, by phone or not, and by nothing else.
  */
 export const PAGE_CACHE_CONTROL = `public, max-age=0, s-maxage=${Number(process.env.PAGE_S_MAXAGE ?? 5)}, stale-while-revalidate=${Number(process.env.PAGE_STALE_S ?? 30)}`;
 export const PAGE_VARY = 'Cookie, Sec-CH-UA-Mobile, Accept-Encoding';
