@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type { CDPSession } from 'playwright-core';
+
 import { sampleBackendSettings } from '../scripts/sample-settings';
 
 /** Median of the runs that produced a number; NaN when none did. */
@@ -34,3 +36,31 @@ export async function waitForHttp(url: string) {
   }
   throw new Error(`${url} did not come up`);
 }
+
+/** The DevTools "Slow 4G" preset and a mid-range phone's CPU: the benches' mobile profile. */
+export const MOBILE = { latency: 562.5, downloadThroughput: (1.44 * 1000 * 1000) / 8, uploadThroughput: (0.675 * 1000 * 1000) / 8, cpu: 4 };
+
+/** Puts a page on the mobile profile: its network and its main thread's speed. */
+export async function emulateMobile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE.latency,
+    downloadThroughput: MOBILE.downloadThroughput,
+    uploadThroughput: MOBILE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+}
+
+/**
+ * Page text (an init script's part) that keeps every long task the browser
+ * reports in `window.__long` as { start, duration }. Plain text: tsx would
+ * wrap a function's inner functions in helpers the page does not have.
+ */
+export const LONG_TASK_WATCH = `
+  window.__long = [];
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { window.__long.push({ start: e.startTime, duration: e.duration }); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+`;

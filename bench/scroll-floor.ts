@@ -29,7 +29,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../server';
 
-import { median, waitForHttp } from './common';
+import { LONG_TASK_WATCH, median, waitForHttp } from './common';
 import { gestureScroll, rafScroll, SCROLL_PAGES } from './scroll';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
@@ -58,12 +58,7 @@ const TIMELINE = [
 const READER = `
   window.localStorage.setItem('hasLaunched', 'true');
   window.localStorage.setItem('isPermissionAsked', 'true');
-  window.__long = [];
-  try {
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { window.__long.push({ start: e.startTime, duration: e.duration }); });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
+  ${LONG_TASK_WATCH}
 `;
 
 type Variant = 'app' | 'frozen' | 'plain';

@@ -30,7 +30,7 @@ import { SourceMapConsumer } from 'source-map';
 import { sampleBackendSettings } from '../scripts/sample-settings';
 import { startServer } from '../server';
 
-import { median, waitForHttp } from './common';
+import { emulateMobile, median, waitForHttp } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 11);
@@ -118,13 +118,7 @@ async function run(dir: string, label: (f: ProfileNode['callFrame']) => string):
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 562.5,
-      downloadThroughput: (1.44 * 1000 * 1000) / 8,
-      uploadThroughput: (0.675 * 1000 * 1000) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await emulateMobile(cdp);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLE_US });
     await cdp.send('Profiler.start');

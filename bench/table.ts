@@ -27,7 +27,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { roundsBefore } from '../testing/requestRounds';
 import { startServer } from '../server';
 
-import { buildWebApp, median, waitForHttp } from './common';
+import { buildWebApp, emulateMobile, LONG_TASK_WATCH, median, MOBILE, waitForHttp } from './common';
 import { gestureScroll, rafScroll, type RafScroll } from './scroll';
 import { templateExport } from './template';
 
@@ -42,8 +42,6 @@ const VIEWPORT = { width: 412, height: 860 };
 /** What the fonts of a first visit may weigh on the wire, the Devanagari face included. */
 const FONT_BUDGET_BYTES = 150 * 1024;
 
-// The DevTools "Slow 4G" preset and a mid-range phone's CPU.
-const MOBILE = { latency: 562.5, downloadThroughput: (1.44 * 1000 * 1000) / 8, uploadThroughput: (0.675 * 1000 * 1000) / 8, cpu: 4 };
 
 /** The bare template's figures as last recorded here (SDK 56, same build and profile), when no export of it is given. */
 const RECORDED_TEMPLATE: Partial<Record<string, number>> = {
@@ -94,12 +92,7 @@ const WATCH = `
       window.__lcp = entries[entries.length - 1].startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch (e) {}
-  window.__long = [];
-  try {
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { window.__long.push({ start: e.startTime, duration: e.duration }); });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
+  ${LONG_TASK_WATCH}
   (function look() {
     if (window.__firstCard !== undefined) return;
     var cards = document.querySelectorAll('[data-testid^="news-card-"]');
@@ -219,13 +212,7 @@ async function visit(
   const cdp = await context.newCDPSession(page);
   const records = await watchNetwork(cdp);
   if (profile === 'mobile') {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: MOBILE.latency,
-      downloadThroughput: MOBILE.downloadThroughput,
-      uploadThroughput: MOBILE.uploadThroughput,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+    await emulateMobile(cdp);
   }
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   // The bare template lists no news: its visit ends when the page has loaded.

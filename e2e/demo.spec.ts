@@ -99,13 +99,19 @@ test('a second demo start on other ports talks to its own backend', async ({ pag
   await expect(page.getByText('No connection to the server')).toHaveCount(0);
 });
 
-test('opened on localhost: signed in, the access token runs out, one refresh, still signed in', async ({ page }) => {
+/** The second demo (started here if the test before did not leave it running), its home opened on localhost as a returning reader. */
+async function openSecondDemoOnLocalhost(page: Page) {
   if (!demo) await startDemo(second);
   const web = `http://localhost:${second.web}`;
   const api = `http://localhost:${second.api}/api/v1/`;
   await asReturningReader(page);
   await page.goto(`${web}/`);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
+  return { web, api };
+}
+
+test('opened on localhost: signed in, the access token runs out, one refresh, still signed in', async ({ page }) => {
+  const { api } = await openSecondDemoOnLocalhost(page);
 
   // Signed in as the app does it from this page: the backend's cookie is set for this site.
   const accessToken = await page.evaluate(async (base) => {
@@ -157,12 +163,7 @@ function demoBackendPid(apiPort: number): number | undefined {
 }
 
 test('the backend killed under the demo comes back; the reader signed in then is told once and goes on signed out', async ({ page }) => {
-  if (!demo) await startDemo(second);
-  const web = `http://localhost:${second.web}`;
-  const api = `http://localhost:${second.api}/api/v1/`;
-  await asReturningReader(page);
-  await page.goto(`${web}/`);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
+  const { web, api } = await openSecondDemoOnLocalhost(page);
   await page.evaluate(async (base) => {
     const answer = await fetch(`${base}login`, {
       method: 'POST',

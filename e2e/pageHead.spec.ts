@@ -62,17 +62,22 @@ test('a page of Hindi news names its Devanagari files in the head, where the fir
   expect(await fontPreloads('/', {})).toEqual([]);
 });
 
-test('the app\'s scripts start after the drawn home is painted and its banner picture is in, and the page is then the app', async ({ page, context }) => {
-  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: E2E_WEB_ORIGIN }]);
-  await asReturningReader(page);
-  await watchStart(page);
-  await page.goto('/');
+/** The app's first script entered the page after both the first contentful paint and the largest picture (watched by `watchStart`). */
+async function expectScriptsAfterPaintAndPicture(page: Page) {
   await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: { scripts: number[] } }).__seen.scripts.length)).toBeGreaterThan(0);
   const seen = await page.evaluate(() => (window as unknown as { __seen: { fcp?: number; picture?: number; scripts: number[] } }).__seen);
   expect(seen.fcp).toBeDefined();
   expect(seen.picture).toBeDefined();
   expect(Math.min(...seen.scripts)).toBeGreaterThan(seen.fcp!);
   expect(Math.min(...seen.scripts)).toBeGreaterThan(seen.picture!);
+}
+
+test('the app\'s scripts start after the drawn home is painted and its banner picture is in, and the page is then the app', async ({ page, context }) => {
+  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: E2E_WEB_ORIGIN }]);
+  await asReturningReader(page);
+  await watchStart(page);
+  await page.goto('/');
+  await expectScriptsAfterPaintAndPicture(page);
 
   // Taken over: a card opens its article inside the app.
   const card = page.locator('[data-testid^="news-card-"]').first();
@@ -88,10 +93,5 @@ test('an article\'s scripts start after its first paint and its picture', async 
   await watchStart(page);
   await page.goto(`/article/${item._id}`);
   await expect(page.getByTestId('article-title')).toHaveText(item.title);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: { scripts: number[] } }).__seen.scripts.length)).toBeGreaterThan(0);
-  const seen = await page.evaluate(() => (window as unknown as { __seen: { fcp?: number; picture?: number; scripts: number[] } }).__seen);
-  expect(seen.fcp).toBeDefined();
-  expect(seen.picture).toBeDefined();
-  expect(Math.min(...seen.scripts)).toBeGreaterThan(seen.fcp!);
-  expect(Math.min(...seen.scripts)).toBeGreaterThan(seen.picture!);
+  await expectScriptsAfterPaintAndPicture(page);
 });
