@@ -51,6 +51,14 @@ export async function asReturningReader(page: Page, extra: Record<string, string
   }, { hasLaunched: 'true', isPermissionAsked: 'true', ...extra });
 }
 
+/** Waits until the first element `selector` finds has its React node (the scripts have reached it). */
+export async function untilReactHolds(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    return !!el && Object.keys(el).some((k) => k.startsWith('__reactFiber'));
+  }, selector);
+}
+
 /**
  * Waits until the app's scripts hold the page the server drew. Links work
  * before that, but a button (save, share, a switch) is only the page's drawing
@@ -59,10 +67,7 @@ export async function asReturningReader(page: Page, extra: Record<string, string
  * small tasks, so an idle moment means none is left).
  */
 export async function untilTakenOver(page: Page, testId = 'home-screen'): Promise<void> {
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    return !!el && Object.keys(el).some((k) => k.startsWith('__reactFiber'));
-  }, testId);
+  await untilReactHolds(page, `[data-testid="${testId}"]`);
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
 }
 

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import sharp from 'sharp';
 
 import { startServer, type RunningServer } from '../server';
-import { API } from './helpers';
+import { API, untilReactHolds } from './helpers';
 import { startPageServer, type PageServer } from './pageServer';
 import { E2E_API_ORIGIN, E2E_PAGE_PORT, E2E_WEB_ORIGIN } from './ports';
 
@@ -159,10 +159,7 @@ test('the browser takes the drawn home over: nothing it held is asked for again,
   const drawn = await page.screenshot({ clip: below });
 
   release();
-  await page.waitForFunction(() => {
-    const card = document.querySelector('[data-testid^="news-card-"]');
-    return !!card && Object.keys(card).some((k) => k.startsWith('__reactFiber'));
-  });
+  await untilReactHolds(page, '[data-testid^="news-card-"]');
   await page.waitForLoadState('networkidle');
   await settled();
   const live = await page.screenshot({ clip: below });
@@ -203,10 +200,7 @@ test('a returning reader\'s home is drawn once: no loading view, splash or secon
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
-  await page.waitForFunction(() => {
-    const home = document.querySelector('[data-testid="home-screen"]');
-    return !!home && Object.keys(home).some((k) => k.startsWith('__reactFiber'));
-  });
+  await untilReactHolds(page, '[data-testid="home-screen"]');
   await page.waitForLoadState('networkidle');
   const screens = await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
   expect(screens).toEqual(['+ home-screen']);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { asReturningReader } from './helpers';
+import { asReturningReader, untilReactHolds } from './helpers';
 import { E2E_WEB_ORIGIN } from './ports';
 
 // A phone narrower than the width the page server guesses for a phone it knows nothing of.
@@ -30,10 +30,7 @@ test("a returning reader's page is drawn for the window their browser reported, 
 
   // The same page once the scripts have taken it over and settled.
   await page.reload();
-  await page.waitForFunction(() => {
-    const home = document.querySelector('[data-testid="home-screen"]');
-    return !!home && Object.keys(home).some((k) => k.startsWith('__reactFiber'));
-  });
+  await untilReactHolds(page, '[data-testid="home-screen"]');
   await page.waitForLoadState('networkidle');
   expect(await boxes(page)).toEqual(before);
 });
