@@ -1,14 +1,23 @@
-// Two web exports in a row with different backend addresses and one shared
-// bundler cache: each output must hold its own address and not the other's.
+// Web exports sharing one bundler cache, as builds on one machine do:
+// - two in a row with different backend addresses: each output must hold its
+//   own address and not the other's;
+// - the first settings again from a second clone of the app in another
+//   folder: it must still hold its address, and every export must carry a
+//   data loader for each route that exports one (a cache filled from another
+//   folder once gave an export without them, so pages came without news).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const RUNS = [
-  { name: 'alpha', uri: 'http://alpha.example/api/v1/' },
-  { name: 'beta', uri: 'http://beta.example/api/v1/' },
-];
+import { missingLoaders, routesWithLoaders } from './exportedLoaders';
+
+const root = resolve(__dirname, '..');
+const ALPHA = 'http://alpha.example/api/v1/';
+const BETA = 'http://beta.example/api/v1/';
+const URIS = [ALPHA, BETA];
+// Inside the project, so the clone's packages can be hard links on the same disk.
+const CLONE = join(root, '.export-check-clone');
 
 function allText(dir: string): string {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -18,27 +27,55 @@ function allText(dir: string): string {
     .join('\n');
 }
 
+/** The app's own files copied, its packages hard-linked: a second checkout without a second install. */
+function cloneApp(): string {
+  rmSync(CLONE, { recursive: true, force: true });
+  const skip = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results', 'playwright-report', '.export-check-clone']);
+  // One top-level entry at a time: the clone lies inside the folder it copies.
+  for (const entry of readdirSync(root)) {
+    if (skip.has(entry) || entry.startsWith('dist')) continue;
+    cpSync(join(root, entry), join(CLONE, entry), { recursive: true, filter: (src) => !src.startsWith(join(root, 'bench', 'results')) });
+  }
+  execFileSync('cp', ['-al', join(root, 'node_modules'), join(CLONE, 'node_modules')]);
+  return CLONE;
+}
+
 const work = mkdtempSync(join(tmpdir(), 'export-settings-'));
 const cache = join(work, 'cache');
 execFileSync('mkdir', ['-p', cache]);
 let wrong = 0;
+const report = (ok: boolean, what: string) => {
+  if (!ok) wrong += 1;
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+};
 try {
-  for (const run of RUNS) {
-    const out = join(work, run.name);
+  const runs = [
+    { name: 'alpha', uri: ALPHA, cwd: () => root },
+    { name: 'beta', uri: BETA, cwd: () => root },
+    { name: 'alpha from a second clone', uri: ALPHA, cwd: cloneApp },
+  ];
+  for (const [index, run] of runs.entries()) {
+    const cwd = run.cwd();
+    const out = join(work, `out-${index}`);
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+      cwd,
       env: { ...process.env, TMPDIR: cache, SERVER_URI: run.uri, CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const text = allText(out);
-    for (const other of RUNS) {
-      const holds = text.includes(other.uri);
-      const ok = other === run ? holds : !holds;
-      if (!ok) wrong += 1;
-      console.log(`${ok ? 'ok  ' : 'FAIL'} export ${run.name} ${holds ? 'holds' : 'does not hold'} ${other.uri}`);
+    for (const uri of URIS) {
+      const holds = text.includes(uri);
+      report(uri === run.uri ? holds : !holds, `export ${run.name} ${holds ? 'holds' : 'does not hold'} ${uri}`);
+    }
+    const manifest = join(out, 'server', '_expo', 'routes.json');
+    if (existsSync(manifest)) {
+      const missing = missingLoaders(routesWithLoaders(join(cwd, 'app')), JSON.parse(readFileSync(manifest, 'utf8')));
+      report(missing.length === 0, `export ${run.name} ${missing.length ? `has no loader for ${missing.join(', ')}` : 'has every route loader'}`);
     }
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+  rmSync(CLONE, { recursive: true, force: true });
 }
 console.log(wrong ? `web export settings: ${wrong} wrong` : 'web export settings: each export holds its own');
 process.exit(wrong ? 1 : 0);
