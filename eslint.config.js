@@ -46,6 +46,7 @@ module.exports = defineConfig([
       'server/media/*',
       'test-results/*',
       'playwright-report/*',
+      '.export-check-clone/**',
     ],
   },
 ]);

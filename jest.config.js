@@ -17,7 +17,9 @@ const app = {
   preset: 'jest-expo',
   transform: withDynamicImports('jest-expo'),
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/', '/.export-check-clone/'],
+  // The export check's second clone of the app, should a stopped run leave it behind.
+  modulePathIgnorePatterns: ['<rootDir>/.export-check-clone/'],
   // Stylesheets are the browser's business; a test's document needs none.
   moduleNameMapper: { '\\.css$': '<rootDir>/testing/styleStub.js', '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
