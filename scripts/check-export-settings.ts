@@ -6,11 +6,11 @@
 //   data loader for each route that exports one (a cache filled from another
 //   folder once gave an export without them, so pages came without news).
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { missingLoaders, routesWithLoaders } from './exportedLoaders';
+import { exportWithoutLoaders } from './exportedLoaders';
 
 const root = resolve(__dirname, '..');
 const ALPHA = 'http://alpha.example/api/v1/';
@@ -67,11 +67,8 @@ try {
       const holds = text.includes(uri);
       report(uri === run.uri ? holds : !holds, `export ${run.name} ${holds ? 'holds' : 'does not hold'} ${uri}`);
     }
-    const manifest = join(out, 'server', '_expo', 'routes.json');
-    if (existsSync(manifest)) {
-      const missing = missingLoaders(routesWithLoaders(join(cwd, 'app')), JSON.parse(readFileSync(manifest, 'utf8')));
-      report(missing.length === 0, `export ${run.name} ${missing.length ? `has no loader for ${missing.join(', ')}` : 'has every route loader'}`);
-    }
+    const missing = exportWithoutLoaders(out, join(cwd, 'app'));
+    if (missing) report(missing.length === 0, `export ${run.name} ${missing.length ? `has no loader for ${missing.join(', ')}` : 'has every route loader'}`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -2,7 +2,7 @@
 // without it the web server draws that page without its news and says
 // nothing. These find the routes that export a loader and the ones an
 // export's route manifest left without one.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // `export { loader }`, `export { x as loader } from …`, `export function loader`,
@@ -28,4 +28,15 @@ type RouteManifest = { htmlRoutes: { file: string; loader?: string }[] };
 export function missingLoaders(withLoaders: readonly string[], manifest: RouteManifest): string[] {
   const served = new Map(manifest.htmlRoutes.map((route) => [route.file, route.loader]));
   return withLoaders.filter((file) => served.has(file) && !served.get(file));
+}
+
+/**
+ * For the export in `outDir`, the routes of `appDir` that export a loader but
+ * came out without one; null for a files-only export (WEB_OUTPUT=static),
+ * which has no route manifest and runs its loaders while exporting.
+ */
+export function exportWithoutLoaders(outDir: string, appDir: string): string[] | null {
+  const manifestPath = join(outDir, 'server', '_expo', 'routes.json');
+  if (!existsSync(manifestPath)) return null;
+  return missingLoaders(routesWithLoaders(appDir), JSON.parse(readFileSync(manifestPath, 'utf8')));
 }
