@@ -1,10 +1,11 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
 import { sampleBackendSettings } from '../scripts/sample-settings';
+import { startServer } from '../server';
 
 /** Median of the runs that produced a number; NaN when none did. */
 export const median = (values: number[]) => {
@@ -35,6 +36,28 @@ export async function waitForHttp(url: string) {
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`${url} did not come up`);
+}
+
+/**
+ * The sample backend and the page server over the export in `dir`, as
+ * production serves it, once the page server answers; the returned function
+ * stops both.
+ */
+export async function serveExport(dir: string, apiPort: number, webPort: number): Promise<() => Promise<void>> {
+  const origin = `http://127.0.0.1:${webPort}`;
+  const server = await startServer({ port: apiPort, testMode: false, log: false, corsOrigins: [origin] });
+  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(webPort)], { stdio: 'ignore' });
+  const stop = async () => {
+    web.kill();
+    await server.close();
+  };
+  try {
+    await waitForHttp(`${origin}/`);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return stop;
 }
 
 /** The DevTools "Slow 4G" preset and a mid-range phone's CPU: the benches' mobile profile. */

@@ -29,9 +29,8 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startServer } from '../server';
 
-import { buildWebApp, median, waitForHttp } from './common';
+import { buildWebApp, median, serveExport } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4432);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 1);
@@ -167,11 +166,9 @@ async function main() {
   const reports = `${dir}-lighthouse`;
   mkdirSync(reports, { recursive: true });
 
-  const server = await startServer({ port: API_PORT, testMode: false, log: false, corsOrigins: [WEB_ORIGIN] });
-  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(WEB_PORT)], { stdio: 'ignore' });
+  const stop = await serveExport(dir, API_PORT, WEB_PORT);
   const summary: string[] = [];
   try {
-    await waitForHttp(`${WEB_ORIGIN}/`);
     const paths: Record<string, string> = { home: '/', article: await articlePath() };
     await warmUp(PAGES.flatMap((p) => [`${WEB_ORIGIN}${paths[p]}`, `${WEB_ORIGIN}${paths[p]}`]));
     for (const pageName of PAGES) {
@@ -203,8 +200,7 @@ async function main() {
     }
     console.log(`\nSummary (median of ${RUNS}, mobile, simulated throttling; reports in ${reports}):\n${summary.join('\n')}`);
   } finally {
-    web.kill();
-    await server.close();
+    await stop();
   }
 }
 

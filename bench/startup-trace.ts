@@ -20,7 +20,7 @@
  * BENCH_WAIT_MS (default 14000) how long to record after the navigation.
  * The export must point at the sample backend on BENCH_API_PORT (default 4720).
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -28,9 +28,8 @@ import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
 import { sampleBackendSettings } from '../scripts/sample-settings';
-import { startServer } from '../server';
 
-import { emulateMobile, median, waitForHttp } from './common';
+import { emulateMobile, median, serveExport } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 11);
@@ -176,17 +175,14 @@ async function main() {
     return;
   }
   const dir = resolve(process.env.BENCH_DIR ?? 'bench/results/web-table');
-  const server = await startServer({ port: API_PORT, testMode: false, log: false, corsOrigins: [`http://127.0.0.1:${WEB_PORT}`] });
-  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(WEB_PORT)], { stdio: 'ignore' });
+  const stop = await serveExport(dir, API_PORT, WEB_PORT);
   try {
-    await waitForHttp(`http://127.0.0.1:${WEB_PORT}/`);
     const label = sourceLabeler(dir);
     const figures: number[] = [];
     for (let i = 0; i < RUNS; i++) figures.push(await run(dir, label));
     if (RUNS > 1) console.log(`median blocking time of ${RUNS} runs: ${median(figures).toFixed(0)} ms (${figures.map((f) => f.toFixed(0)).join(', ')})`);
   } finally {
-    web.kill();
-    await server.close();
+    await stop();
   }
 }
 
