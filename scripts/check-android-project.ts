@@ -4,12 +4,13 @@
 // permissions the app uses, no backups, and the push project's native set-up
 // only when its google-services file is given.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { copyAppFiles } from './copyApp';
+
 const root = resolve(__dirname, '..');
-const SKIP = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results', 'playwright-report']);
 const PACKAGE = 'com.ranvik.manifestcheck';
 
 let failures = 0;
@@ -22,13 +23,7 @@ function check(what: string, ok: boolean) {
 
 function copyApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'android-project-'));
-  cpSync(root, dir, {
-    recursive: true,
-    filter: (src) => {
-      const rel = src.slice(root.length + 1).split('/');
-      return !(SKIP.has(rel[0]) || rel[0].startsWith('dist') || (rel[0] === 'bench' && rel[1] === 'results'));
-    },
-  });
+  copyAppFiles(root, dir);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   return dir;
 }

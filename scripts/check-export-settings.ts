@@ -6,10 +6,11 @@
 //   data loader for each route that exports one (a cache filled from another
 //   folder once gave an export without them, so pages came without news).
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { copyAppFiles } from './copyApp';
 import { exportWithoutLoaders } from './exportedLoaders';
 
 const root = resolve(__dirname, '..');
@@ -30,12 +31,7 @@ function allText(dir: string): string {
 /** The app's own files copied, its packages hard-linked: a second checkout without a second install. */
 function cloneApp(): string {
   rmSync(CLONE, { recursive: true, force: true });
-  const skip = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results', 'playwright-report', '.export-check-clone']);
-  // One top-level entry at a time: the clone lies inside the folder it copies.
-  for (const entry of readdirSync(root)) {
-    if (skip.has(entry) || entry.startsWith('dist')) continue;
-    cpSync(join(root, entry), join(CLONE, entry), { recursive: true, filter: (src) => !src.startsWith(join(root, 'bench', 'results')) });
-  }
+  copyAppFiles(root, CLONE);
   execFileSync('cp', ['-al', join(root, 'node_modules'), join(CLONE, 'node_modules')]);
   return CLONE;
 }
