@@ -20,7 +20,7 @@ if (process.env.EXPO_OS !== 'web') {
   // router's entry requires. Only packages whose `require` and `import` name
   // the same file belong in the list (else the bundle would hold two copies).
   require('@expo/metro-runtime');
-  const { runInPieces, yieldToBrowser } = require('@/lib/inPieces') as typeof import('@/lib/inPieces');
+  const { runInPieces, yieldToBrowser } = require('@/services/web/inPieces') as typeof import('@/services/web/inPieces');
   void runInPieces(
     [
       () => require('react'),
@@ -54,7 +54,7 @@ if (process.env.EXPO_OS !== 'web') {
       // order it names them, rather than in one task when its route arrives.
       () => require('@/components/AudioBar'),
       () => require('@/components/UpdatePrompt'),
-      () => require('@/services/page/drawnPage'),
+      () => require('@/services/web/drawnPage'),
       () => require('@/screens/shell/RootLayout'),
     ],
     () => require('expo-router/entry'),

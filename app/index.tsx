@@ -1,2 +1,2 @@
 export { default } from '@/screens/shell/TabsIndex';
-export { homeLoader as loader } from '@/services/page/loaders';
+export { homeLoader as loader } from '@/services/web/loaders';

@@ -1,1 +1,1 @@
-export { robotsResponse as GET } from '@/services/page/seoFiles';
+export { robotsResponse as GET } from '@/services/web/seoFiles';

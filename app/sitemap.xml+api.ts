@@ -1,1 +1,1 @@
-export { sitemapResponse as GET } from '@/services/page/seoFiles';
+export { sitemapResponse as GET } from '@/services/web/seoFiles';

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { HOME_REGION_NAME } from '@/config';
 import type { SiteInfo } from '@/lib/pageMeta';
-import { usePageData } from '@/services/page/pageData';
+import { usePageData } from '@/services/web/pageData';
 
 const LOGO = require('@/assets/images/logo.png');
 

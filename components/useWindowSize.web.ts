@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
-import { usePageData } from '@/services/page/pageData';
+import { usePageData } from '@/services/web/pageData';
 
 import type { WindowSize } from './useWindowSize.types';
 

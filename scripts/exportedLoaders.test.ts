@@ -1,7 +1,7 @@
 import { exportsLoader, missingLoaders } from './exportedLoaders';
 
 test.each([
-  ["export { homeLoader as loader } from '@/services/page/loaders';", true],
+  ["export { homeLoader as loader } from '@/services/web/loaders';", true],
   ["export { loader } from './data';", true],
   ['export { a, loader, b };', true],
   ['export async function loader() {}', true],

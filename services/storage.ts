@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logError } from '@/lib/log';
-import { mirrorToPage } from './cookieMirror';
 
 /** Every key the app keeps in the device's key-value store. */
 export const KEYS = {
@@ -54,18 +53,41 @@ export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `news_${string}`;
 /** The "news_" key family: latest news of one category. */
 export const newsKey = (categoryId: string): StoreKey => `news_${categoryId}`;
 
+type WriteWatcher = (key: StoreKey, value: string | null) => void;
+const writeWatchers = new Set<WriteWatcher>();
+
+/**
+ * Hears every write and removal after it is stored. The store itself knows no
+ * reader of its keys beyond the device (the web edition keeps page cookies in
+ * step this way).
+ */
+export function watchWrites(watcher: WriteWatcher): () => void {
+  writeWatchers.add(watcher);
+  return () => writeWatchers.delete(watcher);
+}
+
+function told(key: StoreKey, value: string | null) {
+  for (const watcher of writeWatchers) {
+    try {
+      watcher(key, value);
+    } catch (error) {
+      logError('Error telling a store watcher of a write:', error);
+    }
+  }
+}
+
 export async function read(key: StoreKey): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
 export async function write(key: StoreKey, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
-  mirrorToPage(key, value);
+  told(key, value);
 }
 
 export async function remove(key: StoreKey): Promise<void> {
   await AsyncStorage.removeItem(key);
-  mirrorToPage(key, null);
+  told(key, null);
 }
 
 /** Only an absent key means a first run; "" and any other text count as launched. */

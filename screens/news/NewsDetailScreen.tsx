@@ -28,7 +28,7 @@ import { shareContent } from '@/platform/share';
 import { usePreferences } from '@/providers/usePreferences';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawnBody } from '@/services/page/drawnPage';
+import { useDrawnBody } from '@/services/web/drawnPage';
 import { logError } from '@/lib/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';

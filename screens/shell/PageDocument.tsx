@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { pageScripts, scriptStarter } from '@/services/page/scriptStart';
+import { pageScripts, scriptStarter } from '@/services/web/scriptStart';
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
 import { MOTION_CSS } from '@/styles/motion.web';
 import { WEB_HEAD } from '@/styles/webApp';

@@ -19,10 +19,9 @@ import { DrawnPreferences, usePreferencesReady } from '@/providers/usePreference
 import { hasProject, setUpProject } from '@/services/push';
 import { watchConnection } from '@/services/offline/connection';
 import { useNotificationStartup } from '@/services/push/startup';
-import { syncPageCookies } from '@/services/cookieMirror';
-import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/page/drawnPage';
-import { usePageData } from '@/services/page/pageData';
-import { read, type StoreKey } from '@/services/storage';
+import { syncPageCookies } from '@/services/web/cookieMirror';
+import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/web/drawnPage';
+import { usePageData } from '@/services/web/pageData';
 import { useAppFonts } from '@/styles/fonts';
 import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
@@ -121,7 +120,7 @@ export default function RootLayout() {
     // Warnings and errors go to the debug log only.
     LogBox.ignoreAllLogs(true);
     // The web server's copy of the reader's launch flag and display preferences.
-    void syncPageCookies((key) => read(key as StoreKey)).catch(() => undefined);
+    void syncPageCookies().catch(() => undefined);
     // The web edition's offline worker: registered once the page has loaded. The
     // connection watch starts first, before any screen asks the backend for anything.
     watchConnection();

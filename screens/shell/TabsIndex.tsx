@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { Loader } from '@/components/Loader';
 import { logError } from '@/lib/log';
-import { useDrawnReader } from '@/services/page/drawnPage';
+import { useDrawnReader } from '@/services/web/drawnPage';
 import { isLaunched, KEYS, read, write } from '@/services/storage';
 
 import OnBoardingScreen from './OnBoardingScreen';

@@ -1,2 +1,2 @@
 export { default } from '@/screens/news/NewsDetailScreen';
-export { articleLoader as loader } from '@/services/page/loaders';
+export { articleLoader as loader } from '@/services/web/loaders';

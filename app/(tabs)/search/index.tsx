@@ -1,2 +1,2 @@
 export { default } from '@/screens/news/SearchScreen';
-export { readerLoader as loader } from '@/services/page/loaders';
+export { readerLoader as loader } from '@/services/web/loaders';

@@ -17,7 +17,7 @@ test("the web server's copy of the window size: written at the start, and again 
   resizeTo(390, 844);
   jest.advanceTimersByTime(WINDOW_SETTLE_MS);
   const { width, height } = Dimensions.get('window');
-  await syncPageCookies(async () => null);
+  await syncPageCookies();
   expect(windowCookie()).toBe(`${width}x${height}`);
 
   resizeTo(800, 600);
@@ -29,4 +29,16 @@ test("the web server's copy of the window size: written at the start, and again 
   expect(settled).toMatchObject({ width: 1024, height: 700 });
   expect(windowCookie()).toBe('1024x700');
   jest.useRealTimers();
+});
+
+test('after the start, a stored display preference reaches its page cookie and a removal clears it', async () => {
+  const { write, remove, KEYS } = await import('@/services/storage');
+  await syncPageCookies();
+  await write(KEYS.theme, 'dark');
+  expect(document.cookie).toMatch(/(?:^|; )theme=dark/);
+  await remove(KEYS.theme);
+  expect(document.cookie).not.toMatch(/(?:^|; )theme=/);
+  // Keys the page server never reads stay in the browser.
+  await write(KEYS.cart, '[]');
+  expect(document.cookie).not.toMatch(/cart=/);
 });

@@ -1,8 +1,9 @@
 import { Dimensions } from 'react-native';
 
 import { logError } from '@/lib/log';
+import { read, watchWrites, type StoreKey } from '@/services/storage';
 
-import { mirrorCookie, parseCookies, READER_COOKIES, WINDOW_COOKIE, windowCookieValue } from '@/lib/readerCookies';
+import { mirrorCookie, parseCookies, READER_COOKIES, WINDOW_COOKIE, windowCookieValue } from '@/services/web/readerCookies';
 
 const MIRRORED = new Set<string>(Object.values(READER_COOKIES));
 
@@ -20,7 +21,7 @@ function setCookie(key: string, value: string | null) {
  * preferences in step with the store (the store stays the source), so the
  * next page arrives drawn for this reader. Other keys never leave the browser.
  */
-export function mirrorToPage(key: string, value: string | null): void {
+function mirrorToPage(key: string, value: string | null): void {
   if (MIRRORED.has(key)) setCookie(key, value);
 }
 
@@ -51,13 +52,22 @@ function keepWindowInStep() {
   keep();
 }
 
-/** Once per start: a reader whose store predates the cookies (or lost them) gets them back. */
-export async function syncPageCookies(read: (key: string) => Promise<string | null>): Promise<void> {
+let watching = false;
+
+/**
+ * Once per start: from now on every write of a mirrored key reaches its cookie,
+ * and a reader whose store predates the cookies (or lost them) gets them back.
+ */
+export async function syncPageCookies(): Promise<void> {
   if (typeof document === 'undefined') return;
+  if (!watching) {
+    watching = true;
+    watchWrites(mirrorToPage);
+  }
   keepWindowInStep();
   const cookies = parseCookies(document.cookie);
   for (const key of MIRRORED) {
-    const stored = await read(key);
+    const stored = await read(key as StoreKey);
     if ((stored ?? null) !== (cookies.get(key) ?? null)) setCookie(key, stored);
   }
 }

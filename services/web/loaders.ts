@@ -16,7 +16,7 @@ import { newsKeys } from '@/services/newsQueries';
 import { bodyParagraphs } from './bodyText';
 import { drawnWindowFor, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
-import { readerStateFromCookies } from '@/lib/readerCookies';
+import { readerStateFromCookies } from '@/services/web/readerCookies';
 import { createServerBackend, type ServerBackend } from './serverBackend';
 
 const numberSetting = (name: string, fallback: number) => {

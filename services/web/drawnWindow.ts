@@ -1,4 +1,4 @@
-import { windowFromCookies } from '@/lib/readerCookies';
+import { windowFromCookies } from '@/services/web/readerCookies';
 
 /** The window size a page is drawn for, before the browser has told anyone its real one. */
 export interface DrawnWindow {

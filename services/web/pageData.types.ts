@@ -1,5 +1,5 @@
 import type { DrawnWindow } from './drawnWindow';
-import type { ReaderState } from '@/lib/readerCookies';
+import type { ReaderState } from '@/services/web/readerCookies';
 
 /** One query cache entry the server drew the page with: its key and its data. */
 export type DrawnQuery = readonly [key: readonly unknown[], data: unknown];

@@ -11,7 +11,7 @@ import { preloadDevanagariFaces, preloadFaces } from '@/styles/fonts';
 import { newsKeys } from '@/services/newsQueries';
 
 import type { PageData } from './pageData.types';
-import type { ReaderState } from '@/lib/readerCookies';
+import type { ReaderState } from '@/services/web/readerCookies';
 
 /**
  * How long the answers a page was drawn with count as fresh: the screens
