@@ -38,7 +38,7 @@ test('the feeds: the latest news, a category, and the recorded readings with the
     if (path === '/audio/feed.xml') {
       // The sample backend's files, asked with a HEAD: each length is the file's own.
       for (const item of feed.items!) {
-        const [enclosure] = item.enclosures!;
+        const enclosure = item.enclosures![0] as { url: string; length?: number; type?: string };
         const file = await fetch(enclosure.url, { method: 'HEAD' });
         expect(enclosure.length).toBe(Number(file.headers.get('content-length')));
         expect(enclosure.type).toBe('audio/mpeg');
