@@ -6,11 +6,15 @@
  * or forwarded: only the reader's cookies of readerCookies (the three
  * mirrored values and the window size).
  */
-import { SERVER_URI } from '@/config';
+import { HOME_REGION_NAME, SERVER_URI } from '@/config';
+import { ALL, PAGE_SIZE, readCategoryPage } from '@/lib/feed';
+import { siteDescription } from '@/lib/pageMeta';
 import { parseArticleParam } from '@/lib/news';
 import { articleRecord, bannerList, categoriesList, featuredList, sectionList, type ServerList } from '@/lib/serverLists';
-import { normalizeBase } from '@/lib/url';
+import { normalizeBase, pathSegment } from '@/lib/url';
+import { newsKeys } from '@/services/newsQueries';
 
+import { createAudioFiles, type AudioFiles } from './audioFiles';
 import { bodyParagraphs } from './bodyText';
 import { drawnWindowFor, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
@@ -25,18 +29,37 @@ const numberSetting = (name: string, fallback: number) => {
 /** How long a page waits for the backend, in ms (`PAGE_BACKEND_BUDGET_MS`). */
 export const pageBudgetMs = () => numberSetting('PAGE_BACKEND_BUDGET_MS', 700);
 
+/**
+ * How long a shared cache may serve what the page server draws, pages and
+ * feeds alike (`PAGE_S_MAXAGE`, `PAGE_STALE_S`): browsers ask again each time.
+ */
+export const pageCacheControl = () =>
+  `public, max-age=0, s-maxage=${numberSetting('PAGE_S_MAXAGE', 5)}, stale-while-revalidate=${numberSetting('PAGE_STALE_S', 30)}`;
+
+/** What the site says of itself, on its pages and in its feeds. */
+export const SITE_DESCRIPTION = siteDescription(HOME_REGION_NAME);
+
+const backendBase = () => normalizeBase(process.env.PAGE_BACKEND_URI || SERVER_URI);
+
 let shared: ServerBackend | undefined;
 /** The backend as the web server reads it; `PAGE_BACKEND_URI` may name a closer address than the public one. */
 export function serverBackend(): ServerBackend {
   shared ??= createServerBackend({
-    base: normalizeBase(process.env.PAGE_BACKEND_URI || SERVER_URI),
+    base: backendBase(),
     keepMs: numberSetting('PAGE_BACKEND_KEEP_MS', 5_000),
   });
   return shared;
 }
 
+let files: AudioFiles | undefined;
+/** The backend's audio files as the podcast feed asks them, on its public and its page-server address. */
+export function audioFiles(): AudioFiles {
+  files ??= createAudioFiles({ origins: [SERVER_URI, backendBase()] });
+  return files;
+}
+
 /** What a loader reads of the request: its address and headers (never its body). */
-export type LoaderRequest = { url: string; headers: { get(name: string): string | null } };
+export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
 type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
 
@@ -111,6 +134,43 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
   return out;
 }
 
+/**
+ * A category's address: the home with that category chosen, drawn with the
+ * strip and the category's first page as the home's queries hold them. An
+ * id the backend's categories do not have draws the not-found page, with
+ * its status; without the categories in time the browser decides.
+ */
+export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
+  const out: PageData = pageFor(request);
+  const id = typeof params.id === 'string' ? params.id : '';
+  const usable = id !== '' && id !== '.' && id !== '..' && id !== ALL;
+  const [categories, pageAnswer] = await Promise.all([
+    readList(backend, categoriesList, budgetMs),
+    usable ? backend.read(`news/category/${pathSegment(id)}?page=1&pageSize=${PAGE_SIZE}`, budgetMs) : undefined,
+  ]);
+  draw(out, categoriesList, categories);
+  if (!usable || (categories && !categories.some((c) => c._id === id))) {
+    out.missing = true;
+    markNotFound(request);
+    return out;
+  }
+  const first = readCategoryPage(pageAnswer, 1);
+  if (first) out.queries.push([newsKeys.categoryFeed(id), { pages: [first], pageParams: [1] }]);
+  return out;
+}
+
+/**
+ * Where the page server learns that a drawn page is a not-found page: the
+ * router answers every page it draws with 200, so the loader leaves word
+ * by the request (its abort signal is the one object the page server and
+ * the loader both hold) and the server sends the page with 404.
+ */
+const NOT_FOUND_PAGES = Symbol.for('ranvik.notFoundPages');
+function markNotFound(request: LoaderRequest) {
+  const marks = (globalThis as { [NOT_FOUND_PAGES]?: WeakSet<object> })[NOT_FOUND_PAGES];
+  if (marks && request.signal) marks.add(request.signal);
+}
+
 /** An article by its `_id`: the record the article screen would fetch for it, and its body as text. */
 export async function loadArticle(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out = pageFor(request);
@@ -143,3 +203,4 @@ export function articleIdOf(url: URL, params: Record<string, unknown> = {}): str
 export const homeLoader = (request?: LoaderRequest) => (request ? loadHome(request) : null);
 export const articleLoader = (request?: LoaderRequest, params?: Record<string, unknown>) => (request ? loadArticle(request, params) : null);
 export const readerLoader = (request?: LoaderRequest) => (request ? loadReader(request) : null);
+export const categoryLoader = (request?: LoaderRequest, params?: Record<string, unknown>) => (request ? loadCategory(request, params) : null);
