@@ -78,7 +78,10 @@ export const AUDIO_FEED_PATH = '/audio/feed.xml';
 export const categoryFeedPath = (id: string) => `${categoryPath(id)}/feed.xml`;
 export const FEED_TITLE = HOME_TITLE;
 export const AUDIO_FEED_TITLE = `${SITE_NAME}: सुनिए खबरें`;
-export const categoryTitle = (category: Category) => `${category.name.trim() || 'anonymous'} | ${SITE_NAME}`;
+const categoryName = (category: Category) => category.name.trim() || 'anonymous';
+export const categoryTitle = (category: Category) => `${categoryName(category)} | ${SITE_NAME}`;
+/** A category's page and feed describe themselves alike: the category's name before the site's words. */
+export const categoryDescription = (category: Category, siteWords: string) => `${categoryName(category)} — ${siteWords}`;
 
 /** The picture that previews an item: its video's still, else its own picture; none without an address. */
 export function previewImage(item: NewsItem): string | undefined {
@@ -124,11 +127,10 @@ export function homeMeta(site: SiteInfo): PageMeta {
  */
 export function categoryMeta(category: Category, site: SiteInfo): PageMeta {
   const url = absolute(site.origin, categoryPath(category._id));
-  const name = category.name.trim() || 'anonymous';
   const title = categoryTitle(category);
   return {
     title,
-    description: `${name}: ${site.description}`,
+    description: categoryDescription(category, site.description),
     canonical: url,
     type: 'website',
     image: absolute(site.origin, site.logo),

@@ -11,6 +11,7 @@ import {
   AUDIO_FEED_PATH,
   AUDIO_FEED_TITLE,
   articlePath,
+  categoryDescription,
   categoryFeedPath,
   categoryPath,
   categoryTitle,
@@ -21,9 +22,8 @@ import {
   previewImage,
   SITE_NAME,
 } from '@/lib/pageMeta';
-import { pathSegment } from '@/lib/url';
 
-import { audioFiles, pageBudgetMs, pageCacheControl, publicOrigin, serverBackend, SITE_DESCRIPTION, type LoaderRequest } from './loaders';
+import { audioFiles, categoryPagePath, pageBudgetMs, pageCacheControl, publicOrigin, serverBackend, SITE_DESCRIPTION, type LoaderRequest } from './loaders';
 import type { AudioFiles } from './audioFiles';
 import type { ServerBackend } from './serverBackend';
 import { XML_DECLARATION, xmlElement, xmlText } from './xmlText';
@@ -154,8 +154,9 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The latest items of a category ("All" for every category), as the backend pages them; undefined when it does not answer. */
 export async function latestOf(categoryId: string, size: number, backend: ServerBackend, budgetMs: number): Promise<NewsItem[] | undefined> {
-  if (categoryId === '' || categoryId === '.' || categoryId === '..') return undefined;
-  const answer = await backend.read(`news/category/${pathSegment(categoryId)}?page=1&pageSize=${size}`, budgetMs);
+  const path = categoryPagePath(categoryId, 1, size);
+  if (!path) return undefined;
+  const answer = await backend.read(path, budgetMs);
   return isObject(answer) ? readNewsList(answer.latestNews) : undefined;
 }
 
@@ -213,7 +214,7 @@ export async function categoryFeedResponse(
   if (!category) return notFound();
   if (!items) return unavailable();
   const title = categoryTitle(category);
-  return xmlAnswer(rssXml(siteChannel(origin, title, categoryPath(id), categoryFeedPath(id), `${category.name.trim() || 'anonymous'}: ${SITE_DESCRIPTION}`), items, origin));
+  return xmlAnswer(rssXml(siteChannel(origin, title, categoryPath(id), categoryFeedPath(id), categoryDescription(category, SITE_DESCRIPTION)), items, origin));
 }
 
 const AUDIO_TYPES: Record<string, string> = { mp3: 'audio/mpeg', m4a: 'audio/mp4', mp4: 'audio/mp4', aac: 'audio/aac', ogg: 'audio/ogg', oga: 'audio/ogg', opus: 'audio/ogg', wav: 'audio/wav' };

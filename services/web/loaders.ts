@@ -134,6 +134,12 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
   return out;
 }
 
+/** A page of a category's list ("All" for every category) as the backend pages it; none for an id no path can carry. */
+export function categoryPagePath(categoryId: string, page: number, size: number): string | undefined {
+  if (categoryId === '' || categoryId === '.' || categoryId === '..') return undefined;
+  return `news/category/${pathSegment(categoryId)}?page=${page}&pageSize=${size}`;
+}
+
 /**
  * A category's address: the home with that category chosen, drawn with the
  * strip and the category's first page as the home's queries hold them. An
@@ -143,13 +149,13 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
 export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out: PageData = pageFor(request);
   const id = typeof params.id === 'string' ? params.id : '';
-  const usable = id !== '' && id !== '.' && id !== '..' && id !== ALL;
+  const firstPath = id === ALL ? undefined : categoryPagePath(id, 1, PAGE_SIZE);
   const [categories, pageAnswer] = await Promise.all([
     readList(backend, categoriesList, budgetMs),
-    usable ? backend.read(`news/category/${pathSegment(id)}?page=1&pageSize=${PAGE_SIZE}`, budgetMs) : undefined,
+    firstPath ? backend.read(firstPath, budgetMs) : undefined,
   ]);
   draw(out, categoriesList, categories);
-  if (!usable || (categories && !categories.some((c) => c._id === id))) {
+  if (!firstPath || (categories && !categories.some((c) => c._id === id))) {
     out.missing = true;
     markNotFound(request);
     return out;
