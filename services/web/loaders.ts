@@ -147,7 +147,7 @@ export function categoryPagePath(categoryId: string, page: number, size: number)
  * its status; without the categories in time the browser decides.
  */
 export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
-  const out: PageData = pageFor(request);
+  const out = pageFor(request);
   const id = typeof params.id === 'string' ? params.id : '';
   const firstPath = id === ALL ? undefined : categoryPagePath(id, 1, PAGE_SIZE);
   const [categories, pageAnswer] = await Promise.all([
@@ -156,7 +156,6 @@ export async function loadCategory(request: LoaderRequest, params: Record<string
   ]);
   draw(out, categoriesList, categories);
   if (!firstPath || (categories && !categories.some((c) => c._id === id))) {
-    out.missing = true;
     markNotFound(request);
     return out;
   }
