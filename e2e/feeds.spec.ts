@@ -79,7 +79,11 @@ test("a category's address: drawn with its own news and head; an unknown one is 
 
   const unknown = await request.get('/category/no-such-id', { headers: { Cookie: 'hasLaunched=true' } });
   expect(unknown.status()).toBe(404);
-  expect(await unknown.text()).toContain('data-testid="not-found-screen"');
+  const missing = await unknown.text();
+  expect(missing).toContain('data-testid="not-found-screen"');
+  // Kept out of search on any host, whatever status that host sends.
+  expect(missing).toContain('<meta name="robots" content="noindex"/>');
+  expect(html).not.toContain('noindex');
 });
 
 test.describe('without scripts', () => {

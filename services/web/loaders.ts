@@ -7,11 +7,11 @@
  * mirrored values and the window size).
  */
 import { HOME_REGION_NAME, SERVER_URI } from '@/config';
-import { ALL, dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList } from '@/lib/feed';
+import { ALL, PAGE_SIZE, readCategoryPage } from '@/lib/feed';
 import { siteDescription } from '@/lib/pageMeta';
-import { articleParamFromCard, parseArticleParam, type NewsItem } from '@/lib/news';
+import { parseArticleParam } from '@/lib/news';
+import { articleRecord, bannerList, categoriesList, featuredList, sectionList, type ServerList } from '@/lib/serverLists';
 import { normalizeBase, pathSegment } from '@/lib/url';
-import { articleQueryKey } from '@/services/articles/articleQuery';
 import { newsKeys } from '@/services/newsQueries';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
@@ -89,39 +89,47 @@ function pageFor(request: LoaderRequest): Drawn {
   };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A list as the browser's query for it would hold it, or undefined when the backend gave nothing readable in time. */
+async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs: number): Promise<T | undefined> {
+  let path: string;
+  try {
+    path = list.path;
+  } catch {
+    // An id from the backend that cannot be an address ("."): the browser's query fails on it alone.
+    return undefined;
+  }
+  const init = list.postBody ? { method: 'POST' as const, body: list.postBody } : undefined;
+  return list.shape(await backend.read(path, budgetMs, init));
+}
 
+/** Draws `data` into the page under the list's key, when there is any. */
+function draw<T>(out: Drawn, list: ServerList<T>, data: T | undefined): void {
+  if (data !== undefined) out.queries.push([list.key, data]);
+}
 
 /**
  * The home: the strip's and the sections' categories, the banner, the
- * featured news and the first section, each shaped exactly as the home's
- * queries shape the same answers.
+ * featured news and the first section, each shaped by the same list
+ * definitions as the home's queries.
  */
 export async function loadHome(request: LoaderRequest, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const started = Date.now();
   const out = pageFor(request);
-  const [categoriesAnswer, bannerAnswer, featuredAnswer] = await Promise.all([
-    backend.read('categories', budgetMs),
-    backend.read('news/banner', budgetMs, { method: 'POST', body: {} }),
-    backend.read('featured-news', budgetMs),
+  const [categories, banner, featured] = await Promise.all([
+    readList(backend, categoriesList, budgetMs),
+    readList(backend, bannerList, budgetMs),
+    readList(backend, featuredList, budgetMs),
   ]);
-  const categories = isObject(categoriesAnswer) ? readCategories(categoriesAnswer.categories) : undefined;
-  if (categories) {
-    out.queries.push([newsKeys.categories, categories]);
-  }
-  const banner = isObject(bannerAnswer) ? readNewsList(bannerAnswer.news) : undefined;
-  if (banner) out.queries.push([newsKeys.banner, dropDeleted(banner)]);
-  const featured = isObject(featuredAnswer) && featuredAnswer.success === true ? readNewsList(featuredAnswer.news) : undefined;
-  if (featured) out.queries.push([newsKeys.featured, dropDeleted(featured).slice(0, FEATURED_LIMIT)]);
+  draw(out, categoriesList, categories);
+  draw(out, bannerList, banner);
+  draw(out, featuredList, featured);
 
   // The first section, in what is left of the budget.
   const first = categories?.[0];
   const left = budgetMs - (Date.now() - started);
   if (first && left > 0) {
-    const answer = await backend.read(`news/latest/${pathSegment(first._id)}`, left);
-    const news = isObject(answer) ? readNewsList(answer.latestNews) : undefined;
-    if (news) out.queries.push([newsKeys.section(first._id), dropDeleted(news)]);
+    const section = sectionList(first._id);
+    draw(out, section, await readList(backend, section, left));
   }
   return out;
 }
@@ -139,17 +147,15 @@ export function categoryPagePath(categoryId: string, page: number, size: number)
  * its status; without the categories in time the browser decides.
  */
 export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
-  const out: PageData = pageFor(request);
+  const out = pageFor(request);
   const id = typeof params.id === 'string' ? params.id : '';
   const firstPath = id === ALL ? undefined : categoryPagePath(id, 1, PAGE_SIZE);
-  const [categoriesAnswer, pageAnswer] = await Promise.all([
-    backend.read('categories', budgetMs),
+  const [categories, pageAnswer] = await Promise.all([
+    readList(backend, categoriesList, budgetMs),
     firstPath ? backend.read(firstPath, budgetMs) : undefined,
   ]);
-  const categories = isObject(categoriesAnswer) ? readCategories(categoriesAnswer.categories) : undefined;
-  if (categories) out.queries.push([newsKeys.categories, categories]);
+  draw(out, categoriesList, categories);
   if (!firstPath || (categories && !categories.some((c) => c._id === id))) {
-    out.missing = true;
     markNotFound(request);
     return out;
   }
@@ -175,13 +181,10 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
   if (!id || id === '.' || id === '..') return out;
-  const answer = await backend.read(`breaking-news/${pathSegment(id)}`, budgetMs);
-  const news = isObject(answer) && isObject(answer.news) ? (answer.news as unknown as NewsItem) : undefined;
-  if (news && news._id === id) {
-    const article = articleParamFromCard(news);
-    out.queries.push([articleQueryKey(id), article]);
-    if (typeof article.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
-  }
+  const record = articleRecord(id);
+  const article = await readList(backend, record, budgetMs);
+  draw(out, record, article);
+  if (typeof article?.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
   return out;
 }
 
