@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { BROKEN_PICTURE_CSS } from '@/components/ThumbnailImage.web';
 import { pageScripts, scriptStarter } from '@/services/web/scriptStart';
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
 import { MOTION_CSS } from '@/styles/motion.web';
@@ -31,6 +32,7 @@ export default function PageDocument({ children }: { children: ReactNode }) {
         <ScrollViewStyleReset />
         <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
         <style id="app-motion" dangerouslySetInnerHTML={{ __html: MOTION_CSS }} />
+        <style id="app-pictures" dangerouslySetInnerHTML={{ __html: BROKEN_PICTURE_CSS }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>
