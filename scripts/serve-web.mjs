@@ -1,14 +1,13 @@
 // Serves a web export the way production does: `npm run web:serve` (the
-// folder in WEB_DIST, default dist, on WEB_PORT, default 8081).
+// folder in WEB_DIST, default dist, on WEB_PORT, default 8081, one worker
+// per core or WEB_WORKERS).
 //
 // A server export (the default) is two halves: client/ holds the scripts,
 // styles and pictures, served as files; every other address is a page that
-// expo-server's request handler draws for that request, with the route's data
-// loader, behind the headers a shared cache needs. A files-only export
-// (WEB_OUTPUT=static) is handed to serve-static.mjs as it stands.
-//
-// The page server keeps no state of its own beyond a few seconds of backend
-// answers, so any number of them can stand side by side behind a CDN.
+// expo-server's request handler draws with the route's data loader, kept by
+// the page cache (web-server/pageCache.mjs) for as long as a shared cache may
+// keep it, and sent behind the headers such a cache needs. A files-only
+// export (WEB_OUTPUT=static) is handed to serve-static.mjs as it stands.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -17,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
+import { createPageServer } from './web-server/pageCache.mjs';
+import { runWorkers, workerCount } from './web-server/workers.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -24,20 +25,43 @@ const dist = resolve(process.argv[2] ?? process.env.WEB_DIST ?? 'dist');
 const port = Number(process.argv[3] ?? process.env.WEB_PORT ?? 8081);
 const host = process.env.HOST ?? '127.0.0.1';
 
+const seconds = (name, fallback) => {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+};
+const S_MAXAGE = seconds('PAGE_S_MAXAGE', 5);
+const STALE_S = seconds('PAGE_STALE_S', 30);
+const STALE_IF_ERROR_S = seconds('PAGE_STALE_IF_ERROR_S', 300);
+
 /**
- * How long a shared cache may serve a drawn page, and then go on serving it
- * while it fetches the next one. Pages differ by the reader's four cookies
- * (launch flag, theme, type size, last reported window) and, without the
- * window cookie, by phone or not, and by nothing else.
+ * How long a shared cache may serve a drawn page, go on serving it while it
+ * fetches the next one, and serve it while the server fails. Pages differ by
+ * the reader's three cookies (launch flag, theme, type size) and by nothing
+ * else of the request.
  */
-export const PAGE_CACHE_CONTROL = `public, max-age=0, s-maxage=${Number(process.env.PAGE_S_MAXAGE ?? 5)}, stale-while-revalidate=${Number(process.env.PAGE_STALE_S ?? 30)}`;
-export const PAGE_VARY = 'Cookie, Sec-CH-UA-Mobile, Accept-Encoding';
+export const PAGE_CACHE_CONTROL = `public, max-age=0, s-maxage=${S_MAXAGE}, stale-while-revalidate=${STALE_S}, stale-if-error=${STALE_IF_ERROR_S}`;
+export const PAGE_VARY = 'Cookie, Accept-Encoding';
+
+/** The origin pages name themselves under: `PUBLIC_WEB_ORIGIN`, else this server's own address. */
+function publicOrigin() {
+  try {
+    if (process.env.PUBLIC_WEB_ORIGIN) return new URL(process.env.PUBLIC_WEB_ORIGIN).origin;
+  } catch {
+    // A malformed setting falls back to the server's own address, as an unset one does.
+  }
+  const named = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${named.includes(':') ? `[${named}]` : named}:${port}`;
+}
 
 if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
   // Not a server export: the files-only server serves it.
   process.argv = [process.argv[0], fileURLToPath(new URL('./serve-static.mjs', import.meta.url)), dist, String(port)];
   await import('./serve-static.mjs');
 } else {
+  await runWorkers(workerCount(), startPageServer, { announce: `web app on http://${host}:${port}/ (pages drawn per request)` });
+}
+
+function startPageServer() {
   // The adapter that turns a fetch-style Request into the page's Response on Node.
   const { createRequestHandler } = require('expo-server/adapter/bun');
   const { convertRequest, respond } = require('expo-server/adapter/http');
@@ -55,20 +79,18 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
       },
     },
   );
+  const pages = createPageServer({
+    handle,
+    origin: publicOrigin(),
+    cacheControl: PAGE_CACHE_CONTROL,
+    vary: PAGE_VARY,
+    freshMs: S_MAXAGE * 1000,
+    staleMs: STALE_S * 1000,
+    errorMs: STALE_IF_ERROR_S * 1000,
+    maxBytes: seconds('PAGE_CACHE_MB', 64) * 1024 * 1024,
+  });
 
-  /** Compressed on the way out when the browser takes it, as a CDN or host would. */
-  function compressed(req, response) {
-    const type = response.headers.get('content-type') ?? '';
-    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (!accepts || !response.body || response.headers.has('content-encoding') || !/text\/|json|xml/.test(type)) return response;
-    const headers = new Headers(response.headers);
-    headers.set('Content-Encoding', 'gzip');
-    headers.delete('Content-Length');
-    if (!headers.get('Vary')?.includes('Accept-Encoding')) headers.append('Vary', 'Accept-Encoding');
-    return new Response(response.body.pipeThrough(new CompressionStream('gzip')), { status: response.status, statusText: response.statusText, headers });
-  }
-
-  createServer(async (req, res) => {
+  const server = createServer(async (req, res) => {
     // Every answer, pages, files and refusals alike: no other site may frame the app.
     applySecurityHeaders(res);
     const path = (req.url ?? '/').split('?')[0];
@@ -82,13 +104,16 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
       return;
     }
     try {
-      const request = convertRequest(req, res);
-      const response = await handle(request);
-      await respond(res, compressed(req, response), { signal: request.signal });
+      if (req.method === 'GET' || req.method === 'HEAD') await pages.serve(req, res);
+      else {
+        const request = convertRequest(req, res);
+        await respond(res, await handle(request), { signal: request.signal });
+      }
     } catch (error) {
       console.error('Error drawing a page:', error);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Internal Server Error');
     }
-  }).listen(port, host, () => console.log(`web app on http://${host}:${port}/ (pages drawn per request)`));
+  });
+  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

@@ -4,8 +4,12 @@
  * out and the browser fetches it as it would without a server, so a slow or
  * stopped backend never fails a page. Nothing of the reader's sign-in is read
  * or forwarded: only the reader's cookies of readerCookies (the three
- * mirrored values and the window size).
+ * mirrored values). A page whose news did not all come says so in a header
+ * of its answer, so the page server's cache can keep serving the last page
+ * that had them.
  */
+import { setResponseHeaders } from 'expo-server';
+
 import { SERVER_URI } from '@/config';
 import { dropDeleted, FEATURED_LIMIT, readCategories, readNewsList } from '@/lib/feed';
 import { articleParamFromCard, parseArticleParam, type NewsItem } from '@/lib/news';
@@ -14,7 +18,7 @@ import { articleQueryKey } from '@/services/articles/articleQuery';
 import { newsKeys } from '@/services/newsQueries';
 
 import { bodyParagraphs } from './bodyText';
-import { drawnWindowFor, type DrawnWindow } from './drawnWindow';
+import { DRAWN_WINDOW, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
 import { createServerBackend, type ServerBackend } from './serverBackend';
@@ -40,7 +44,23 @@ export function serverBackend(): ServerBackend {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null } };
 
-type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+
+/** The answer header that tells the page server's cache a page lacks some of its news (scripts/web-server/pageCache.mjs). */
+export const NEWS_MISSING_HEADER = 'x-page-news-missing';
+
+/**
+ * Said once a loader knows some backend read gave nothing. Outside a
+ * request's handling (tests, a files-only export) there is no answer to mark.
+ */
+export function markNewsMissing(answers: readonly unknown[]): void {
+  if (!answers.some((answer) => answer === undefined)) return;
+  try {
+    setResponseHeaders({ [NEWS_MISSING_HEADER]: '1' });
+  } catch {
+    // Not handling a request: nothing to tell.
+  }
+}
 
 /**
  * The origin pages name themselves under: the configured public one
@@ -63,7 +83,8 @@ function pageFor(request: LoaderRequest): Drawn {
   return {
     reader: readerStateFromCookies(request.headers.get('cookie')),
     origin: publicOrigin(request),
-    window: drawnWindowFor(request.headers),
+    window: DRAWN_WINDOW,
+    drawnAt: Date.now(),
     queries: [],
   };
 }
@@ -97,11 +118,14 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
   // The first section, in what is left of the budget.
   const first = categories?.[0];
   const left = budgetMs - (Date.now() - started);
+  // Skipped for want of time, the section is not counted missing: the browser fetches it at once.
+  let section: unknown = null;
   if (first && left > 0) {
-    const answer = await backend.read(`news/latest/${pathSegment(first._id)}`, left);
-    const news = isObject(answer) ? readNewsList(answer.latestNews) : undefined;
+    section = await backend.read(`news/latest/${pathSegment(first._id)}`, left);
+    const news = isObject(section) ? readNewsList(section.latestNews) : undefined;
     if (news) out.queries.push([newsKeys.section(first._id), dropDeleted(news)]);
   }
+  markNewsMissing([categoriesAnswer, bannerAnswer, featuredAnswer, section]);
   return out;
 }
 
@@ -111,6 +135,7 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   const id = articleIdOf(new URL(request.url), params);
   if (!id || id === '.' || id === '..') return out;
   const answer = await backend.read(`breaking-news/${pathSegment(id)}`, budgetMs);
+  markNewsMissing([answer]);
   const news = isObject(answer) && isObject(answer.news) ? (answer.news as unknown as NewsItem) : undefined;
   if (news && news._id === id) {
     const article = articleParamFromCard(news);
