@@ -4,6 +4,7 @@
  * Twitter card tags and its JSON-LD record. Pure: every text that came from
  * the backend goes out as data, never as markup (see `jsonLdText`).
  */
+import { readEntities, readMarkup } from './markupText';
 import { getThumbnailUrl, hasText, type ArticleParam } from './news';
 
 export const SITE_NAME = 'Ranvik';
@@ -26,22 +27,15 @@ export interface PageMeta {
 /** A `<meta>` element: by `name` (plain and Twitter) or by `property` (Open Graph). */
 export type MetaTag = { name: string; content: string } | { property: string; content: string };
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+/** How much of a body a description reads: far more than its 160 characters need, and no more whatever the body's size. */
+export const SUMMARY_READ = 20_000;
 
 /** A body's text for a description: markup, scripts and styles dropped, entities read, cut at a word near `max`. */
 export function plainSummary(html: unknown, max = DESCRIPTION_MAX): string {
   if (typeof html !== 'string') return '';
-  const text = html
-    .replace(/<(script|style|noscript|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<!--[\s\S]*?-->/g, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] === '#') {
-        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
-      }
-      return ENTITIES[name.toLowerCase()] ?? whole;
-    })
+  const parts: string[] = [];
+  readMarkup(html.slice(0, SUMMARY_READ), { text: (raw) => parts.push(raw), tag: () => parts.push(' ') });
+  const text = readEntities(parts.join(''))
     .replace(/[\s\u00A0]+/g, ' ')
     .trim();
   if (text.length <= max) return text;

@@ -8,6 +8,7 @@
 // the page cache (web-server/pageCache.mjs) for as long as a shared cache may
 // keep it, and sent behind the headers such a cache needs. A files-only
 // export (WEB_OUTPUT=static) is handed to serve-static.mjs as it stands.
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
+import { hostRule } from './web-server/hosts.mjs';
 import { createPageServer } from './web-server/pageCache.mjs';
 import { runWorkers, workerCount } from './web-server/workers.mjs';
 
@@ -42,22 +44,16 @@ const STALE_IF_ERROR_S = seconds('PAGE_STALE_IF_ERROR_S', 300);
 export const PAGE_CACHE_CONTROL = `public, max-age=0, s-maxage=${S_MAXAGE}, stale-while-revalidate=${STALE_S}, stale-if-error=${STALE_IF_ERROR_S}`;
 export const PAGE_VARY = 'Cookie, Accept-Encoding';
 
-/** The origin pages name themselves under: `PUBLIC_WEB_ORIGIN`, else this server's own address. */
-function publicOrigin() {
-  try {
-    if (process.env.PUBLIC_WEB_ORIGIN) return new URL(process.env.PUBLIC_WEB_ORIGIN).origin;
-  } catch {
-    // A malformed setting falls back to the server's own address, as an unset one does.
-  }
-  const named = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return `http://${named.includes(':') ? `[${named}]` : named}:${port}`;
-}
+let hosts;
 
 if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
   // Not a server export: the files-only server serves it.
   process.argv = [process.argv[0], fileURLToPath(new URL('./serve-static.mjs', import.meta.url)), dist, String(port)];
   await import('./serve-static.mjs');
 } else {
+  // A malformed PUBLIC_WEB_ORIGIN stops the server here, before any worker starts.
+  hosts = hostRule({ publicOrigin: process.env.PUBLIC_WEB_ORIGIN, listenHost: host, port });
+  if (hosts.notice && !cluster.isWorker) console.warn(hosts.notice);
   await runWorkers(workerCount(), startPageServer, { announce: `web app on http://${host}:${port}/ (pages drawn per request)` });
 }
 
@@ -79,9 +75,11 @@ function startPageServer() {
       },
     },
   );
+  const scheme = process.env.PUBLIC_WEB_ORIGIN ? new URL(process.env.PUBLIC_WEB_ORIGIN).protocol : 'http:';
   const pages = createPageServer({
     handle,
-    origin: publicOrigin(),
+    // The Host checked below: the public origin's whatever the request named, else one of this server's own names.
+    origin: (req) => `${scheme}//${req.headers.host}`,
     cacheControl: PAGE_CACHE_CONTROL,
     vary: PAGE_VARY,
     freshMs: S_MAXAGE * 1000,
@@ -93,6 +91,13 @@ function startPageServer() {
   const server = createServer(async (req, res) => {
     // Every answer, pages, files and refusals alike: no other site may frame the app.
     applySecurityHeaders(res);
+    // The page is drawn under a host the site owns, never one the request made up.
+    const drawnHost = hosts.hostFor(req.headers.host);
+    if (!drawnHost) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad Request');
+      return;
+    }
+    req.headers.host = drawnHost;
     const path = (req.url ?? '/').split('?')[0];
     const file = fileFor(client, path);
     if (file === OUTSIDE) {

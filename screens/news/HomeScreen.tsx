@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { HomeSections } from '@/components/HomeSections';
 import { CategoryHeader } from '@/components/CategoryHeader';
 import { Header } from '@/components/Header';
-import { BannerPlaceholder, HomeBannerSlider } from '@/components/HomeBannerSlider';
+import { BANNER_SIDE_MARGIN, BannerPlaceholder, HomeBannerSlider } from '@/components/HomeBannerSlider';
 import { HomeList } from '@/components/HomeList';
 import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
@@ -33,7 +33,8 @@ import {
 import { PageHead, useSiteInfo } from '@/components/PageHead';
 import { homeMeta } from '@/lib/pageMeta';
 
-const SIDE_MARGIN = 15;
+// The banner's picture sizes are worked out for the same margin.
+const SIDE_MARGIN = BANNER_SIDE_MARGIN;
 
 const keyOf = (item: NewsItem) => item._id;
 const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;

@@ -135,7 +135,7 @@ export default function RootLayout() {
   if (!preferencesReady) {
     return (
       <>
-        <Loader />
+        <Loader theme={page?.reader.theme} />
         {notifications.prompt}
       </>
     );

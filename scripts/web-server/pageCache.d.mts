@@ -33,7 +33,7 @@ export declare function createPageCache(options: {
 
 export declare function createPageServer(options: {
   handle: (request: Request) => Promise<Response>;
-  origin: string;
+  origin: string | ((req: IncomingMessage) => string);
   cacheControl: string;
   vary: string;
   freshMs: number;

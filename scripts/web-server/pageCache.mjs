@@ -9,8 +9,10 @@
 // minutes (stale-if-error), marked with the time it was drawn so the reader is
 // told how old its news is, as for a page the browser kept offline.
 //
-// The Host a request names is never part of a version: every page is drawn
-// under the public origin, whatever the request said.
+// The Host a request names is not part of a version: a page is drawn under
+// the origin `origin(req)` gives, which is the public origin whatever the
+// request said (or, on a server without one, one of the few names the server
+// itself listens on).
 import { Buffer } from 'node:buffer';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
@@ -148,16 +150,19 @@ export function createPageCache({ draw, freshMs, staleMs, errorMs, maxBytes = 64
 /**
  * The page server's handler for pages: GET and HEAD of any address that is
  * not a file, drawn by `handle` (expo-server's fetch-style handler) under
- * `origin`, from the reader's three cookies only, and kept by the cache above.
+ * `origin` (a text, or a function of the request for a server that takes
+ * more than one name), from the reader's three cookies only, and kept by the
+ * cache above.
  */
 export function createPageServer({ handle, origin, cacheControl, vary, freshMs, staleMs, errorMs, maxBytes, now = Date.now }) {
+  const originOf = typeof origin === 'function' ? origin : () => origin;
   async function drawPage(key) {
-    const [path, cookie] = key.split('\n');
+    const [address, cookie] = key.split('\n');
     const drawnAt = now();
     const headers = { accept: 'text/html' };
     if (cookie) headers.cookie = cookie;
-    const response = await handle(new Request(origin + path, { headers }));
-    if (response.status >= 500) throw new Error(`the page ${path} was drawn with status ${response.status}`);
+    const response = await handle(new Request(address, { headers }));
+    if (response.status >= 500) throw new Error(`the page ${address} was drawn with status ${response.status}`);
     const out = new Headers(response.headers);
     const complete = !out.has(NEWS_MISSING_HEADER);
     out.delete(NEWS_MISSING_HEADER);
@@ -201,7 +206,7 @@ export function createPageServer({ handle, origin, cacheControl, vary, freshMs, 
   async function serve(req, res) {
     const url = new URL(req.url ?? '/', 'http://page.invalid');
     const version = pageVersion(req.headers.cookie);
-    const { page, state, kept } = await cache.get(`${url.pathname}${url.search}\n${version.cookie}`);
+    const { page, state, kept } = await cache.get(`${originOf(req)}${url.pathname}${url.search}\n${version.cookie}`);
     let body = kept ? await markedCopy(page) : page.gzip;
     const headers = Object.fromEntries(page.headers);
     headers[CACHE_STATE_HEADER] = state;
