@@ -13,6 +13,9 @@ export function PageHead({ meta }: { meta: PageMeta }) {
     <>
       <title>{meta.title}</title>
       <link rel="canonical" href={meta.canonical} />
+      {meta.feeds?.map((feed) => (
+        <link key={feed.href} rel="alternate" type="application/rss+xml" title={feed.title} href={feed.href} />
+      ))}
       {metaTags(meta).map((tag) => (
         <meta key={'name' in tag ? tag.name : tag.property} {...tag} />
       ))}

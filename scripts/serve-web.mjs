@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
 import { hostRule } from './web-server/hosts.mjs';
+import { notFoundMarks, withPageStatus } from './web-server/notFoundPages.mjs';
 import { createPageServer } from './web-server/pageCache.mjs';
 import { runWorkers, workerCount } from './web-server/workers.mjs';
 
@@ -62,6 +63,7 @@ function startPageServer() {
   const { createRequestHandler } = require('expo-server/adapter/bun');
   const { convertRequest, respond } = require('expo-server/adapter/http');
   const client = join(dist, 'client');
+  notFoundMarks();
 
   const handle = createRequestHandler(
     { build: join(dist, 'server') },
@@ -76,8 +78,10 @@ function startPageServer() {
     },
   );
   const scheme = process.env.PUBLIC_WEB_ORIGIN ? new URL(process.env.PUBLIC_WEB_ORIGIN).protocol : 'http:';
+  // A page whose loader found nothing at its address goes out as 404.
+  const draw = async (request) => withPageStatus(request, await handle(request));
   const pages = createPageServer({
-    handle,
+    handle: draw,
     // The Host checked below: the public origin's whatever the request named, else one of this server's own names.
     origin: (req) => `${scheme}//${req.headers.host}`,
     cacheControl: PAGE_CACHE_CONTROL,
@@ -112,7 +116,7 @@ function startPageServer() {
       if (req.method === 'GET' || req.method === 'HEAD') await pages.serve(req, res);
       else {
         const request = convertRequest(req, res);
-        await respond(res, await handle(request), { signal: request.signal });
+        await respond(res, await draw(request), { signal: request.signal });
       }
     } catch (error) {
       console.error('Error drawing a page:', error);

@@ -10,13 +10,15 @@
  */
 import { setResponseHeaders } from 'expo-server';
 
-import { SERVER_URI } from '@/config';
-import { dropDeleted, FEATURED_LIMIT, readCategories, readNewsList } from '@/lib/feed';
+import { HOME_REGION_NAME, SERVER_URI } from '@/config';
+import { ALL, dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList } from '@/lib/feed';
+import { siteDescription } from '@/lib/pageMeta';
 import { articleParamFromCard, parseArticleParam, type NewsItem } from '@/lib/news';
 import { normalizeBase, pathSegment } from '@/lib/url';
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { newsKeys } from '@/services/newsQueries';
 
+import { createAudioFiles, type AudioFiles } from './audioFiles';
 import { bodyParagraphs } from './bodyText';
 import { DRAWN_WINDOW, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
@@ -31,18 +33,37 @@ const numberSetting = (name: string, fallback: number) => {
 /** How long a page waits for the backend, in ms (`PAGE_BACKEND_BUDGET_MS`). */
 export const pageBudgetMs = () => numberSetting('PAGE_BACKEND_BUDGET_MS', 700);
 
+/**
+ * How long a shared cache may serve what the page server draws, pages and
+ * feeds alike (`PAGE_S_MAXAGE`, `PAGE_STALE_S`): browsers ask again each time.
+ */
+export const pageCacheControl = () =>
+  `public, max-age=0, s-maxage=${numberSetting('PAGE_S_MAXAGE', 5)}, stale-while-revalidate=${numberSetting('PAGE_STALE_S', 30)}`;
+
+/** What the site says of itself, on its pages and in its feeds. */
+export const SITE_DESCRIPTION = siteDescription(HOME_REGION_NAME);
+
+const backendBase = () => normalizeBase(process.env.PAGE_BACKEND_URI || SERVER_URI);
+
 let shared: ServerBackend | undefined;
 /** The backend as the web server reads it; `PAGE_BACKEND_URI` may name a closer address than the public one. */
 export function serverBackend(): ServerBackend {
   shared ??= createServerBackend({
-    base: normalizeBase(process.env.PAGE_BACKEND_URI || SERVER_URI),
+    base: backendBase(),
     keepMs: numberSetting('PAGE_BACKEND_KEEP_MS', 5_000),
   });
   return shared;
 }
 
+let files: AudioFiles | undefined;
+/** The backend's audio files as the podcast feed asks them, on its public and its page-server address. */
+export function audioFiles(): AudioFiles {
+  files ??= createAudioFiles({ origins: [SERVER_URI, backendBase()] });
+  return files;
+}
+
 /** What a loader reads of the request: its address and headers (never its body). */
-export type LoaderRequest = { url: string; headers: { get(name: string): string | null } };
+export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
 type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
 
@@ -129,6 +150,51 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
   return out;
 }
 
+/** A page of a category's list ("All" for every category) as the backend pages it; none for an id no path can carry. */
+export function categoryPagePath(categoryId: string, page: number, size: number): string | undefined {
+  if (categoryId === '' || categoryId === '.' || categoryId === '..') return undefined;
+  return `news/category/${pathSegment(categoryId)}?page=${page}&pageSize=${size}`;
+}
+
+/**
+ * A category's address: the home with that category chosen, drawn with the
+ * strip and the category's first page as the home's queries hold them. An
+ * id the backend's categories do not have draws the not-found page, with
+ * its status; without the categories in time the browser decides.
+ */
+export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
+  const out: PageData = pageFor(request);
+  const id = typeof params.id === 'string' ? params.id : '';
+  const firstPath = id === ALL ? undefined : categoryPagePath(id, 1, PAGE_SIZE);
+  const [categoriesAnswer, pageAnswer] = await Promise.all([
+    backend.read('categories', budgetMs),
+    firstPath ? backend.read(firstPath, budgetMs) : undefined,
+  ]);
+  if (firstPath) markNewsMissing([categoriesAnswer, pageAnswer]);
+  const categories = isObject(categoriesAnswer) ? readCategories(categoriesAnswer.categories) : undefined;
+  if (categories) out.queries.push([newsKeys.categories, categories]);
+  if (!firstPath || (categories && !categories.some((c) => c._id === id))) {
+    out.missing = true;
+    markNotFound(request);
+    return out;
+  }
+  const first = readCategoryPage(pageAnswer, 1);
+  if (first) out.queries.push([newsKeys.categoryFeed(id), { pages: [first], pageParams: [1] }]);
+  return out;
+}
+
+/**
+ * Where the page server learns that a drawn page is a not-found page: the
+ * router answers every page it draws with 200, so the loader leaves word
+ * by the request (its abort signal is the one object the page server and
+ * the loader both hold) and the server sends the page with 404.
+ */
+const NOT_FOUND_PAGES = Symbol.for('ranvik.notFoundPages');
+function markNotFound(request: LoaderRequest) {
+  const marks = (globalThis as { [NOT_FOUND_PAGES]?: WeakSet<object> })[NOT_FOUND_PAGES];
+  if (marks && request.signal) marks.add(request.signal);
+}
+
 /** An article by its `_id`: the record the article screen would fetch for it, and its body as text. */
 export async function loadArticle(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out = pageFor(request);
@@ -165,3 +231,4 @@ export function articleIdOf(url: URL, params: Record<string, unknown> = {}): str
 export const homeLoader = (request?: LoaderRequest) => (request ? loadHome(request) : null);
 export const articleLoader = (request?: LoaderRequest, params?: Record<string, unknown>) => (request ? loadArticle(request, params) : null);
 export const readerLoader = (request?: LoaderRequest) => (request ? loadReader(request) : null);
+export const categoryLoader = (request?: LoaderRequest, params?: Record<string, unknown>) => (request ? loadCategory(request, params) : null);
