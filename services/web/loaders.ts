@@ -35,10 +35,12 @@ export const pageBudgetMs = () => numberSetting('PAGE_BACKEND_BUDGET_MS', 700);
 
 /**
  * How long a shared cache may serve what the page server draws, pages and
- * feeds alike (`PAGE_S_MAXAGE`, `PAGE_STALE_S`): browsers ask again each time.
+ * feeds alike (`PAGE_S_MAXAGE`, `PAGE_STALE_S`, `PAGE_STALE_IF_ERROR_S`; the
+ * page server's own header for pages, scripts/serve-web.mjs, says the same):
+ * browsers ask again each time.
  */
 export const pageCacheControl = () =>
-  `public, max-age=0, s-maxage=${numberSetting('PAGE_S_MAXAGE', 5)}, stale-while-revalidate=${numberSetting('PAGE_STALE_S', 30)}`;
+  `public, max-age=0, s-maxage=${numberSetting('PAGE_S_MAXAGE', 5)}, stale-while-revalidate=${numberSetting('PAGE_STALE_S', 30)}, stale-if-error=${numberSetting('PAGE_STALE_IF_ERROR_S', 300)}`;
 
 /** What the site says of itself, on its pages and in its feeds. */
 export const SITE_DESCRIPTION = siteDescription(HOME_REGION_NAME);
