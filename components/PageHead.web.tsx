@@ -23,3 +23,8 @@ export function PageHead({ meta }: { meta: PageMeta }) {
     </>
   );
 }
+
+/** A page that must not be kept by search engines (the not-found page, whatever status its host sends). */
+export function NoIndex() {
+  return <meta name="robots" content="noindex" />;
+}

@@ -79,7 +79,11 @@ test("a category's address: drawn with its own news and head; an unknown one is 
 
   const unknown = await request.get('/category/no-such-id', { headers: { Cookie: 'hasLaunched=true' } });
   expect(unknown.status()).toBe(404);
-  expect(await unknown.text()).toContain('data-testid="not-found-screen"');
+  const missing = await unknown.text();
+  expect(missing).toContain('data-testid="not-found-screen"');
+  // Kept out of search on any host, whatever status that host sends.
+  expect(missing).toContain('<meta name="robots" content="noindex"/>');
+  expect(html).not.toContain('noindex');
 });
 
 test.describe('without scripts', () => {
@@ -121,4 +125,20 @@ test('with scripts a chip switches the category in place: the address follows, a
   await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/`);
   expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
   expect(documents).toEqual([]);
+});
+
+test('the address still names the chosen category after an article opened from it and Back', async ({ page }) => {
+  await asReturningReader(page);
+  await localOnly(page);
+  const target = (await categories())[1];
+  await page.goto('/');
+  await untilTakenOver(page);
+  await page.getByTestId(`chip-${target._id}`).click();
+  await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/category/${target._id}`);
+  const [item] = await firstPage(target._id);
+  await page.getByTestId(`news-card-${item._id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/article/${item._id}|/course-details`));
+  await page.goBack();
+  await expect(page.getByTestId(`news-card-${item._id}`)).toBeVisible();
+  await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/category/${target._id}`);
 });

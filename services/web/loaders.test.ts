@@ -118,7 +118,6 @@ describe("a category's address", () => {
     const byKey = new Map(page.queries.map(([key, data]) => [JSON.stringify(key), data]));
     expect((byKey.get(JSON.stringify(newsKeys.categories)) as { _id: string }[]).map((c) => c._id)).toEqual(['c1', 'c2']);
     expect(byKey.get(JSON.stringify(newsKeys.categoryFeed('c2')))).toEqual({ pages: [{ records: [news('k1'), news('k2')], totalPages: 3 }], pageParams: [1] });
-    expect(page.missing).toBeUndefined();
     expect(marked.has(req.signal)).toBe(false);
   });
 
@@ -130,8 +129,8 @@ describe("a category's address", () => {
     const { backend, asked } = backendOf(CATEGORY_ANSWERS);
     const req = at(id);
     const page = await loadCategory(req, { id }, backend, 700);
-    expect(page.missing).toBe(true);
     expect(marked.has(req.signal)).toBe(true);
+    expect(page.queries.map(([key]) => key)).toEqual([newsKeys.categories]);
     expect(asked.every((a) => !a.path.includes('..'))).toBe(true);
   });
 
@@ -139,8 +138,8 @@ describe("a category's address", () => {
     const { backend } = backendOf({ 'news/category/c9?page=1&pageSize=6': { latestNews: [] } });
     const req = at('c9');
     const page = await loadCategory(req, { id: 'c9' }, backend, 700);
-    expect(page.missing).toBeUndefined();
     expect(marked.has(req.signal)).toBe(false);
+    expect(page.queries.map(([key]) => key)).toEqual([newsKeys.categoryFeed('c9')]);
   });
 });
 

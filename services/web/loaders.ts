@@ -4,19 +4,18 @@
  * out and the browser fetches it as it would without a server, so a slow or
  * stopped backend never fails a page. Nothing of the reader's sign-in is read
  * or forwarded: only the reader's cookies of readerCookies (the three
- * mirrored values). A page whose news did not all come says so in a header
- * of its answer, so the page server's cache can keep serving the last page
- * that had them.
+ * mirrored values). A page some of whose news the backend did not give says
+ * so in a header of its answer, so the page server's cache can keep serving
+ * the last page that had them.
  */
 import { setResponseHeaders } from 'expo-server';
 
 import { HOME_REGION_NAME, SERVER_URI } from '@/config';
-import { ALL, dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList } from '@/lib/feed';
+import { ALL } from '@/lib/feed';
 import { siteDescription } from '@/lib/pageMeta';
-import { articleParamFromCard, parseArticleParam, type NewsItem } from '@/lib/news';
-import { normalizeBase, pathSegment } from '@/lib/url';
-import { articleQueryKey } from '@/services/articles/articleQuery';
-import { newsKeys } from '@/services/newsQueries';
+import { parseArticleParam } from '@/lib/news';
+import { articleRecord, bannerList, categoriesList, categoryFeedList, featuredList, sectionList, type ServerList } from '@/lib/serverLists';
+import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
 import { bodyParagraphs } from './bodyText';
@@ -72,12 +71,15 @@ type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; 
 /** The answer header that tells the page server's cache a page lacks some of its news (scripts/web-server/pageCache.mjs). */
 export const NEWS_MISSING_HEADER = 'x-page-news-missing';
 
+/** Whether any of a page's backend reads gave nothing (failed, or not in time). */
+type Reads = { missed: boolean };
+
 /**
- * Said once a loader knows some backend read gave nothing. Outside a
- * request's handling (tests, a files-only export) there is no answer to mark.
+ * Said once a loader's reads are done. Outside a request's handling (tests,
+ * a files-only export) there is no answer to mark.
  */
-export function markNewsMissing(answers: readonly unknown[]): void {
-  if (!answers.some((answer) => answer === undefined)) return;
+export function markNewsMissing(reads: Reads): void {
+  if (!reads.missed) return;
   try {
     setResponseHeaders({ [NEWS_MISSING_HEADER]: '1' });
   } catch {
@@ -112,51 +114,58 @@ function pageFor(request: LoaderRequest): Drawn {
   };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A list as the browser's query for it would hold it, or undefined when the backend gave nothing readable in time. */
+async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs: number, reads?: Reads): Promise<T | undefined> {
+  let path: string;
+  try {
+    path = list.path;
+  } catch {
+    // An id from the backend that cannot be an address ("."): the browser's query fails on it alone.
+    return undefined;
+  }
+  const init = list.postBody ? { method: 'POST' as const, body: list.postBody } : undefined;
+  const answer = await backend.read(path, budgetMs, init);
+  if (answer === undefined && reads) reads.missed = true;
+  return list.shape(answer);
+}
 
+/** Draws `data` into the page under the list's key, when there is any. */
+function draw<T>(out: Drawn, list: ServerList<T>, data: T | undefined): void {
+  if (data !== undefined) out.queries.push([list.key, data]);
+}
 
 /**
  * The home: the strip's and the sections' categories, the banner, the
- * featured news and the first section, each shaped exactly as the home's
- * queries shape the same answers.
+ * featured news and the first section, each shaped by the same list
+ * definitions as the home's queries.
  */
 export async function loadHome(request: LoaderRequest, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const started = Date.now();
   const out = pageFor(request);
-  const [categoriesAnswer, bannerAnswer, featuredAnswer] = await Promise.all([
-    backend.read('categories', budgetMs),
-    backend.read('news/banner', budgetMs, { method: 'POST', body: {} }),
-    backend.read('featured-news', budgetMs),
+  const reads: Reads = { missed: false };
+  const [categories, banner, featured] = await Promise.all([
+    readList(backend, categoriesList, budgetMs, reads),
+    readList(backend, bannerList, budgetMs, reads),
+    readList(backend, featuredList, budgetMs, reads),
   ]);
-  const categories = isObject(categoriesAnswer) ? readCategories(categoriesAnswer.categories) : undefined;
-  if (categories) {
-    out.queries.push([newsKeys.categories, categories]);
-  }
-  const banner = isObject(bannerAnswer) ? readNewsList(bannerAnswer.news) : undefined;
-  if (banner) out.queries.push([newsKeys.banner, dropDeleted(banner)]);
-  const featured = isObject(featuredAnswer) && featuredAnswer.success === true ? readNewsList(featuredAnswer.news) : undefined;
-  if (featured) out.queries.push([newsKeys.featured, dropDeleted(featured).slice(0, FEATURED_LIMIT)]);
+  draw(out, categoriesList, categories);
+  draw(out, bannerList, banner);
+  draw(out, featuredList, featured);
 
-  // The first section, in what is left of the budget.
+  // The first section, in what is left of the budget (skipped for want of
+  // time, it is not counted missing: the browser fetches it at once).
   const first = categories?.[0];
   const left = budgetMs - (Date.now() - started);
-  // Skipped for want of time, the section is not counted missing: the browser fetches it at once.
-  let section: unknown = null;
   if (first && left > 0) {
-    section = await backend.read(`news/latest/${pathSegment(first._id)}`, left);
-    const news = isObject(section) ? readNewsList(section.latestNews) : undefined;
-    if (news) out.queries.push([newsKeys.section(first._id), dropDeleted(news)]);
+    const section = sectionList(first._id);
+    draw(out, section, await readList(backend, section, left, reads));
   }
-  markNewsMissing([categoriesAnswer, bannerAnswer, featuredAnswer, section]);
+  markNewsMissing(reads);
   return out;
 }
 
-/** A page of a category's list ("All" for every category) as the backend pages it; none for an id no path can carry. */
-export function categoryPagePath(categoryId: string, page: number, size: number): string | undefined {
-  if (categoryId === '' || categoryId === '.' || categoryId === '..') return undefined;
-  return `news/category/${pathSegment(categoryId)}?page=${page}&pageSize=${size}`;
-}
+/** An id that can stand in an address as one segment. */
+export const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
 
 /**
  * A category's address: the home with that category chosen, drawn with the
@@ -165,23 +174,18 @@ export function categoryPagePath(categoryId: string, page: number, size: number)
  * its status; without the categories in time the browser decides.
  */
 export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
-  const out: PageData = pageFor(request);
+  const out = pageFor(request);
   const id = typeof params.id === 'string' ? params.id : '';
-  const firstPath = id === ALL ? undefined : categoryPagePath(id, 1, PAGE_SIZE);
-  const [categoriesAnswer, pageAnswer] = await Promise.all([
-    backend.read('categories', budgetMs),
-    firstPath ? backend.read(firstPath, budgetMs) : undefined,
-  ]);
-  if (firstPath) markNewsMissing([categoriesAnswer, pageAnswer]);
-  const categories = isObject(categoriesAnswer) ? readCategories(categoriesAnswer.categories) : undefined;
-  if (categories) out.queries.push([newsKeys.categories, categories]);
-  if (!firstPath || (categories && !categories.some((c) => c._id === id))) {
-    out.missing = true;
+  const feed = usableId(id) && id !== ALL ? categoryFeedList(id) : undefined;
+  const reads: Reads = { missed: false };
+  const [categories, first] = await Promise.all([readList(backend, categoriesList, budgetMs, reads), feed && readList(backend, feed, budgetMs, reads)]);
+  markNewsMissing(reads);
+  draw(out, categoriesList, categories);
+  if (!feed || (categories && !categories.some((c) => c._id === id))) {
     markNotFound(request);
     return out;
   }
-  const first = readCategoryPage(pageAnswer, 1);
-  if (first) out.queries.push([newsKeys.categoryFeed(id), { pages: [first], pageParams: [1] }]);
+  draw(out, feed, first);
   return out;
 }
 
@@ -202,14 +206,12 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
   if (!id || id === '.' || id === '..') return out;
-  const answer = await backend.read(`breaking-news/${pathSegment(id)}`, budgetMs);
-  markNewsMissing([answer]);
-  const news = isObject(answer) && isObject(answer.news) ? (answer.news as unknown as NewsItem) : undefined;
-  if (news && news._id === id) {
-    const article = articleParamFromCard(news);
-    out.queries.push([articleQueryKey(id), article]);
-    if (typeof article.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
-  }
+  const record = articleRecord(id);
+  const reads: Reads = { missed: false };
+  const article = await readList(backend, record, budgetMs, reads);
+  markNewsMissing(reads);
+  draw(out, record, article);
+  if (typeof article?.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
   return out;
 }
 

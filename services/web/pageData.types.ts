@@ -20,8 +20,6 @@ export interface PageData {
   queries: DrawnQuery[];
   /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
   bodies?: Record<string, string[]>;
-  /** The address names nothing the backend has: the page is the not-found page. */
-  missing?: boolean;
 }
 
 export function isPageData(value: unknown): value is PageData {
