@@ -104,8 +104,9 @@ await runWorkers(2, () => new Promise((ok) => {
     await Promise.all(readers);
     expect(failed).toBe(0);
     expect(answered).toBeGreaterThan(20);
-    // The new worker takes its share.
-    const by = new Set(await Promise.all(Array.from({ length: 20 }, () => ask(port))));
+    // The new worker takes its share once it listens.
+    const by = new Set<number>();
+    for (let i = 0; i < 200 && by.size < 2; i++) by.add(await ask(port));
     expect([...by].sort()).toEqual([...replaced].sort());
   });
 
