@@ -62,6 +62,7 @@ export default defineConfig({
         CODE_MAILS_PER_HOUR: '200',
         // Every test's wrong codes come from this one address as well.
         WRONG_CODES_PER_CLIENT_PER_DAY: '1000',
+        WRONG_CODES_PER_CLIENT_PER_YEAR: '100000',
         ACCESS_TOKEN_TTL_SECONDS: process.env.E2E_ACCESS_TOKEN_TTL_SECONDS ?? '900',
         // The page servers that some tests start of their own call the same backend from the browser.
         CORS_ORIGINS: [E2E_WEB_ORIGIN, pageOrigin(E2E_PAGE_PORT), pageOrigin(E2E_BARE_PAGE_PORT), pageOrigin(E2E_SECOND_BUILD_PORT), pageOrigin(E2E_CACHE_PAGE_PORT)].join(','),
