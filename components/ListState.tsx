@@ -63,14 +63,14 @@ export const SLOW_TEXT = 'The news is taking longer than usual.';
 export function SlowLine({ since, theme = 'light', testID }: { since?: number; theme?: Theme; testID?: string }) {
   const client = useQueryClient();
   const [round, setRound] = useState(0);
-  const [slow, setSlow] = useState(false);
+  // The round whose wait has run out: a retry starts a new round, not yet slow.
+  const [slowRound, setSlowRound] = useState(-1);
   useEffect(() => {
-    setSlow(false);
     const left = round === 0 && since !== undefined ? since + SLOW_AFTER_MS - Date.now() : SLOW_AFTER_MS;
-    const timer = setTimeout(() => setSlow(true), Math.max(0, left));
+    const timer = setTimeout(() => setSlowRound(round), Math.max(0, left));
     return () => clearTimeout(timer);
   }, [round, since]);
-  if (!slow) return null;
+  if (slowRound !== round) return null;
   return (
     <FailureLine
       message={SLOW_TEXT}
