@@ -22,8 +22,14 @@ function setCookie(key: string, value: string | null) {
  * next page arrives drawn for this reader. Other keys never leave the browser.
  */
 function mirrorToPage(key: string, value: string | null): void {
-  if (MIRRORED.has(key)) setCookie(key, value);
+  if (!MIRRORED.has(key)) return;
+  mirroredSinceStart.add(key);
+  setCookie(key, value);
 }
+
+// Keys a write has already put into their cookie: the start's catch-up,
+// which reads the store meanwhile, must not put back what it read before.
+const mirroredSinceStart = new Set<string>();
 
 /** How long a resize must have settled before the window's new size is kept. */
 export const WINDOW_SETTLE_MS = 500;
@@ -68,6 +74,7 @@ export async function syncPageCookies(): Promise<void> {
   const cookies = parseCookies(document.cookie);
   for (const key of MIRRORED) {
     const stored = await read(key as StoreKey);
+    if (mirroredSinceStart.has(key)) continue;
     if ((stored ?? null) !== (cookies.get(key) ?? null)) setCookie(key, stored);
   }
 }
