@@ -11,7 +11,8 @@ import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { logError } from '@/lib/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
@@ -66,7 +67,8 @@ const VARIANTS = {
 } as const;
 
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const { width } = useWindowSize();
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
