@@ -40,7 +40,7 @@ export function serverBackend(): ServerBackend {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null } };
 
-type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
 
 /**
  * The origin pages name themselves under: the configured public one
@@ -64,6 +64,7 @@ function pageFor(request: LoaderRequest): Drawn {
     reader: readerStateFromCookies(request.headers.get('cookie')),
     origin: publicOrigin(request),
     window: drawnWindowFor(request.headers),
+    drawnAt: Date.now(),
     queries: [],
   };
 }

@@ -16,6 +16,12 @@ export interface PageData {
   /** The window size the page was drawn for (the browser's first render uses it too). */
   window: DrawnWindow;
   queries: DrawnQuery[];
+  /**
+   * When the server drew the page (ms since the epoch): texts that follow the
+   * clock ("5 minutes ago") are drawn for this moment until the browser holds
+   * the page. Absent from pages drawn before it was added.
+   */
+  drawnAt?: number;
   /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
   bodies?: Record<string, string[]>;
 }
