@@ -68,7 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { output: webOutput, favicon: './assets/images/favicon.png', name: 'Ranvik' },
   plugins: [
     // Server output draws each page per request and runs the routes' data
-    // loaders; both are alpha in this SDK, so they are pinned with it.
+    // loaders. The router is pinned to one release: the app patches it
+    // (patches/) and reaches into its internals (services/web/routerInternals.ts).
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/images/splash-icon.png', imageWidth: 120 }],
     'expo-secure-store',

@@ -21,6 +21,12 @@ module.exports = defineConfig([
               regex: '^(@/|(\\.{1,2}/)+)(testing|server)(/|$)',
               message: 'App code must not use test doubles (testing/) or the sample backend (server/).',
             },
+            {
+              // On the web a package's own loader fetches the full TTF under the name the cut WOFF2 declares,
+              // and holds the screen until it arrives; every weight it names lands in the export.
+              regex: '^(expo-font|@expo-google-fonts/.*)$',
+              message: "Ask for faces by name with useAppFonts (styles/fonts): it loads the app's own files on each platform.",
+            },
           ],
           // The bundler keeps every module a file names, and runs it at start-up:
           // a package's index would bring all of its functions into the first task.

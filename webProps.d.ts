@@ -17,5 +17,7 @@ declare module 'react-native' {
   // data-* attributes on the element (react-native-web's dataSet): the stylesheet's hooks.
   interface ViewProps {
     dataSet?: Record<string, string>;
+    /** Web: the view is a link to this address (an anchor), followable before the app's scripts run. */
+    href?: string;
   }
 }

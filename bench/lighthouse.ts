@@ -12,6 +12,7 @@
  *   BENCH_BUILD=1 npx tsx bench/lighthouse.ts   forces a fresh build
  *   BENCH_DIR=bench/results/x                   measures an export already built (pointed at BENCH_API_PORT)
  *   BENCH_PAGES=home,article  BENCH_READERS=returning,first   a subset
+ *   BENCH_TEMPLATE=1                            also the SDK's bare template (bench/template.ts), in the same run
  *
  * Lighthouse itself comes from the npm registry through npx
  * (BENCH_LIGHTHOUSE, default lighthouse@12.8.2) and drives Chromium at
@@ -30,7 +31,8 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 
-import { buildWebApp, median, serveExport } from './common';
+import { buildWebApp, median, serveExport, waitForHttp } from './common';
+import { templateExport } from './template';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4432);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 1);
@@ -41,6 +43,9 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE ?? 'lighthouse@12.8.2';
 const PAGES = (process.env.BENCH_PAGES ?? 'home,article').split(',');
 const READERS = (process.env.BENCH_READERS ?? 'returning,first').split(',');
+const TEMPLATE = process.env.BENCH_TEMPLATE === '1';
+/** Where the template's files-only export is served, next to the page server. */
+const TEMPLATE_PORT = WEB_PORT + 1;
 
 const METRICS = [
   ['FCP', 'first-contentful-paint'],
@@ -160,6 +165,44 @@ async function articlePath(): Promise<string> {
   return `/article/${encodeURIComponent(item._id)}`;
 }
 
+/** RUNS Lighthouse runs of one address: the median score and the metrics of the run that scored it. */
+async function measurePage(label: string, url: string, shown: string, headers: Record<string, string> | null, file: string, reports: string) {
+  const runs: Report[] = [];
+  for (let i = 1; i <= RUNS; i++) {
+    const report = await runLighthouse(url, headers, join(reports, `${file}-${i}.json`));
+    if (report.runtimeError) console.log(`  ${label} run ${i}: ${report.runtimeError.message}`);
+    runs.push(report);
+    console.log(`  ${label} run ${i}: ${Math.round((report.categories.performance.score ?? NaN) * 100)}`);
+  }
+  const scores = runs.map((r) => (r.categories.performance.score ?? NaN) * 100);
+  const mid = median(scores);
+  // The run whose score is the median (the lower middle one for an even count) gives the metrics.
+  const sorted = runs.map((r, i) => ({ r, s: scores[i] })).sort((a, b) => a.s - b.s);
+  const chosen = sorted[Math.floor((sorted.length - 1) / 2)].r;
+  const metric = (id: string) => chosen.audits[id];
+  const lines = [
+    `${label} (${shown}): performance ${Math.round(mid)} (runs ${scores.map((s) => Math.round(s)).join(', ')})`,
+    `  ${METRICS.map(([name, id]) => `${name} ${metric(id)?.displayValue ?? '?'}`).join(' · ')}`,
+    ...[...largestPaint(chosen), ...shifts(chosen), ...blockingRequests(chosen)].map((l) => `  ${l}`),
+    ...(chosen.runWarnings ?? []).map((w) => `  warning: ${w}`),
+  ];
+  console.log(lines.join('\n'));
+  return lines;
+}
+
+/** The bare template's home, files only, served as the table serves it, measured by the same runs. */
+async function measureTemplate(reports: string): Promise<string[]> {
+  const dir = templateExport();
+  const server = spawn('node', ['scripts/serve-static.mjs', dir, String(TEMPLATE_PORT)], { stdio: 'ignore' });
+  try {
+    const origin = `http://127.0.0.1:${TEMPLATE_PORT}`;
+    await waitForHttp(`${origin}/`);
+    return await measurePage('template', `${origin}/`, '/', null, 'template', reports);
+  } finally {
+    server.kill();
+  }
+}
+
 async function main() {
   const dir = resolve(process.env.BENCH_DIR ?? 'bench/results/lighthouse');
   if (!process.env.BENCH_DIR) buildWebApp(dir, API_ORIGIN);
@@ -175,29 +218,10 @@ async function main() {
       for (const reader of READERS) {
         const label = `${pageName}, ${reader === 'first' ? 'first-time' : 'returning'} reader`;
         const headers = reader === 'first' ? null : { Cookie: 'hasLaunched=true' };
-        const runs: Report[] = [];
-        for (let i = 1; i <= RUNS; i++) {
-          const report = await runLighthouse(`${WEB_ORIGIN}${paths[pageName]}`, headers, join(reports, `${pageName}-${reader}-${i}.json`));
-          if (report.runtimeError) console.log(`  ${label} run ${i}: ${report.runtimeError.message}`);
-          runs.push(report);
-          console.log(`  ${label} run ${i}: ${Math.round((report.categories.performance.score ?? NaN) * 100)}`);
-        }
-        const scores = runs.map((r) => (r.categories.performance.score ?? NaN) * 100);
-        const mid = median(scores);
-        // The run whose score is the median (the lower middle one for an even count) gives the metrics.
-        const sorted = runs.map((r, i) => ({ r, s: scores[i] })).sort((a, b) => a.s - b.s);
-        const chosen = sorted[Math.floor((sorted.length - 1) / 2)].r;
-        const metric = (id: string) => chosen.audits[id];
-        const lines = [
-          `${label} (${paths[pageName]}): performance ${Math.round(mid)} (runs ${scores.map((s) => Math.round(s)).join(', ')})`,
-          `  ${METRICS.map(([name, id]) => `${name} ${metric(id)?.displayValue ?? '?'}`).join(' · ')}`,
-          ...[...largestPaint(chosen), ...shifts(chosen), ...blockingRequests(chosen)].map((l) => `  ${l}`),
-          ...(chosen.runWarnings ?? []).map((w) => `  warning: ${w}`),
-        ];
-        console.log(lines.join('\n'));
-        summary.push(...lines);
+        summary.push(...(await measurePage(label, `${WEB_ORIGIN}${paths[pageName]}`, paths[pageName], headers, `${pageName}-${reader}`, reports)));
       }
     }
+    if (TEMPLATE) summary.push(...(await measureTemplate(reports)));
     console.log(`\nSummary (median of ${RUNS}, mobile, simulated throttling; reports in ${reports}):\n${summary.join('\n')}`);
   } finally {
     await stop();

@@ -54,8 +54,10 @@ interface ProfileNode {
   callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
 }
 
+// No --clear: the bundler's cache is shared by every checkout on the machine,
+// and its key already carries this run's settings and folder (metro.config.js).
 function build(dir: string) {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--source-maps', '--clear'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--source-maps'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...sampleBackendSettings(`http://127.0.0.1:${API_PORT}`), CI: '1' },
   });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { parseArticleParam, type NewsItem } from '@/lib/news';
 import { findDrawn } from '@/testing/tree';
 
-import { BANNER_INTERVAL_MS, HomeBannerSlider, SLIDE_RATIO, slideAt } from './HomeBannerSlider';
+import { BANNER_INTERVAL_MS, HomeBannerSlider, slideAt } from './HomeBannerSlider';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -76,9 +77,17 @@ test.each([
   expect(slideAt(offset, width, count)).toBe(expected);
 });
 
-test('the box is as tall as a slide: the picture ratio, not the window', async () => {
+test('the box is 40 % of the window\'s height whatever its width, and so is each slide', async () => {
+  const { height } = Dimensions.get('window');
   await render(<HomeBannerSlider items={[slide('a'), slide('b')]} width={720} />);
-  expect(screen.getByTestId('banner-carousel').props.style).toMatchObject({ width: 720, height: 720 / SLIDE_RATIO });
+  expect(screen.getByTestId('banner-carousel')).toHaveStyle({ width: 720, height: height * 0.4 });
+  expect(screen.getByTestId('banner-slide-a')).toHaveStyle({ width: 720, height: height * 0.4 });
+});
+
+test('each slide names its article\'s address, for the browser to make it a link', async () => {
+  await render(<HomeBannerSlider items={[slide('a'), slide('b/c')]} width={400} />);
+  expect(screen.getByTestId('banner-slide-a').props.href).toBe('/article/a');
+  expect(screen.getByTestId('banner-slide-b/c', { includeHiddenElements: true }).props.href).toBe('/article/b%2Fc');
 });
 
 test('slides turn every 3 s and come back to the first; only the slide in view is a Tab stop', async () => {

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import type { Theme } from '@/lib/preferences';
 import { gradients } from '@/styles/colors';
 
 import { useReducedMotion } from './useReducedMotion';
@@ -12,8 +13,9 @@ const PERIOD_MS = 1200 / SPEED;
 // Phones only: the web build has its own file (Loader.web.tsx), where the stylesheet turns the rings.
 const useNativeDriver = true;
 
-/** Full-screen loading view: gradient, white veil, and our looping spinner of three rings (native driver). */
-export function Loader() {
+/** Full-screen loading view: gradient and white veil (plain dark in the dark theme), and our looping spinner of three rings (native driver). */
+export function Loader({ theme = 'light' }: { theme?: Theme }) {
+  const dark = theme === 'dark';
   const [turn] = useState(() => new Animated.Value(0));
   // A reader who asked the system for less motion gets the rings standing still.
   const still = useReducedMotion();
@@ -52,8 +54,14 @@ export function Loader() {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="loader" accessibilityLabel="Loading">
-      <LinearGradient colors={gradients.pale} style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      {dark ? (
+        <View style={[StyleSheet.absoluteFill, styles.dark]} />
+      ) : (
+        <>
+          <LinearGradient colors={gradients.pale} style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+        </>
+      )}
       <View style={styles.centre}>
         <View style={styles.box}>{rings}</View>
       </View>

@@ -1,4 +1,3 @@
-import { Nunito_700Bold, useFonts } from '@expo-google-fonts/nunito';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -12,6 +11,9 @@ import { searchKeyOf, searchTextOf, shouldLoadMore } from '@/lib/search';
 import { useSearchNews } from '@/services/searchQueries';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Nunito_700Bold'] as const;
 
 export const SEARCH_ERROR_TEXT = 'Failed to load news. Please try again later.';
 
@@ -22,7 +24,7 @@ const renderCard = ({ item }: { item: NewsItem }) => <NewsCard item={item} />;
  * is ever listed.
  */
 export function SearchInput() {
-  const [fontsLoaded, fontError] = useFonts({ Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const column = useContentColumn(15);
   const [query, setQuery] = useState('');
   const text = searchTextOf(query);

@@ -6,6 +6,8 @@ export interface ThumbnailImageProps {
   style: StyleProp<ImageStyle>;
   /** How wide the box is drawn, so that a picture of that size is fetched where the backend has sizes. */
   width?: number;
+  /** Browsers: the box's width as a CSS length, where the page's styles size it (it wins over `width`). */
+  sizes?: string;
   /**
    * "high" for the screen's largest picture (fetched first, never lazily),
    * "normal" for one that must be there when it scrolls in (loaded with the

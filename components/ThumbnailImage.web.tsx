@@ -14,8 +14,8 @@ import type { ThumbnailImageProps } from './ThumbnailImage.types';
  * no layout reads (the web build of expo-image measures its element on every
  * render).
  */
-export function ThumbnailImage({ uri, style, width, priority, onLoadError, testID }: ThumbnailImageProps) {
-  const { src, srcSet, sizes } = pictureSources(uri, width ?? 0, PICTURE_WIDTHS, PICTURE_ORIGINS);
+export function ThumbnailImage({ uri, style, width, sizes: boxSizes, priority, onLoadError, testID }: ThumbnailImageProps) {
+  const { src, srcSet, sizes } = pictureSources(uri, boxSizes ?? width ?? 0, PICTURE_WIDTHS, PICTURE_ORIGINS);
   const high = priority === 'high';
   // The screen's largest picture often lives on another host (the backend's): the page's head opens the connection to it.
   if (high && typeof window === 'undefined') preconnectTo(src);

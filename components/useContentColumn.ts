@@ -17,3 +17,11 @@ export function useContentColumn(sideMargin: number): { width: number; style: Vi
     style: { width: outer, maxWidth: '100%', alignSelf: 'center', paddingHorizontal: sideMargin },
   };
 }
+
+/**
+ * The same column's inner width as a CSS length, for what the page's styles
+ * size in the browser (the same for every window, laid out by the browser).
+ */
+export function columnCssWidth(sideMargin: number): string {
+  return `calc(min(100vw, ${MAX_COLUMN_WIDTH + 2 * sideMargin}px) - ${2 * sideMargin}px)`;
+}

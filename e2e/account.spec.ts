@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader, lastCode, maskSecret, recordedRequests, uniqueEmail } from './helpers';
+import { API, asReturningReader, lastCode, maskSecret, recordedRequests, uniqueEmail, untilReactHolds } from './helpers';
 
 const DEMO = { email: 'reader@example.com', password: 'ranvik123' };
 
@@ -108,6 +108,8 @@ test('a pasted code fills the four boxes; a wrong one is refused and kept', asyn
   await asReturningReader(page, { activation_token: 'not-a-real-token' });
   await page.goto('/verifyAccount');
   await expect(page.getByLabel('Code digit 1')).toBeFocused();
+  // The server drew the boxes: a paste lands in them once the scripts hold them.
+  await untilReactHolds(page, '[aria-label="Code digit 1"]');
   await page.evaluate(() => navigator.clipboard.writeText('1234'));
   await page.keyboard.press('Control+V');
   for (const [i, d] of ['1', '2', '3', '4'].entries()) await expect(page.getByLabel(`Code digit ${i + 1}`)).toHaveValue(d);

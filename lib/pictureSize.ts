@@ -12,15 +12,16 @@ export interface PictureSources {
  * enough for the box at its pixel density (the page needs no script for it,
  * and a page drawn ahead of time says the same as the browser). Pictures from
  * anywhere else, and every picture when the backend serves no sizes, load as
- * given.
+ * given. `boxWidth` is the box's width in pixels, or as a CSS length when
+ * the page's styles size the box.
  */
 export function pictureSources(
   url: string,
-  boxWidth: number,
+  boxWidth: number | string,
   widths: readonly number[],
   origins: readonly string[],
 ): PictureSources {
-  if (widths.length === 0 || !(boxWidth > 0)) return { src: url };
+  if (widths.length === 0 || (typeof boxWidth === 'number' ? !(boxWidth > 0) : boxWidth === '')) return { src: url };
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -37,6 +38,6 @@ export function pictureSources(
   return {
     src: sized(widths[widths.length - 1]),
     srcSet: widths.map((w) => `${sized(w)} ${w}w`).join(', '),
-    sizes: `${Math.ceil(boxWidth)}px`,
+    sizes: typeof boxWidth === 'number' ? `${Math.ceil(boxWidth)}px` : boxWidth,
   };
 }

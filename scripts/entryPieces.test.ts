@@ -5,8 +5,13 @@ import { join } from 'node:path';
 // app's own code names them with `import`. A package that sends the two to
 // different files would then be in the bundle twice, each copy with its own
 // state (two query caches, two router stores): the app would break quietly.
-const entry = readFileSync(join(__dirname, '..', 'index.ts'), 'utf8');
-const pieces = [...entry.matchAll(/\(\) => require\('([^']+)'\)/g)].map((m) => m[1]).filter((name) => !name.startsWith('@/'));
+const root = join(__dirname, '..');
+const read = (file: string) => readFileSync(join(root, file), 'utf8');
+const entry = read('index.ts');
+const allPieces = [...entry.matchAll(/\(\) => require\('([^']+)'\)/g)].map((m) => m[1]);
+const pieces = allPieces.filter((name) => !name.startsWith('@/'));
+const appPieces = allPieces.filter((name) => name.startsWith('@/'));
+const ROOT_LAYOUT = '@/screens/shell/RootLayout';
 
 function exportsEntry(specifier: string): unknown {
   const parts = specifier.split('/');
@@ -40,5 +45,37 @@ describe('the web entry’s start-up pieces', () => {
 
   it('would catch a package that splits them', () => {
     expect(splitsImportAndRequire(exportsEntry('@tanstack/react-query'))).toBe(true);
+  });
+});
+
+// The entry runs the root layout's own parts ahead, copied by hand from its
+// imports: once the layout stops naming one (or names them in another order),
+// that piece runs a module the page does not need, or in the wrong place, and
+// the start-up quietly loses what the pieces gain.
+describe('the web entry’s pieces of the root layout', () => {
+  const layoutImports = [...read('screens/shell/RootLayout.tsx').matchAll(/^import [^;]*? from '(@\/[^']+)';$/gm)].map((m) => m[1]);
+
+  it('end with the root layout, the route every page draws', () => {
+    expect(appPieces.at(-1)).toBe(ROOT_LAYOUT);
+    expect(read('app/_layout.tsx')).toContain(`from '${ROOT_LAYOUT}'`);
+  });
+
+  it('are parts the root layout imports, in the order it names them', () => {
+    const parts = appPieces.slice(0, -1);
+    expect(parts.length).toBeGreaterThan(0);
+    expect(parts.filter((part) => !layoutImports.includes(part))).toEqual([]);
+    expect(parts).toEqual(layoutImports.filter((name) => parts.includes(name)));
+  });
+
+  it.each(allPieces)('%s is there to run', (specifier) => {
+    // The bundler takes a folder's index where the package's map names no file for it.
+    const resolves = (name: string) => {
+      try {
+        return !!require.resolve(name);
+      } catch {
+        return false;
+      }
+    };
+    expect(resolves(specifier) || resolves(`${specifier}/index`)).toBe(true);
   });
 });

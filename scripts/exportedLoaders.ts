@@ -22,21 +22,53 @@ export function routesWithLoaders(appDir: string): string[] {
     .sort();
 }
 
-type RouteManifest = { htmlRoutes: { file: string; loader?: string }[] };
+/**
+ * Where a server export keeps its route manifest. The bundler's own file, not
+ * a documented one: should a release move or reshape it, the checks below
+ * fail rather than pass an export they can no longer read.
+ */
+export const ROUTE_MANIFEST = join('server', '_expo', 'routes.json');
 
-/** Of the routes that export a loader, those the manifest serves without one. */
-export function missingLoaders(withLoaders: readonly string[], manifest: RouteManifest): string[] {
-  const served = new Map(manifest.htmlRoutes.map((route) => [route.file, route.loader]));
-  return withLoaders.filter((file) => served.has(file) && !served.get(file));
+type RouteManifest = { htmlRoutes: { file: string; loader?: string | null }[] };
+
+// Layouts and the page shell export no page of their own, so the manifest does not list them.
+const isPage = (file: string) => !/(^|\/)(_[^/]*|\+html\.[jt]sx?)$/.test(file);
+
+/**
+ * Of the routes that export a loader, those the manifest serves without one
+ * (or with a loader file that is not there). Throws when the manifest has
+ * not the shape this reads, or leaves out a page that exports a loader: then
+ * the manifest, not the export, has changed.
+ */
+export function missingLoaders(withLoaders: readonly string[], manifest: unknown, loaderExists: (loader: string) => boolean = () => true): string[] {
+  const routes = (manifest as Partial<RouteManifest> | null)?.htmlRoutes;
+  if (!Array.isArray(routes) || !routes.every((route) => typeof route?.file === 'string')) {
+    throw new Error(`The route manifest (${ROUTE_MANIFEST}) has no list of pages with their files (htmlRoutes): the bundler's export has changed; update scripts/exportedLoaders.ts.`);
+  }
+  const served = new Map(routes.map((route) => [route.file, route.loader]));
+  const pages = withLoaders.filter(isPage);
+  const unlisted = pages.filter((file) => !served.has(file));
+  if (unlisted.length > 0) {
+    throw new Error(`The route manifest (${ROUTE_MANIFEST}) does not name ${unlisted.join(', ')}: the bundler's export has changed how it names routes; update scripts/exportedLoaders.ts.`);
+  }
+  return pages.filter((file) => {
+    const loader = served.get(file);
+    return !loader || !loaderExists(loader);
+  });
 }
 
 /**
  * For the export in `outDir`, the routes of `appDir` that export a loader but
- * came out without one; null for a files-only export (WEB_OUTPUT=static),
- * which has no route manifest and runs its loaders while exporting.
+ * came out without one; null for a files-only export (WEB_OUTPUT=static:
+ * pages written ahead, its loaders run while exporting). An export that is
+ * neither, as far as this can tell, throws.
  */
 export function exportWithoutLoaders(outDir: string, appDir: string): string[] | null {
-  const manifestPath = join(outDir, 'server', '_expo', 'routes.json');
-  if (!existsSync(manifestPath)) return null;
-  return missingLoaders(routesWithLoaders(appDir), JSON.parse(readFileSync(manifestPath, 'utf8')));
+  const manifestPath = join(outDir, ROUTE_MANIFEST);
+  if (!existsSync(manifestPath)) {
+    if (existsSync(join(outDir, 'index.html'))) return null;
+    throw new Error(`The export in ${outDir} has neither a route manifest (${ROUTE_MANIFEST}) nor pages of its own (index.html): the bundler's export has changed; update scripts/exportedLoaders.ts.`);
+  }
+  const manifest: unknown = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  return missingLoaders(routesWithLoaders(appDir), manifest, (loader) => existsSync(join(outDir, 'server', loader)));
 }

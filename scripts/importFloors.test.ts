@@ -1,4 +1,4 @@
-import { importProblems } from './importFloors';
+import { importProblems, internalsProblems } from './importFloors';
 
 const tree = (files: Record<string, string>) => new Map(Object.entries(files));
 
@@ -84,4 +84,20 @@ test.each<[string, Record<string, string>, string[]]>([
   ],
 ])('%s', (_what, files, expected) => {
   expect(importProblems(tree(files)).sort()).toEqual([...expected].sort());
+});
+
+test('the router\'s and react-native-web\'s internals are reached only through the door and the entry, whatever names them', () => {
+  const files = tree({
+    'index.ts': "require('react-native-web/dist/exports/View');\nrequire('expo-router/build/ExpoRoot');",
+    'services/web/routerInternals.ts': "import * as t from 'expo-router/build/react-navigation/core/useClientLayoutEffect';",
+    'services/web/pageData.web.ts': "import { ServerDataLoaderContext } from './routerInternals';\nimport { Stack } from 'expo-router';",
+    'components/Card.tsx': "import View from 'react-native-web/dist/exports/View';\nimport { View as V } from 'react-native-web';",
+    'services/web/drawnPage.test.ts': "const t = require('expo-router/build/react-navigation/core/useClientLayoutEffect');",
+    'screens/Home.tsx': "const later = () => import('expo-router/build/ExpoRoot');",
+  });
+  expect(internalsProblems(files).map((problem) => problem.split(':')[0])).toEqual([
+    'components/Card.tsx imports "react-native-web/dist/exports/View"',
+    'screens/Home.tsx imports "expo-router/build/ExpoRoot"',
+    'services/web/drawnPage.test.ts imports "expo-router/build/react-navigation/core/useClientLayoutEffect"',
+  ]);
 });

@@ -28,6 +28,9 @@ export function floorOf(file: string): string | undefined {
 
 const rank = (floor: string): number => (floor === TOP ? -1 : FLOORS.indexOf(floor as (typeof FLOORS)[number]));
 
+/** Whether a repo-relative path is a source file on a floor or at the top, app code or its test. */
+export const isFloorSource = (file: string): boolean => SOURCE.test(file) && floorOf(file) !== undefined;
+
 /** Whether a repo-relative path is app code the floors apply to. */
 export const isAppCode = (file: string): boolean => SOURCE.test(file) && !NOT_APP_CODE.test(file) && floorOf(file) !== undefined;
 
@@ -124,6 +127,28 @@ export function importProblems(files: ReadonlyMap<string, string>, exists: (file
   // A cycle across pieces is already named by its pieces; here only those inside one.
   for (const group of cycles(fileGraph)) {
     if (new Set(group.map(moduleOf)).size === 1) problems.push(`import cycle: ${group.join(' ⇄ ')}`);
+  }
+  return problems;
+}
+
+/**
+ * The one module that may reach into the router's and react-native-web's
+ * internals (their undocumented files, which any release may move): with the
+ * entry, whose start-up pieces name such files one by one, the only place an
+ * upgrade has to look.
+ */
+export const INTERNALS_DOOR = 'services/web/routerInternals.ts';
+const INTERNALS = /^(expo-router\/build|react-native-web\/dist)(\/|$)/;
+const MAY_USE_INTERNALS: readonly string[] = [INTERNALS_DOOR, 'index.ts'];
+
+/** Every import of those internals from anywhere else, tests included (they go through the door too). */
+export function internalsProblems(files: ReadonlyMap<string, string>): string[] {
+  const problems: string[] = [];
+  for (const [file, source] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
+    if (MAY_USE_INTERNALS.includes(file)) continue;
+    for (const specifier of importsOf(source)) {
+      if (INTERNALS.test(specifier)) problems.push(`${file} imports "${specifier}": only ${INTERNALS_DOOR} (and the entry) may use the router's or react-native-web's internals`);
+    }
   }
   return problems;
 }

@@ -1,7 +1,14 @@
-import { Nunito_400Regular, Nunito_500Medium, Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_600SemiBold, Raleway_700Bold } from '@expo-google-fonts/raleway';
+/* eslint-disable no-restricted-imports -- the one module that loads the font packages */
+// One weight's module each: the packages' index names every weight and italic, and the bundle would carry them all.
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
+import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts, type FontSource } from 'expo-font';
+/* eslint-enable no-restricted-imports */
 import { useState } from 'react';
 
 import type { FaceName } from './fonts.types';

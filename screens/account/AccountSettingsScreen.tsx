@@ -1,5 +1,3 @@
-import { Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -19,6 +17,9 @@ import { ApiError, updateUserInfo } from '@/services/api';
 import { refreshSession, sessionAccessToken, useUser } from '@/services/auth';
 import { logError } from '@/lib/log';
 import { palette, themeColors, type ThemeColors } from '@/styles/colors';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Nunito_700Bold'] as const;
 
 export const UPDATE_TEXTS = {
   successTitle: 'Success',
@@ -68,7 +69,7 @@ function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: P
 
 /** Account settings: the reader's name and password; the e-mail is shown, never changed here. */
 export default function AccountSettingsScreen() {
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const { user, loading, unreachable, setUser } = useUser();
   const { theme, largeFontSize } = usePreferences();
   const [name, setName] = useState(() => textOf(user?.name));

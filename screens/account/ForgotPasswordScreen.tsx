@@ -1,6 +1,3 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -14,11 +11,14 @@ import { logError, logInfo } from '@/lib/log';
 import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 /** Asks the backend to mail a reset code to the given address. */
 export default function ForgotPasswordScreen() {
   const router = useRouter();
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [email, setEmail] = useState('');
 
   const handleSendOTP = async () => {

@@ -1,6 +1,3 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +14,9 @@ import { showToast } from '@/platform/notice';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 export const SIGN_IN_FAILED = 'Email or password is not correct!';
 
@@ -25,7 +25,7 @@ export default function LoginScreen() {
   const router = useRouter();
   const navigation = useNavigation();
   const notice = useSessionNotice();
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [advice, setAdvice] = useState('');

@@ -1,5 +1,3 @@
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -12,6 +10,9 @@ import { showAlert } from '@/platform/alert';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/lib/log';
 import { gradients, palette } from '@/styles/colors';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold'] as const;
 
 /**
  * A stand-alone reset form, reached only by its address. A code alone never
@@ -22,7 +23,7 @@ import { gradients, palette } from '@/styles/colors';
 export default function OtpVerificationScreen() {
   const params = useLocalSearchParams<{ email?: string | string[] }>();
   const given = Array.isArray(params.email) ? params.email[0] : params.email;
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [email, setEmail] = useState(given ?? '');
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');

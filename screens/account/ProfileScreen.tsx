@@ -1,5 +1,3 @@
-import { Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
@@ -23,6 +21,9 @@ import { logError } from '@/lib/log';
 import { handleInviteFriends, handleRateApp, handleShareApp, uploadImage } from './profileActions';
 import { palette, themeColors, type ThemeColors } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Nunito_700Bold'] as const;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -92,7 +93,7 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
 }
 
 export default function ProfileScreen() {
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_600SemiBold, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const { user, loading, unreachable } = useUser();
   const { theme, toggleTheme } = useTheme();
   const { largeFontSize, toggleFont } = useFont();
@@ -207,7 +208,7 @@ export default function ProfileScreen() {
       </ScrollView>
       {busy ? (
         <View style={StyleSheet.absoluteFill} testID="profile-busy">
-          <Loader />
+          <Loader theme={theme} />
         </View>
       ) : null}
     </ScreenBackground>

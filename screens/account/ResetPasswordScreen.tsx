@@ -1,5 +1,3 @@
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -13,13 +11,16 @@ import { logError } from '@/lib/log';
 import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold'] as const;
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields';
 
 /** E-mail address, mailed code and new password; then the sign-in screen. */
 export default function ResetPasswordScreen() {
   const router = useRouter();
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [email, setEmail] = useState('');
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');

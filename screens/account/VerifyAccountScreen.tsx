@@ -1,6 +1,3 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { useFonts } from 'expo-font';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -14,6 +11,9 @@ import { KEYS, read } from '@/services/storage';
 import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 export const ACTIVATED = 'Your account activated successfully!';
 export const CODE_REFUSED = 'Your OTP is not valid or expired!';
@@ -21,7 +21,7 @@ export const CODE_REFUSED = 'Your OTP is not valid or expired!';
 /** The four-digit activation code from the registration e-mail. */
 export default function VerifyAccountScreen() {
   const router = useRouter();
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [boxes, setBoxes] = useState<CodeBoxes>(EMPTY_CODE);
   const inputs = useRef<(ComponentRef<typeof TextInput> | null)[]>([]);
 

@@ -1,5 +1,3 @@
-import { Nunito_400Regular } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
 import type { ComponentProps, ReactNode } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +10,9 @@ import { logError } from '@/lib/log';
 
 import { infoLook, infoStyles } from './infoStyles';
 import { palette } from '@/styles/colors';
+import { useAppFonts } from '@/styles/fonts';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular'] as const;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,7 +31,7 @@ function ContactRow({ icon, color, children }: { icon: IconName; color: string; 
 }
 
 export default function ContactScreen() {
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const { theme, largeFontSize } = usePreferences();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);

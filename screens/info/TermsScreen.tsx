@@ -1,19 +1,20 @@
-import { Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { Raleway_700Bold, useFonts } from '@expo-google-fonts/raleway';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { boldRuns, TERMS_TEXT } from '@/lib/terms';
 import { usePreferences } from '@/providers/usePreferences';
+import { useAppFonts } from '@/styles/fonts';
 
 import { infoLook, infoStyles } from './infoStyles';
+
+const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
 // The clause headings are marked in the text; they show in bold, without the marks.
 const TERMS_RUNS = boldRuns(TERMS_TEXT);
 
 export default function TermsScreen() {
-  const [fontsLoaded, fontError] = useFonts({ Raleway_700Bold, Nunito_400Regular, Nunito_700Bold });
+  const [fontsLoaded, fontError] = useAppFonts(FACES);
   const { theme, largeFontSize } = usePreferences();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);

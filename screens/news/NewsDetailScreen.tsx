@@ -69,7 +69,7 @@ export default function NewsDetailScreen() {
 function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
   const { theme, largeFontSize } = usePreferences();
-  if (view.status === 'loading') return <Loader />;
+  if (view.status === 'loading') return <Loader theme={theme} />;
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
     <ArticleUnavailable

@@ -138,7 +138,7 @@ export default function RootLayout() {
   if (!preferencesReady) {
     return (
       <>
-        <Loader />
+        <Loader theme={page?.reader.theme} />
         {notifications.prompt}
       </>
     );

@@ -48,7 +48,7 @@ export default function TabsIndex() {
     router.push(routes.welcomeIntro);
   }, [router]);
 
-  if (decision === 'undecided') return <Loader />;
+  if (decision === 'undecided') return <Loader theme={drawn?.theme} />;
   if (decision === 'first') {
     return (
       <>

@@ -1,21 +1,39 @@
-import { convert } from 'html-to-text';
+import { readEntities, readMarkup } from '@/lib/markupText';
+
+// Elements that end one paragraph and start the next; any other tag is part of its line.
+const BLOCKS = new Set([
+  'p', 'div', 'section', 'article', 'header', 'footer', 'aside', 'main', 'nav', 'blockquote', 'pre', 'hr',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table', 'thead', 'tbody', 'tr', 'caption',
+]);
+// A picture's caption belongs with the picture, which the drawn text leaves out.
+const LEFT_OUT = 'figure';
 
 /**
  * An article body as plain paragraphs, for the page the server draws before
  * the browser's sanitiser has arrived: text only, so nothing in a body can
- * run or load anything, and React escapes every character of it.
+ * run or load anything, and React escapes every character of it. One pass
+ * over the body (see `readMarkup`), so no body's size or shape can stall the
+ * page or overflow the server's stack.
  */
 export function bodyParagraphs(html: string): string[] {
-  const text = convert(html, {
-    wordwrap: false,
-    selectors: [
-      { selector: 'a', options: { ignoreHref: true } },
-      { selector: 'img', format: 'skip' },
-      { selector: 'figure', format: 'skip' },
-    ],
+  const paragraphs: string[] = [];
+  let line: string[] = [];
+  let leftOut = 0;
+  const endParagraph = () => {
+    const text = readEntities(line.join('')).replace(/\s+/g, ' ').trim();
+    if (text !== '') paragraphs.push(text);
+    line = [];
+  };
+  readMarkup(html, {
+    text(raw) {
+      if (leftOut === 0) line.push(raw);
+    },
+    tag(name, closing) {
+      if (name === LEFT_OUT) leftOut = Math.max(0, leftOut + (closing ? -1 : 1));
+      else if (BLOCKS.has(name)) endParagraph();
+      else if (name === 'br' || name === 'td' || name === 'th' || name === '') line.push(' ');
+    },
   });
-  return text
-    .split(/\n{2,}/)
-    .map((p) => p.replace(/\s+/g, ' ').trim())
-    .filter((p) => p !== '');
+  endParagraph();
+  return paragraphs;
 }

@@ -1,10 +1,10 @@
 import { Dimensions } from 'react-native';
-import { takeOverAtOnce } from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
 
 import { drawsBanner, drawsNewsAtOnce, takeOverPage } from './drawnPage';
 import type { PageData } from './pageData.types';
+import { takeOverAtOnce } from './routerInternals';
 
-jest.mock('expo-router/build/react-navigation/core/useClientLayoutEffect', () => ({ takeOverAtOnce: jest.fn() }));
+jest.mock('./routerInternals', () => ({ takeOverAtOnce: jest.fn() }));
 
 const page = (over: Partial<PageData> & { launched?: boolean } = {}): PageData => ({
   reader: { launched: over.launched ?? true, theme: 'light', largeFontSize: 'default' },

@@ -1,7 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-// How the browser takes a drawn page over: added to the router by the app's patch (patches/).
-// An install without the patch takes every page over at once anyway, so there is nothing to ask.
-import * as routerTakeOver from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -11,6 +8,7 @@ import { preloadDevanagariFaces, preloadFaces } from '@/styles/fonts';
 import { newsKeys } from '@/services/newsQueries';
 
 import type { PageData } from './pageData.types';
+import { takeOverAtOnce } from './routerInternals';
 import type { ReaderState } from '@/services/web/readerCookies';
 
 /**
@@ -101,7 +99,7 @@ export function takeOverPage(page: PageData | null, onServer = typeof window ===
   // over: then the router takes it over at once, so a tap meets only the final
   // layout. Drawn for this width (the reader's reported window), it is taken
   // over in slices and nothing on it moves.
-  if (Dimensions.get('window').width !== page.window.width) (routerTakeOver as { takeOverAtOnce?: () => void }).takeOverAtOnce?.();
+  if (Dimensions.get('window').width !== page.window.width) takeOverAtOnce();
   themeState.take(page.reader.theme);
   fontSizeState.take(page.reader.largeFontSize);
   void themeState.reload();

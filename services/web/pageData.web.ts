@@ -1,10 +1,7 @@
 import { use } from 'react';
-// The router's own hand-over of loader answers to the server's render. Not
-// part of its documented surface (data loaders are still alpha in this
-// release), so it is read here only, in one place.
-import { ServerDataLoaderContext } from 'expo-router/build/loaders/ServerDataLoaderContext';
 
 import { isPageData, type PageData } from './pageData.types';
+import { loaderAnswersInPage, ServerDataLoaderContext } from './routerInternals';
 
 export type { DrawnQuery, PageData } from './pageData.types';
 
@@ -20,7 +17,7 @@ function firstPageData(answers: LoaderAnswers): PageData | null {
 let fromPage: PageData | null | undefined;
 function pageDataInBrowser(): PageData | null {
   if (fromPage === undefined) {
-    fromPage = firstPageData((globalThis as { __EXPO_ROUTER_LOADER_DATA__?: LoaderAnswers }).__EXPO_ROUTER_LOADER_DATA__);
+    fromPage = firstPageData(loaderAnswersInPage());
   }
   return fromPage;
 }

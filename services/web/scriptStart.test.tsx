@@ -53,7 +53,7 @@ interface FakePicture {
 }
 
 /** The starter run against a page of our own making, with frames, timers and paint reports driven by the test. */
-function page({ picture, paintApi = true }: { picture?: 'pending' | 'complete'; paintApi?: boolean } = {}) {
+function page({ picture, paintApi = true, text }: { picture?: 'pending' | 'complete'; paintApi?: boolean; text?: string } = {}) {
   const appended: { src: string; async: boolean }[] = [];
   const frames: (() => void)[] = [];
   const timers: { at: number; fn: () => void }[] = [];
@@ -85,7 +85,7 @@ function page({ picture, paintApi = true }: { picture?: 'pending' | 'complete'; 
   const doc = {
     querySelector: (selector: string) => (selector === 'img[fetchpriority="high"]' ? img : null),
     createElement: () => ({ src: '', async: true }),
-    body: { appendChild: (el: { src: string; async: boolean }) => appended.push({ src: el.src, async: el.async }) },
+    body: { innerText: text, appendChild: (el: { src: string; async: boolean }) => appended.push({ src: el.src, async: el.async }) },
   };
   const setTimeout = (fn: () => void, ms: number) => timers.push({ at: now + ms, fn });
   new Function('window', 'document', 'setTimeout', scriptStarter([RUNTIME, ENTRY], 3000))(win, doc, setTimeout);
@@ -177,6 +177,17 @@ describe('scriptStarter', () => {
     p.frame();
     p.frame();
     expect(p.appended).toEqual(started);
+  });
+
+  test.each([
+    ['the loading view alone (no text at all)', '', true],
+    ['only white space', ' \n\t ', true],
+    ['a page with text, still unpainted', 'Welcome to', false],
+  ])('%s: starts two frames after it is read, unpainted: %s', (_name, text, atOnce) => {
+    const p = page({ text });
+    p.frame();
+    p.frame();
+    expect(p.appended).toEqual(atOnce ? started : []);
   });
 
   test('a paint and a picture that come together start the scripts once', () => {

@@ -57,7 +57,8 @@ export function pageScripts(headNodes: ReactNode, bodyNodes: ReactNode): PageScr
  * has been painted: after the first contentful paint and after the page's
  * largest picture (the one asked for with high priority) has loaded or
  * failed, two frames later, so that both are on the screen before the first
- * long task; and after `capMs` in any case. Plain ES5 text: it runs before
+ * long task; at once (two frames later) for a page with nothing to paint;
+ * and after `capMs` in any case. Plain ES5 text: it runs before
  * any of the app's code, in every browser the page is drawn for.
  */
 export function scriptStarter(scripts: readonly string[], capMs = SCRIPT_START_CAP_MS): string {
@@ -100,6 +101,10 @@ export function scriptStarter(scripts: readonly string[], capMs = SCRIPT_START_C
     });
     seen.observe({ type: 'paint', buffered: true });
   } else painted = true;
+  // A page with no text and no picture (the loading view alone) has no
+  // contentful paint to wait for: its scripts are what draws its content.
+  var text = d.body.innerText;
+  if (typeof text === 'string' && !/\\S/.test(text) && !d.querySelector('img')) painted = true;
   check();
   setTimeout(start, cap);
 })(window, document, ${list}, ${Math.max(0, Math.round(capMs))});`;

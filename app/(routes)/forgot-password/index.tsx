@@ -1,1 +1,2 @@
 export { default } from '@/screens/account/ForgotPasswordScreen';
+export { readerLoader as loader } from '@/services/web/loaders';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/shell/FrontScreen';
+export { readerLoader as loader } from '@/services/web/loaders';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/account/OtpVerificationScreen';
+export { readerLoader as loader } from '@/services/web/loaders';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/media/VideoPlayerScreen';
+export { readerLoader as loader } from '@/services/web/loaders';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/media/PlaylistScreen';
+export { readerLoader as loader } from '@/services/web/loaders';
