@@ -79,14 +79,6 @@ const CASES: {
     },
   },
   {
-    name: 'a category chip selects its category',
-    control: (page) => page.getByTestId('category-strip').getByRole('tab').nth(2),
-    effect: async (page, control) => {
-      await expect(control).toHaveAttribute('aria-selected', 'true', { timeout: 60_000 });
-      await expect(page.getByTestId('category-strip').getByRole('tab', { selected: true })).toHaveCount(1);
-    },
-  },
-  {
     name: 'a tab opens its screen',
     navigates: true,
     control: (page) => page.getByTestId('tab-Search'),
@@ -126,24 +118,37 @@ for (const { name, control: find, effect, navigates } of CASES) {
   });
 }
 
-test('presses are done in their order, and a press whose control is gone by its turn does nothing and logs no error', async ({ page }) => {
+test('a press on a control the take-over does not keep does nothing, and the capture logs no error', async ({ page }) => {
   const [first] = await seed();
   const watch = await openDrawnHome(page);
   const card = page.getByTestId(`news-card-${first._id}`);
-  const own = typeof first.category === 'string' ? first.category : first.category?._id;
-  // A category the card is not in.
-  const chip = page.getByTestId('category-strip').locator(`[role="tab"]:not([data-testid="chip-All"]):not([data-testid="chip-${own}"])`).first();
-  await expect(card).toBeVisible();
-  // The chip's press comes first: it replaces the home's cards, this one among them.
-  await chip.click();
-  await card.getByTestId('card-save').click();
-  expect(await kept(page)).toBe(2);
+  const save = card.getByTestId('card-save');
+  await expect(save).toBeVisible();
+  // The card's drawn time no longer what the browser draws (as on a page drawn a minute before):
+  // React throws the drawn nodes away, and the button pressed on them with them.
+  await card.getByTestId('card-time').evaluate((el) => (el.lastChild!.textContent = 'drawn long ago'));
+  await pressEarly(page, save);
 
-  await expect(chip).toHaveAttribute('aria-selected', 'true', { timeout: 60_000 });
   await settled(page);
-  await expect(card).toHaveCount(0);
+  await expect(card.getByTestId('card-time')).not.toHaveText('drawn long ago');
+  await expect(save).toHaveAttribute('aria-pressed', 'false');
   expect(await page.evaluate(() => window.localStorage.getItem('cart') ?? '[]')).toBe('[]');
-  expect(watch.errors).toEqual([]);
+  // React reports the mismatch itself (production's numbered text); nothing else may be logged.
+  expect(watch.errors.filter((text) => !/Minified React error #(418|423|425)/.test(text))).toEqual([]);
+});
+
+test('a category chip is a link: pressed before the take-over it opens the category, once', async ({ page }) => {
+  await openDrawnHome(page);
+  const chip = page.getByTestId('category-strip').locator('a[href]').nth(1);
+  await expect(chip).toBeVisible();
+  const id = (await chip.getAttribute('data-testid'))!.replace('chip-', '');
+  await chip.click();
+  expect(await kept(page)).toBe(0);
+  await expect(page).toHaveURL(new RegExp(`/category/${id}$`), { timeout: 60_000 });
+  await untilTakenOver(page);
+  await expect(page.getByTestId(`chip-${id}`)).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/`);
 });
 
 test('Enter on a focused control before the take-over is one press too', async ({ page }) => {
