@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, type CodeBoxes } from '@/lib/account';
+import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, lockedText, type CodeBoxes } from '@/lib/account';
 import { activateUser } from '@/services/api';
 import { logError } from '@/lib/log';
 import { KEYS, read } from '@/services/storage';
@@ -12,6 +12,7 @@ import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 import { useAppFonts } from '@/styles/fonts';
+import { keepTypedText } from '@/services/web/typedText';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -42,7 +43,9 @@ export default function VerifyAccountScreen() {
       router.push(routes.login);
     } catch (error) {
       logError('Error activating account:', error);
-      showToast({ type: 'danger', text1: CODE_REFUSED });
+      // Under a lock no code is taken, the right one included: the second line says why and until when.
+      const locked = lockedText(error);
+      showToast({ type: 'danger', text1: CODE_REFUSED, ...(locked ? { text2: locked } : {}) });
     }
   };
 
@@ -60,6 +63,7 @@ export default function VerifyAccountScreen() {
             key={i}
             ref={(input) => {
               inputs.current[i] = input;
+              keepTypedText(input);
             }}
             value={boxes[i]}
             onChangeText={(text) => handleInput(text, i)}

@@ -5,7 +5,8 @@
  * them (the same shared, short-lived answers); every text from the backend
  * goes out as escaped plain text, never as markup.
  */
-import { readCategories, readNewsList } from '@/lib/feed';
+import { CONTACT_INFO } from '@/config';
+import { readNewsList } from '@/lib/feed';
 import { hasText, type Category, type NewsItem } from '@/lib/news';
 import {
   AUDIO_FEED_PATH,
@@ -23,7 +24,9 @@ import {
   SITE_NAME,
 } from '@/lib/pageMeta';
 
-import { audioFiles, categoryPagePath, pageBudgetMs, pageCacheControl, publicOrigin, serverBackend, SITE_DESCRIPTION, type LoaderRequest } from './loaders';
+import { categoriesList, categoryPagePath } from '@/lib/serverLists';
+
+import { audioFiles, pageBudgetMs, pageCacheControl, publicOrigin, serverBackend, SITE_DESCRIPTION, usableId, type LoaderRequest } from './loaders';
 import type { AudioFiles } from './audioFiles';
 import type { ServerBackend } from './serverBackend';
 import { XML_DECLARATION, xmlElement, xmlText } from './xmlText';
@@ -44,6 +47,8 @@ export interface Channel {
   self: string;
   /** Absolute address of the channel's picture. */
   image: string;
+  /** Who podcast directories write to about the feed. */
+  owner?: { name: string; email: string };
 }
 
 export interface Episode {
@@ -131,7 +136,7 @@ export function podcastXml(channel: Channel, episodes: readonly Episode[], origi
   const head = [
     ...channelHead(channel),
     `<itunes:author>${xmlText(SITE_NAME)}</itunes:author>`,
-    `<itunes:owner><itunes:name>${xmlText(SITE_NAME)}</itunes:name></itunes:owner>`,
+    `<itunes:owner><itunes:name>${xmlText(channel.owner?.name || SITE_NAME)}</itunes:name>${xmlElement('itunes:email', channel.owner?.email)}</itunes:owner>`,
     `<itunes:image href="${xmlText(channel.image)}"/>`,
     '<itunes:category text="News"/>',
     '<itunes:explicit>false</itunes:explicit>',
@@ -154,16 +159,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The latest items of a category ("All" for every category), as the backend pages them; undefined when it does not answer. */
 export async function latestOf(categoryId: string, size: number, backend: ServerBackend, budgetMs: number): Promise<NewsItem[] | undefined> {
-  const path = categoryPagePath(categoryId, 1, size);
-  if (!path) return undefined;
-  const answer = await backend.read(path, budgetMs);
+  if (!usableId(categoryId)) return undefined;
+  const answer = await backend.read(categoryPagePath(categoryId, 1, size), budgetMs);
   return isObject(answer) ? readNewsList(answer.latestNews) : undefined;
 }
 
 /** The backend's categories; undefined when it does not answer. */
 export async function categoriesOf(backend: ServerBackend, budgetMs: number): Promise<Category[] | undefined> {
-  const answer = await backend.read('categories', budgetMs);
-  return isObject(answer) ? readCategories(answer.categories) : undefined;
+  return categoriesList.shape(await backend.read(categoriesList.path, budgetMs));
 }
 
 const xmlAnswer = (body: string) =>
@@ -254,6 +257,9 @@ export async function audioFeedResponse(
       return { item, audio: { url, type: audioTypeOf(url) ?? file?.type ?? 'audio/mpeg', length: file?.length ?? 0 }, durationS: durationOf(item) };
     }),
   );
-  const channel = siteChannel(origin, AUDIO_FEED_TITLE, '/', AUDIO_FEED_PATH, `${SITE_NAME}: हर दिन की खबरें, सुनने के लिए।`);
+  const channel = {
+    ...siteChannel(origin, AUDIO_FEED_TITLE, '/', AUDIO_FEED_PATH, `${SITE_NAME}: हर दिन की खबरें, सुनने के लिए।`),
+    owner: { name: CONTACT_INFO.name, email: CONTACT_INFO.email },
+  };
   return xmlAnswer(podcastXml(channel, episodes, origin));
 }
