@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { BROKEN_PICTURE_CSS } from '@/components/ThumbnailImage.web';
 import { AUDIO_FEED_PATH, AUDIO_FEED_TITLE, FEED_PATH, FEED_TITLE } from '@/lib/pageMeta';
 import { PRESS_CAPTURE_SCRIPT } from '@/services/web/pressCapture';
 import { pageScripts, scriptStarter } from '@/services/web/scriptStart';
@@ -38,6 +39,7 @@ export default function PageDocument({ children }: { children: ReactNode }) {
         <ScrollViewStyleReset />
         <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
         <style id="app-motion" dangerouslySetInnerHTML={{ __html: MOTION_CSS }} />
+        <style id="app-pictures" dangerouslySetInnerHTML={{ __html: BROKEN_PICTURE_CSS }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>
