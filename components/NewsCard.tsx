@@ -16,6 +16,7 @@ import { useTheme } from '@/providers/ThemeProvider';
 import { logError } from '@/lib/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
+import { useDrawingClock } from '@/services/web/drawnPage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
@@ -75,6 +76,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   const saved = useIsSaved(item._id) || inSavedList;
   const colors = themeColors[theme];
   const muted = colors.textMuted;
+  const now = useDrawingClock();
 
   useEffect(() => {
     if (!inSavedList) markFirstCardShown();
@@ -125,7 +127,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
             <Ionicons name="time-outline" size={14} color={palette.slate} />
             <Text style={[styles.time, { color: colors.textTime }]} testID={`${part}time`}>
               {' '}
-              {formatCreatedAt(item.createdAt)}
+              {formatCreatedAt(item.createdAt, now)}
             </Text>
           </View>
         </View>

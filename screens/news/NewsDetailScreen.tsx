@@ -29,7 +29,7 @@ import { useFont } from '@/providers/FontProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawnBody } from '@/services/web/drawnPage';
+import { useDrawingClock, useDrawnBody } from '@/services/web/drawnPage';
 import { logError } from '@/lib/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
@@ -135,6 +135,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
   const drawnBody = useDrawnBody(article._id);
+  const now = useDrawingClock();
   const site = useSiteInfo();
   const meta = useMemo(() => articleMeta(article, site), [article, site]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
@@ -168,7 +169,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
           <AudioControl item={article} labelColor={colors.textMuted} labelSize={12} testID="article-audio" />
         ) : null}
         <Badge size={largeFontSize} testID="article-age">
-          {formatTimeAgo(article.createdAt)}
+          {formatTimeAgo(article.createdAt, now)}
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">
