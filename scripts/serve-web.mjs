@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
 import { hostRule } from './web-server/hosts.mjs';
+import { guardSockets, serverOptions } from './web-server/sockets.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -72,7 +73,7 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
   const hosts = hostRule({ publicOrigin: process.env.PUBLIC_WEB_ORIGIN, listenHost: host, port });
   if (hosts.notice) console.warn(hosts.notice);
 
-  createServer(async (req, res) => {
+  const server = createServer(serverOptions(), async (req, res) => {
     // Every answer, pages, files and refusals alike: no other site may frame the app.
     applySecurityHeaders(res);
     // The page is drawn under a host the site owns, never one the request made up.
@@ -101,5 +102,6 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Internal Server Error');
     }
-  }).listen(port, host, () => console.log(`web app on http://${host}:${port}/ (pages drawn per request)`));
+  });
+  guardSockets(server).listen(port, host, () => console.log(`web app on http://${host}:${port}/ (pages drawn per request)`));
 }

@@ -33,6 +33,7 @@ export function serverBackend(): ServerBackend {
   shared ??= createServerBackend({
     base: normalizeBase(process.env.PAGE_BACKEND_URI || SERVER_URI),
     keepMs: numberSetting('PAGE_BACKEND_KEEP_MS', 5_000),
+    maxInFlight: Math.max(1, numberSetting('PAGE_BACKEND_MAX_REQUESTS', 16)),
   });
   return shared;
 }
@@ -110,7 +111,8 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
   if (!id || id === '.' || id === '..') return out;
-  const answer = await backend.read(`breaking-news/${pathSegment(id)}`, budgetMs);
+  // Articles are kept apart from the lists: any address can name an id, and none may push the home's answers out.
+  const answer = await backend.read(`breaking-news/${pathSegment(id)}`, budgetMs, { pool: 'articles' });
   const news = isObject(answer) && isObject(answer.news) ? (answer.news as unknown as NewsItem) : undefined;
   if (news && news._id === id) {
     const article = articleParamFromCard(news);
