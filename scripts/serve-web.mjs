@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
 import { hostRule } from './web-server/hosts.mjs';
+import { notFoundMarks, withPageStatus } from './web-server/notFoundPages.mjs';
 import { guardSockets, serverOptions } from './web-server/sockets.mjs';
 
 const require = createRequire(import.meta.url);
@@ -44,6 +45,7 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
   const { createRequestHandler } = require('expo-server/adapter/bun');
   const { convertRequest, respond } = require('expo-server/adapter/http');
   const client = join(dist, 'client');
+  notFoundMarks();
 
   const handle = createRequestHandler(
     { build: join(dist, 'server') },
@@ -95,7 +97,7 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
     }
     try {
       const request = convertRequest(req, res);
-      const response = await handle(request);
+      const response = withPageStatus(request, await handle(request));
       await respond(res, compressed(req, response), { signal: request.signal });
     } catch (error) {
       console.error('Error drawing a page:', error);
