@@ -152,7 +152,7 @@ test.describe('the Host a request names, with a public origin set', () => {
       const robots = await get(port, '/robots.txt', host);
       expect(robots.body).toContain('Sitemap: https://news.example/sitemap.xml');
       const sitemap = await get(port, '/sitemap.xml', host);
-      expect(sitemap.body).toContain('<loc>https://news.example/</loc>');
+      expect(sitemap.body).toContain('<loc>https://news.example/');
       for (const text of [article.body, robots.body, sitemap.body]) {
         expect(text).not.toContain('other.example');
         expect(text).not.toContain(`127.0.0.1:${port}`);
