@@ -19,7 +19,6 @@ import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
 import { headlineLinkProps } from './headlineLink';
-import { useWindowSize } from './useWindowSize';
 import { articlePath } from '@/lib/pageMeta';
 
 // The feed column at its widest, with its margins.
@@ -67,7 +66,6 @@ const VARIANTS = {
 
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowSize();
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
   const saved = useIsSaved(item._id) || inSavedList;
@@ -129,7 +127,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
         </View>
         <NewsThumbnail
           item={item}
-          screenWidth={Math.min(width, look.rowMax)}
+          widest={look.rowMax}
           testID={`${part}thumb`}
           playMarkTestID={`${part}play-mark`}
         />
