@@ -84,15 +84,18 @@ test('no categories: featured news only, no section, no spinner left', async () 
   expect(latest).not.toHaveBeenCalled();
 });
 
-test('a category with no news draws no heading and hands on to the next category', async () => {
+test('a category with no news draws its heading and "View All" without cards, and hands on to the next category', async () => {
   categories.mockResolvedValue({ categories: [cat('empty', 'खाली'), cat('c2', 'भरी')] });
   latest.mockImplementation(async (id: string) => ({ latestNews: id === 'empty' ? [] : [n(`${id}-1`)] }));
   const select = jest.fn();
   await render(<HomeSections setActiveCategory={select} />, { wrapper });
   const next = await screen.findByTestId('section-c2');
   expect(cardIds(next)).toEqual(['c2-1']);
-  expect(screen.queryByTestId('section-empty')).toBeNull();
-  expect(screen.queryByText('खाली')).toBeNull();
+  const empty = screen.getByTestId('section-empty');
+  expect(cardIds(empty)).toEqual([]);
+  expect(screen.getByText('खाली')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('view-all-empty'));
+  expect(select).toHaveBeenCalledWith('empty');
   await fireEvent.press(screen.getByTestId('view-all-c2'));
   expect(select).toHaveBeenCalledWith('c2');
 });

@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { BROKEN_PICTURE_CSS } from '@/components/ThumbnailImage.web';
 import { AUDIO_FEED_PATH, AUDIO_FEED_TITLE, FEED_PATH, FEED_TITLE } from '@/lib/pageMeta';
 import { pageScripts, scriptStarter } from '@/services/web/scriptStart';
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
@@ -34,6 +35,7 @@ export default function PageDocument({ children }: { children: ReactNode }) {
         <ScrollViewStyleReset />
         <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
         <style id="app-motion" dangerouslySetInnerHTML={{ __html: MOTION_CSS }} />
+        <style id="app-pictures" dangerouslySetInnerHTML={{ __html: BROKEN_PICTURE_CSS }} />
         {headNodes}
       </head>
       <body {...bodyAttributes}>
