@@ -25,10 +25,11 @@ import {
 } from '@/lib/news';
 import { sized, type FontSize } from '@/lib/preferences';
 import { shareContent } from '@/platform/share';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawnBody } from '@/services/web/drawnPage';
+import { useDrawingClock, useDrawnBody } from '@/services/web/drawnPage';
 import { logError } from '@/lib/log';
 import { handleAddToCart, useIsSaved } from '@/services/savedStore';
 import { palette, themeColors } from '@/styles/colors';
@@ -68,7 +69,8 @@ export default function NewsDetailScreen() {
 
 function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   if (view.status === 'loading') return <Loader theme={theme} />;
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
@@ -82,7 +84,8 @@ function ArticleById({ id }: { id: string }) {
 }
 
 function UnreadableArticle() {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
@@ -107,7 +110,8 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
 }
 
 function ArticleScreen({ article }: { article: ArticleParam }) {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const { width } = useWindowSize();
   const saved = useIsSaved(article._id);
 
@@ -131,6 +135,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
   const drawnBody = useDrawnBody(article._id);
+  const now = useDrawingClock();
   const site = useSiteInfo();
   const meta = useMemo(() => articleMeta(article, site), [article, site]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
@@ -165,7 +170,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
           <AudioControl item={article} labelColor={colors.textMuted} labelSize={12} testID="article-audio" />
         ) : null}
         <Badge size={largeFontSize} testID="article-age">
-          {formatTimeAgo(article.createdAt)}
+          {formatTimeAgo(article.createdAt, now)}
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">

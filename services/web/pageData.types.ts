@@ -12,7 +12,11 @@ export interface PageData {
   reader: ReaderState;
   /** The web app's public origin the page names itself under (canonical and preview addresses). */
   origin: string;
-  /** When the page was drawn (ms since the epoch): its answers are as old as that, however long a cache kept it. */
+  /**
+   * When the page was drawn (ms since the epoch): its answers are as old as
+   * that, however long a cache kept it, and texts that follow the clock ("5
+   * minutes ago") are drawn for this moment until the browser holds the page.
+   */
   drawnAt?: number;
   queries: DrawnQuery[];
   /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
