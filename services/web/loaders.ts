@@ -19,7 +19,6 @@ import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
 import { bodyParagraphs } from './bodyText';
-import { DRAWN_WINDOW, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
 import { createServerBackend, type ReadPool, type ServerBackend } from './serverBackend';
@@ -67,7 +66,7 @@ export function audioFiles(): AudioFiles {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
-type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+type Drawn = { reader: PageData['reader']; origin: string; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
 
 /** The answer header that tells the page server's cache a page lacks some of its news (scripts/web-server/pageCache.mjs). */
 export const NEWS_MISSING_HEADER = 'x-page-news-missing';
@@ -109,7 +108,6 @@ function pageFor(request: LoaderRequest): Drawn {
   return {
     reader: readerStateFromCookies(request.headers.get('cookie')),
     origin: publicOrigin(request),
-    window: DRAWN_WINDOW,
     drawnAt: Date.now(),
     queries: [],
   };
