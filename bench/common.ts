@@ -20,7 +20,8 @@ export function buildWebApp(dir: string, apiOrigin: string) {
   const built = existsSync(resolve(dir, 'index.html')) || existsSync(resolve(dir, 'server', '_expo', 'routes.json'));
   if (built && process.env.BENCH_BUILD !== '1') return;
   console.log(`building the web app into ${dir} …`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
+  // No --clear: the bundler's cache is shared by every checkout on the machine, and its key tells builds apart.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...sampleBackendSettings(apiOrigin), CI: '1' },
   });
@@ -38,15 +39,23 @@ export async function waitForHttp(url: string) {
   throw new Error(`${url} did not come up`);
 }
 
+export interface ServeOptions {
+  /** The sample backend's test mode (answers held back on request, and the like). */
+  testMode?: boolean;
+  /** Which server serves the export: the page server (as production does), or its files only. */
+  serve?: 'pages' | 'files';
+}
+
 /**
- * The sample backend and the page server over the export in `dir`, as
- * production serves it, once the page server answers; the returned function
- * stops both.
+ * The sample backend and a server over the export in `dir` (by default the
+ * page server, as production serves it), once that server answers; the
+ * returned function stops both.
  */
-export async function serveExport(dir: string, apiPort: number, webPort: number): Promise<() => Promise<void>> {
+export async function serveExport(dir: string, apiPort: number, webPort: number, { testMode = false, serve = 'pages' }: ServeOptions = {}): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${webPort}`;
-  const server = await startServer({ port: apiPort, testMode: false, log: false, corsOrigins: [origin] });
-  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(webPort)], { stdio: 'ignore' });
+  const server = await startServer({ port: apiPort, testMode, log: false, corsOrigins: [origin] });
+  const script = serve === 'pages' ? 'scripts/serve-web.mjs' : 'scripts/serve-static.mjs';
+  const web = spawn('node', [script, dir, String(webPort)], { stdio: 'ignore' });
   const stop = async () => {
     web.kill();
     await server.close();
@@ -87,3 +96,11 @@ export const LONG_TASK_WATCH = `
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
 `;
+
+/** Runs a bench's `main`; a failure is printed and ends the process with status 1. */
+export function runMain(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
