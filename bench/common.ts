@@ -39,23 +39,15 @@ export async function waitForHttp(url: string) {
   throw new Error(`${url} did not come up`);
 }
 
-export interface ServeOptions {
-  /** The sample backend's test mode (answers held back on request, and the like). */
-  testMode?: boolean;
-  /** Which server serves the export: the page server (as production does), or its files only. */
-  serve?: 'pages' | 'files';
-}
-
 /**
- * The sample backend and a server over the export in `dir` (by default the
- * page server, as production serves it), once that server answers; the
- * returned function stops both.
+ * The sample backend (in test mode where a bench holds answers back) and the
+ * page server over the export in `dir`, as production serves it (a files-only
+ * export too), once the page server answers; the returned function stops both.
  */
-export async function serveExport(dir: string, apiPort: number, webPort: number, { testMode = false, serve = 'pages' }: ServeOptions = {}): Promise<() => Promise<void>> {
+export async function serveExport(dir: string, apiPort: number, webPort: number, { testMode = false } = {}): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${webPort}`;
   const server = await startServer({ port: apiPort, testMode, log: false, corsOrigins: [origin] });
-  const script = serve === 'pages' ? 'scripts/serve-web.mjs' : 'scripts/serve-static.mjs';
-  const web = spawn('node', [script, dir, String(webPort)], { stdio: 'ignore' });
+  const web = spawn('node', ['scripts/serve-web.mjs', dir, String(webPort)], { stdio: 'ignore' });
   const stop = async () => {
     web.kill();
     await server.close();

@@ -150,7 +150,7 @@ async function heapRun(browser: Browser) {
 
 async function main() {
   build();
-  const stop = await serveExport(DIST, API_PORT, WEB_PORT, { testMode: false, serve: 'files' });
+  const stop = await serveExport(DIST, API_PORT, WEB_PORT);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

@@ -117,7 +117,7 @@ async function runOnce(browser: Browser, expected: Record<string, string>): Prom
 
 async function main() {
   build();
-  const stop = await serveExport(DIST, API_PORT, WEB_PORT, { testMode: true, serve: 'files' });
+  const stop = await serveExport(DIST, API_PORT, WEB_PORT, { testMode: true });
   let browser: Browser | undefined;
   try {
     const expected = await expectedLists();
