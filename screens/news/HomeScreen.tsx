@@ -69,6 +69,8 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
   // Which of the splash's bounds have passed since the tab was created.
   const [graceOver, setGraceOver] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
+  // When the reader began to wait for this home: the splash's time counts towards a long wait.
+  const [openedAt] = useState(() => Date.now());
   const [featuredSettled, setFeaturedSettled] = useState(false);
 
   const strip = useStripCategories();
@@ -174,14 +176,14 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
       ) : banner.data && banner.data.length > 0 ? (
         <HomeBannerSlider items={banner.data} width={column.width} />
       ) : null}
-      <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} />
+      <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} waitingSince={openedAt} />
     </>
   ) : null;
 
   let empty: ReactElement | undefined;
   let footer: ReactElement | undefined;
   if (!home || homeListed) {
-    if (feed.isPending && feed.isFetching && !home) empty = <ListLoading testID="category-loading" />;
+    if (feed.isPending && feed.isFetching && !home) empty = <ListLoading testID="category-loading" slow theme={theme} />;
     else if (feed.isError && list.length === 0) {
       empty = (
         <FailureLine message="Could not load the news." onRetry={() => void feed.refetch()} theme={theme} testID="category-failure" />

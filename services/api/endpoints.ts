@@ -28,6 +28,8 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' };
 export const CATEGORY_PAGE_SIZE = 6;
 export const SEARCH_PAGE_SIZE = 10;
 export const SEARCH_TIMEOUT_MS = 30_000;
+/** A picture going up over a slow line takes longer than any read. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 type Fields = Record<string, unknown>;
 
@@ -138,6 +140,7 @@ export async function updateProfilePicture(userId: string, file: PictureFile, ac
       headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : undefined,
       body: form,
       withCredentials: true,
+      timeout: UPLOAD_TIMEOUT_MS,
     });
     return { ok: true };
   } catch (error) {
