@@ -12,6 +12,7 @@ import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
 import { OfflineLine } from '@/components/OfflineLine';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { Splash } from '@/components/Splash';
 import { useContentColumn } from '@/components/useContentColumn';
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { isOffline } from '@/lib/connection';
@@ -19,7 +20,6 @@ import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { useTheme } from '@/providers/ThemeProvider';
-import FrontScreen from '@/screens/shell/FrontScreen';
 import NotFoundScreen from '@/screens/shell/NotFoundScreen';
 import { showAddress } from '@/platform/address';
 import { useConnection } from '@/services/offline/connection';
@@ -158,7 +158,7 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
     return (
       <>
         {head}
-        <FrontScreen navigate={false} />
+        <Splash />
       </>
     );
   }
