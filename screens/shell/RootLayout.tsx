@@ -28,7 +28,7 @@ import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
-export { ErrorBoundary } from 'expo-router';
+export { AppErrorBoundary as ErrorBoundary } from './AppErrorBoundary';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
