@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, Pressable } from 'react-native';
 
+import { ArticleHeaderButtons } from '@/components/article/ArticleHeaderButtons';
 import { AudioBar } from '@/components/AudioBar';
 import Ionicons from '@/components/icons/Ionicons';
 import { Loader } from '@/components/Loader';
@@ -26,6 +27,7 @@ import { useAppFonts } from '@/styles/fonts';
 import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { articleIdFromParams } from '@/lib/news';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -45,7 +47,7 @@ function HeaderLogo() {
   );
 }
 
-const articleHeader = {
+const articleHeaderBase = {
   headerShown: true,
   headerBackVisible: false,
   headerBackTitle: '',
@@ -55,6 +57,12 @@ const articleHeader = {
   headerStyle: { backgroundColor: palette.brandRed },
   headerTintColor: palette.white,
 } as const;
+
+/** The article routes' header, its save and share buttons included, from the address (so the server draws them too). */
+const articleHeader = ({ route }: { route: { params?: object } }) => ({
+  ...articleHeaderBase,
+  headerRight: () => <ArticleHeaderButtons id={articleIdFromParams(route.params)} />,
+});
 
 export function RootLayoutNav() {
   const drawn = useDrawnReader();

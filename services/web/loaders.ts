@@ -13,7 +13,7 @@ import { normalizeBase, pathSegment } from '@/lib/url';
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { newsKeys } from '@/services/newsQueries';
 
-import { bodyParagraphs } from './bodyText';
+import { drawnBodyHtml } from './bodyHtml';
 import { drawnWindowFor, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
@@ -105,7 +105,7 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
   return out;
 }
 
-/** An article by its `_id`: the record the article screen would fetch for it, and its body as text. */
+/** An article by its `_id`: the record the article screen would fetch for it, and its body drawn (sanitised HTML). */
 export async function loadArticle(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
@@ -115,7 +115,7 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   if (news && news._id === id) {
     const article = articleParamFromCard(news);
     out.queries.push([articleQueryKey(id), article]);
-    if (typeof article.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
+    if (typeof article.content === 'string') out.bodies = { [id]: drawnBodyHtml(article.content) };
   }
   return out;
 }

@@ -16,7 +16,11 @@ export interface PageData {
   /** The window size the page was drawn for (the browser's first render uses it too). */
   window: DrawnWindow;
   queries: DrawnQuery[];
-  /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
+  /**
+   * Article bodies by `_id`, each its HTML pieces (those around the embedded
+   * post) as the server sanitised them: what the page shows until the
+   * browser's own sanitiser has checked them.
+   */
   bodies?: Record<string, string[]>;
 }
 
