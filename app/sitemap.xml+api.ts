@@ -1,1 +1,1 @@
-export { sitemapResponse as GET } from '@/services/web/seoFiles';
+export { sitemapIndexResponse as GET } from '@/services/web/seoFiles';

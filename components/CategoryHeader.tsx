@@ -1,11 +1,13 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type ScrollViewInstance } from 'react-native';
 
-import { stripScrollOffset } from '@/lib/feed';
+import { ALL, stripScrollOffset } from '@/lib/feed';
 import type { Category } from '@/lib/news';
+import { categoryPath } from '@/lib/pageMeta';
 import { sized } from '@/lib/preferences';
 import { usePreferences } from '@/providers/usePreferences';
 import { palette, themeColors } from '@/styles/colors';
+import { chipLinkProps } from './chipLink';
 import { useWindowSize } from './useWindowSize';
 
 export interface CategoryHeaderProps {
@@ -14,7 +16,7 @@ export interface CategoryHeaderProps {
   onSelect: (categoryId: string) => void;
 }
 
-/** The sideways strip of category chips; the active chip is scrolled near the middle. */
+/** The sideways strip of category chips, each a link to its category's address; the active chip is scrolled near the middle. */
 function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHeaderProps) {
   const { theme, largeFontSize } = usePreferences();
   const { width } = useWindowSize();
@@ -47,7 +49,7 @@ function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHe
         return (
           <Pressable
             key={category._id}
-            onPress={() => onSelect(category._id)}
+            {...chipLinkProps(category._id === ALL ? '/' : categoryPath(category._id), () => onSelect(category._id))}
             accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={active}

@@ -5,4 +5,9 @@ export function PageHead(_props: { meta: PageMeta }) {
   return null;
 }
 
+/** Phones have no search engines to keep a screen out of. */
+export function NoIndex() {
+  return null;
+}
+
 export { useSiteInfo } from './useSiteInfo';

@@ -13,10 +13,18 @@ export function PageHead({ meta }: { meta: PageMeta }) {
     <>
       <title>{meta.title}</title>
       <link rel="canonical" href={meta.canonical} />
+      {meta.feeds?.map((feed) => (
+        <link key={feed.href} rel="alternate" type="application/rss+xml" title={feed.title} href={feed.href} />
+      ))}
       {metaTags(meta).map((tag) => (
         <meta key={'name' in tag ? tag.name : tag.property} {...tag} />
       ))}
       <script type="application/ld+json" dangerouslySetInnerHTML={{ __html: jsonLdText(meta.jsonLd) }} />
     </>
   );
+}
+
+/** A page that must not be kept by search engines (the not-found page, whatever status its host sends). */
+export function NoIndex() {
+  return <meta name="robots" content="noindex" />;
 }

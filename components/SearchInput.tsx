@@ -12,6 +12,7 @@ import { useSearchNews } from '@/services/searchQueries';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 import { useAppFonts } from '@/styles/fonts';
+import { keepTypedText } from '@/services/web/typedText';
 
 const FACES = ['Nunito_700Bold'] as const;
 
@@ -94,6 +95,7 @@ export function SearchInput() {
     <View style={styles.fill}>
       <View style={[column.style, styles.box]}>
         <TextInput
+          ref={keepTypedText}
           value={query}
           onChangeText={setQuery}
           placeholder="Search"

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { HOME_REGION_NAME } from '@/config';
-import type { SiteInfo } from '@/lib/pageMeta';
+import { siteDescription, type SiteInfo } from '@/lib/pageMeta';
 import { usePageData } from '@/services/web/pageData';
 
 const LOGO = require('@/assets/images/logo.png');
@@ -20,7 +20,7 @@ export function useSiteInfo(): SiteInfo {
     return {
       origin: drawnOrigin ?? here,
       logo: Asset.fromModule(LOGO).uri,
-      description: `Ranvik: the latest news from ${HOME_REGION_NAME} and beyond, in Hindi.`,
+      description: siteDescription(HOME_REGION_NAME),
     };
   }, [drawnOrigin]);
 }

@@ -4,6 +4,8 @@ import { E2E_WEB_DIR, pageOrigin } from './ports';
 
 export interface PageServer {
   origin: string;
+  /** What the server has written to its error stream so far (notices at start included). */
+  errors(): string;
   stop(): Promise<void>;
 }
 
@@ -16,14 +18,21 @@ export interface PageServer {
 export async function startPageServer(port: number, backendApi: string, env: Record<string, string> = {}): Promise<PageServer> {
   const child: ChildProcess = spawn(process.execPath, ['scripts/serve-web.mjs', E2E_WEB_DIR, String(port)], {
     env: { ...process.env, PAGE_BACKEND_URI: backendApi, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+    process.stderr.write(chunk);
   });
   await new Promise<void>((resolve, reject) => {
     child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the page server stopped at start (${code}): ${errors}`)));
     child.stdout!.once('data', () => resolve());
   });
   return {
     origin: pageOrigin(port),
+    errors: () => errors,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());

@@ -20,3 +20,5 @@ export const E2E_BARE_ORIGIN = pageOrigin(E2E_BARE_PAGE_PORT);
 export const NOWHERE_API = 'http://127.0.0.1:9/api/v1/';
 // A second deployment of the web build beside the first, for the update test.
 export const E2E_SECOND_BUILD_PORT = Number(process.env.E2E_SECOND_BUILD_PORT ?? E2E_WEB_PORT + 11);
+// Page servers of the guard tests (Host rules, slow clients, hostile articles), each with settings of its own.
+export const E2E_GUARD_PAGE_PORT = Number(process.env.E2E_GUARD_PAGE_PORT ?? E2E_WEB_PORT + 25);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader, newReader, READER_PASSWORD, testRoute, type Reader } from './helpers';
+import { API, asReturningReader, newReader, READER_PASSWORD, testRoute, untilReactHolds, type Reader } from './helpers';
 
 const NOTICE = 'Your session has ended. Please sign in again.';
 const OFFLINE_LINE = "Can't reach the server. Your account details will show when you are back online.";
@@ -202,4 +202,23 @@ test('forgot password with a malformed address shows the backend\'s reason', asy
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Please enter a valid email')).toBeVisible();
   await expect(page).toHaveURL(/\/forgot-password$/);
+});
+
+test('text typed into a drawn form before the scripts arrive is what the form sends', async ({ page }) => {
+  await asReturningReader(page);
+  // The app's scripts are held back until the reader has typed.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/forgot-password');
+  const field = page.getByPlaceholder('Enter your email');
+  await field.fill('not an address');
+  release();
+  await untilReactHolds(page, 'input[placeholder="Enter your email"]');
+  await expect(field).toHaveValue('not an address');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Please enter a valid email')).toBeVisible();
 });

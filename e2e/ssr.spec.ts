@@ -117,8 +117,11 @@ test('robots.txt and the sitemap of recent articles', async ({ request }) => {
   expect(robots).toContain(`Sitemap: ${E2E_WEB_ORIGIN}/sitemap.xml`);
   const sitemap = await request.get('/sitemap.xml');
   expect(sitemap.headers()['content-type']).toContain('xml');
+  // An index: the recent articles are in its part of the pages.
+  expect(await sitemap.text()).toContain(`<loc>${E2E_WEB_ORIGIN}/sitemap-pages.xml</loc>`);
+  const pages = await request.get('/sitemap-pages.xml');
   const [item] = await featured();
-  expect(await sitemap.text()).toContain(`<loc>${E2E_WEB_ORIGIN}/article/${item._id}</loc>`);
+  expect(await pages.text()).toContain(`<loc>${E2E_WEB_ORIGIN}/article/${item._id}</loc>`);
 });
 
 test('the browser takes the drawn home over: nothing it held is asked for again, and nothing on screen moves', async ({ page, context }) => {

@@ -17,6 +17,8 @@ import { fileURLToPath } from 'node:url';
 
 import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
+import { hostRule } from './web-server/hosts.mjs';
+import { notFoundMarks, withPageStatus } from './web-server/notFoundPages.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -42,6 +44,7 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
   const { createRequestHandler } = require('expo-server/adapter/bun');
   const { convertRequest, respond } = require('expo-server/adapter/http');
   const client = join(dist, 'client');
+  notFoundMarks();
 
   const handle = createRequestHandler(
     { build: join(dist, 'server') },
@@ -68,9 +71,19 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
     return new Response(response.body.pipeThrough(new CompressionStream('gzip')), { status: response.status, statusText: response.statusText, headers });
   }
 
+  const hosts = hostRule({ publicOrigin: process.env.PUBLIC_WEB_ORIGIN, listenHost: host, port });
+  if (hosts.notice) console.warn(hosts.notice);
+
   createServer(async (req, res) => {
     // Every answer, pages, files and refusals alike: no other site may frame the app.
     applySecurityHeaders(res);
+    // The page is drawn under a host the site owns, never one the request made up.
+    const drawnHost = hosts.hostFor(req.headers.host);
+    if (!drawnHost) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad Request');
+      return;
+    }
+    req.headers.host = drawnHost;
     const path = (req.url ?? '/').split('?')[0];
     const file = fileFor(client, path);
     if (file === OUTSIDE) {
@@ -83,7 +96,7 @@ if (!existsSync(join(dist, 'server', '_expo', 'routes.json'))) {
     }
     try {
       const request = convertRequest(req, res);
-      const response = await handle(request);
+      const response = withPageStatus(request, await handle(request));
       await respond(res, compressed(req, response), { signal: request.signal });
     } catch (error) {
       console.error('Error drawing a page:', error);

@@ -5,12 +5,13 @@
  * one call. What each list sends is unchanged; failures still go to the
  * debug log under their fixed prefixes.
  */
-import { useInfiniteQuery, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, useInfiniteQuery, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { pickLatestNews, pickRelatedNews } from '@/lib/articleBody';
-import { dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList } from '@/lib/feed';
+import { dropDeleted, PAGE_SIZE, readCategoryPage } from '@/lib/feed';
 import type { Category, NewsItem } from '@/lib/news';
 import { panelListFrom } from '@/lib/notificationPanel';
+import { bannerList, categoriesList, featuredList, sectionList, sectionsKey } from '@/lib/serverLists';
 import {
   fetchBanner,
   fetchCategories,
@@ -26,11 +27,11 @@ import { logError } from '@/lib/log';
 import { KEYS, newsKey, remove, write } from '@/services/storage';
 
 export const newsKeys = {
-  categories: ['categories'] as const,
-  banner: ['banner'] as const,
-  featured: ['featured'] as const,
-  sections: ['section'] as const,
-  section: (categoryId: string) => ['section', categoryId] as const,
+  categories: categoriesList.key,
+  banner: bannerList.key,
+  featured: featuredList.key,
+  sections: sectionsKey,
+  section: (categoryId: string) => sectionList(categoryId).key,
   categoryFeed: (categoryId: string) => ['categoryFeed', categoryId] as const,
   related: (title: string) => ['related', title] as const,
   moreNews: (categoryId: string, itemId: string) => ['moreNews', categoryId, itemId] as const,
@@ -53,18 +54,22 @@ async function logged<T>(prefix: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+// The lists the web server also draws pages with (lib/serverLists.ts): the
+// key, address and shape are the list's; what the browser adds is its own
+// client, the failure logs and the local keys written beside the cache.
+
 /**
  * The category list: one request serves the strip and the sections, and
  * each load of it also clears the never-read "categories" key.
  */
-const categoriesQuery = {
-  queryKey: newsKeys.categories,
+export const categoriesQuery = queryOptions({
+  queryKey: categoriesList.key,
   queryFn: () =>
     logged('Error fetching categories:', async (): Promise<Category[]> => {
       await remove(KEYS.categories);
-      return readCategories((await fetchCategories({ withCredentials: true })).categories) ?? [];
+      return categoriesList.shape(await fetchCategories({ withCredentials: true })) ?? [];
     }),
-};
+});
 
 /**
  * How the sections take what the home screen asked for at its creation: a
@@ -83,20 +88,22 @@ export function useSectionCategories() {
 }
 
 /** The banner slides; the whole answer is also kept under "bannerData". */
+export const bannerQuery = queryOptions({
+  queryKey: bannerList.key,
+  queryFn: () =>
+    logged('Error in fetchBannerData:', async (): Promise<NewsItem[]> => {
+      const answer = await fetchBanner();
+      await write(KEYS.bannerData, JSON.stringify({ ...answer, timestamp: Date.now() }));
+      return bannerList.shape(answer) ?? [];
+    }),
+});
+
 export function useBanner() {
-  return useQuery({
-    queryKey: newsKeys.banner,
-    queryFn: () =>
-      logged('Error in fetchBannerData:', async (): Promise<NewsItem[]> => {
-        const answer = await fetchBanner();
-        await write(KEYS.bannerData, JSON.stringify({ ...answer, timestamp: Date.now() }));
-        return dropDeleted(readNewsList(answer.news) ?? []);
-      }),
-  });
+  return useQuery(bannerQuery);
 }
 
-const featuredQuery = {
-  queryKey: newsKeys.featured,
+export const featuredQuery = queryOptions({
+  queryKey: featuredList.key,
   queryFn: () =>
     logged('Error fetching news', async (): Promise<NewsItem[]> => {
       const answer = await fetchFeaturedNews();
@@ -104,9 +111,9 @@ const featuredQuery = {
         logError('Failed to fetch news');
         throw new ApiError('unreadable', { request: 'GET featured-news', message: 'Featured news refused' });
       }
-      return dropDeleted(readNewsList(answer.news) ?? []).slice(0, FEATURED_LIMIT);
+      return featuredList.shape(answer) ?? [];
     }),
-};
+});
 
 /** Up to ten featured records; an answer without `success` counts as a failed request. */
 export function useFeatured() {
@@ -150,17 +157,17 @@ export function refetchSectionsOnReturn(client: QueryClient): void {
 
 // A section's answer asked for ahead of its drawing is taken up when it is
 // drawn; sections created again on the way back ask afresh (refetchSectionsOnReturn).
-const sectionQuery = (categoryId: string) => ({
-  staleTime: STARTUP_FRESH_MS,
-  queryKey: newsKeys.section(categoryId),
-  queryFn: () =>
-    logged(`Error fetching news for category ${categoryId}:`, async (): Promise<NewsItem[]> => {
-      const { latestNews } = await fetchLatestNewsShared(categoryId);
-      const list = dropDeleted(readNewsList(latestNews) ?? []);
-      await write(newsKey(categoryId), JSON.stringify(list));
-      return list;
-    }),
-});
+export const sectionQuery = (categoryId: string) =>
+  queryOptions({
+    staleTime: STARTUP_FRESH_MS,
+    queryKey: sectionList(categoryId).key,
+    queryFn: () =>
+      logged(`Error fetching news for category ${categoryId}:`, async (): Promise<NewsItem[]> => {
+        const list = sectionList(categoryId).shape(await fetchLatestNewsShared(categoryId)) ?? [];
+        await write(newsKey(categoryId), JSON.stringify(list));
+        return list;
+      }),
+  });
 
 /** One home section's latest news, also kept under "news_{id}". */
 export function useSectionNews(categoryId: string) {

@@ -6,6 +6,7 @@ import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 
 import { EMAIL_INPUT } from './fieldKinds';
+import { keepTypedText } from '@/services/web/typedText';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,6 +25,7 @@ export function AuthField({ placeholder, icon, secret = false, eyeStyle, ...inpu
   return (
     <View style={styles.wrap}>
       <TextInput
+        ref={keepTypedText}
         autoCapitalize="none"
         autoCorrect={false}
         {...input}

@@ -1,10 +1,12 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { palette } from '@/styles/colors';
+import { keepTypedText } from '@/services/web/typedText';
 
 /** The recovery forms' plain white field; its placeholder is also its accessible name. */
 export function PlainField({ placeholder, bordered = false, ...input }: TextInputProps & { placeholder: string; bordered?: boolean }) {
   return (
     <TextInput
+      ref={keepTypedText}
       autoCapitalize="none"
       autoCorrect={false}
       {...input}

@@ -18,6 +18,7 @@ import { refreshSession, sessionAccessToken, useUser } from '@/services/auth';
 import { logError } from '@/lib/log';
 import { palette, themeColors, type ThemeColors } from '@/styles/colors';
 import { useAppFonts } from '@/styles/fonts';
+import { keepTypedText } from '@/services/web/typedText';
 
 const FACES = ['Raleway_700Bold', 'Nunito_600SemiBold', 'Nunito_700Bold'] as const;
 
@@ -45,6 +46,7 @@ function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: P
   return (
     <View style={[styles.field, styles.passwordField, { backgroundColor: colors.field }]}>
       <TextInput
+        ref={keepTypedText}
         style={[styles.passwordInput, { color: colors.text, fontSize }]}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}

@@ -12,6 +12,7 @@ import { showToast } from '@/platform/notice';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 import { useAppFonts } from '@/styles/fonts';
+import { keepTypedText } from '@/services/web/typedText';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
 
@@ -60,6 +61,7 @@ export default function VerifyAccountScreen() {
             key={i}
             ref={(input) => {
               inputs.current[i] = input;
+              keepTypedText(input);
             }}
             value={boxes[i]}
             onChangeText={(text) => handleInput(text, i)}

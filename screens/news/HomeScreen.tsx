@@ -1,4 +1,5 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -19,6 +20,8 @@ import type { NewsItem } from '@/lib/news';
 import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { usePreferences } from '@/providers/usePreferences';
 import FrontScreen from '@/screens/shell/FrontScreen';
+import NotFoundScreen from '@/screens/shell/NotFoundScreen';
+import { showAddress } from '@/platform/address';
 import { useConnection } from '@/services/offline/connection';
 import {
   askAgainForMissing,
@@ -31,7 +34,7 @@ import {
   type FeedPage,
 } from '@/services/newsQueries';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
-import { homeMeta } from '@/lib/pageMeta';
+import { categoryMeta, categoryPath, homeMeta } from '@/lib/pageMeta';
 
 // The banner's picture sizes are worked out for the same margin.
 const SIDE_MARGIN = BANNER_SIDE_MARGIN;
@@ -45,12 +48,22 @@ function listOf(data: InfiniteData<FeedPage> | undefined): readonly NewsItem[] {
   return dropDeleted(data.pages.reduce<readonly NewsItem[]>((list, page) => appendPage(list, page.records), []) as NewsItem[]);
 }
 
-export default function HomeScreen() {
+/**
+ * A category's own address ("/category/<id>"): the home with that category
+ * chosen from the start. Its page goes without the start-up splash, which
+ * belongs to opening the app, not to a shared link.
+ */
+export function CategoryHomeScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <HomeScreen startCategory={typeof id === 'string' ? id : ''} />;
+}
+
+export default function HomeScreen({ startCategory }: { startCategory?: string }) {
   const { theme } = usePreferences();
   const queryClient = useQueryClient();
   const column = useContentColumn(SIDE_MARGIN);
   const barSpace = useAudioBarSpace();
-  const [activeCategory, setActiveCategory] = useState(ALL);
+  const [activeCategory, setActiveCategory] = useState(startCategory ?? ALL);
   // A pull-down on the home entry lists the "All" category's first page under the sections.
   const [homeListed, setHomeListed] = useState(false);
   // Which of the splash's bounds have passed since the tab was created.
@@ -79,7 +92,10 @@ export default function HomeScreen() {
   }, [queryClient]);
 
   const site = useSiteInfo();
-  const meta = useMemo(() => homeMeta(site), [site]);
+  const active = home ? undefined : strip.data?.find((c) => c._id === activeCategory);
+  const meta = useMemo(() => (active ? categoryMeta(active, site) : homeMeta(site)), [active, site]);
+  // An address naming a category the backend does not have (once its categories are known).
+  const missing = startCategory !== undefined && activeCategory === startCategory && (startCategory === ALL || startCategory === '' || (strip.isSuccess && !active));
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
 
@@ -91,6 +107,7 @@ export default function HomeScreen() {
       void queryClient.resetQueries({ queryKey: newsKeys.categoryFeed(categoryId), exact: true });
       setHomeListed(false);
       setActiveCategory(categoryId);
+      showAddress(categoryId === ALL ? '/' : categoryPath(categoryId));
       if (categoryId === ALL) {
         refetchSectionsOnReturn(queryClient);
         void banner.refetch();
@@ -127,7 +144,9 @@ export default function HomeScreen() {
     void queryClient.refetchQueries({ type: 'active' });
   }, [queryClient]);
 
-  const splash = !splashOver({
+  if (missing) return <NotFoundScreen />;
+
+  const splash = startCategory === undefined && !splashOver({
     bannerSettled: !banner.isPending,
     firstScreenSettled: featuredSettled && !strip.isPending,
     elapsedMs: waitedLong ? SPLASH_MAX_MS : graceOver ? SPLASH_BANNER_GRACE_MS : 0,

@@ -1,4 +1,6 @@
 import { Link, Stack } from 'expo-router';
+
+import { NoIndex } from '@/components/PageHead';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
@@ -7,6 +9,7 @@ export default function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Not found', headerShown: false }} />
+      <NoIndex />
       <View style={styles.root} testID="not-found-screen">
         <Text style={styles.title}>This page does not exist.</Text>
         <Link href={routes.launch} replace style={styles.link}>

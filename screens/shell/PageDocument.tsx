@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { AUDIO_FEED_PATH, AUDIO_FEED_TITLE, FEED_PATH, FEED_TITLE } from '@/lib/pageMeta';
 import { pageScripts, scriptStarter } from '@/services/web/scriptStart';
 import { FONT_FACES_ID, fontFaceCss } from '@/styles/fonts.web';
 import { MOTION_CSS } from '@/styles/motion.web';
@@ -10,7 +11,7 @@ import { WEB_HEAD } from '@/styles/webApp';
  * The web page around the app: Hindi as the page's language, the app's
  * faces declared before any text is drawn (so the server's page already
  * shows them), what a browser needs to install the site as an app and
- * colour its window, and whatever the router puts into the head and body;
+ * colour its window, the site's feeds, and whatever the router puts into the head and body;
  * the app's scripts start once the drawn page is on the screen.
  */
 export default function PageDocument({ children }: { children: ReactNode }) {
@@ -28,6 +29,8 @@ export default function PageDocument({ children }: { children: ReactNode }) {
         <link rel="apple-touch-icon" href={WEB_HEAD.appleTouchIcon} />
         <meta name="apple-mobile-web-app-title" content={WEB_HEAD.shortName} />
         <meta name="mobile-web-app-capable" content="yes" />
+        <link rel="alternate" type="application/rss+xml" title={FEED_TITLE} href={FEED_PATH} />
+        <link rel="alternate" type="application/rss+xml" title={AUDIO_FEED_TITLE} href={AUDIO_FEED_PATH} />
         <ScrollViewStyleReset />
         <style id={FONT_FACES_ID} dangerouslySetInnerHTML={{ __html: fontFaceCss() }} />
         <style id="app-motion" dangerouslySetInnerHTML={{ __html: MOTION_CSS }} />

@@ -96,6 +96,8 @@ export default function TabsLayout() {
           }}
         />
       ))}
+      {/* A category's address is the home with that category chosen: no tab of its own. */}
+      <Tabs.Screen name="category/[id]" options={{ href: null }} />
     </Tabs>
   );
 }

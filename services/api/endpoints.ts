@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import type { Category, NewsItem } from '@/lib/news';
+import { articleRecord, bannerList, categoriesList, featuredList, latestNewsPath } from '@/lib/serverLists';
 import { pathSegment, queryValue } from '@/lib/url';
 
 import { plainRequest, sharedRequest } from './client';
@@ -61,13 +62,16 @@ export async function fetchLast3Days(): Promise<unknown> {
  * from outside the app can carry, so it goes into the path as one segment.
  */
 export async function fetchLatestNewsPlain(categoryId: string): Promise<unknown> {
-  let segment: string;
+  return (await plainRequest(categoryPath(categoryId))).json();
+}
+
+/** A category's latest news address; an id that cannot be one path segment is refused as unreadable. */
+function categoryPath(categoryId: string): string {
   try {
-    segment = pathSegment(categoryId);
+    return latestNewsPath(categoryId);
   } catch {
     throw new ApiError('unreadable', { message: 'Not a category id' });
   }
-  return (await plainRequest(`news/latest/${segment}`)).json();
 }
 
 /** Starts password recovery; success is the ok flag. */
@@ -141,14 +145,14 @@ export async function updateProfilePicture(userId: string, file: PictureFile, ac
  * it goes into the path as one escaped segment.
  */
 export async function fetchBreakingNews(newsId: string): Promise<NewsItem> {
-  let segment: string;
+  let path: string;
   try {
-    segment = pathSegment(newsId);
+    path = articleRecord(newsId).path;
   } catch {
     throw new ApiError('unreadable', { message: 'Not a news id' });
   }
   const endpoint = 'GET breaking-news';
-  const response = await plainRequest(`breaking-news/${segment}`);
+  const response = await plainRequest(path);
   const body = await response.json();
   if (!response.ok) throw new ApiError('refused', { status: response.status, serverMessage: messageOf(body), request: endpoint });
   const news = object(body, endpoint).news;
@@ -169,7 +173,7 @@ export async function fetchMe(accessToken: string, refreshToken?: string | null)
 /** Home sections: latest news of a category, with cookies. */
 export async function fetchLatestNewsShared(categoryId: string): Promise<{ latestNews: NewsItem[] }> {
   const endpoint = 'GET news/latest';
-  const body = object(await sharedRequest('get', `news/latest/${categoryId}`, { withCredentials: true }), endpoint);
+  const body = object(await sharedRequest('get', categoryPath(categoryId), { withCredentials: true }), endpoint);
   return { latestNews: list<NewsItem>(body, 'latestNews', endpoint) };
 }
 
@@ -222,14 +226,14 @@ export async function activateUser(activation_token: string | null, activation_c
 
 export async function fetchCategories(options: { withCredentials?: boolean } = {}): Promise<{ categories: Category[] }> {
   const endpoint = 'GET categories';
-  const body = object(await sharedRequest('get', 'categories', { withCredentials: options.withCredentials ?? false }), endpoint);
+  const body = object(await sharedRequest('get', categoriesList.path, { withCredentials: options.withCredentials ?? false }), endpoint);
   return { categories: list<Category>(body, 'categories', endpoint) };
 }
 
 /** The banner answer, whole (the home screen stores all of it). */
 export async function fetchBanner(): Promise<BannerAnswer> {
   const endpoint = 'POST news/banner';
-  const body = object(await sharedRequest('post', 'news/banner', { body: {}, withCredentials: true }), endpoint);
+  const body = object(await sharedRequest('post', bannerList.path, { body: bannerList.postBody, withCredentials: true }), endpoint);
   list<NewsItem>(body, 'news', endpoint);
   return body as BannerAnswer;
 }
@@ -258,7 +262,7 @@ export async function fetchCategoryPage(
 /** Featured news; with `success` false the caller shows none, so `news` may then be empty. */
 export async function fetchFeaturedNews(): Promise<FeaturedAnswer> {
   const endpoint = 'GET featured-news';
-  const body = object(await sharedRequest('get', 'featured-news', { withCredentials: true }), endpoint);
+  const body = object(await sharedRequest('get', featuredList.path, { withCredentials: true }), endpoint);
   const success = body.success === true;
   return { success, news: success ? list<NewsItem>(body, 'news', endpoint) : [] };
 }

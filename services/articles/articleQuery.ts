@@ -1,4 +1,8 @@
-import { articleParamFromCard, articleParamFromSaved, type ArticleParam } from '@/lib/news';
+import { queryOptions } from '@tanstack/react-query';
+
+import { logError } from '@/lib/log';
+import { articleParamFromSaved, type ArticleParam } from '@/lib/news';
+import { articleKey, articleRecord } from '@/lib/serverLists';
 import { ApiError, fetchBreakingNews, toApiError } from '@/services/api';
 import { savedRecord } from '@/services/savedStore';
 
@@ -9,7 +13,7 @@ import { readRecord } from './readArticles';
  * navigation (`openArticle`) and the backend's answer for that `_id` ever
  * fill it, so nothing an address carries can become the article.
  */
-export const articleQueryKey = (id: string) => ['article', id] as const;
+export const articleQueryKey = articleKey;
 
 /**
  * The article as the backend holds it ("breaking-news/{id}"). When the
@@ -19,7 +23,9 @@ export const articleQueryKey = (id: string) => ['article', id] as const;
  */
 export async function fetchArticle(id: string): Promise<ArticleParam> {
   try {
-    return articleParamFromCard(await fetchBreakingNews(id));
+    const article = articleRecord(id).fromRecord(await fetchBreakingNews(id));
+    if (!article) throw new ApiError('unreadable', { request: 'GET breaking-news', message: 'The answer is another article' });
+    return article;
   } catch (error) {
     const kind = toApiError(error).kind;
     if (kind !== 'offline' && kind !== 'timeout') throw error;
@@ -30,6 +36,22 @@ export async function fetchArticle(id: string): Promise<ArticleParam> {
     throw error;
   }
 }
+
+/** The article's query: fetched once per `_id`, never again while the app runs. */
+export const articleQuery = (id: string) =>
+  queryOptions({
+    queryKey: articleQueryKey(id),
+    queryFn: async () => {
+      try {
+        return await fetchArticle(id);
+      } catch (error) {
+        logError('Error fetching the article:', error);
+        throw error;
+      }
+    },
+    staleTime: Infinity,
+    retry: false,
+  });
 
 /**
  * Whether a failed lookup means the backend has no such article (as opposed

@@ -2,10 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { isOffline } from '@/lib/connection';
 import type { ArticleParam } from '@/lib/news';
-import { logError } from '@/lib/log';
 import { useConnection } from '@/services/offline/connection';
 
-import { articleQueryKey, fetchArticle, isArticleMissing, isArticleOffline } from './articleQuery';
+import { articleQuery, isArticleMissing, isArticleOffline } from './articleQuery';
 
 export type ArticleView =
   | { status: 'loading' }
@@ -21,19 +20,7 @@ export type ArticleView =
  */
 export function useArticle(id: string): ArticleView {
   const connection = useConnection();
-  const query = useQuery({
-    queryKey: articleQueryKey(id),
-    queryFn: async () => {
-      try {
-        return await fetchArticle(id);
-      } catch (error) {
-        logError('Error fetching the article:', error);
-        throw error;
-      }
-    },
-    staleTime: Infinity,
-    retry: false,
-  });
+  const query = useQuery(articleQuery(id));
   if (query.data) return { status: 'ready', article: query.data };
   if (query.isError) {
     if (isArticleMissing(query.error)) return { status: 'missing' };

@@ -1,29 +1,10 @@
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { newsKeys } from '@/services/newsQueries';
 
-import { articleLoader, homeLoader, loadArticle, loadHome, readerLoader, type LoaderRequest } from './loaders';
-import type { ServerBackend } from './serverBackend';
+import { articleLoader, homeLoader, loadArticle, loadCategory, loadHome, readerLoader } from './loaders';
+import { backendOf, request } from '@/testing/pageServer';
 
 const news = (id: string, extra: Record<string, unknown> = {}) => ({ _id: id, title: `शीर्षक ${id}`, content: '<p>पाठ</p>', ...extra });
-
-/** A backend of fixed answers by path (a function answers late or fails), recording what was asked. */
-function backendOf(answers: Record<string, unknown>) {
-  const asked: { path: string; budgetMs: number; init?: unknown }[] = [];
-  const backend: ServerBackend = {
-    async read(path, budgetMs, init) {
-      asked.push({ path, budgetMs, init });
-      const answer = answers[path];
-      return typeof answer === 'function' ? (answer as () => Promise<unknown>)() : answer;
-    },
-    clear: () => undefined,
-  };
-  return { backend, asked };
-}
-
-const request = (url: string, headers: Record<string, string> = {}): LoaderRequest => {
-  const lower = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
-  return { url, headers: { get: (name) => lower.get(name.toLowerCase()) ?? null } };
-};
 
 const HOME_ANSWERS = {
   categories: { categories: [{ _id: 'c1', name: 'राज्य' }, { _id: 'c2', name: 'खेल' }] },
@@ -110,4 +91,50 @@ test('a files-only export runs the loaders with no request: its pages carry no d
   expect(homeLoader()).toBeNull();
   expect(articleLoader(undefined, { id: 'a1' })).toBeNull();
   expect(readerLoader()).toBeNull();
+});
+
+describe("a category's address", () => {
+  const CATEGORY_ANSWERS = {
+    categories: HOME_ANSWERS.categories,
+    'news/category/c2?page=1&pageSize=6': { latestNews: [news('k1'), news('k2')], totalPages: 3 },
+  };
+  const marked = new WeakSet<object>();
+  beforeAll(() => {
+    (globalThis as Record<symbol, unknown>)[Symbol.for('ranvik.notFoundPages')] = marked;
+  });
+  const at = (id: string) => {
+    const signal = new AbortController().signal;
+    return { ...request(`https://ranvik.example/category/${encodeURIComponent(id)}`), signal };
+  };
+
+  test("is drawn as the home with that category chosen: the strip and the category's first page, as the feed's query holds it", async () => {
+    const { backend } = backendOf(CATEGORY_ANSWERS);
+    const req = at('c2');
+    const page = await loadCategory(req, { id: 'c2' }, backend, 700);
+    const byKey = new Map(page.queries.map(([key, data]) => [JSON.stringify(key), data]));
+    expect((byKey.get(JSON.stringify(newsKeys.categories)) as { _id: string }[]).map((c) => c._id)).toEqual(['c1', 'c2']);
+    expect(byKey.get(JSON.stringify(newsKeys.categoryFeed('c2')))).toEqual({ pages: [{ records: [news('k1'), news('k2')], totalPages: 3 }], pageParams: [1] });
+    expect(marked.has(req.signal)).toBe(false);
+  });
+
+  test.each([
+    ['an id the backend does not have', 'c9'],
+    ['the home entry', 'All'],
+    ['a dot segment', '..'],
+  ])('%s draws the not-found page, and the page server is told', async (_name, id) => {
+    const { backend, asked } = backendOf(CATEGORY_ANSWERS);
+    const req = at(id);
+    const page = await loadCategory(req, { id }, backend, 700);
+    expect(marked.has(req.signal)).toBe(true);
+    expect(page.queries.map(([key]) => key)).toEqual([newsKeys.categories]);
+    expect(asked.every((a) => !a.path.includes('..'))).toBe(true);
+  });
+
+  test('without the categories in time the browser decides: the page is drawn, not called missing', async () => {
+    const { backend } = backendOf({ 'news/category/c9?page=1&pageSize=6': { latestNews: [] } });
+    const req = at('c9');
+    const page = await loadCategory(req, { id: 'c9' }, backend, 700);
+    expect(marked.has(req.signal)).toBe(false);
+    expect(page.queries.map(([key]) => key)).toEqual([newsKeys.categoryFeed('c9')]);
+  });
 });

@@ -6,13 +6,15 @@
  * or forwarded: only the reader's cookies of readerCookies (the three
  * mirrored values and the window size).
  */
-import { SERVER_URI } from '@/config';
-import { dropDeleted, FEATURED_LIMIT, readCategories, readNewsList } from '@/lib/feed';
-import { articleParamFromCard, parseArticleParam, type NewsItem } from '@/lib/news';
+import { HOME_REGION_NAME, SERVER_URI } from '@/config';
+import { ALL, PAGE_SIZE, readCategoryPage } from '@/lib/feed';
+import { siteDescription } from '@/lib/pageMeta';
+import { parseArticleParam } from '@/lib/news';
+import { articleRecord, bannerList, categoriesList, featuredList, sectionList, type ServerList } from '@/lib/serverLists';
 import { normalizeBase, pathSegment } from '@/lib/url';
-import { articleQueryKey } from '@/services/articles/articleQuery';
 import { newsKeys } from '@/services/newsQueries';
 
+import { createAudioFiles, type AudioFiles } from './audioFiles';
 import { drawnBodyHtml } from './bodyHtml';
 import { drawnWindowFor, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
@@ -27,18 +29,37 @@ const numberSetting = (name: string, fallback: number) => {
 /** How long a page waits for the backend, in ms (`PAGE_BACKEND_BUDGET_MS`). */
 export const pageBudgetMs = () => numberSetting('PAGE_BACKEND_BUDGET_MS', 700);
 
+/**
+ * How long a shared cache may serve what the page server draws, pages and
+ * feeds alike (`PAGE_S_MAXAGE`, `PAGE_STALE_S`): browsers ask again each time.
+ */
+export const pageCacheControl = () =>
+  `public, max-age=0, s-maxage=${numberSetting('PAGE_S_MAXAGE', 5)}, stale-while-revalidate=${numberSetting('PAGE_STALE_S', 30)}`;
+
+/** What the site says of itself, on its pages and in its feeds. */
+export const SITE_DESCRIPTION = siteDescription(HOME_REGION_NAME);
+
+const backendBase = () => normalizeBase(process.env.PAGE_BACKEND_URI || SERVER_URI);
+
 let shared: ServerBackend | undefined;
 /** The backend as the web server reads it; `PAGE_BACKEND_URI` may name a closer address than the public one. */
 export function serverBackend(): ServerBackend {
   shared ??= createServerBackend({
-    base: normalizeBase(process.env.PAGE_BACKEND_URI || SERVER_URI),
+    base: backendBase(),
     keepMs: numberSetting('PAGE_BACKEND_KEEP_MS', 5_000),
   });
   return shared;
 }
 
+let files: AudioFiles | undefined;
+/** The backend's audio files as the podcast feed asks them, on its public and its page-server address. */
+export function audioFiles(): AudioFiles {
+  files ??= createAudioFiles({ origins: [SERVER_URI, backendBase()] });
+  return files;
+}
+
 /** What a loader reads of the request: its address and headers (never its body). */
-export type LoaderRequest = { url: string; headers: { get(name: string): string | null } };
+export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
 type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
 
@@ -68,41 +89,91 @@ function pageFor(request: LoaderRequest): Drawn {
   };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A list as the browser's query for it would hold it, or undefined when the backend gave nothing readable in time. */
+async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs: number): Promise<T | undefined> {
+  let path: string;
+  try {
+    path = list.path;
+  } catch {
+    // An id from the backend that cannot be an address ("."): the browser's query fails on it alone.
+    return undefined;
+  }
+  const init = list.postBody ? { method: 'POST' as const, body: list.postBody } : undefined;
+  return list.shape(await backend.read(path, budgetMs, init));
+}
 
+/** Draws `data` into the page under the list's key, when there is any. */
+function draw<T>(out: Drawn, list: ServerList<T>, data: T | undefined): void {
+  if (data !== undefined) out.queries.push([list.key, data]);
+}
 
 /**
  * The home: the strip's and the sections' categories, the banner, the
- * featured news and the first section, each shaped exactly as the home's
- * queries shape the same answers.
+ * featured news and the first section, each shaped by the same list
+ * definitions as the home's queries.
  */
 export async function loadHome(request: LoaderRequest, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const started = Date.now();
   const out = pageFor(request);
-  const [categoriesAnswer, bannerAnswer, featuredAnswer] = await Promise.all([
-    backend.read('categories', budgetMs),
-    backend.read('news/banner', budgetMs, { method: 'POST', body: {} }),
-    backend.read('featured-news', budgetMs),
+  const [categories, banner, featured] = await Promise.all([
+    readList(backend, categoriesList, budgetMs),
+    readList(backend, bannerList, budgetMs),
+    readList(backend, featuredList, budgetMs),
   ]);
-  const categories = isObject(categoriesAnswer) ? readCategories(categoriesAnswer.categories) : undefined;
-  if (categories) {
-    out.queries.push([newsKeys.categories, categories]);
-  }
-  const banner = isObject(bannerAnswer) ? readNewsList(bannerAnswer.news) : undefined;
-  if (banner) out.queries.push([newsKeys.banner, dropDeleted(banner)]);
-  const featured = isObject(featuredAnswer) && featuredAnswer.success === true ? readNewsList(featuredAnswer.news) : undefined;
-  if (featured) out.queries.push([newsKeys.featured, dropDeleted(featured).slice(0, FEATURED_LIMIT)]);
+  draw(out, categoriesList, categories);
+  draw(out, bannerList, banner);
+  draw(out, featuredList, featured);
 
   // The first section, in what is left of the budget.
   const first = categories?.[0];
   const left = budgetMs - (Date.now() - started);
   if (first && left > 0) {
-    const answer = await backend.read(`news/latest/${pathSegment(first._id)}`, left);
-    const news = isObject(answer) ? readNewsList(answer.latestNews) : undefined;
-    if (news) out.queries.push([newsKeys.section(first._id), dropDeleted(news)]);
+    const section = sectionList(first._id);
+    draw(out, section, await readList(backend, section, left));
   }
   return out;
+}
+
+/** A page of a category's list ("All" for every category) as the backend pages it; none for an id no path can carry. */
+export function categoryPagePath(categoryId: string, page: number, size: number): string | undefined {
+  if (categoryId === '' || categoryId === '.' || categoryId === '..') return undefined;
+  return `news/category/${pathSegment(categoryId)}?page=${page}&pageSize=${size}`;
+}
+
+/**
+ * A category's address: the home with that category chosen, drawn with the
+ * strip and the category's first page as the home's queries hold them. An
+ * id the backend's categories do not have draws the not-found page, with
+ * its status; without the categories in time the browser decides.
+ */
+export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
+  const out = pageFor(request);
+  const id = typeof params.id === 'string' ? params.id : '';
+  const firstPath = id === ALL ? undefined : categoryPagePath(id, 1, PAGE_SIZE);
+  const [categories, pageAnswer] = await Promise.all([
+    readList(backend, categoriesList, budgetMs),
+    firstPath ? backend.read(firstPath, budgetMs) : undefined,
+  ]);
+  draw(out, categoriesList, categories);
+  if (!firstPath || (categories && !categories.some((c) => c._id === id))) {
+    markNotFound(request);
+    return out;
+  }
+  const first = readCategoryPage(pageAnswer, 1);
+  if (first) out.queries.push([newsKeys.categoryFeed(id), { pages: [first], pageParams: [1] }]);
+  return out;
+}
+
+/**
+ * Where the page server learns that a drawn page is a not-found page: the
+ * router answers every page it draws with 200, so the loader leaves word
+ * by the request (its abort signal is the one object the page server and
+ * the loader both hold) and the server sends the page with 404.
+ */
+const NOT_FOUND_PAGES = Symbol.for('ranvik.notFoundPages');
+function markNotFound(request: LoaderRequest) {
+  const marks = (globalThis as { [NOT_FOUND_PAGES]?: WeakSet<object> })[NOT_FOUND_PAGES];
+  if (marks && request.signal) marks.add(request.signal);
 }
 
 /** An article by its `_id`: the record the article screen would fetch for it, and its body drawn (sanitised HTML). */
@@ -110,13 +181,10 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
   if (!id || id === '.' || id === '..') return out;
-  const answer = await backend.read(`breaking-news/${pathSegment(id)}`, budgetMs);
-  const news = isObject(answer) && isObject(answer.news) ? (answer.news as unknown as NewsItem) : undefined;
-  if (news && news._id === id) {
-    const article = articleParamFromCard(news);
-    out.queries.push([articleQueryKey(id), article]);
-    if (typeof article.content === 'string') out.bodies = { [id]: drawnBodyHtml(article.content) };
-  }
+  const record = articleRecord(id);
+  const article = await readList(backend, record, budgetMs);
+  draw(out, record, article);
+  if (typeof article?.content === 'string') out.bodies = { [id]: drawnBodyHtml(article.content) };
   return out;
 }
 
@@ -140,3 +208,4 @@ export function articleIdOf(url: URL, params: Record<string, unknown> = {}): str
 export const homeLoader = (request?: LoaderRequest) => (request ? loadHome(request) : null);
 export const articleLoader = (request?: LoaderRequest, params?: Record<string, unknown>) => (request ? loadArticle(request, params) : null);
 export const readerLoader = (request?: LoaderRequest) => (request ? loadReader(request) : null);
+export const categoryLoader = (request?: LoaderRequest, params?: Record<string, unknown>) => (request ? loadCategory(request, params) : null);

@@ -1,0 +1,1 @@
+export { audioFeedResponse as GET } from '@/services/web/feeds';

@@ -1,0 +1,1 @@
+export { categoryFeedResponse as GET } from '@/services/web/feeds';

@@ -1,0 +1,1 @@
+export { feedResponse as GET } from '@/services/web/feeds';

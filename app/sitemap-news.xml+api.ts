@@ -1,0 +1,1 @@
+export { newsSitemapResponse as GET } from '@/services/web/seoFiles';

@@ -1,0 +1,1 @@
+export { sitemapResponse as GET } from '@/services/web/seoFiles';
