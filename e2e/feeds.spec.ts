@@ -126,3 +126,19 @@ test('with scripts a chip switches the category in place: the address follows, a
   expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
   expect(documents).toEqual([]);
 });
+
+test('the address still names the chosen category after an article opened from it and Back', async ({ page }) => {
+  await asReturningReader(page);
+  await localOnly(page);
+  const target = (await categories())[1];
+  await page.goto('/');
+  await untilTakenOver(page);
+  await page.getByTestId(`chip-${target._id}`).click();
+  await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/category/${target._id}`);
+  const [item] = await firstPage(target._id);
+  await page.getByTestId(`news-card-${item._id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/article/${item._id}|/course-details`));
+  await page.goBack();
+  await expect(page.getByTestId(`news-card-${item._id}`)).toBeVisible();
+  await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/category/${target._id}`);
+});

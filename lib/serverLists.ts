@@ -6,7 +6,7 @@
  * (services/web/loaders.ts) both take them from here, so a page the server
  * drew holds exactly what the screen taking it over would have fetched.
  */
-import { dropDeleted, FEATURED_LIMIT, readCategories, readNewsList } from './feed';
+import { dropDeleted, FEATURED_LIMIT, PAGE_SIZE, readCategories, readCategoryPage, readNewsList, type CategoryPageAnswer } from './feed';
 import { articleParamFromCard, type ArticleParam, type Category, type NewsItem } from './news';
 import { pathSegment } from './url';
 
@@ -69,6 +69,34 @@ export const sectionList = (categoryId: string): ServerList<NewsItem[]> => ({
     return latestNewsPath(categoryId);
   },
   shape: (answer) => newsIn(answer, 'latestNews'),
+});
+
+/**
+ * A page of a category's list ("All" for every category) as the backend
+ * pages it, pages counted from 1. The id goes into the address as one
+ * segment (throws for one that cannot: "", ".", "..").
+ */
+export const categoryPagePath = (categoryId: string, page: number, size: number) =>
+  `news/category/${pathSegment(categoryId)}?page=${page}&pageSize=${size}`;
+
+/** A category's paged list, as the home's list holds it: pages of `PAGE_SIZE`, kept in order. */
+export interface CategoryFeed {
+  pages: CategoryPageAnswer[];
+  pageParams: number[];
+}
+
+export const categoryFeedKey = (categoryId: string) => ['categoryFeed', categoryId] as const;
+
+/** A category's list with its first page only: the list a category's address is drawn with. */
+export const categoryFeedList = (categoryId: string): ServerList<CategoryFeed> => ({
+  key: categoryFeedKey(categoryId),
+  get path() {
+    return categoryPagePath(categoryId, 1, PAGE_SIZE);
+  },
+  shape: (answer) => {
+    const first = readCategoryPage(answer, 1);
+    return first && { pages: [first], pageParams: [1] };
+  },
 });
 
 export const articleKey = (id: string) => ['article', id] as const;

@@ -11,7 +11,7 @@ import { pickLatestNews, pickRelatedNews } from '@/lib/articleBody';
 import { dropDeleted, PAGE_SIZE, readCategoryPage } from '@/lib/feed';
 import type { Category, NewsItem } from '@/lib/news';
 import { panelListFrom } from '@/lib/notificationPanel';
-import { bannerList, categoriesList, featuredList, sectionList, sectionsKey } from '@/lib/serverLists';
+import { bannerList, categoriesList, categoryFeedKey, featuredList, sectionList, sectionsKey } from '@/lib/serverLists';
 import {
   fetchBanner,
   fetchCategories,
@@ -32,7 +32,7 @@ export const newsKeys = {
   featured: featuredList.key,
   sections: sectionsKey,
   section: (categoryId: string) => sectionList(categoryId).key,
-  categoryFeed: (categoryId: string) => ['categoryFeed', categoryId] as const,
+  categoryFeed: categoryFeedKey,
   related: (title: string) => ['related', title] as const,
   moreNews: (categoryId: string, itemId: string) => ['moreNews', categoryId, itemId] as const,
   recent: ['last3days'] as const,

@@ -5,7 +5,7 @@
  * them (the same shared, short-lived answers); every text from the backend
  * goes out as escaped plain text, never as markup.
  */
-import { readCategories, readNewsList } from '@/lib/feed';
+import { readNewsList } from '@/lib/feed';
 import { hasText, type Category, type NewsItem } from '@/lib/news';
 import {
   AUDIO_FEED_PATH,
@@ -23,7 +23,9 @@ import {
   SITE_NAME,
 } from '@/lib/pageMeta';
 
-import { audioFiles, categoryPagePath, pageBudgetMs, pageCacheControl, publicOrigin, serverBackend, SITE_DESCRIPTION, type LoaderRequest } from './loaders';
+import { categoriesList, categoryPagePath } from '@/lib/serverLists';
+
+import { audioFiles, pageBudgetMs, pageCacheControl, publicOrigin, serverBackend, SITE_DESCRIPTION, usableId, type LoaderRequest } from './loaders';
 import type { AudioFiles } from './audioFiles';
 import type { ServerBackend } from './serverBackend';
 import { XML_DECLARATION, xmlElement, xmlText } from './xmlText';
@@ -154,16 +156,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The latest items of a category ("All" for every category), as the backend pages them; undefined when it does not answer. */
 export async function latestOf(categoryId: string, size: number, backend: ServerBackend, budgetMs: number): Promise<NewsItem[] | undefined> {
-  const path = categoryPagePath(categoryId, 1, size);
-  if (!path) return undefined;
-  const answer = await backend.read(path, budgetMs);
+  if (!usableId(categoryId)) return undefined;
+  const answer = await backend.read(categoryPagePath(categoryId, 1, size), budgetMs);
   return isObject(answer) ? readNewsList(answer.latestNews) : undefined;
 }
 
 /** The backend's categories; undefined when it does not answer. */
 export async function categoriesOf(backend: ServerBackend, budgetMs: number): Promise<Category[] | undefined> {
-  const answer = await backend.read('categories', budgetMs);
-  return isObject(answer) ? readCategories(answer.categories) : undefined;
+  return categoriesList.shape(await backend.read(categoriesList.path, budgetMs));
 }
 
 const xmlAnswer = (body: string) =>

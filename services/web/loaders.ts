@@ -7,12 +7,11 @@
  * mirrored values and the window size).
  */
 import { HOME_REGION_NAME, SERVER_URI } from '@/config';
-import { ALL, PAGE_SIZE, readCategoryPage } from '@/lib/feed';
+import { ALL } from '@/lib/feed';
 import { siteDescription } from '@/lib/pageMeta';
 import { parseArticleParam } from '@/lib/news';
-import { articleRecord, bannerList, categoriesList, featuredList, sectionList, type ServerList } from '@/lib/serverLists';
-import { normalizeBase, pathSegment } from '@/lib/url';
-import { newsKeys } from '@/services/newsQueries';
+import { articleRecord, bannerList, categoriesList, categoryFeedList, featuredList, sectionList, type ServerList } from '@/lib/serverLists';
+import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
 import { drawnBodyHtml } from './bodyHtml';
@@ -134,11 +133,8 @@ export async function loadHome(request: LoaderRequest, backend = serverBackend()
   return out;
 }
 
-/** A page of a category's list ("All" for every category) as the backend pages it; none for an id no path can carry. */
-export function categoryPagePath(categoryId: string, page: number, size: number): string | undefined {
-  if (categoryId === '' || categoryId === '.' || categoryId === '..') return undefined;
-  return `news/category/${pathSegment(categoryId)}?page=${page}&pageSize=${size}`;
-}
+/** An id that can stand in an address as one segment. */
+export const usableId = (id: string) => id !== '' && id !== '.' && id !== '..';
 
 /**
  * A category's address: the home with that category chosen, drawn with the
@@ -149,18 +145,14 @@ export function categoryPagePath(categoryId: string, page: number, size: number)
 export async function loadCategory(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out = pageFor(request);
   const id = typeof params.id === 'string' ? params.id : '';
-  const firstPath = id === ALL ? undefined : categoryPagePath(id, 1, PAGE_SIZE);
-  const [categories, pageAnswer] = await Promise.all([
-    readList(backend, categoriesList, budgetMs),
-    firstPath ? backend.read(firstPath, budgetMs) : undefined,
-  ]);
+  const feed = usableId(id) && id !== ALL ? categoryFeedList(id) : undefined;
+  const [categories, first] = await Promise.all([readList(backend, categoriesList, budgetMs), feed && readList(backend, feed, budgetMs)]);
   draw(out, categoriesList, categories);
-  if (!firstPath || (categories && !categories.some((c) => c._id === id))) {
+  if (!feed || (categories && !categories.some((c) => c._id === id))) {
     markNotFound(request);
     return out;
   }
-  const first = readCategoryPage(pageAnswer, 1);
-  if (first) out.queries.push([newsKeys.categoryFeed(id), { pages: [first], pageParams: [1] }]);
+  draw(out, feed, first);
   return out;
 }
 
