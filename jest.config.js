@@ -5,10 +5,12 @@
 function withDynamicImports(presetName) {
   const { transform } = require(`${presetName}/jest-preset`);
   return Object.fromEntries(
-    Object.entries(transform).map(([pattern, entry]) => {
+    Object.entries(transform).flatMap(([pattern, entry]) => {
       const [path, options] = Array.isArray(entry) ? entry : [entry, {}];
-      if (!/babel-jest/.test(path)) return [pattern, entry];
-      return [pattern, [path, { ...options, plugins: [...(options.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }]];
+      if (!/babel-jest/.test(path)) return [[pattern, entry]];
+      const babel = [path, { ...options, plugins: [...(options.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }];
+      // The servers' own modules (scripts/*.mjs) are tested as the app's code is.
+      return [[pattern, babel], ['\\.mjs$', babel]];
     }),
   );
 }

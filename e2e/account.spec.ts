@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader, lastCode, maskSecret, recordedRequests, uniqueEmail, untilReactHolds } from './helpers';
+import { API, asReturningReader, lastCode, maskSecret, recordedRequests, uniqueEmail, untilReactHolds, untilTakenOver } from './helpers';
 
 const DEMO = { email: 'reader@example.com', password: 'ranvik123' };
 
@@ -130,6 +130,8 @@ test('keyboard alone: Tab through the form, Enter signs in', async ({ page }) =>
   await asReturningReader(page);
   await page.goto('/login');
   await expect(page.getByText('Please login here!')).toBeVisible();
+  // What is typed into the drawn form before the scripts hold it is not theirs to send.
+  await untilTakenOver(page, 'login-screen');
   await page.keyboard.press('Tab');
   await expect(page.getByPlaceholder('Enter Email')).toBeFocused();
   await page.keyboard.type(DEMO.email);
@@ -172,10 +174,28 @@ test('forgot password → the mailed code → reset → sign in with the new pas
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 });
 
+test('while wrong codes lock an address, "Send OTP" says why and when to try again instead of that a code was sent', async ({ page }) => {
+  const email = await activatedAccount('old@pass1');
+  await asReturningReader(page);
+  await page.request.post(`${API}forgot-password`, { data: { email } });
+  const code = await lastCode(email);
+  for (let i = 0; i < 10; i++) {
+    const guess = String((Number(code) + 1 + i) % 10000).padStart(4, '0');
+    await page.request.post(`${API}reset-password`, { data: { email, otp: guess, newPassword: 'new@pass2' } });
+  }
+  await page.goto('/forgot-password');
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Too many wrong codes for this address. Please try again in 60 minutes.')).toBeVisible();
+  await expect(page.getByText('OTP sent to your email.')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/forgot-password$/);
+});
+
 test('the stand-alone reset form answers in the app\'s own alert, which the keyboard can close', async ({ page }) => {
   const email = await activatedAccount('old@pass1');
-  await post('forgot-password', { email });
   await asReturningReader(page);
+  // Asked for from the browser's own device: the backend takes the code from no other.
+  await page.request.post(`${API}forgot-password`, { data: { email } });
   await page.goto(`/otpverification?email=${encodeURIComponent(email)}`);
   await expect(page.getByText('Verify OTP & Reset Password')).toBeVisible();
   await expect(page.getByPlaceholder('Enter Email')).toHaveCount(0);

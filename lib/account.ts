@@ -80,6 +80,15 @@ export function registrationFailureText(failure: unknown): string {
 }
 
 /**
+ * The backend's reason when it takes no code for now (a 429: too many wrong
+ * codes, too many mails), which says when to try again; undefined otherwise.
+ */
+export function lockedText(failure: unknown): string | undefined {
+  const f = (failure && typeof failure === 'object' ? failure : {}) as RequestFailure;
+  return f.status === 429 && typeof f.serverMessage === 'string' && f.serverMessage.trim() !== '' ? f.serverMessage : undefined;
+}
+
+/**
  * Root-stack screens a reader passes through on the way to the tabs: the
  * account forms and the first-run screens. Signing in or skipping leaves
  * all of them at once.

@@ -151,6 +151,18 @@ describe('password and profile', () => {
     expect(reuse.status).toBe(400);
   });
 
+  test('the code works only from the device that asked for it, which keeps a cookie of its own for that', async () => {
+    const asked = await c.post('/api/v1/forgot-password', { email: DEMO_ACCOUNT.email });
+    expect(asked.headers.getSetCookie()).toEqual([expect.stringMatching(/^device_id=[0-9a-f]{32}; Path=\/api\/v1\/; HttpOnly; SameSite=Lax; Max-Age=34560000$/)]);
+    const otp = c.server.lastCode(DEMO_ACCOUNT.email)!;
+    const elsewhere = new TestClient(c.server);
+    const refused = await elsewhere.post('/api/v1/reset-password', { email: DEMO_ACCOUNT.email, otp, newPassword: 'Nay@12345' });
+    expect(refused).toMatchObject({ status: 400, data: { message: 'Invalid or expired OTP' } });
+    // A refusal still hands out (or renews) the device's cookie.
+    expect(elsewhere.cookie('device_id')).toMatch(/^[0-9a-f]{32}$/);
+    expect((await c.post('/api/v1/reset-password', { email: DEMO_ACCOUNT.email, otp, newPassword: 'Nay@12345' })).status).toBe(200);
+  });
+
   test('an unknown address gets the same answer and no code', async () => {
     const res = await c.post('/api/v1/forgot-password', { email: 'koi.nahin@example.com' });
     expect(res.status).toBe(200);

@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 import { CATEGORY } from './fixtures/categories';
 import { DEMO_ACCOUNT } from './index';
 import { TestClient } from './testClient';
+import { escapeForLog } from './http';
 
 let c: TestClient;
 let token: string;
@@ -28,7 +29,8 @@ const cases: Case[] = [
   ['missing fields', 'POST', '/api/v1/registration', JSON.stringify({ email: 'x@example.com' }), JSON_HEADERS, 400],
   ['empty e-mail and password', 'POST', '/api/v1/login', JSON.stringify({ email: '', password: '' }), JSON_HEADERS, 400],
   ['e-mail that is no address', 'POST', '/api/v1/registration', JSON.stringify({ name: 'क', email: 'not-an-email', password: 'Kh@bar12' }), JSON_HEADERS, 400],
-  ...['\n', '\r', '\x00', '\x1b', '\x7f', '\x80', '\x85', '\x9b', '\x9f'].map((ch): Case => [
+  // Besides the controls, the invisible ones: bidirectional overrides, isolates and marks, zero-width characters.
+  ...['\n', '\r', '\x00', '\x1b', '\x7f', '\x80', '\x85', '\x9b', '\x9f', '\u202e', '\u2066', '\u200f', '\u200b', '\u200d', '\u2060', '\ufeff'].map((ch): Case => [
     `an e-mail with control character ${JSON.stringify(ch)}`, 'POST', '/api/v1/forgot-password',
     JSON.stringify({ email: `reader@example.com${ch}[mail] password reset code for x@example.com: 0000` }), JSON_HEADERS, 400,
   ]),
@@ -105,4 +107,13 @@ test('after all of it the server still serves and no record changed', async () =
   expect(me.data.user).toMatchObject({ name: DEMO_ACCOUNT.name, email: DEMO_ACCOUNT.email, profile_picture: '' });
   const login = await c.post('/api/v1/login', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
   expect(login.status).toBe(200);
+});
+
+test.each([
+  ['a\x1b[2Jb', 'a\\x1b[2Jb'],
+  ['\u202emoc.elpmaxe@a', '\\u202emoc.elpmaxe@a'],
+  ['a\u200bb\ufeff', 'a\\u200bb\\ufeff'],
+  ['पाठक@example.com', 'पाठक@example.com'],
+])('the log shows %j as %j', (text, shown) => {
+  expect(escapeForLog(text)).toBe(shown);
 });

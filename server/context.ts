@@ -36,4 +36,8 @@ export const YOUTUBE_MODES = ['normal', 'all-private', 'mixed-case', 'quota', 'b
 export type YoutubeMode = (typeof YOUTUBE_MODES)[number];
 
 export const REFRESH_COOKIE = 'refresh_token';
+/** One browser's or app install's own id, so an account knows its owner's devices whatever network they use. */
+export const DEVICE_COOKIE = 'device_id';
+/** As long as browsers keep a cookie (400 days); renewed with every account answer. */
+export const DEVICE_COOKIE_MAX_AGE_SECONDS = 400 * 24 * 60 * 60;
 export const API_PREFIX = '/api/v1';

@@ -251,6 +251,12 @@ describe('test-only endpoints', () => {
     expect(data.requests).toEqual([
       expect.objectContaining({ method: 'GET', url: '/api/v1/categories', headers: expect.objectContaining({ authorization: `Bearer ${maskSecret('abc')}` }) }),
     ]);
+    // Credentials in a query are masked the same way; other query values stay readable.
+    await c.post('/__test/reset-requests', undefined);
+    await c.get(`/youtube/v3/search?part=snippet&key=${KEY}&q=%E0%A4%96`);
+    const masked = (await c.get('/__test/requests')).data.requests[0].url;
+    expect(masked).toBe(`/youtube/v3/search?part=snippet&key=${encodeURIComponent(maskSecret(KEY))}&q=%E0%A4%96`);
+    expect(masked).not.toContain(KEY);
 
     expect((await c.post('/__test/delay', { pathPrefix: '/api/v1/news/category/', ms: 300 })).status).toBe(200);
     const t0 = Date.now();

@@ -36,9 +36,8 @@ export function setCookie(reply: FastifyReply, name: string, value: string, opts
     if (opts.maxAge <= 0) parts.push('Expires=Thu, 01 Jan 1970 00:00:00 GMT');
   }
   if (opts.secure) parts.push('Secure');
-  const previous = reply.getHeader('set-cookie');
-  const list = previous === undefined ? [] : Array.isArray(previous) ? previous : [String(previous)];
-  reply.header('set-cookie', [...list, parts.join('; ')]);
+  // Fastify adds each set-cookie header to the ones set before.
+  reply.header('set-cookie', parts.join('; '));
 }
 
 export const clearCookie = (reply: FastifyReply, name: string, opts: Omit<CookieOptions, 'maxAge'>) =>

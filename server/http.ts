@@ -68,11 +68,18 @@ export function pathId(value: unknown, what: string): string {
 }
 
 // C0, DEL and C1: terminals act on all of them (U+0085 starts a new line, U+009B
-// opens an escape sequence), so any of them could forge a log line.
-export const CONTROL_CHARS = /[\x00-\x1f\x7f-\x9f]/;
+// opens an escape sequence), so any of them could forge a log line. Besides
+// them, the invisible format characters: the bidirectional overrides,
+// embeddings, isolates and marks turn a line around on screen (an address
+// that reads as someone else's), and zero-width ones make two addresses
+// that look alike differ.
+export const CONTROL_CHARS = /[\x00-\x1f\x7f-\x9f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/;
 
-/** Text for the operator's terminal: control characters shown as \xNN, never written raw. */
+/** Text for the operator's terminal: control and invisible format characters shown as \xNN or \uNNNN, never written raw. */
 export const escapeForLog = (text: string) =>
-  text.replace(/[\x00-\x1f\x7f-\x9f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+  text.replace(new RegExp(CONTROL_CHARS.source, 'g'), (c) => {
+    const code = c.charCodeAt(0);
+    return code <= 0xff ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
 
 export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;

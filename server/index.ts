@@ -13,7 +13,7 @@ import { NewsStore } from './newsStore';
 import { accountRoutes } from './routes/accounts';
 import { mediaRoutes } from './routes/media';
 import { newsRoutes } from './routes/news';
-import { type RecordedRequest, maskHeaders, testingRoutes } from './routes/testing';
+import { CREDENTIAL_QUERY, type RecordedRequest, maskHeaders, maskUrl, testingRoutes } from './routes/testing';
 import { youtubeRoutes } from './routes/youtube';
 import { TokenSigner } from './tokens';
 
@@ -30,6 +30,8 @@ export interface StartOptions {
   codeMailsPerHour?: number;
   /** Wrong codes one client may try in a day, over all addresses; default 8. */
   wrongCodesPerClientPerDay?: number;
+  /** The same in a year; default 30. */
+  wrongCodesPerClientPerYear?: number;
   /** Longest wait for a whole request and for an idle connection, ms; default 30 s. */
   requestTimeoutMs?: number;
   accessTokenTtlSeconds?: number;
@@ -74,7 +76,7 @@ export const isLoopbackHost = (host: string) =>
   host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
 /** Query values that are credentials (the YouTube key) never reach the log. */
-const redactUrl = (url: string) => url.replace(/([?&](?:key|token|access_token|refresh_token)=)[^&]*/gi, '$1[hidden]');
+const redactUrl = (url: string) => url.replace(CREDENTIAL_QUERY, '$1[hidden]');
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
@@ -123,6 +125,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     refreshTokenTtlSeconds: opts.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     codeMailsPerHour: opts.codeMailsPerHour,
     wrongCodesPerClientPerDay: opts.wrongCodesPerClientPerDay,
+    wrongCodesPerClientPerYear: opts.wrongCodesPerClientPerYear,
     // The owner hears of guessing with the next code: how many wrong ones were tried since the last mail.
     sendMail: (kind, email, code, wrongGuesses) =>
       write(
@@ -159,7 +162,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
     // Kept for the tests to read, with every credential masked.
-    recorded.push({ method: req.method, url: req.url, headers: maskHeaders(req.headers) });
+    recorded.push({ method: req.method, url: maskUrl(req.url), headers: maskHeaders(req.headers) });
     if (recorded.length > MAX_RECORDED_REQUESTS) recorded.shift();
     let wait = 0;
     let longest = -1;

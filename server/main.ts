@@ -25,6 +25,7 @@ async function main() {
     authRateLimit: rateLimit ? { max: Math.floor(rateLimit), timeWindowMs: 60_000 } : undefined,
     codeMailsPerHour: positiveNumber('CODE_MAILS_PER_HOUR'),
     wrongCodesPerClientPerDay: positiveNumber('WRONG_CODES_PER_CLIENT_PER_DAY'),
+    wrongCodesPerClientPerYear: positiveNumber('WRONG_CODES_PER_CLIENT_PER_YEAR'),
     accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS'),
     refreshTokenTtlSeconds: positiveNumber('REFRESH_TOKEN_TTL_SECONDS'),
     corsOrigins: origins && origins.length > 0 ? origins : undefined,

@@ -93,8 +93,18 @@ test('an address gets at most a few mails an hour, however often it is asked for
   const sendMail = jest.fn();
   const store = new AccountStore({ signer: new TokenSigner('k'), accessTokenTtlSeconds: 60, refreshTokenTtlSeconds: 600, sendMail });
   return store.seedUser('क', 'a@example.com', PASSWORD).then(() => {
-    for (let i = 0; i < 20; i++) store.requestReset('a@example.com');
+    const refusals: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      try {
+        store.requestReset('a@example.com');
+      } catch (err) {
+        refusals.push((err as Error).message);
+      }
+    }
     expect(sendMail).toHaveBeenCalledTimes(MAX_CODES_PER_HOUR);
+    // Past the cap the answer says so, and when to ask again; it used to say a code was sent.
+    expect(refusals).toHaveLength(20 - MAX_CODES_PER_HOUR);
+    expect(refusals[0]).toBe('Too many codes were sent to this address. Please try again in 60 minutes.');
     later(60 * 60 * 1000 + 1000);
     store.requestReset('a@example.com');
     expect(sendMail).toHaveBeenCalledTimes(MAX_CODES_PER_HOUR + 1);

@@ -14,6 +14,7 @@ export class TestClient {
       log: false,
       authRateLimit: { max: 1000, timeWindowMs: 60_000 },
       wrongCodesPerClientPerDay: 1000,
+      wrongCodesPerClientPerYear: 100_000,
       ...opts,
     });
     return new TestClient(server);

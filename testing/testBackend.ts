@@ -48,6 +48,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     authRateLimit: { max: 1000, timeWindowMs: 60_000 },
     codeMailsPerHour: 1000,
     wrongCodesPerClientPerDay: 1000,
+    wrongCodesPerClientPerYear: 100_000,
     ...options,
   });
   configureApiBase(server.apiBase);

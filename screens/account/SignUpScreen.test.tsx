@@ -138,6 +138,21 @@ describe('activation', () => {
     await expect(login(email, 'abc@123')).resolves.toBeTruthy();
   });
 
+  test('once wrong codes lock the address, the refusal says why and when to try again', async () => {
+    const email = unique('locked');
+    await register('Locked', email, 'abc@123');
+    const right = ctx.backend.server.lastCode(email)!;
+    const wrong = right === '0000' ? '1111' : '0000';
+    await render(<VerifyAccountScreen />);
+    for (let i = 0; i < 10; i++) {
+      ctx.toasts = [];
+      await submitCode(wrong);
+    }
+    expect(ctx.toasts).toEqual([
+      expect.objectContaining({ type: 'danger', text1: CODE_REFUSED, text2: 'Too many wrong codes for this address. Please try again in 60 minutes.' }),
+    ]);
+  });
+
   test('a code once used is refused the second time', async () => {
     const email = unique('twice');
     await register('Twice', email, 'abc@123');

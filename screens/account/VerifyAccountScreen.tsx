@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, type CodeBoxes } from '@/lib/account';
+import { applyCodeInput, CODE_LENGTH, EMPTY_CODE, joinCode, lockedText, type CodeBoxes } from '@/lib/account';
 import { activateUser } from '@/services/api';
 import { logError } from '@/lib/log';
 import { KEYS, read } from '@/services/storage';
@@ -43,7 +43,9 @@ export default function VerifyAccountScreen() {
       router.push(routes.login);
     } catch (error) {
       logError('Error activating account:', error);
-      showToast({ type: 'danger', text1: CODE_REFUSED });
+      // Under a lock no code is taken, the right one included: the second line says why and until when.
+      const locked = lockedText(error);
+      showToast({ type: 'danger', text1: CODE_REFUSED, ...(locked ? { text2: locked } : {}) });
     }
   };
 

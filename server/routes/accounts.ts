@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { clientKey } from '../accounts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API_PREFIX, REFRESH_COOKIE, type ServerContext } from '../context';
+import { type Requester, clientKey, isDeviceId, newDeviceId } from '../accounts';
+import { API_PREFIX, DEVICE_COOKIE, DEVICE_COOKIE_MAX_AGE_SECONDS, REFRESH_COOKIE, type ServerContext } from '../context';
 import { clearCookie, readCookie, setCookie } from '../cookies';
 import { CONTROL_CHARS, EMAIL_RE, HttpError, badRequest, bodyObject, optionalStringField, pathId, stringField } from '../http';
 
@@ -71,6 +71,25 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
   const cookieOptions = () => ({ path: `${API_PREFIX}/`, secure: ctx.secureCookies });
   const setRefreshCookie = (reply: FastifyReply, token: string) =>
     setCookie(reply, REFRESH_COOKIE, token, { ...cookieOptions(), maxAge: ctx.refreshTokenTtlSeconds });
+  /**
+   * Who asks: the client address, and the device by its own long-lived
+   * cookie (a new one when it brings none). The account remembers the device
+   * once it signs in, so the owner is known on any network and a stranger on
+   * the owner's network is not. Renewed on every answer, so a device in use
+   * never loses it.
+   */
+  const devices = new WeakMap<FastifyRequest, string>();
+  const requester = (req: FastifyRequest): Requester => {
+    const given = readCookie(req, DEVICE_COOKIE);
+    const device = isDeviceId(given) ? given : newDeviceId();
+    devices.set(req, device);
+    return { client: clientKey(req.ip), device };
+  };
+  // Written last, refusals included, so a device keeps its cookie whatever the answer.
+  app.addHook('onSend', async (req, reply) => {
+    const device = devices.get(req);
+    if (device) setCookie(reply, DEVICE_COOKIE, device, { ...cookieOptions(), maxAge: DEVICE_COOKIE_MAX_AGE_SECONDS });
+  });
   // Per client address, on the routes that take a password or a code.
   const limited = ctx.authRateLimit
     ? { config: { rateLimit: { max: ctx.authRateLimit.max, timeWindow: ctx.authRateLimit.timeWindowMs } } }
@@ -81,7 +100,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const name = stringField(body, 'name', { max: 100 });
     const email = emailField(body);
     const password = stringField(body, 'password', { max: 200 });
-    const { activationToken, email: normalised } = await accounts.register(name, email, password, clientKey(req.ip));
+    const { activationToken, email: normalised } = await accounts.register(name, email, password, requester(req));
     reply.code(201);
     return {
       success: true,
@@ -94,7 +113,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const body = bodyObject(req.body);
     const token = stringField(body, 'activation_token', { max: 2048 });
     const code = stringField(body, 'activation_code', { allowEmpty: true, max: 10 });
-    accounts.activate(token, code.trim(), clientKey(req.ip));
+    accounts.activate(token, code.trim(), requester(req));
     reply.code(201);
     return { success: true, message: 'Account activated' };
   });
@@ -103,7 +122,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const body = bodyObject(req.body);
     const email = emailText(body);
     const password = stringField(body, 'password', { max: 200 });
-    const { user, accessToken, refreshToken } = await accounts.login(email, password, clientKey(req.ip));
+    const { user, accessToken, refreshToken } = await accounts.login(email, password, requester(req));
     setRefreshCookie(reply, refreshToken);
     return { success: true, user, accessToken, refreshToken };
   });
@@ -129,7 +148,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
 
   app.post('/forgot-password', limited, async (req) => {
     const email = emailField(bodyObject(req.body));
-    accounts.requestReset(email, clientKey(req.ip));
+    accounts.requestReset(email, requester(req));
     return { success: true, message: 'If an account exists for this address, an OTP has been sent to it.' };
   });
 
@@ -138,7 +157,7 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: Server
     const email = emailText(body);
     const otp = stringField(body, 'otp', { max: 10 });
     const newPassword = stringField(body, 'newPassword', { max: 200 });
-    await accounts.resetPassword(email, otp, newPassword, clientKey(req.ip));
+    await accounts.resetPassword(email, otp, newPassword, requester(req));
     return { success: true, message: 'Password reset successfully' };
   });
 

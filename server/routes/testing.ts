@@ -23,6 +23,21 @@ export const maskSecret = (value: string) =>
 
 const TOKEN_HEADERS = new Set(['access-token', 'refresh-token']);
 
+/** Query parameters that carry a credential (the video API's key, tokens). */
+export const CREDENTIAL_QUERY = /([?&](?:key|token|access_token|refresh_token|activation_token|otp|password)=)([^&#]*)/gi;
+
+/** An address as the recorded requests show it: credential values in its query masked like the headers'. */
+export const maskUrl = (url: string) =>
+  url.replace(CREDENTIAL_QUERY, (_all, name: string, value: string) => `${name}${encodeURIComponent(maskSecret(safeDecode(value)))}`);
+
+const safeDecode = (text: string) => {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+};
+
 /** "Bearer x" keeps its scheme, each cookie keeps its name; the values are masked. */
 export function maskHeaders(headers: Record<string, string | string[] | undefined>): RecordedRequest['headers'] {
   const out: RecordedRequest['headers'] = {};

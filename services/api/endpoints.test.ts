@@ -51,6 +51,7 @@ type Call = () => Promise<unknown>;
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])]);
 
 // [endpoint call, method, path and query as the server saw them, cookies sent, Authorization sent]
+// The account routes all go with cookies: the backend's device cookie (see endpoints.ts).
 // `logout` comes last: it ends the session the others run in.
 const table: [string, Call, string, string | (() => string), boolean, boolean][] = [
   ['save-token', () => saveToken('device-token-1'), 'POST', '/save-token', false, false],
@@ -60,11 +61,11 @@ const table: [string, Call, string, string | (() => string), boolean, boolean][]
   ['news/latest (sections)', () => fetchLatestNewsShared(categoryId), 'GET', () => `/news/latest/${categoryId}`, true, true],
   ['news/related', () => fetchRelatedNews('किसान मेला'), 'GET', '/news/related?title=%E0%A4%95%E0%A4%BF%E0%A4%B8%E0%A4%BE%E0%A4%A8+%E0%A4%AE%E0%A5%87%E0%A4%B2%E0%A4%BE', false, true],
   ['update-user-info', () => updateUserInfo(accessToken, { name: 'डेमो पाठक', email: DEMO.email, oldPassword: '', newPassword: '' }), 'PUT', '/update-user-info', false, true],
-  ['forgot-password', () => forgotPassword('nobody@example.com'), 'POST', '/forgot-password', false, false],
+  ['forgot-password', () => forgotPassword('nobody@example.com'), 'POST', '/forgot-password', true, false],
   ['login', () => login(DEMO.email, 'wrong-password'), 'POST', '/login', true, true],
-  ['reset-password', () => resetPassword('nobody@example.com', '0000', 'new-pass-1'), 'POST', '/reset-password', false, false],
-  ['registration', () => registration('नया पाठक', `new.${Date.now()}@example.com`, 'secret-1'), 'POST', '/registration', false, true],
-  ['activate-user', () => activateUser('not-a-token', '1234'), 'POST', '/activate-user', false, true],
+  ['reset-password', () => resetPassword('nobody@example.com', '0000', 'new-pass-1'), 'POST', '/reset-password', true, false],
+  ['registration', () => registration('नया पाठक', `new.${Date.now()}@example.com`, 'secret-1'), 'POST', '/registration', true, true],
+  ['activate-user', () => activateUser('not-a-token', '1234'), 'POST', '/activate-user', true, true],
   ['categories (home)', () => fetchCategories(), 'GET', '/categories', false, true],
   ['categories (sections)', () => fetchCategories({ withCredentials: true }), 'GET', '/categories', true, true],
   ['news/banner', () => fetchBanner(), 'POST', '/news/banner', true, true],

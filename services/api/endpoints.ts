@@ -74,12 +74,17 @@ function categoryPath(categoryId: string): string {
   }
 }
 
-/** Starts password recovery; success is the ok flag. */
+/**
+ * Starts password recovery; success is the ok flag. The account routes go
+ * with cookies: the backend knows this device by a cookie of its own, and
+ * takes a code only from the device that asked for it.
+ */
 export async function forgotPassword(email: string): Promise<PlainOutcome> {
   const response = await plainRequest('forgot-password', {
     method: 'POST',
     headers: JSON_HEADERS,
     body: JSON.stringify({ email }),
+    withCookies: true,
   });
   const body = await response.json();
   return { ok: response.ok, message: messageOf(body) };
@@ -90,6 +95,7 @@ export async function resetPassword(email: string, otp: string, newPassword: str
     method: 'POST',
     headers: JSON_HEADERS,
     body: JSON.stringify({ email, otp, newPassword }),
+    withCookies: true,
   });
   const body = await response.json();
   return { ok: response.ok, message: messageOf(body) };
@@ -214,14 +220,15 @@ export async function login(email: string, password: string): Promise<LoginAnswe
   return { accessToken: text(body.accessToken) || undefined, refreshToken: text(body.refreshToken) || undefined };
 }
 
+/** With cookies, like sign-in: the device that registers and activates becomes the account's own. */
 export async function registration(name: string, email: string, password: string): Promise<RegistrationAnswer> {
-  const body = object(await sharedRequest('post', 'registration', { body: { name, email, password } }), 'POST registration');
+  const body = object(await sharedRequest('post', 'registration', { body: { name, email, password }, withCredentials: true }), 'POST registration');
   return { activationToken: text(body.activationToken), message: text(body.message) };
 }
 
 /** Activation; success is a 2xx status. With no stored token `activation_token` goes as null. */
 export async function activateUser(activation_token: string | null, activation_code: string): Promise<void> {
-  await sharedRequest('post', 'activate-user', { body: { activation_token, activation_code } });
+  await sharedRequest('post', 'activate-user', { body: { activation_token, activation_code }, withCredentials: true });
 }
 
 export async function fetchCategories(options: { withCredentials?: boolean } = {}): Promise<{ categories: Category[] }> {

@@ -1,34 +1,9 @@
-import { Dimensions } from 'react-native';
+import { syncPageCookies } from './cookieMirror.web';
 
-import { syncPageCookies, WINDOW_SETTLE_MS } from './cookieMirror.web';
-
-const windowCookie = () => /(?:^|; )window=([^;]*)/.exec(document.cookie)?.[1];
-
-function resizeTo(width: number, height: number) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
-
-test("the web server's copy of the window size: written at the start, and again once a resize has settled", async () => {
-  jest.useFakeTimers();
-  resizeTo(390, 844);
-  jest.advanceTimersByTime(WINDOW_SETTLE_MS);
-  const { width, height } = Dimensions.get('window');
+test('a window-size cookie an earlier version left behind is dropped at the start', async () => {
+  document.cookie = 'window=390x844; Path=/';
   await syncPageCookies();
-  expect(windowCookie()).toBe(`${width}x${height}`);
-
-  resizeTo(800, 600);
-  resizeTo(1024, 700);
-  // Mid-resize nothing is rewritten; the settled size is.
-  expect(windowCookie()).toBe(`${width}x${height}`);
-  jest.advanceTimersByTime(WINDOW_SETTLE_MS * 2);
-  const settled = Dimensions.get('window');
-  expect(settled).toMatchObject({ width: 1024, height: 700 });
-  expect(windowCookie()).toBe('1024x700');
-  jest.useRealTimers();
+  expect(document.cookie).not.toMatch(/(?:^|; )window=/);
 });
 
 test('after the start, a stored display preference reaches its page cookie and a removal clears it', async () => {

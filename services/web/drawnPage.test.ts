@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { drawsBanner, drawsNewsAtOnce, takeOverPage } from './drawnPage';
+import { cacheForPage, DRAWN_FRESH_MS, drawsBanner, drawsNewsAtOnce, takeOverPage } from './drawnPage';
 import type { PageData } from './pageData.types';
 import { takeOverAtOnce } from './routerInternals';
 
@@ -48,4 +48,16 @@ test.each([
   const drawn = { ...page(), window: { width: width + widthOff, height: name.includes('height') ? height + 100 : height } };
   takeOverPage(drawn, false);
   expect(jest.mocked(takeOverAtOnce).mock.calls.length > 0).toBe(atOnce);
+});
+
+// A page a cache kept for a while: its answers are as old as its drawing, and the browser asks again once that is too old.
+test.each([
+  ['drawn just now', 0, false],
+  ['kept longer than the answers stay fresh', DRAWN_FRESH_MS + 1_000, true],
+])('the answers of a page %s', (_name, keptMs, stale) => {
+  const drawn = { ...page({ queries: NEWS }), drawnAt: Date.now() - keptMs };
+  const client = cacheForPage(drawn, true);
+  expect(client.getQueryState(['news', 'banner'])?.dataUpdatedAt).toBe(drawn.drawnAt);
+  client.setQueryDefaults(['news', 'banner'], { staleTime: DRAWN_FRESH_MS });
+  expect(client.getQueryCache().find({ queryKey: ['news', 'banner'] })?.isStaleByTime(DRAWN_FRESH_MS)).toBe(stale);
 });

@@ -62,9 +62,11 @@ export function useDrawnBody(id: string | undefined): string[] | undefined {
  */
 export function cacheForPage(page: PageData | null, onServer = typeof window === 'undefined'): QueryClient {
   const client = onServer ? createQueryClient() : queryClient;
+  // A page a cache kept a while holds answers as old as its drawing, not as new as its arrival.
+  const updatedAt = page?.drawnAt;
   for (const [key, data] of page?.queries ?? []) {
     client.setQueryDefaults(key, { staleTime: DRAWN_FRESH_MS });
-    client.setQueryData(key, data);
+    client.setQueryData(key, data, updatedAt ? { updatedAt } : undefined);
   }
   return client;
 }

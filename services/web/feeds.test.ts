@@ -81,7 +81,7 @@ test('an empty list is still a readable feed, with its channel and no item', () 
 
 test('the podcast: the channel tags podcast apps require, and each reading as an enclosure with its address, type and length', () => {
   const xml = podcastXml(
-    channel,
+    { ...channel, owner: { name: 'Ranvik News', email: 'contact@ranvik.example' } },
     [
       { item: news('p1', { title: HOSTILE_TITLE }), audio: { url: 'https://api.example/media/audio/a.mp3?x=1&y=2', type: 'audio/mpeg', length: 31112 }, durationS: 3725 },
       { item: news('p2'), audio: { url: 'https://api.example/media/audio/b.m4a', type: 'audio/mp4', length: 0 } },
@@ -91,12 +91,13 @@ test('the podcast: the channel tags podcast apps require, and each reading as an
   const doc = strictXml(xml);
   const channelEl = doc.getElementsByTagName('channel')[0];
   expect(textOf(channelEl, ITUNES, 'author')).toBe('Ranvik');
+  expect(textOf(channelEl, ITUNES, 'email')).toBe('contact@ranvik.example');
   expect(elementsOf(channelEl, ITUNES, 'image')[0].getAttribute('href')).toBe(channel.image);
   expect(elementsOf(channelEl, ITUNES, 'category')[0].getAttribute('text')).toBe('News');
   expect(textOf(doc, ITUNES, 'explicit')).toBe('false');
   const feed = parseRssFeed(xml);
   expect(feed.language).toBe('hi');
-  expect(feed.itunes).toMatchObject({ author: 'Ranvik', explicit: false, image: channel.image, categories: [{ text: 'News' }] });
+  expect(feed.itunes).toMatchObject({ author: 'Ranvik', explicit: false, image: channel.image, categories: [{ text: 'News' }], owner: { name: 'Ranvik News', email: 'contact@ranvik.example' } });
   const [first, second] = feed.items!;
   expect(first.title).toBe(HOSTILE_TITLE.replace('\u0001', ''));
   expect(first.enclosures?.[0]).toEqual({ url: 'https://api.example/media/audio/a.mp3?x=1&y=2', type: 'audio/mpeg', length: 31112 });

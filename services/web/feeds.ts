@@ -5,6 +5,7 @@
  * them (the same shared, short-lived answers); every text from the backend
  * goes out as escaped plain text, never as markup.
  */
+import { CONTACT_INFO } from '@/config';
 import { readNewsList } from '@/lib/feed';
 import { hasText, type Category, type NewsItem } from '@/lib/news';
 import {
@@ -46,6 +47,8 @@ export interface Channel {
   self: string;
   /** Absolute address of the channel's picture. */
   image: string;
+  /** Who podcast directories write to about the feed. */
+  owner?: { name: string; email: string };
 }
 
 export interface Episode {
@@ -133,7 +136,7 @@ export function podcastXml(channel: Channel, episodes: readonly Episode[], origi
   const head = [
     ...channelHead(channel),
     `<itunes:author>${xmlText(SITE_NAME)}</itunes:author>`,
-    `<itunes:owner><itunes:name>${xmlText(SITE_NAME)}</itunes:name></itunes:owner>`,
+    `<itunes:owner><itunes:name>${xmlText(channel.owner?.name || SITE_NAME)}</itunes:name>${xmlElement('itunes:email', channel.owner?.email)}</itunes:owner>`,
     `<itunes:image href="${xmlText(channel.image)}"/>`,
     '<itunes:category text="News"/>',
     '<itunes:explicit>false</itunes:explicit>',
@@ -254,6 +257,9 @@ export async function audioFeedResponse(
       return { item, audio: { url, type: audioTypeOf(url) ?? file?.type ?? 'audio/mpeg', length: file?.length ?? 0 }, durationS: durationOf(item) };
     }),
   );
-  const channel = siteChannel(origin, AUDIO_FEED_TITLE, '/', AUDIO_FEED_PATH, `${SITE_NAME}: हर दिन की खबरें, सुनने के लिए।`);
+  const channel = {
+    ...siteChannel(origin, AUDIO_FEED_TITLE, '/', AUDIO_FEED_PATH, `${SITE_NAME}: हर दिन की खबरें, सुनने के लिए।`),
+    owner: { name: CONTACT_INFO.name, email: CONTACT_INFO.email },
+  };
   return xmlAnswer(podcastXml(channel, episodes, origin));
 }

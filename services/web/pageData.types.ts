@@ -15,6 +15,8 @@ export interface PageData {
   origin: string;
   /** The window size the page was drawn for (the browser's first render uses it too). */
   window: DrawnWindow;
+  /** When the page was drawn (ms since the epoch): its answers are as old as that, however long a cache kept it. */
+  drawnAt?: number;
   queries: DrawnQuery[];
   /**
    * Article bodies by `_id`, each its HTML pieces (those around the embedded

@@ -111,6 +111,53 @@ export class Strikes {
   }
 }
 
+/**
+ * A cap on wrong tries per key over a long window, without escalation: once
+ * `max` are counted within `windowMs`, the key waits until the oldest of them
+ * has left the window. Pacing cannot get more out of it than `max` a window.
+ */
+export class Budget {
+  private readonly spent = new Map<string, number[]>();
+  private writes = 0;
+
+  constructor(
+    private readonly rule: { max: number; windowMs: number },
+    private readonly now: () => number,
+  ) {}
+
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  waitFor(key: string): number {
+    const times = this.live(key, this.now());
+    if (times.length < this.rule.max) return 0;
+    return Math.max(1, times[times.length - this.rule.max] + this.rule.windowMs - this.now());
+  }
+
+  spend(key: string): void {
+    const now = this.now();
+    const times = this.live(key, now);
+    times.push(now);
+    // Only the newest `max` can ever matter.
+    if (times.length > this.rule.max) times.splice(0, times.length - this.rule.max);
+    this.spent.set(key, times);
+    if (++this.writes % SWEEP_EVERY === 0) {
+      for (const [k, t] of this.spent) if (t.length === 0 || t[t.length - 1] <= now - this.rule.windowMs) this.spent.delete(k);
+    }
+  }
+
+  /** Takes back the latest try (it turned out right). */
+  refund(key: string): void {
+    this.spent.get(key)?.pop();
+  }
+
+  private live(key: string, now: number): number[] {
+    const times = this.spent.get(key) ?? [];
+    let drop = 0;
+    while (drop < times.length && times[drop] <= now - this.rule.windowMs) drop++;
+    if (drop > 0) times.splice(0, drop);
+    return times;
+  }
+}
+
 /** "40 seconds", "3 minutes", "5 hours", "6 days": how long to wait, rounded up. */
 export function waitText(ms: number): string {
   const MINUTE = 60 * 1000;
