@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nextSectionIndex } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { askAgainForMissing, newsKeys, prefetchSectionNews, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
 import { whenIdle } from '@/services/startup/idle';
 import { useAppFonts } from '@/styles/fonts';
@@ -28,10 +29,11 @@ interface SectionProps {
 }
 
 /**
- * One category's section. Drawn only when its list has rows: an empty list
- * draws nothing (and, being last, hands on to the next category at once, so
- * an empty category never ends the sections); a failed one shows its
- * failure line instead of a bare heading.
+ * One category's section, drawn once its list has come: its heading and
+ * "View All", then its cards. An empty list draws the heading alone (and,
+ * being last, hands on to the next category at once, so an empty category
+ * never ends the sections); a failed one shows its failure line instead of
+ * a bare heading.
  */
 const Section = memo(function Section({ category, last, largeFontSize, theme, onViewAll, onEnd }: SectionProps) {
   const { data: news, isError, refetch } = useSectionNews(category._id);
@@ -41,7 +43,7 @@ const Section = memo(function Section({ category, last, largeFontSize, theme, on
     if (empty && last) onEnd();
   }, [empty, last, onEnd]);
 
-  if (news === undefined || news.length === 0) {
+  if (news === undefined) {
     return isError ? (
       <FailureLine
         message={`Could not load ${category.name || 'this section'}.`}
@@ -69,7 +71,7 @@ const Section = memo(function Section({ category, last, largeFontSize, theme, on
           </Text>
         </Pressable>
       </View>
-      <CardColumn items={news} batch={3} onEnd={onEnd} endThreshold={0.9} />
+      {empty ? null : <CardColumn items={news} batch={3} onEnd={onEnd} endThreshold={0.9} />}
     </View>
   );
 });
@@ -89,7 +91,8 @@ export interface HomeSectionsProps {
  */
 function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const queryClient = useQueryClient();
   const featured = useFeatured();
   const categories = useSectionCategories();

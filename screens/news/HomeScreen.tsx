@@ -18,7 +18,7 @@ import { isOffline } from '@/lib/connection';
 import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
-import { usePreferences } from '@/providers/usePreferences';
+import { useTheme } from '@/providers/ThemeProvider';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import NotFoundScreen from '@/screens/shell/NotFoundScreen';
 import { showAddress } from '@/platform/address';
@@ -59,7 +59,7 @@ export function CategoryHomeScreen() {
 }
 
 export default function HomeScreen({ startCategory }: { startCategory?: string }) {
-  const { theme } = usePreferences();
+  const { theme } = useTheme();
   const queryClient = useQueryClient();
   const column = useContentColumn(SIDE_MARGIN);
   const barSpace = useAudioBarSpace();

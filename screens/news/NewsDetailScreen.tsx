@@ -15,10 +15,11 @@ import { useContentColumn } from '@/components/useContentColumn';
 import { bylineOf, prepareArticleBody } from '@/lib/articleBody';
 import { articleIdFromParams, categoryIdOf, extractVideoId, formatTimeAgo, hasText, type ArticleParam } from '@/lib/news';
 import { sized, type FontSize } from '@/lib/preferences';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawnBody } from '@/services/web/drawnPage';
+import { useDrawingClock, useDrawnBody } from '@/services/web/drawnPage';
 import { palette, themeColors } from '@/styles/colors';
 import { useWindowSize } from '@/components/useWindowSize';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
@@ -44,7 +45,8 @@ export default function NewsDetailScreen() {
 
 function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   if (view.status === 'loading') return <Loader theme={theme} />;
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
@@ -58,12 +60,14 @@ function ArticleById({ id }: { id: string }) {
 }
 
 function UnreadableArticle() {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
 function ArticleScreen({ article }: { article: ArticleParam }) {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const { width } = useWindowSize();
 
   // Kept for reading again without a connection (web).
@@ -75,6 +79,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
   const drawnBody = useDrawnBody(article._id);
+  const now = useDrawingClock();
   const site = useSiteInfo();
   const meta = useMemo(() => articleMeta(article, site), [article, site]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
@@ -108,7 +113,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
           <AudioControl item={article} labelColor={colors.textMuted} labelSize={12} testID="article-audio" />
         ) : null}
         <Badge size={largeFontSize} testID="article-age">
-          {formatTimeAgo(article.createdAt)}
+          {formatTimeAgo(article.createdAt, now)}
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">

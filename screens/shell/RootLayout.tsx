@@ -23,6 +23,7 @@ import { useNotificationStartup } from '@/services/push/startup';
 import { syncPageCookies } from '@/services/web/cookieMirror';
 import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/web/drawnPage';
 import { usePageData } from '@/services/web/pageData';
+import { handOverPresses } from '@/services/web/pressCapture';
 import { useAppFonts } from '@/styles/fonts';
 import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
@@ -71,6 +72,8 @@ export function RootLayoutNav() {
   // it. Decided once, from what the page was drawn for; everywhere else (phones,
   // first runs, the static export) the gate opens the app as it always has.
   const [gateNeeded] = useState(() => !drawn?.launched);
+  // The app holds the page from here: the presses made on the drawn page before are done now.
+  useEffect(() => handOverPresses(), []);
   return (
     <>
       <Stack screenOptions={{ headerShown: false }}>

@@ -1,4 +1,4 @@
-import { clearAuthorization, plainRequest, setAuthorization } from './client';
+import { clearAuthorization, sessionlessRequest, setAuthorization } from './client';
 import { toApiError } from './errors';
 import { createHttpClient, isHttpError, type HttpClient } from './http';
 
@@ -149,10 +149,10 @@ describe('one-off requests', () => {
     });
     setAuthorization('reader-token');
     try {
-      const refused = await plainRequest('breaking-news/x');
+      const refused = await sessionlessRequest('breaking-news/x');
       expect([refused.ok, refused.status, await refused.json()]).toEqual([false, 404, { message: 'No such news' }]);
-      await expect((await plainRequest('news/last3days')).json()).rejects.toMatchObject({ kind: 'unreadable', status: 200 });
-      await expect(plainRequest('save-token', { method: 'POST', body: '{}' })).rejects.toMatchObject({ kind: 'offline', request: expect.stringMatching(/^POST .*save-token$/) });
+      await expect((await sessionlessRequest('news/last3days')).json()).rejects.toMatchObject({ kind: 'unreadable', status: 200 });
+      await expect(sessionlessRequest('save-token', { method: 'POST', body: '{}' })).rejects.toMatchObject({ kind: 'offline', request: expect.stringMatching(/^POST .*save-token$/) });
     } finally {
       clearAuthorization();
     }

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { fontSizeState, themeState } from '@/services/preferences';
@@ -53,6 +53,24 @@ export function useDrawnReader(): ReaderState | null {
 export function useDrawnBody(id: string | undefined): string[] | undefined {
   const page = useContext(DrawnPageContext);
   return id ? page?.bodies?.[id] : undefined;
+}
+
+const noChanges = () => () => undefined;
+
+/**
+ * The moment that texts following the clock ("5 minutes ago") are drawn for:
+ * on the server and while the browser takes the page over, the moment the
+ * page was drawn, so the take-over meets the same texts and keeps the
+ * server's nodes (a text drawn a minute later would differ, and React would
+ * throw the drawn page away and every press made on it). Undefined, for
+ * "now", everywhere else: a component drawn in the browser, phones, a page
+ * drawn without the moment.
+ */
+export function useDrawingClock(): number | undefined {
+  const drawnAt = useContext(DrawnPageContext)?.drawnAt;
+  // The server's value is what the server and the take-over render with; the browser's own re-render follows.
+  const takingOver = useSyncExternalStore(noChanges, () => false, () => true);
+  return takingOver ? drawnAt : undefined;
 }
 
 /**

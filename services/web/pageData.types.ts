@@ -15,7 +15,11 @@ export interface PageData {
   origin: string;
   /** The window size the page was drawn for (the browser's first render uses it too). */
   window: DrawnWindow;
-  /** When the page was drawn (ms since the epoch): its answers are as old as that, however long a cache kept it. */
+  /**
+   * When the page was drawn (ms since the epoch): its answers are as old as
+   * that, however long a cache kept it, and texts that follow the clock ("5
+   * minutes ago") are drawn for this moment until the browser holds the page.
+   */
   drawnAt?: number;
   queries: DrawnQuery[];
   /**
