@@ -152,8 +152,10 @@ test.describe('the Host a request names, with a public origin set', () => {
       const robots = await get(port, '/robots.txt', host);
       expect(robots.body).toContain('Sitemap: https://news.example/sitemap.xml');
       const sitemap = await get(port, '/sitemap.xml', host);
-      expect(sitemap.body).toContain('<loc>https://news.example/</loc>');
-      for (const text of [article.body, robots.body, sitemap.body]) {
+      expect(sitemap.body).toContain('<loc>https://news.example/sitemap-pages.xml</loc>');
+      const pages = await get(port, '/sitemap-pages.xml', host);
+      expect(pages.body).toContain('<loc>https://news.example/</loc>');
+      for (const text of [article.body, robots.body, sitemap.body, pages.body]) {
         expect(text).not.toContain('other.example');
         expect(text).not.toContain(`127.0.0.1:${port}`);
       }
