@@ -21,7 +21,6 @@ import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
 import { headlineLinkProps } from './headlineLink';
-import { useWindowSize } from './useWindowSize';
 import { articlePath } from '@/lib/pageMeta';
 
 // The feed column at its widest, with its margins.
@@ -70,7 +69,6 @@ const VARIANTS = {
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
   const { theme } = useTheme();
   const { largeFontSize } = useFont();
-  const { width } = useWindowSize();
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
   const saved = useIsSaved(item._id) || inSavedList;
@@ -133,7 +131,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
         </View>
         <NewsThumbnail
           item={item}
-          screenWidth={Math.min(width, look.rowMax)}
+          widest={look.rowMax}
           testID={`${part}thumb`}
           playMarkTestID={`${part}play-mark`}
         />

@@ -107,7 +107,7 @@ function usePurifier(): DOMPurify | null {
 }
 
 /** Browsers: the sanitised body placed into the page, so it reads and selects like any web text. */
-function ArticleBody({ html, contentWidth, theme, fontSize, drawnHtml }: ArticleBodyProps) {
+function ArticleBody({ html, theme, fontSize, drawnHtml }: ArticleBodyProps) {
   const purify = usePurifier();
   const clean = useMemo(() => ({ __html: bodyMarkup(html, drawnHtml, purify) }), [purify, html, drawnHtml]);
 
@@ -129,8 +129,8 @@ function ArticleBody({ html, contentWidth, theme, fontSize, drawnHtml }: Article
     onClick,
     dangerouslySetInnerHTML: clean,
     style: {
-      width: contentWidth,
-      maxWidth: '100%',
+      // The box's own width, set by the page's styles: the drawn page is right at every width.
+      width: '100%',
       color: bodyTextColor(theme),
       fontSize: bodyFontSize(fontSize),
       lineHeight: `${bodyLineHeight(fontSize)}px`,

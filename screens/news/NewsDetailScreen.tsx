@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -89,7 +89,8 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   // width and body lines of a readable length; on a phone the column is the
   // window less its margins, and the media 90 % of the window as before.
   const column = useContentColumn(SIDE_MARGIN);
-  const mediaWidth = Math.min(width * 0.9, column.width);
+  // In the browser by the page's styles (90 % of the window, at most the column), the same at every width.
+  const mediaWidth: DimensionValue = Platform.OS === 'web' ? ('min(90vw, 100%)' as DimensionValue) : Math.min(width * 0.9, column.width);
   const contentWidth = Math.max(0, column.width - 2 * CONTENT_PADDING);
   const barSpace = useAudioBarSpace();
 
