@@ -27,6 +27,7 @@ async function boxes(page: Page) {
     body: await body.boundingBox(),
     picture: await body.locator('img').first().boundingBox(),
     save: await page.getByTestId('article-bookmark').boundingBox(),
+    share: await page.getByTestId('article-share').boundingBox(),
     title: await page.getByTestId('article-title').boundingBox(),
   };
 }
@@ -49,35 +50,42 @@ test('without scripts the article comes with its body, its pictures and its save
   await context.close();
 });
 
-test('the app takes the drawn article over without moving its body, picture or save button, and the button then saves', async ({ page, browser, context }) => {
+test('the app takes the drawn article over without moving its body, picture or save button, and the button then saves', async ({ page, context }) => {
   const item = await articleWithPicture();
-  const still = await browser.newContext({ javaScriptEnabled: false, viewport: VIEWPORT });
-  await still.addCookies(READER_COOKIES);
-  const drawn = await still.newPage();
-  await drawn.goto(`${E2E_WEB_ORIGIN}/article/${item._id}`);
-  await drawn.waitForLoadState('load');
-  const before = await boxes(drawn);
-  await still.close();
-  expect(before.picture?.width).toBeGreaterThan(0);
-
   await asReturningReader(page);
   await context.addCookies(READER_COOKIES);
-  const bodyNodes: string[] = [];
-  await page.goto(`/article/${item._id}`);
-  // The drawn body's own element: the take-over must keep it, not draw it again.
-  await page.getByTestId('article-body-part').first().evaluate((el) => ((window as unknown as { __drawnBody: Element }).__drawnBody = el));
+  // The app's scripts are held back until the drawn page has been measured.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(`/article/${item._id}`, { waitUntil: 'commit' });
+  const picture = page.getByTestId('article-body-part').first().locator('img').first();
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready);
+  const before = await boxes(page);
+  expect(before.picture?.width).toBeGreaterThan(0);
+  // The drawn body's own elements: the take-over must keep them, not draw them again.
+  await page.evaluate(() => {
+    const w = window as unknown as { __drawn: Element[] };
+    const body = document.querySelector('[data-testid="article-body-part"]')!;
+    w.__drawn = [body, body.querySelector('img')!];
+  });
+
+  release();
   await untilReactHolds(page, '[data-testid="article-bookmark"]');
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
   expect(await boxes(page)).toEqual(before);
-  bodyNodes.push(
-    ...(await page.evaluate(() => {
-      const w = window as unknown as { __drawnBody: Element };
-      const now = document.querySelector('[data-testid="article-body-part"]');
-      return [String(now === w.__drawnBody), String(w.__drawnBody.querySelector('img') === now?.querySelector('img'))];
-    })),
-  );
-  expect(bodyNodes).toEqual(['true', 'true']);
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as { __drawn: Element[] };
+      const body = document.querySelector('[data-testid="article-body-part"]');
+      return [body === w.__drawn[0], body?.querySelector('img') === w.__drawn[1]];
+    }),
+  ).toEqual([true, true]);
 
   await page.getByTestId('article-bookmark').click();
   await expect(page.getByTestId('article-saved-mark')).toBeVisible();

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { logError } from '@/lib/log';
@@ -35,7 +35,7 @@ function HeaderButtons({ article }: { article: ArticleParam }) {
       >
         <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color={palette.white} testID={saved ? 'article-saved-mark' : undefined} />
       </Pressable>
-      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" testID="article-share" hitSlop={8}>
+      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" testID="article-share" hitSlop={8} style={styles.share}>
         <Ionicons name="share-social-outline" size={26} color={palette.white} />
       </Pressable>
     </View>
@@ -58,6 +58,11 @@ function ArticleHeaderButtonsFor({ id }: { id: string }) {
   return view.status === 'ready' ? <HeaderButtons article={view.article} /> : null;
 }
 
-const styles = StyleSheet.create({
-  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
-});
+// Plain objects, not a style sheet: the root layout's header is drawn on the
+// server apart from the sheet the page carries, so a rule of its own would
+// be missing from the drawn page until the scripts run (the row would shift
+// on take-over); plain styles are written on the elements themselves.
+const styles: Record<'headerButtons' | 'share', ViewStyle> = {
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  share: { marginLeft: 16 },
+};
