@@ -24,7 +24,7 @@ function HeaderButtons({ article }: { article: ArticleParam }) {
     handleShare(article).catch((error) => logError('Error sharing the news:', error));
   }, [article]);
   return (
-    <View style={styles.headerButtons}>
+    <View style={row}>
       <Pressable
         onPress={onSave}
         accessibilityRole="button"
@@ -35,7 +35,7 @@ function HeaderButtons({ article }: { article: ArticleParam }) {
       >
         <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color={palette.white} testID={saved ? 'article-saved-mark' : undefined} />
       </Pressable>
-      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" testID="article-share" hitSlop={8} style={styles.share}>
+      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" testID="article-share" hitSlop={8} style={shareSpace}>
         <Ionicons name="share-social-outline" size={26} color={palette.white} />
       </Pressable>
     </View>
@@ -62,7 +62,5 @@ function ArticleHeaderButtonsFor({ id }: { id: string }) {
 // server apart from the sheet the page carries, so a rule of its own would
 // be missing from the drawn page until the scripts run (the row would shift
 // on take-over); plain styles are written on the elements themselves.
-const styles: Record<'headerButtons' | 'share', ViewStyle> = {
-  headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  share: { marginLeft: 16 },
-};
+const row: ViewStyle = { flexDirection: 'row', alignItems: 'center', marginRight: 8 };
+const shareSpace: ViewStyle = { marginLeft: 16 };
