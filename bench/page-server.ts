@@ -170,7 +170,8 @@ async function simulatedCdn(origin: string, edges: number, rate: number, seconds
 
 async function startPages(workers: number, backendApi: string): Promise<ChildProcess> {
   const pages = spawn(process.execPath, [SERVE, DIST, String(PAGE_PORT)], {
-    env: { ...process.env, PAGE_BACKEND_URI: backendApi, WEB_WORKERS: String(workers) },
+    // Every reader comes from this one address, as from a CDN or a proxy: no cap on its sockets.
+    env: { ...process.env, PAGE_BACKEND_URI: backendApi, WEB_WORKERS: String(workers), WEB_SOCKETS_PER_CLIENT: '0' },
     stdio: 'ignore',
   });
   await waitForHttp(`http://127.0.0.1:${PAGE_PORT}/robots.txt`);
