@@ -10,6 +10,7 @@ import { ArticleMedia } from '@/components/article/ArticleMedia';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
 import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
+import { SlowLine } from '@/components/ListState';
 import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
@@ -71,7 +72,16 @@ function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
   const { theme } = useTheme();
   const { largeFontSize } = useFont();
-  if (view.status === 'loading') return <Loader theme={theme} />;
+  if (view.status === 'loading') {
+    return (
+      <View style={styles.fill}>
+        <Loader theme={theme} />
+        <View style={styles.slow}>
+          <SlowLine theme={theme} testID="article-slow" />
+        </View>
+      </View>
+    );
+  }
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
     <ArticleUnavailable
@@ -203,6 +213,7 @@ function Badge({ size, testID, children }: { size: FontSize; testID: string; chi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  slow: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
   title: { fontWeight: '700', textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, Pressable } from 'react-native';
 
@@ -57,7 +57,19 @@ const articleHeader = {
   headerTintColor: palette.white,
 } as const;
 
+/** Each address the reader is shown is named to the offline worker, which keeps its page. */
+function useKeptPages() {
+  const pathname = usePathname();
+  const params = JSON.stringify(useGlobalSearchParams());
+  useEffect(() => {
+    // The router writes the address bar in its own effect, after this one.
+    const timer = setTimeout(() => appWorker.keepPage(), 0);
+    return () => clearTimeout(timer);
+  }, [pathname, params]);
+}
+
 export function RootLayoutNav() {
+  useKeptPages();
   const drawn = useDrawnReader();
   // A page the server drew for a reader past the first run is the home
   // itself: the launch gate would only draw the loading view and redirect to

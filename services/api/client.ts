@@ -1,16 +1,23 @@
 import { apiUrl } from './base';
 import { ApiError, describeRequest, toApiError } from './errors';
-import { createHttpClient, isHttpError, type HttpClient, type HttpMethod, type HttpResponse } from './http';
+import { createHttpClient, HttpError, isHttpError, type HttpClient, type HttpMethod, type HttpResponse } from './http';
 import { installRefreshInterceptor } from './refresh';
 
 /**
+ * How long any request to the backend may go unanswered before it fails as
+ * timed out, unless it sets its own: a backend that holds its answers must
+ * not keep a screen waiting for ever.
+ */
+export const READ_TIMEOUT_MS = 20_000;
+
+/**
  * The session's client: one for the process, carrying the reader's
- * `Authorization` header and the token refresh. No time-out unless a request
- * sets one; cookies only where a request asks for them.
+ * `Authorization` header and the token refresh; cookies only where a request
+ * asks for them.
  */
 export const apiClient: HttpClient = createHttpClient({
   withCredentials: false,
-  timeout: 0,
+  timeout: READ_TIMEOUT_MS,
   headers: { Accept: 'application/json, text/plain, */*' },
 });
 
@@ -57,7 +64,7 @@ export async function sessionRequest<T = unknown>(
       data: options.body,
       headers: options.headers,
       withCredentials: options.withCredentials ?? false,
-      timeout: options.timeout ?? 0,
+      timeout: options.timeout ?? READ_TIMEOUT_MS,
       signal: options.signal,
     });
     return response.data as T;
@@ -83,7 +90,7 @@ export interface SessionlessAnswer {
 
 // No defaults and no hooks: a request outside the session carries no token,
 // so the token refresh has nothing to answer for on it.
-const sessionlessClient: HttpClient = createHttpClient();
+const sessionlessClient: HttpClient = createHttpClient({ timeout: READ_TIMEOUT_MS });
 
 /**
  * A request outside the reader's session (sign-in, registration, codes, public
@@ -104,7 +111,7 @@ export async function sessionlessRequest(path: string, options: SessionlessOptio
       withCredentials: options.withCookies ?? false,
     });
   } catch (error) {
-    if (!isHttpError(error) || !error.response) throw new ApiError('offline', { request });
+    if (!isHttpError(error) || !error.response) throw error instanceof HttpError && error.code === 'timeout' ? toApiError(error) : new ApiError('offline', { request });
     answer = error.response;
   }
   return {

@@ -1,4 +1,4 @@
-import { clearAuthorization, sessionlessRequest, setAuthorization } from './client';
+import { apiClient, clearAuthorization, READ_TIMEOUT_MS, sessionlessRequest, sessionRequest, setAuthorization } from './client';
 import { toApiError } from './errors';
 import { createHttpClient, isHttpError, type HttpClient } from './http';
 
@@ -110,6 +110,29 @@ describe('what comes back', () => {
     expect(await aborted).toMatchObject({ kind: 'cancelled' });
     await jest.advanceTimersByTimeAsync(1);
     expect(await late).toMatchObject({ kind: 'timeout', request: 'GET /searchnews' });
+  });
+
+  test('a request that sets no time-out of its own, in the session or outside it, gives up after the read time-out', async () => {
+    jest.useFakeTimers();
+    const sharedFetch = apiClient.defaults.fetch;
+    const realFetch = globalThis.fetch;
+    apiClient.defaults.fetch = (_input, init = {}) => hanging({ url: '', init });
+    globalThis.fetch = ((_input: RequestInfo | URL, init: RequestInit = {}) => hanging({ url: '', init })) as typeof fetch;
+    try {
+      const outcomes: Record<string, unknown> = {};
+      const shared = sessionRequest('get', 'categories').catch((e: unknown) => (outcomes.shared = e));
+      const banner = sessionRequest('post', 'news/banner', { body: {} }).catch((e: unknown) => (outcomes.banner = e));
+      const plain = sessionlessRequest('news/last3days').catch((e: unknown) => (outcomes.plain = e));
+      await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+      expect(outcomes).toEqual({});
+      await jest.advanceTimersByTimeAsync(1);
+      await Promise.all([shared, banner, plain]);
+      expect(outcomes).toMatchObject({ shared: { kind: 'timeout' }, banner: { kind: 'timeout' }, plain: { kind: 'timeout' } });
+    } finally {
+      apiClient.defaults.fetch = sharedFetch;
+      globalThis.fetch = realFetch;
+      jest.useRealTimers();
+    }
   });
 
   test('a response hook may send the failed request again once; the resend skips the request hooks', async () => {
