@@ -8,6 +8,7 @@ import {
   E2E_BARE_PAGE_PORT,
   E2E_PAGE_PORT,
   E2E_SECOND_BUILD_PORT,
+  E2E_CACHE_PAGE_PORT,
   E2E_WEB_DIR,
   E2E_WEB_ORIGIN,
   E2E_WEB_PORT,
@@ -64,7 +65,7 @@ export default defineConfig({
         WRONG_CODES_PER_CLIENT_PER_YEAR: '100000',
         ACCESS_TOKEN_TTL_SECONDS: process.env.E2E_ACCESS_TOKEN_TTL_SECONDS ?? '900',
         // The page servers that some tests start of their own call the same backend from the browser.
-        CORS_ORIGINS: [E2E_WEB_ORIGIN, pageOrigin(E2E_PAGE_PORT), pageOrigin(E2E_BARE_PAGE_PORT), pageOrigin(E2E_SECOND_BUILD_PORT)].join(','),
+        CORS_ORIGINS: [E2E_WEB_ORIGIN, pageOrigin(E2E_PAGE_PORT), pageOrigin(E2E_BARE_PAGE_PORT), pageOrigin(E2E_SECOND_BUILD_PORT), pageOrigin(E2E_CACHE_PAGE_PORT)].join(','),
       },
       reuseExistingServer: false,
       timeout: 60_000,
@@ -72,6 +73,8 @@ export default defineConfig({
     {
       // The export served as production serves it: pages drawn per request by the page server.
       command: `node scripts/serve-web.mjs ${E2E_WEB_DIR} ${E2E_WEB_PORT}`,
+      // Two workers, as production runs several; not one per core on a machine the tests share.
+      env: { WEB_WORKERS: '2' },
       url: E2E_WEB_ORIGIN,
       reuseExistingServer: false,
       timeout: 30_000,
@@ -79,7 +82,7 @@ export default defineConfig({
     {
       // The same build from a page server whose backend is unreachable: pages without their news.
       command: `node scripts/serve-web.mjs ${E2E_WEB_DIR} ${E2E_BARE_PAGE_PORT}`,
-      env: { PAGE_BACKEND_URI: NOWHERE_API },
+      env: { PAGE_BACKEND_URI: NOWHERE_API, WEB_WORKERS: '1' },
       url: E2E_BARE_ORIGIN,
       reuseExistingServer: false,
       timeout: 30_000,

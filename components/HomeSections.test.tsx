@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { NewsItem } from '@/lib/news';
 import { AudioProvider } from '@/providers/AudioProvider';
-import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
+import { fetchCategories, fetchFeaturedNews, fetchSectionNews } from '@/services/api';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
 
@@ -17,7 +17,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/services/api', () => ({
   fetchCategories: jest.fn(),
   fetchFeaturedNews: jest.fn(),
-  fetchLatestNewsShared: jest.fn(),
+  fetchSectionNews: jest.fn(),
 }));
 
 const n = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({ _id: id, title: `खबर ${id}`, ...extra });
@@ -30,7 +30,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 const categories = jest.mocked(fetchCategories);
 const featured = jest.mocked(fetchFeaturedNews);
-const latest = jest.mocked(fetchLatestNewsShared);
+const latest = jest.mocked(fetchSectionNews);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -84,15 +84,18 @@ test('no categories: featured news only, no section, no spinner left', async () 
   expect(latest).not.toHaveBeenCalled();
 });
 
-test('a category with no news draws no heading and hands on to the next category', async () => {
+test('a category with no news draws its heading and "View All" without cards, and hands on to the next category', async () => {
   categories.mockResolvedValue({ categories: [cat('empty', 'खाली'), cat('c2', 'भरी')] });
   latest.mockImplementation(async (id: string) => ({ latestNews: id === 'empty' ? [] : [n(`${id}-1`)] }));
   const select = jest.fn();
   await render(<HomeSections setActiveCategory={select} />, { wrapper });
   const next = await screen.findByTestId('section-c2');
   expect(cardIds(next)).toEqual(['c2-1']);
-  expect(screen.queryByTestId('section-empty')).toBeNull();
-  expect(screen.queryByText('खाली')).toBeNull();
+  const empty = screen.getByTestId('section-empty');
+  expect(cardIds(empty)).toEqual([]);
+  expect(screen.getByText('खाली')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('view-all-empty'));
+  expect(select).toHaveBeenCalledWith('empty');
   await fireEvent.press(screen.getByTestId('view-all-c2'));
   expect(select).toHaveBeenCalledWith('c2');
 });

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nextSectionIndex } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { askAgainForMissing, newsKeys, prefetchSectionNews, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
 import { whenIdle } from '@/services/startup/idle';
 import { useAppFonts } from '@/styles/fonts';
@@ -28,10 +29,11 @@ interface SectionProps {
 }
 
 /**
- * One category's section. Drawn only when its list has rows: an empty list
- * draws nothing (and, being last, hands on to the next category at once, so
- * an empty category never ends the sections); a failed one shows its
- * failure line instead of a bare heading.
+ * One category's section, drawn once its list has come: its heading and
+ * "View All", then its cards. An empty list draws the heading alone (and,
+ * being last, hands on to the next category at once, so an empty category
+ * never ends the sections); a failed one shows its failure line instead of
+ * a bare heading.
  */
 const Section = memo(function Section({ category, last, largeFontSize, theme, onViewAll, onEnd }: SectionProps) {
   const { data: news, isError, refetch } = useSectionNews(category._id);
@@ -41,7 +43,7 @@ const Section = memo(function Section({ category, last, largeFontSize, theme, on
     if (empty && last) onEnd();
   }, [empty, last, onEnd]);
 
-  if (news === undefined || news.length === 0) {
+  if (news === undefined) {
     return isError ? (
       <FailureLine
         message={`Could not load ${category.name || 'this section'}.`}
@@ -69,7 +71,7 @@ const Section = memo(function Section({ category, last, largeFontSize, theme, on
           </Text>
         </Pressable>
       </View>
-      <CardColumn items={news} batch={3} onEnd={onEnd} endThreshold={0.9} />
+      {empty ? null : <CardColumn items={news} batch={3} onEnd={onEnd} endThreshold={0.9} />}
     </View>
   );
 });
@@ -78,6 +80,8 @@ export interface HomeSectionsProps {
   setActiveCategory: (categoryId: string) => void;
   /** Asks the home screen to retry its own failed requests with ours. */
   onRetry?: () => void;
+  /** When the reader began waiting for the home (a time stamp): a long wait is counted from then. */
+  waitingSince?: number;
 }
 
 /**
@@ -87,9 +91,10 @@ export interface HomeSectionsProps {
  * moment after the answer, so the cards never mount in a frame the reader is
  * scrolling through.
  */
-function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
+function HomeSectionsView({ setActiveCategory, onRetry, waitingSince }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const queryClient = useQueryClient();
   const featured = useFeatured();
   const categories = useSectionCategories();
@@ -131,7 +136,7 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   }, [queryClient, onRetry]);
 
   if (!fontsLoaded && !fontError) return null;
-  if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" />;
+  if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" slow since={waitingSince} theme={theme} />;
 
   const shown = (allCategories ?? []).slice(0, shownCount);
   const failed = (featured.isError && !featured.data) || (categories.isError && !allCategories);

@@ -11,15 +11,16 @@ import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { logError } from '@/lib/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
+import { useDrawingClock } from '@/services/web/drawnPage';
 import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
 import { headlineLinkProps } from './headlineLink';
-import { useWindowSize } from './useWindowSize';
 import { articlePath } from '@/lib/pageMeta';
 
 // The feed column at its widest, with its margins.
@@ -66,13 +67,14 @@ const VARIANTS = {
 } as const;
 
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
-  const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowSize();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
   const saved = useIsSaved(item._id) || inSavedList;
   const colors = themeColors[theme];
   const muted = colors.textMuted;
+  const now = useDrawingClock();
 
   useEffect(() => {
     if (!inSavedList) markFirstCardShown();
@@ -123,13 +125,13 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
             <Ionicons name="time-outline" size={14} color={palette.slate} />
             <Text style={[styles.time, { color: colors.textTime }]} testID={`${part}time`}>
               {' '}
-              {formatCreatedAt(item.createdAt)}
+              {formatCreatedAt(item.createdAt, now)}
             </Text>
           </View>
         </View>
         <NewsThumbnail
           item={item}
-          screenWidth={Math.min(width, look.rowMax)}
+          widest={look.rowMax}
           testID={`${part}thumb`}
           playMarkTestID={`${part}play-mark`}
         />

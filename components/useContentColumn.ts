@@ -14,7 +14,8 @@ export function useContentColumn(sideMargin: number): { width: number; style: Vi
   const outer = Math.min(windowWidth, MAX_COLUMN_WIDTH + 2 * sideMargin);
   return {
     width: Math.max(0, outer - 2 * sideMargin),
-    style: { width: outer, maxWidth: '100%', alignSelf: 'center', paddingHorizontal: sideMargin },
+    // Sized by the layout, not by the number: a page drawn ahead of time is right at every width.
+    style: { width: '100%', maxWidth: MAX_COLUMN_WIDTH + 2 * sideMargin, alignSelf: 'center', paddingHorizontal: sideMargin },
   };
 }
 

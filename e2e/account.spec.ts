@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader, lastCode, maskSecret, recordedRequests, uniqueEmail, untilReactHolds } from './helpers';
+import { API, asReturningReader, lastCode, maskSecret, recordedRequests, uniqueEmail, untilReactHolds, untilTakenOver } from './helpers';
 
 const DEMO = { email: 'reader@example.com', password: 'ranvik123' };
 
@@ -130,6 +130,8 @@ test('keyboard alone: Tab through the form, Enter signs in', async ({ page }) =>
   await asReturningReader(page);
   await page.goto('/login');
   await expect(page.getByText('Please login here!')).toBeVisible();
+  // What is typed into the drawn form before the scripts hold it is not theirs to send.
+  await untilTakenOver(page, 'login-screen');
   await page.keyboard.press('Tab');
   await expect(page.getByPlaceholder('Enter Email')).toBeFocused();
   await page.keyboard.type(DEMO.email);

@@ -61,8 +61,9 @@ export async function untilReactHolds(page: Page, selector: string): Promise<voi
 
 /**
  * Waits until the app's scripts hold the page the server drew. Links work
- * before that, but a button (save, share, a switch) is only the page's drawing
- * until then, and a press on it would go nowhere. Done once the element has
+ * before that; a press on a button (save, share, a switch) is kept by the
+ * page's capture and done only then, so a check of its effect must wait as
+ * long (e2e/presses.spec.ts presses early on purpose). Done once the element has
  * its React node and the browser has had an idle moment (the take-over runs in
  * small tasks, so an idle moment means none is left).
  */

@@ -17,7 +17,7 @@ export interface PageServer {
  */
 export async function startPageServer(port: number, backendApi: string, env: Record<string, string> = {}): Promise<PageServer> {
   const child: ChildProcess = spawn(process.execPath, ['scripts/serve-web.mjs', E2E_WEB_DIR, String(port)], {
-    env: { ...process.env, PAGE_BACKEND_URI: backendApi, ...env },
+    env: { ...process.env, PAGE_BACKEND_URI: backendApi, WEB_WORKERS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';

@@ -19,6 +19,8 @@ export const E2E_BARE_ORIGIN = pageOrigin(E2E_BARE_PAGE_PORT);
 /** An address on this machine where no backend listens. */
 export const NOWHERE_API = 'http://127.0.0.1:9/api/v1/';
 // A second deployment of the web build beside the first, for the update test.
+// A page server of the page-cache tests, with a backend they stop and start.
+export const E2E_CACHE_PAGE_PORT = Number(process.env.E2E_CACHE_PAGE_PORT ?? E2E_API_PORT + 20);
 export const E2E_SECOND_BUILD_PORT = Number(process.env.E2E_SECOND_BUILD_PORT ?? E2E_WEB_PORT + 11);
 // Page servers of the guard tests (Host rules, slow clients, hostile articles), each with settings of its own.
 export const E2E_GUARD_PAGE_PORT = Number(process.env.E2E_GUARD_PAGE_PORT ?? E2E_WEB_PORT + 25);

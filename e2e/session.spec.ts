@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { API, asReturningReader, newReader, READER_PASSWORD, testRoute, untilReactHolds, type Reader } from './helpers';
+import { API, asReturningReader, newReader, READER_PASSWORD, testRoute, untilReactHolds, untilTakenOver, type Reader } from './helpers';
 
 const NOTICE = 'Your session has ended. Please sign in again.';
 const OFFLINE_LINE = "Can't reach the server. Your account details will show when you are back online.";
@@ -198,6 +198,7 @@ test('backend unreachable: the signed-in reader stays on the profile with the of
 test('forgot password with a malformed address shows the backend\'s reason', async ({ page }) => {
   await asReturningReader(page);
   await page.goto('/forgot-password');
+  await untilTakenOver(page, 'forgot-password-screen');
   await page.getByPlaceholder('Enter your email').fill('not an address');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Please enter a valid email')).toBeVisible();

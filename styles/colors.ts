@@ -54,6 +54,8 @@ export const palette = {
   adviceRed: '#D00000',
   youtubeRed: '#FF0000',
   danger: '#C62828',
+  /** The danger toast's ground. */
+  dangerTint: '#FDECEA',
   berry: '#B23A48',
   maroon: '#66010A',
   rose: '#D98B91',

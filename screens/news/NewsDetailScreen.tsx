@@ -1,36 +1,26 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { ArticleContent } from '@/components/article/ArticleContent';
 import { ArticleLists } from '@/components/article/ArticleLists';
-import Ionicons from '@/components/icons/Ionicons';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
 import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
+import { SlowLine } from '@/components/ListState';
 import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
 import { bylineOf, prepareArticleBody } from '@/lib/articleBody';
-import {
-  categoryIdOf,
-  extractVideoId,
-  formatTimeAgo,
-  getArticleLink,
-  hasText,
-  parseArticleParam,
-  type ArticleParam,
-} from '@/lib/news';
+import { articleIdFromParams, categoryIdOf, extractVideoId, formatTimeAgo, hasText, type ArticleParam } from '@/lib/news';
 import { sized, type FontSize } from '@/lib/preferences';
-import { shareContent } from '@/platform/share';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawnBody } from '@/services/web/drawnPage';
-import { logError } from '@/lib/log';
-import { handleAddToCart, useIsSaved } from '@/services/savedStore';
+import { useDrawingClock, useDrawnBody } from '@/services/web/drawnPage';
 import { palette, themeColors } from '@/styles/colors';
 import { useWindowSize } from '@/components/useWindowSize';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
@@ -38,15 +28,6 @@ import { articleMeta } from '@/lib/pageMeta';
 
 const SIDE_MARGIN = 16;
 const CONTENT_PADDING = 12;
-// Dark enough behind white text to read at 4.5:1.
-
-/** The header's share: the public article link is the whole message. */
-async function handleShare(article: ArticleParam) {
-  await shareContent(
-    { message: getArticleLink(article.slug) },
-    { onError: (error) => logError('Error sharing the news:', error) },
-  );
-}
 
 /**
  * The article route. The address names the article by its `_id` only: what
@@ -58,18 +39,25 @@ async function handleShare(article: ArticleParam) {
 export default function NewsDetailScreen() {
   // "/article/<id>", or the "item" parameter of the older, longer addresses.
   const { item, id: shortId } = useLocalSearchParams<{ item?: string | string[]; id?: string | string[] }>();
-  const id = useMemo(
-    () => (typeof shortId === 'string' && shortId !== '' ? shortId : parseArticleParam(item)?._id),
-    [item, shortId],
-  );
+  const id = useMemo(() => articleIdFromParams({ item, id: shortId }), [item, shortId]);
   if (!id) return <UnreadableArticle />;
   return <ArticleById key={id} id={id} />;
 }
 
 function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
-  const { theme, largeFontSize } = usePreferences();
-  if (view.status === 'loading') return <Loader theme={theme} />;
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
+  if (view.status === 'loading') {
+    return (
+      <View style={styles.fill}>
+        <Loader theme={theme} />
+        <View style={styles.slow}>
+          <SlowLine theme={theme} testID="article-slow" />
+        </View>
+      </View>
+    );
+  }
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
     <ArticleUnavailable
@@ -82,34 +70,15 @@ function ArticleById({ id }: { id: string }) {
 }
 
 function UnreadableArticle() {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
-function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () => void; onShare: () => void }) {
-  return (
-    <View style={styles.headerButtons}>
-      <Pressable
-        onPress={onSave}
-        accessibilityRole="button"
-        accessibilityLabel={saved ? 'Saved' : 'Save'}
-        aria-pressed={saved}
-        testID="article-bookmark"
-        hitSlop={8}
-      >
-        <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color={palette.white} testID={saved ? 'article-saved-mark' : undefined} />
-      </Pressable>
-      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" testID="article-share" hitSlop={8}>
-        <Ionicons name="share-social-outline" size={26} color={palette.white} />
-      </Pressable>
-    </View>
-  );
-}
-
 function ArticleScreen({ article }: { article: ArticleParam }) {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const { width } = useWindowSize();
-  const saved = useIsSaved(article._id);
 
   // Kept for reading again without a connection (web).
   useEffect(() => rememberRead(article), [article]);
@@ -118,19 +87,9 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
 
-  const onSave = useCallback(() => void handleAddToCart(article), [article]);
-
-  const onShare = useCallback(() => {
-    handleShare(article).catch((error) => logError('Error sharing the news:', error));
-  }, [article]);
-
-  const headerRight = useCallback(
-    () => <HeaderButtons saved={saved} onSave={onSave} onShare={onShare} />,
-    [saved, onSave, onShare],
-  );
-
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
   const drawnBody = useDrawnBody(article._id);
+  const now = useDrawingClock();
   const site = useSiteInfo();
   const meta = useMemo(() => articleMeta(article, site), [article, site]);
   const videoId = useMemo(() => extractVideoId(article.yt_url), [article.yt_url]);
@@ -140,7 +99,8 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   // width and body lines of a readable length; on a phone the column is the
   // window less its margins, and the media 90 % of the window as before.
   const column = useContentColumn(SIDE_MARGIN);
-  const mediaWidth = Math.min(width * 0.9, column.width);
+  // In the browser by the page's styles (90 % of the window, at most the column), the same at every width.
+  const mediaWidth: DimensionValue = Platform.OS === 'web' ? ('min(90vw, 100%)' as DimensionValue) : Math.min(width * 0.9, column.width);
   const contentWidth = Math.max(0, column.width - 2 * CONTENT_PADDING);
   const barSpace = useAudioBarSpace();
 
@@ -164,11 +124,11 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
           <AudioControl item={article} labelColor={colors.textMuted} labelSize={12} testID="article-audio" />
         ) : null}
         <Badge size={largeFontSize} testID="article-age">
-          {formatTimeAgo(article.createdAt)}
+          {formatTimeAgo(article.createdAt, now)}
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">
-        <ArticleContent body={body} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawnText={drawnBody} />
+        <ArticleContent body={body} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawn={drawnBody} />
       </View>
       <FollowLinks theme={theme} fontSize={largeFontSize} />
       <ArticleLists title={title} categoryId={categoryId} itemId={id} theme={theme} />
@@ -178,7 +138,6 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   return (
     <>
       <PageHead meta={meta} />
-      <Stack.Screen options={{ headerRight }} />
       <ScreenBackground theme={theme}>{content}</ScreenBackground>
     </>
   );
@@ -197,7 +156,7 @@ function Badge({ size, testID, children }: { size: FontSize; testID: string; chi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
+  slow: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
   title: { fontWeight: '700', textAlign: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },

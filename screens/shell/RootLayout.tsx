@@ -1,8 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, Pressable } from 'react-native';
 
+import { ArticleHeaderButtons } from '@/components/article/ArticleHeaderButtons';
 import { AudioBar } from '@/components/AudioBar';
 import Ionicons from '@/components/icons/Ionicons';
 import { Loader } from '@/components/Loader';
@@ -22,12 +23,14 @@ import { useNotificationStartup } from '@/services/push/startup';
 import { syncPageCookies } from '@/services/web/cookieMirror';
 import { cacheForPage, DrawnPageProvider, takeOverPage, useDrawnReader } from '@/services/web/drawnPage';
 import { usePageData } from '@/services/web/pageData';
+import { handOverPresses } from '@/services/web/pressCapture';
 import { useAppFonts } from '@/styles/fonts';
 import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { articleIdFromParams } from '@/lib/news';
 
-export { ErrorBoundary } from 'expo-router';
+export { AppErrorBoundary as ErrorBoundary } from './AppErrorBoundary';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
@@ -45,7 +48,7 @@ function HeaderLogo() {
   );
 }
 
-const articleHeader = {
+const articleHeaderBase = {
   headerShown: true,
   headerBackVisible: false,
   headerBackTitle: '',
@@ -56,13 +59,33 @@ const articleHeader = {
   headerTintColor: palette.white,
 } as const;
 
+/** The article routes' header, its save and share buttons included, from the address (so the server draws them too). */
+const articleHeader = ({ route }: { route: { params?: object } }) => ({
+  ...articleHeaderBase,
+  headerRight: () => <ArticleHeaderButtons id={articleIdFromParams(route.params)} />,
+});
+
+/** Each address the reader is shown is named to the offline worker, which keeps its page. */
+function useKeptPages() {
+  const pathname = usePathname();
+  const params = JSON.stringify(useGlobalSearchParams());
+  useEffect(() => {
+    // The router writes the address bar in its own effect, after this one.
+    const timer = setTimeout(() => appWorker.keepPage(), 0);
+    return () => clearTimeout(timer);
+  }, [pathname, params]);
+}
+
 export function RootLayoutNav() {
+  useKeptPages();
   const drawn = useDrawnReader();
   // A page the server drew for a reader past the first run is the home
   // itself: the launch gate would only draw the loading view and redirect to
   // it. Decided once, from what the page was drawn for; everywhere else (phones,
   // first runs, the static export) the gate opens the app as it always has.
   const [gateNeeded] = useState(() => !drawn?.launched);
+  // The app holds the page from here: the presses made on the drawn page before are done now.
+  useEffect(() => handOverPresses(), []);
   return (
     <>
       <Stack screenOptions={{ headerShown: false }}>

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MAX_COLUMN_WIDTH } from '@/components/useContentColumn';
 import { chipWidth, INTERESTS, MIN_INTERESTS, toggleInterest } from '@/lib/interests';
 import { logError } from '@/lib/log';
 import { useAppFonts } from '@/styles/fonts';
@@ -9,6 +10,10 @@ import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
 
 const FACES = ['Raleway_700Bold', 'Nunito_400Regular', 'Nunito_700Bold'] as const;
+
+const SIDE = 20;
+// On a wide window the screen is a centred column, as the article is: chips and "Continue" keep a phone's proportions.
+const COLUMN_WIDTH = MAX_COLUMN_WIDTH + 2 * SIDE;
 
 const CHIP_FADE_MS = 300;
 const CHIP_STAGGER_MS = 100;
@@ -20,7 +25,7 @@ export default function WelcomeIntroScreen() {
   const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [selection, setSelection] = useState<string[]>([]);
   // Taken once: turning the phone or resizing the browser keeps the chips as they were.
-  const [width] = useState(() => chipWidth(Dimensions.get('window').width));
+  const [width] = useState(() => chipWidth(Math.min(Dimensions.get('window').width, COLUMN_WIDTH)));
   const [fades] = useState(() => INTERESTS.map(() => new Animated.Value(0)));
 
   useEffect(() => {
@@ -84,26 +89,28 @@ export default function WelcomeIntroScreen() {
         <Text style={styles.hint}>कम से कम 2 श्रेणियाँ चुनें</Text>
         <View style={styles.grid}>{renderCategoryButtons()}</View>
       </ScrollView>
-      <Pressable
-        onPress={handleContinue}
-        disabled={!enabled}
-        role="button"
-        aria-label="Continue"
-        aria-disabled={!enabled}
-        testID="welcome-continue"
-        style={[styles.continue, enabled ? styles.continueOn : styles.continueOff]}
-      >
-        <Text style={[styles.continueLabel, enabled ? styles.labelSelected : styles.continueLabelOff]}>
-          Continue
-        </Text>
-      </Pressable>
+      <View style={styles.continueBand} pointerEvents="box-none">
+        <Pressable
+          onPress={handleContinue}
+          disabled={!enabled}
+          role="button"
+          aria-label="Continue"
+          aria-disabled={!enabled}
+          testID="welcome-continue"
+          style={[styles.continue, enabled ? styles.continueOn : styles.continueOff]}
+        >
+          <Text style={[styles.continueLabel, enabled ? styles.labelSelected : styles.continueLabelOff]}>
+            Continue
+          </Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.brandRed },
-  column: { paddingTop: 60, paddingBottom: 100, paddingHorizontal: 20 },
+  column: { paddingTop: 60, paddingBottom: 100, paddingHorizontal: SIDE, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   title: { fontFamily: 'Raleway_700Bold', fontSize: 28, color: palette.white, textAlign: 'center' },
   hint: {
     fontFamily: 'Nunito_400Regular',
@@ -126,11 +133,10 @@ const styles = StyleSheet.create({
   chipLabel: { fontFamily: 'Nunito_700Bold', fontSize: 16, textAlign: 'center' },
   labelIdle: { color: palette.grey33 },
   labelSelected: { color: palette.white },
+  continueBand: { position: 'absolute', left: 0, right: 0, bottom: 20, paddingHorizontal: SIDE, alignItems: 'center' },
   continue: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 20,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
     borderRadius: 25,
     paddingVertical: 14,
     alignItems: 'center',

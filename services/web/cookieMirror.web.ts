@@ -1,9 +1,7 @@
-import { Dimensions } from 'react-native';
-
 import { logError } from '@/lib/log';
 import { read, watchWrites, type StoreKey } from '@/services/storage';
 
-import { mirrorCookie, parseCookies, READER_COOKIES, WINDOW_COOKIE, windowCookieValue } from '@/services/web/readerCookies';
+import { mirrorCookie, parseCookies, READER_COOKIES } from '@/services/web/readerCookies';
 
 const MIRRORED = new Set<string>(Object.values(READER_COOKIES));
 
@@ -22,35 +20,20 @@ function setCookie(key: string, value: string | null) {
  * next page arrives drawn for this reader. Other keys never leave the browser.
  */
 function mirrorToPage(key: string, value: string | null): void {
-  if (MIRRORED.has(key)) setCookie(key, value);
+  if (!MIRRORED.has(key)) return;
+  mirroredSinceStart.add(key);
+  setCookie(key, value);
 }
 
-/** How long a resize must have settled before the window's new size is kept. */
-export const WINDOW_SETTLE_MS = 500;
-
-let keepingWindow = false;
+// Keys a write has already put into their cookie: the start's catch-up,
+// which reads the store meanwhile, must not put back what it read before.
+const mirroredSinceStart = new Set<string>();
 
 /**
- * The web server's copy of the window size, now and after each resize: a page
- * drawn for another size would move under the reader's finger once the
- * browser takes it over (and draws the home twice).
+ * A cookie earlier versions kept (the window's size): pages no longer depend
+ * on it, and every request would carry it for a year.
  */
-function keepWindowInStep() {
-  if (keepingWindow) return;
-  keepingWindow = true;
-  const keep = () => {
-    const { width, height } = Dimensions.get('window');
-    if (!(width > 0 && height > 0)) return;
-    const value = windowCookieValue(width, height);
-    if (parseCookies(document.cookie).get(WINDOW_COOKIE) !== value) setCookie(WINDOW_COOKIE, value);
-  };
-  let settling: ReturnType<typeof setTimeout> | undefined;
-  Dimensions.addEventListener('change', () => {
-    clearTimeout(settling);
-    settling = setTimeout(keep, WINDOW_SETTLE_MS);
-  });
-  keep();
-}
+const RETIRED_COOKIES = ['window'];
 
 let watching = false;
 
@@ -64,10 +47,11 @@ export async function syncPageCookies(): Promise<void> {
     watching = true;
     watchWrites(mirrorToPage);
   }
-  keepWindowInStep();
   const cookies = parseCookies(document.cookie);
+  for (const name of RETIRED_COOKIES) if (cookies.has(name)) setCookie(name, null);
   for (const key of MIRRORED) {
     const stored = await read(key as StoreKey);
+    if (mirroredSinceStart.has(key)) continue;
     if ((stored ?? null) !== (cookies.get(key) ?? null)) setCookie(key, stored);
   }
 }

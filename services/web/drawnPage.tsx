@@ -1,6 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { fontSizeState, themeState } from '@/services/preferences';
 import { createQueryClient, queryClient } from '@/services/queryClient';
@@ -8,7 +7,6 @@ import { preloadDevanagariFaces, preloadFaces } from '@/styles/fonts';
 import { newsKeys } from '@/services/newsQueries';
 
 import type { PageData } from './pageData.types';
-import { takeOverAtOnce } from './routerInternals';
 import type { ReaderState } from '@/services/web/readerCookies';
 
 /**
@@ -49,10 +47,28 @@ export function useDrawnReader(): ReaderState | null {
   return useContext(DrawnPageContext)?.reader ?? null;
 }
 
-/** An article body as the server drew it, as text paragraphs, until the browser can draw the real one. */
+/** An article body's HTML pieces as the page server drew them (sanitised there). */
 export function useDrawnBody(id: string | undefined): string[] | undefined {
   const page = useContext(DrawnPageContext);
   return id ? page?.bodies?.[id] : undefined;
+}
+
+const noChanges = () => () => undefined;
+
+/**
+ * The moment that texts following the clock ("5 minutes ago") are drawn for:
+ * on the server and while the browser takes the page over, the moment the
+ * page was drawn, so the take-over meets the same texts and keeps the
+ * server's nodes (a text drawn a minute later would differ, and React would
+ * throw the drawn page away and every press made on it). Undefined, for
+ * "now", everywhere else: a component drawn in the browser, phones, a page
+ * drawn without the moment.
+ */
+export function useDrawingClock(): number | undefined {
+  const drawnAt = useContext(DrawnPageContext)?.drawnAt;
+  // The server's value is what the server and the take-over render with; the browser's own re-render follows.
+  const takingOver = useSyncExternalStore(noChanges, () => false, () => true);
+  return takingOver ? drawnAt : undefined;
 }
 
 /**
@@ -62,9 +78,11 @@ export function useDrawnBody(id: string | undefined): string[] | undefined {
  */
 export function cacheForPage(page: PageData | null, onServer = typeof window === 'undefined'): QueryClient {
   const client = onServer ? createQueryClient() : queryClient;
+  // A page a cache kept a while holds answers as old as its drawing, not as new as its arrival.
+  const updatedAt = page?.drawnAt;
   for (const [key, data] of page?.queries ?? []) {
     client.setQueryDefaults(key, { staleTime: DRAWN_FRESH_MS });
-    client.setQueryData(key, data);
+    client.setQueryData(key, data, updatedAt ? { updatedAt } : undefined);
   }
   return client;
 }
@@ -76,12 +94,8 @@ export function cacheForPage(page: PageData | null, onServer = typeof window ===
  * it draws each page from that page's own data.
  */
 export function takeOverPage(page: PageData | null, onServer = typeof window === 'undefined'): void {
+  // The page's layout is the browser's at every width, so taking it over (in slices) moves nothing.
   if (!page || onServer) return;
-  // A page drawn for another width is laid out again the moment it is taken
-  // over: then the router takes it over at once, so a tap meets only the final
-  // layout. Drawn for this width (the reader's reported window), it is taken
-  // over in slices and nothing on it moves.
-  if (Dimensions.get('window').width !== page.window.width) takeOverAtOnce();
   themeState.take(page.reader.theme);
   fontSizeState.take(page.reader.largeFontSize);
   void themeState.reload();

@@ -1,8 +1,12 @@
 import { articleQueryKey } from '@/services/articles/articleQuery';
 import { newsKeys } from '@/services/newsQueries';
 
-import { articleLoader, homeLoader, loadArticle, loadCategory, loadHome, readerLoader } from './loaders';
+import { setResponseHeaders } from 'expo-server';
+
+import { articleLoader, homeLoader, loadArticle, loadCategory, loadHome, NEWS_MISSING_HEADER, readerLoader } from './loaders';
 import { backendOf, request } from '@/testing/pageServer';
+
+jest.mock('expo-server', () => ({ setResponseHeaders: jest.fn() }));
 
 const news = (id: string, extra: Record<string, unknown> = {}) => ({ _id: id, title: `शीर्षक ${id}`, content: '<p>पाठ</p>', ...extra });
 
@@ -58,13 +62,13 @@ test('the first section is asked for only with the budget the home lists left', 
 test.each([
   ['the short address', 'https://ranvik.example/article/a1', { id: 'a1' }],
   ['an older "item" link', `https://ranvik.example/course-details?item=${encodeURIComponent(JSON.stringify({ _id: 'a1' }))}`, {}],
-])('an article by %s: the record the article screen reads, and its body as text', async (_name, url, params) => {
+])('an article by %s: the record the article screen reads, and its body drawn and sanitised', async (_name, url, params) => {
   const { backend, asked } = backendOf({ 'breaking-news/a1': { news: news('a1', { content: '<p>पहला</p><script>x()</script><p>दूसरा</p>' }) } });
   const page = await loadArticle(request(url), params, backend, 700);
   expect(asked.map((a) => a.path)).toEqual(['breaking-news/a1']);
   expect(page.queries).toHaveLength(1);
   expect(page.queries[0][0]).toEqual(articleQueryKey('a1'));
-  expect(page.bodies?.a1).toEqual(['पहला', 'दूसरा']);
+  expect(page.bodies?.a1).toEqual(['<p>पहला</p><p>दूसरा</p>']);
 });
 
 test.each([
@@ -137,4 +141,17 @@ describe("a category's address", () => {
     expect(marked.has(req.signal)).toBe(false);
     expect(page.queries.map(([key]) => key)).toEqual([newsKeys.categoryFeed('c9')]);
   });
+});
+
+// The page server's cache keeps serving the last page that had its news while the backend gives none.
+test.each([
+  ['the home with every answer', () => loadHome(request('https://ranvik.example/'), backendOf(HOME_ANSWERS).backend, 700), false],
+  ['the home with the banner failing', () => loadHome(request('https://ranvik.example/'), backendOf({ ...HOME_ANSWERS, 'news/banner': undefined }).backend, 700), true],
+  ['the home with the first section failing', () => loadHome(request('https://ranvik.example/'), backendOf({ ...HOME_ANSWERS, 'news/latest/c1': undefined }).backend, 700), true],
+  ['an article answered', () => loadArticle(request('https://ranvik.example/article/a1'), { id: 'a1' }, backendOf({ 'breaking-news/a1': { news: news('a1') } }).backend, 700), false],
+  ['an article unanswered', () => loadArticle(request('https://ranvik.example/article/a1'), { id: 'a1' }, backendOf({}).backend, 700), true],
+])('%s: marked as missing news = %s', async (_name, load, missing) => {
+  jest.mocked(setResponseHeaders).mockClear();
+  await load();
+  expect(jest.mocked(setResponseHeaders).mock.calls).toEqual(missing ? [[{ [NEWS_MISSING_HEADER]: '1' }]] : []);
 });

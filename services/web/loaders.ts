@@ -4,8 +4,12 @@
  * out and the browser fetches it as it would without a server, so a slow or
  * stopped backend never fails a page. Nothing of the reader's sign-in is read
  * or forwarded: only the reader's cookies of readerCookies (the three
- * mirrored values and the window size).
+ * mirrored values). A page some of whose news the backend did not give says
+ * so in a header of its answer, so the page server's cache can keep serving
+ * the last page that had them.
  */
+import { setResponseHeaders } from 'expo-server';
+
 import { HOME_REGION_NAME, SERVER_URI } from '@/config';
 import { ALL } from '@/lib/feed';
 import { siteDescription } from '@/lib/pageMeta';
@@ -14,11 +18,10 @@ import { articleRecord, bannerList, categoriesList, categoryFeedList, featuredLi
 import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
-import { bodyParagraphs } from './bodyText';
-import { drawnWindowFor, type DrawnWindow } from './drawnWindow';
+import { drawnBodyHtml } from './bodyHtml';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
-import { createServerBackend, type ServerBackend } from './serverBackend';
+import { createServerBackend, type ReadPool, type ServerBackend } from './serverBackend';
 
 const numberSetting = (name: string, fallback: number) => {
   const value = Number(process.env[name]);
@@ -30,10 +33,12 @@ export const pageBudgetMs = () => numberSetting('PAGE_BACKEND_BUDGET_MS', 700);
 
 /**
  * How long a shared cache may serve what the page server draws, pages and
- * feeds alike (`PAGE_S_MAXAGE`, `PAGE_STALE_S`): browsers ask again each time.
+ * feeds alike (`PAGE_S_MAXAGE`, `PAGE_STALE_S`, `PAGE_STALE_IF_ERROR_S`; the
+ * page server's own header for pages, scripts/serve-web.mjs, says the same):
+ * browsers ask again each time.
  */
 export const pageCacheControl = () =>
-  `public, max-age=0, s-maxage=${numberSetting('PAGE_S_MAXAGE', 5)}, stale-while-revalidate=${numberSetting('PAGE_STALE_S', 30)}`;
+  `public, max-age=0, s-maxage=${numberSetting('PAGE_S_MAXAGE', 5)}, stale-while-revalidate=${numberSetting('PAGE_STALE_S', 30)}, stale-if-error=${numberSetting('PAGE_STALE_IF_ERROR_S', 300)}`;
 
 /** What the site says of itself, on its pages and in its feeds. */
 export const SITE_DESCRIPTION = siteDescription(HOME_REGION_NAME);
@@ -46,6 +51,7 @@ export function serverBackend(): ServerBackend {
   shared ??= createServerBackend({
     base: backendBase(),
     keepMs: numberSetting('PAGE_BACKEND_KEEP_MS', 5_000),
+    maxInFlight: Math.max(1, numberSetting('PAGE_BACKEND_MAX_REQUESTS', 16)),
   });
   return shared;
 }
@@ -60,7 +66,26 @@ export function audioFiles(): AudioFiles {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
-type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+type Drawn = { reader: PageData['reader']; origin: string; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+
+/** The answer header that tells the page server's cache a page lacks some of its news (scripts/web-server/pageCache.mjs). */
+export const NEWS_MISSING_HEADER = 'x-page-news-missing';
+
+/** Whether any of a page's backend reads gave nothing (failed, or not in time). */
+type Reads = { missed: boolean };
+
+/**
+ * Said once a loader's reads are done. Outside a request's handling (tests,
+ * a files-only export) there is no answer to mark.
+ */
+export function markNewsMissing(reads: Reads): void {
+  if (!reads.missed) return;
+  try {
+    setResponseHeaders({ [NEWS_MISSING_HEADER]: '1' });
+  } catch {
+    // Not handling a request: nothing to tell.
+  }
+}
 
 /**
  * The origin pages name themselves under: the configured public one
@@ -83,13 +108,13 @@ function pageFor(request: LoaderRequest): Drawn {
   return {
     reader: readerStateFromCookies(request.headers.get('cookie')),
     origin: publicOrigin(request),
-    window: drawnWindowFor(request.headers),
+    drawnAt: Date.now(),
     queries: [],
   };
 }
 
 /** A list as the browser's query for it would hold it, or undefined when the backend gave nothing readable in time. */
-async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs: number): Promise<T | undefined> {
+async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs: number, reads?: Reads, pool: ReadPool = 'lists'): Promise<T | undefined> {
   let path: string;
   try {
     path = list.path;
@@ -97,8 +122,10 @@ async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs
     // An id from the backend that cannot be an address ("."): the browser's query fails on it alone.
     return undefined;
   }
-  const init = list.postBody ? { method: 'POST' as const, body: list.postBody } : undefined;
-  return list.shape(await backend.read(path, budgetMs, init));
+  const init = list.postBody ? { method: 'POST' as const, body: list.postBody, pool } : { pool };
+  const answer = await backend.read(path, budgetMs, init);
+  if (answer === undefined && reads) reads.missed = true;
+  return list.shape(answer);
 }
 
 /** Draws `data` into the page under the list's key, when there is any. */
@@ -114,22 +141,25 @@ function draw<T>(out: Drawn, list: ServerList<T>, data: T | undefined): void {
 export async function loadHome(request: LoaderRequest, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const started = Date.now();
   const out = pageFor(request);
+  const reads: Reads = { missed: false };
   const [categories, banner, featured] = await Promise.all([
-    readList(backend, categoriesList, budgetMs),
-    readList(backend, bannerList, budgetMs),
-    readList(backend, featuredList, budgetMs),
+    readList(backend, categoriesList, budgetMs, reads),
+    readList(backend, bannerList, budgetMs, reads),
+    readList(backend, featuredList, budgetMs, reads),
   ]);
   draw(out, categoriesList, categories);
   draw(out, bannerList, banner);
   draw(out, featuredList, featured);
 
-  // The first section, in what is left of the budget.
+  // The first section, in what is left of the budget (skipped for want of
+  // time, it is not counted missing: the browser fetches it at once).
   const first = categories?.[0];
   const left = budgetMs - (Date.now() - started);
   if (first && left > 0) {
     const section = sectionList(first._id);
-    draw(out, section, await readList(backend, section, left));
+    draw(out, section, await readList(backend, section, left, reads));
   }
+  markNewsMissing(reads);
   return out;
 }
 
@@ -146,7 +176,9 @@ export async function loadCategory(request: LoaderRequest, params: Record<string
   const out = pageFor(request);
   const id = typeof params.id === 'string' ? params.id : '';
   const feed = usableId(id) && id !== ALL ? categoryFeedList(id) : undefined;
-  const [categories, first] = await Promise.all([readList(backend, categoriesList, budgetMs), feed && readList(backend, feed, budgetMs)]);
+  const reads: Reads = { missed: false };
+  const [categories, first] = await Promise.all([readList(backend, categoriesList, budgetMs, reads), feed && readList(backend, feed, budgetMs, reads)]);
+  markNewsMissing(reads);
   draw(out, categoriesList, categories);
   if (!feed || (categories && !categories.some((c) => c._id === id))) {
     markNotFound(request);
@@ -168,15 +200,18 @@ function markNotFound(request: LoaderRequest) {
   if (marks && request.signal) marks.add(request.signal);
 }
 
-/** An article by its `_id`: the record the article screen would fetch for it, and its body as text. */
+/** An article by its `_id`: the record the article screen would fetch for it, and its body drawn (sanitised HTML). */
 export async function loadArticle(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
   if (!id || id === '.' || id === '..') return out;
   const record = articleRecord(id);
-  const article = await readList(backend, record, budgetMs);
+  const reads: Reads = { missed: false };
+  // Articles are kept apart from the lists: any address can name an id, and none may push the home's answers out.
+  const article = await readList(backend, record, budgetMs, reads, 'articles');
+  markNewsMissing(reads);
   draw(out, record, article);
-  if (typeof article?.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
+  if (typeof article?.content === 'string') out.bodies = { [id]: drawnBodyHtml(article.content) };
   return out;
 }
 

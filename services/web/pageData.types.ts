@@ -1,4 +1,3 @@
-import type { DrawnWindow } from './drawnWindow';
 import type { ReaderState } from '@/services/web/readerCookies';
 
 /** One query cache entry the server drew the page with: its key and its data. */
@@ -13,10 +12,18 @@ export interface PageData {
   reader: ReaderState;
   /** The web app's public origin the page names itself under (canonical and preview addresses). */
   origin: string;
-  /** The window size the page was drawn for (the browser's first render uses it too). */
-  window: DrawnWindow;
+  /**
+   * When the page was drawn (ms since the epoch): its answers are as old as
+   * that, however long a cache kept it, and texts that follow the clock ("5
+   * minutes ago") are drawn for this moment until the browser holds the page.
+   */
+  drawnAt?: number;
   queries: DrawnQuery[];
-  /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
+  /**
+   * Article bodies by `_id`, each its HTML pieces (those around the embedded
+   * post) as the server sanitised them: what the page shows until the
+   * browser's own sanitiser has checked them.
+   */
   bodies?: Record<string, string[]>;
 }
 

@@ -1,4 +1,4 @@
-import { mirrorCookie, parseCookies, readerStateFromCookies, windowCookieValue, windowFromCookies } from './readerCookies';
+import { mirrorCookie, parseCookies, readerStateFromCookies } from './readerCookies';
 
 test.each([
   ['no header', undefined, { launched: false, theme: 'light', largeFontSize: 'default' }],
@@ -25,17 +25,4 @@ test('a mirrored cookie lasts a year on the whole site; dropping one expires it'
   expect(mirrorCookie('theme', 'dark', false)).toBe('theme=dark; Path=/; SameSite=Lax; Max-Age=31536000');
   expect(mirrorCookie('theme', 'a b;c', true)).toBe('theme=a%20b%3Bc; Path=/; SameSite=Lax; Max-Age=31536000; Secure');
   expect(mirrorCookie('hasLaunched', null, false)).toBe('hasLaunched=; Path=/; SameSite=Lax; Max-Age=0');
-});
-
-test.each([
-  ['a phone', 'theme=dark; window=390x844', { width: 390, height: 844 }],
-  ['as written', `window=${windowCookieValue(1279.6, 799.4)}`, { width: 1280, height: 799 }],
-  ['none', 'theme=dark', null],
-  ['not a size', 'window=wide', null],
-  ['a fraction', 'window=390.5x844', null],
-  ['a zero side', 'window=0x844', null],
-  ['no real window', 'window=99999x844', null],
-  ['a negative side', 'window=-390x844', null],
-])('the window a cookie reports: %s', (_name, header, expected) => {
-  expect(windowFromCookies(header)).toEqual(expected);
 });

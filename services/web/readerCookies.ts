@@ -55,28 +55,3 @@ export function mirrorCookie(name: string, value: string | null, secure: boolean
   const base = `${name}=${value === null ? '' : encodeURIComponent(value)}; Path=/; SameSite=Lax`;
   return `${base}; Max-Age=${value === null ? 0 : ONE_YEAR_S}${secure ? '; Secure' : ''}`;
 }
-
-/**
- * The size of the reader's window as the browser last reported it, kept for
- * the web server: the next page arrives drawn for this window, so taking it
- * over changes nothing on screen. Only layout follows from it.
- */
-export const WINDOW_COOKIE = 'window';
-
-const WINDOW_VALUE = /^(\d{1,5})x(\d{1,5})$/;
-const WINDOW_MAX = 10_000;
-
-/** "412x860" for a window of 412 × 860 CSS pixels. */
-export function windowCookieValue(width: number, height: number): string {
-  return `${Math.round(width)}x${Math.round(height)}`;
-}
-
-/** The window size a `Cookie` header carries; null when it carries none or one no real window has. */
-export function windowFromCookies(header: string | null | undefined): { width: number; height: number } | null {
-  const match = WINDOW_VALUE.exec(parseCookies(header).get(WINDOW_COOKIE) ?? '');
-  if (!match) return null;
-  const width = Number(match[1]);
-  const height = Number(match[2]);
-  if (width < 1 || height < 1 || width > WINDOW_MAX || height > WINDOW_MAX) return null;
-  return { width, height };
-}
