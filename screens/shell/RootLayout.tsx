@@ -3,6 +3,7 @@ import { router, Stack, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, Pressable } from 'react-native';
 
+import { ArticleHeaderButtons } from '@/components/article/ArticleHeaderButtons';
 import { AudioBar } from '@/components/AudioBar';
 import Ionicons from '@/components/icons/Ionicons';
 import { Loader } from '@/components/Loader';
@@ -27,8 +28,9 @@ import { useAppFonts } from '@/styles/fonts';
 import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { articleIdFromParams } from '@/lib/news';
 
-export { ErrorBoundary } from 'expo-router';
+export { AppErrorBoundary as ErrorBoundary } from './AppErrorBoundary';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
@@ -46,7 +48,7 @@ function HeaderLogo() {
   );
 }
 
-const articleHeader = {
+const articleHeaderBase = {
   headerShown: true,
   headerBackVisible: false,
   headerBackTitle: '',
@@ -56,6 +58,12 @@ const articleHeader = {
   headerStyle: { backgroundColor: palette.brandRed },
   headerTintColor: palette.white,
 } as const;
+
+/** The article routes' header, its save and share buttons included, from the address (so the server draws them too). */
+const articleHeader = ({ route }: { route: { params?: object } }) => ({
+  ...articleHeaderBase,
+  headerRight: () => <ArticleHeaderButtons id={articleIdFromParams(route.params)} />,
+});
 
 /** Each address the reader is shown is named to the offline worker, which keeps its page. */
 function useKeptPages() {

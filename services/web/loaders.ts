@@ -18,7 +18,7 @@ import { articleRecord, bannerList, categoriesList, categoryFeedList, featuredLi
 import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
-import { bodyParagraphs } from './bodyText';
+import { drawnBodyHtml } from './bodyHtml';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
 import { createServerBackend, type ReadPool, type ServerBackend } from './serverBackend';
@@ -200,7 +200,7 @@ function markNotFound(request: LoaderRequest) {
   if (marks && request.signal) marks.add(request.signal);
 }
 
-/** An article by its `_id`: the record the article screen would fetch for it, and its body as text. */
+/** An article by its `_id`: the record the article screen would fetch for it, and its body drawn (sanitised HTML). */
 export async function loadArticle(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
@@ -211,7 +211,7 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   const article = await readList(backend, record, budgetMs, reads, 'articles');
   markNewsMissing(reads);
   draw(out, record, article);
-  if (typeof article?.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
+  if (typeof article?.content === 'string') out.bodies = { [id]: drawnBodyHtml(article.content) };
   return out;
 }
 

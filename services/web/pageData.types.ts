@@ -19,7 +19,11 @@ export interface PageData {
    */
   drawnAt?: number;
   queries: DrawnQuery[];
-  /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
+  /**
+   * Article bodies by `_id`, each its HTML pieces (those around the embedded
+   * post) as the server sanitised them: what the page shows until the
+   * browser's own sanitiser has checked them.
+   */
   bodies?: Record<string, string[]>;
 }
 
