@@ -20,7 +20,7 @@
  *
  *   npx tsx bench/slow-clients.ts   (builds the web app once into bench/results/slow-clients)
  *   BENCH_API_PORT (5540), BENCH_WEB_PORT (5541), BENCH_READERS, BENCH_SECONDS, BENCH_SLOW_SOCKETS, BENCH_THINK_MS,
- *   BENCH_SERVE_WEB (another page server script, to measure an older one)
+ *   BENCH_SERVE_WEB (another page server script, to measure an older one), BENCH_HOSTILE=0 (no hostile articles)
  */
 import { spawn } from 'node:child_process';
 import { Agent, createServer, get, type IncomingMessage } from 'node:http';
@@ -223,6 +223,12 @@ async function main() {
   });
   const origin = `http://${HOST}`;
   const rows: string[] = [];
+  // Each figure is printed as it is known as well, so that a run cut short still says what it found.
+  const push = rows.push.bind(rows);
+  rows.push = (...lines: string[]) => {
+    for (const line of lines) console.log(line);
+    return push(...lines);
+  };
   try {
     await waitForHttp(`${origin}/robots.txt`);
     await fetch(`${origin}/`).then((r) => r.text());
@@ -272,15 +278,17 @@ async function main() {
       `| 1,210 readers of one article at once, same slow backend | ${oneArticle} request(s) for it |`,
     );
 
-    console.log('hostile article bodies …');
+    // BENCH_HOSTILE=0 leaves these out (an older page server takes minutes over each).
+    if (process.env.BENCH_HOSTILE !== '0') console.log('hostile article bodies …');
     const firstId = (await (await fetch(`${backend.apiBase}featured-news`)).json()) as { news: { _id: string }[] };
-    for (const kind of Object.keys(HOSTILE)) {
+    for (const kind of process.env.BENCH_HOSTILE === '0' ? [] : Object.keys(HOSTILE)) {
       const id = HOSTILE[kind] === '' ? firstId.news[0]._id : hostileId(kind);
       const times: number[] = [];
       const statuses = new Set<number>();
       for (let i = 0; i < 5; i++) {
         const started = performance.now();
-        statuses.add(await page(undefined, `/article/${encodeURIComponent(id)}?run=${stamp}-${i}`));
+        // A page that takes longer than the reader's 30 s is counted as failed (0).
+        statuses.add(await page(undefined, `/article/${encodeURIComponent(id)}?run=${stamp}-${i}`).catch(() => 0));
         times.push(performance.now() - started);
       }
       rows.push(`| article page, 1 MB body: ${kind} | ${[...statuses].join(', ')}, median ${median(times).toFixed(0)} ms a page |`);

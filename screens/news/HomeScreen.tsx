@@ -76,7 +76,11 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
   const strip = useStripCategories();
   const banner = useBanner();
   const home = activeCategory === ALL;
-  const feed = useCategoryFeed(activeCategory, !home || homeListed);
+  const active = home ? undefined : strip.data?.find((c) => c._id === activeCategory);
+  // An address naming a category the backend does not have (once its categories are known): nothing to ask for.
+  const missing =
+    startCategory !== undefined && activeCategory === startCategory && (startCategory === ALL || startCategory === '' || (strip.isSuccess && !active));
+  const feed = useCategoryFeed(activeCategory, (!home || homeListed) && !missing);
   const connection = useConnection();
 
   useEffect(() => {
@@ -94,10 +98,7 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
   }, [queryClient]);
 
   const site = useSiteInfo();
-  const active = home ? undefined : strip.data?.find((c) => c._id === activeCategory);
   const meta = useMemo(() => (active ? categoryMeta(active, site) : homeMeta(site)), [active, site]);
-  // An address naming a category the backend does not have (once its categories are known).
-  const missing = startCategory !== undefined && activeCategory === startCategory && (startCategory === ALL || startCategory === '' || (strip.isSuccess && !active));
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
 
