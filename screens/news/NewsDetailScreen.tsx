@@ -20,7 +20,7 @@ import { useFont } from '@/providers/FontProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawingClock, useDrawnBody } from '@/services/web/drawnPage';
+import { useDrawingClock, useDrawnBody, useDrawnMissing } from '@/services/web/drawnPage';
 import { palette, themeColors } from '@/styles/colors';
 import { useWindowSize } from '@/components/useWindowSize';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
@@ -48,6 +48,9 @@ function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
   const { theme } = useTheme();
   const { largeFontSize } = useFont();
+  // The page server found no such article: its not-found page, as the browser's own answer will say.
+  const drawnMissing = useDrawnMissing();
+  if (view.status === 'loading' && drawnMissing) return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
   if (view.status === 'loading') {
     return (
       <View style={styles.fill}>

@@ -7,6 +7,7 @@ import { ArticleHeaderButtons } from '@/components/article/ArticleHeaderButtons'
 import { AudioBar } from '@/components/AudioBar';
 import Ionicons from '@/components/icons/Ionicons';
 import { Loader } from '@/components/Loader';
+import { NoScriptNote } from '@/components/NoScriptNote';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
@@ -78,6 +79,7 @@ function useKeptPages() {
 
 export function RootLayoutNav() {
   useKeptPages();
+  const pathname = usePathname();
   const drawn = useDrawnReader();
   // A page the server drew for a reader past the first run is the home
   // itself: the launch gate would only draw the loading view and redirect to
@@ -105,6 +107,7 @@ export function RootLayoutNav() {
       </Stack>
       <ToastHost />
       <AlertHost />
+      <NoScriptNote path={pathname} />
     </>
   );
 }

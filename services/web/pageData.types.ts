@@ -25,6 +25,8 @@ export interface PageData {
    * browser's own sanitiser has checked them.
    */
   bodies?: Record<string, string[]>;
+  /** The backend has nothing at the page's address: the page is drawn as not found (and answered with 404). */
+  missing?: boolean;
 }
 
 export function isPageData(value: unknown): value is PageData {
