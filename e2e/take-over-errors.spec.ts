@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asReturningReader, localOnly, newReader, untilReactHolds } from './helpers';
+import { asReturningReader, localOnly, newReader, seed, untilReactHolds } from './helpers';
 
 // A page the server drew is taken over by the browser without React throwing
 // the drawn nodes away: a mismatch shows as an uncaught "Minified React error"
@@ -43,3 +43,27 @@ for (const who of ['signed out', 'signed in'] as const) {
     await expect(page.getByText(who === 'signed in' ? 'Log Out' : 'Log In', { exact: true })).toBeVisible();
   });
 }
+
+test('an article with a video and the player page log no warning of their own', async ({ page }) => {
+  const news = await seed();
+  const withVideo = news.find((item) => Boolean(item.yt_url));
+  expect(withVideo, 'an article with a video in the sample news').toBeTruthy();
+  const video = { id: 'mN5cR7tB3yU', title: 'वीडियो', content: '', reel_url: 'https://www.youtube.com/watch?v=mN5cR7tB3yU', slug: 'mN5cR7tB3yU', thumbnail: '' };
+  const said: string[] = [];
+  // Outside addresses refused by the test, and its own blocking of the offline worker, are no fault of the page.
+  const harness = /^(Failed to load resource|Service Worker registration blocked)/;
+  page.on('console', (message) => {
+    if ((message.type() === 'warning' || message.type() === 'error') && !harness.test(message.text())) said.push(message.text());
+  });
+  await asReturningReader(page);
+  await localOnly(page);
+  for (const [address, ready] of [
+    [`/article/${encodeURIComponent(withVideo!._id)}`, '[data-testid="video-frame"]'],
+    [`/video-player?item=${encodeURIComponent(JSON.stringify(video))}`, '[data-testid="player-frame"]'],
+  ]) {
+    await page.goto(address);
+    await untilReactHolds(page, ready);
+    await page.waitForLoadState('networkidle');
+    expect(said, address).toEqual([]);
+  }
+});

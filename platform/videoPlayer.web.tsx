@@ -22,7 +22,6 @@ export function PlayerView({ embedUrl, onLoaded }: PlayerViewProps) {
     src: embedUrl,
     sandbox: VIDEO_FRAME_SANDBOX,
     allow: PLAYER_ALLOW,
-    allowFullScreen: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
     onLoad: onLoaded,
     onError: onLoaded,
@@ -85,7 +84,6 @@ export function PagerPlayer({ videoId, width, height, play, onFullScreenChange }
       height={height}
       sandbox={VIDEO_FRAME_SANDBOX}
       allow={PLAYER_ALLOW}
-      allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"
       // A command sent before the player had loaded is sent again.
       onLoad={() => send(playing.current)}

@@ -40,8 +40,8 @@ export function VideoFrame({ videoId, width, height }: VideoFrameProps) {
     width,
     height,
     sandbox: VIDEO_FRAME_SANDBOX,
+    // `allow` grants full screen; the old `allowfullscreen` beside it only earns a console warning.
     allow: 'encrypted-media; picture-in-picture; fullscreen',
-    allowFullScreen: true,
     referrerPolicy: 'strict-origin-when-cross-origin',
     style: frameStyle,
   });
