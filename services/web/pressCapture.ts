@@ -31,16 +31,16 @@ export const PRESS_CAPTURE_KEY = '__appPresses';
  * as the server drew them, for the take-over to find.
  */
 export function capturePresses(w: Window, d: Document): PressCapture {
-  let CONTROLS =
+  const CONTROLS =
     'a[href],button,input,select,textarea,label,summary,[role="button"],[role="link"],[role="tab"],[role="menuitem"],' +
     '[role="checkbox"],[role="switch"],[role="radio"],[role="option"]';
   // The browser's own controls, which work without the app.
-  let NATIVE: Record<string, number> = { INPUT: 1, SELECT: 1, TEXTAREA: 1, LABEL: 1, SUMMARY: 1 };
-  let POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'touchcancel'];
+  const NATIVE: Record<string, number> = { INPUT: 1, SELECT: 1, TEXTAREA: 1, LABEL: 1, SUMMARY: 1 };
+  const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'touchcancel'];
   // A pointer press whose click never came (the finger moved off) stops looking pressed after this.
-  let RELEASE_MS = 600;
-  let queue: Element[] = [];
-  let marked: Element[] = [];
+  const RELEASE_MS = 600;
+  const queue: Element[] = [];
+  const marked: Element[] = [];
   let held: Element | null = null;
   let releaseTimer: ReturnType<typeof setTimeout> | null = null;
   let sheet: CSSStyleSheet | null = null;
@@ -49,7 +49,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   function controlOf(target: EventTarget | null): HTMLElement | null {
     let node = target as Element | null;
     if (node && node.nodeType !== 1) node = (node as Node).parentElement;
-    let el = node && node.closest ? (node.closest(CONTROLS) as HTMLElement | null) : null;
+    const el = node && node.closest ? (node.closest(CONTROLS) as HTMLElement | null) : null;
     if (!el) return null;
     if (el.tagName === 'A' ? el.hasAttribute('href') : NATIVE[el.tagName] === 1) return null;
     if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return null;
@@ -60,12 +60,12 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   function pressKey(e: KeyboardEvent, el: Element): boolean {
     if (e.target !== el || e.altKey || e.ctrlKey || e.metaKey) return false;
     if (e.key === 'Enter') return true;
-    let role = el.getAttribute('role');
+    const role = el.getAttribute('role');
     return (e.key === ' ' || e.key === 'Spacebar') && (el.tagName === 'BUTTON' || role === 'button' || role === 'menuitem');
   }
 
   function placeOf(el: Element): string {
-    let steps: string[] = [];
+    const steps: string[] = [];
     for (let at: Element | null = el; at && at !== d.body && at.parentElement; at = at.parentElement) {
       let n = 1;
       for (let s = at.previousElementSibling; s; s = s.previousElementSibling) n++;
@@ -76,16 +76,16 @@ export function capturePresses(w: Window, d: Document): PressCapture {
 
   function paint() {
     if (!sheet) {
-      let style = d.createElement('style');
+      const style = d.createElement('style');
       style.id = 'app-press-look';
       d.head.appendChild(style);
       sheet = style.sheet;
       if (!sheet) return;
     }
     while (sheet.cssRules.length > 0) sheet.deleteRule(0);
-    let places: string[] = [];
+    const places: string[] = [];
     for (let i = 0; i < marked.length; i++) {
-      let place = placeOf(marked[i]);
+      const place = placeOf(marked[i]);
       if (d.documentElement.contains(marked[i]) && places.indexOf(place) < 0) places.push(place);
     }
     if (places.length > 0) sheet.insertRule(places.join(',') + '{opacity:.55!important;transition:none!important}', 0);
@@ -97,7 +97,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function unmark(el: Element) {
-    let at = marked.indexOf(el);
+    const at = marked.indexOf(el);
     if (at >= 0) marked.splice(at, 1);
     paint();
   }
@@ -116,7 +116,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function onKey(e: Event) {
-    let el = capturing ? controlOf(e.target) : null;
+    const el = capturing ? controlOf(e.target) : null;
     if (!el || !pressKey(e as KeyboardEvent, el)) return;
     // Also keeps a button from making a click of the key, and Space from scrolling.
     e.preventDefault();
@@ -125,7 +125,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function onPointer(e: Event) {
-    let el = capturing ? controlOf(e.target) : null;
+    const el = capturing ? controlOf(e.target) : null;
     if (e.type === 'pointercancel') letGo();
     if (!el) return;
     e.stopPropagation();
@@ -139,14 +139,14 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function onClick(e: Event) {
-    let el = capturing ? controlOf(e.target) : null;
+    const el = capturing ? controlOf(e.target) : null;
     if (!el) return;
     e.stopPropagation();
     keep(el);
   }
 
   function listen(add: boolean) {
-    let change = add ? w.addEventListener : w.removeEventListener;
+    const change = add ? w.addEventListener : w.removeEventListener;
     for (let i = 0; i < POINTER.length; i++) change.call(w, POINTER[i], onPointer, { capture: true, passive: true });
     change.call(w, 'click', onClick, true);
     change.call(w, 'keydown', onKey, true);
@@ -154,7 +154,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function next() {
-    let el = queue.shift();
+    const el = queue.shift();
     if (!el) return;
     unmark(el);
     // A control the take-over did not keep is gone, and so is its press.
@@ -173,7 +173,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   listen(true);
-  let capture: PressCapture = { handOver: handOver, pending: function () { return queue.length; } };
+  const capture: PressCapture = { handOver: handOver, pending: function () { return queue.length; } };
   // PRESS_CAPTURE_KEY, spelt out: the script's text names nothing outside it.
   (w as unknown as Record<string, unknown>)['__appPresses'] = capture;
   return capture;
