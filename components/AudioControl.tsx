@@ -35,11 +35,13 @@ function AudioControlView({ item, labelColor, labelSize, testID, resumeBy = 'res
   const look = LOOK[state];
 
   const onPress = useCallback(() => {
-    // handleSpeechStart, handlePause and handlePlay in turn; "paused" already
-    // means this item is the current one.
-    if (state === 'playing') void pauseAudio();
-    else if (state === 'paused' && resumeBy === 'resume') void resumeAudio();
-    else void playAudio(item);
+    const handleSpeechStart = () => playAudio(item);
+    const handlePause = () => pauseAudio();
+    // "paused" already means this item is the current one.
+    const handlePlay = () => (resumeBy === 'resume' ? resumeAudio() : playAudio(item));
+    if (state === 'playing') void handlePause();
+    else if (state === 'paused') void handlePlay();
+    else void handleSpeechStart();
   }, [state, item, resumeBy, playAudio, pauseAudio, resumeAudio]);
 
   return (

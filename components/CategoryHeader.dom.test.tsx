@@ -5,6 +5,7 @@ import { stripEntries } from '@/lib/feed';
 import { showAddress } from '@/platform/address';
 
 import { CategoryHeader } from './CategoryHeader';
+import { DisplayPreferences } from '@/testing/testQueryClient';
 
 jest.mock('expo-router', () => ({}));
 
@@ -14,7 +15,7 @@ async function drawn(onSelect: (id: string) => void) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  await act(async () => root.render(<CategoryHeader categories={entries} activeCategory="All" onSelect={onSelect} />));
+  await act(async () => root.render(<DisplayPreferences><CategoryHeader categories={entries} activeCategory="All" onSelect={onSelect} /></DisplayPreferences>));
   return { host, done: () => act(async () => root.unmount()).then(() => host.remove()) };
 }
 

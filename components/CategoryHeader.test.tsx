@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { stripEntries } from '@/lib/feed';
 
 import { CategoryHeader } from './CategoryHeader';
+import { DisplayPreferences } from '@/testing/testQueryClient';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -24,7 +25,7 @@ test.each([
   ['the 5th entry', 'c4', 400],
 ])('selecting %s (%s) scrolls a 360-wide strip to %d', async (_name, id, x) => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
-  const { rerender } = await render(<CategoryHeader categories={entries} activeCategory="nothing" onSelect={jest.fn()} />);
+  const { rerender } = await render(<CategoryHeader categories={entries} activeCategory="nothing" onSelect={jest.fn()} />, { wrapper: DisplayPreferences });
   expect(scrollTo).not.toHaveBeenCalled(); // an id no entry has moves nothing
   await rerender(<CategoryHeader categories={entries} activeCategory={id} onSelect={jest.fn()} />);
   expect(scrollTo).toHaveBeenLastCalledWith({ x, y: 0, animated: true });
@@ -33,7 +34,7 @@ test.each([
 
 test('chips show names ("anonymous" for none), mark the active one, and a tap selects its id', async () => {
   const onSelect = jest.fn();
-  await render(<CategoryHeader categories={entries} activeCategory="c2" onSelect={onSelect} />);
+  await render(<CategoryHeader categories={entries} activeCategory="c2" onSelect={onSelect} />, { wrapper: DisplayPreferences });
   await act(async () => {});
   expect(screen.getByText('🏠︎ होम')).toBeTruthy();
   expect(screen.getByText('anonymous')).toBeTruthy();

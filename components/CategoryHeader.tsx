@@ -5,7 +5,8 @@ import { ALL, stripScrollOffset } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { categoryPath } from '@/lib/pageMeta';
 import { sized } from '@/lib/preferences';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { palette, themeColors } from '@/styles/colors';
 import { chipLinkProps } from './chipLink';
 import { useWindowSize } from './useWindowSize';
@@ -18,7 +19,8 @@ export interface CategoryHeaderProps {
 
 /** The sideways strip of category chips, each a link to its category's address; the active chip is scrolled near the middle. */
 function CategoryHeaderView({ categories, activeCategory, onSelect }: CategoryHeaderProps) {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const { width } = useWindowSize();
   const scroller = useRef<ScrollViewInstance>(null);
   const colors = themeColors[theme];

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { articleParamFromPanel, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
 import { countUnread } from '@/lib/notificationPanel';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { useRecentNews } from '@/services/newsQueries';
 import { afterFirstCard } from '@/services/startup/firstCard';
 import { afterStartup } from '@/services/startup/idle';
@@ -101,7 +102,8 @@ export function Header({ showBack = false }: HeaderProps) {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
   const [fontsLoaded] = useAppFonts(HEADER_FACES);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
 
   const savedCount = useSavedCount();
   const [panelVisible, setPanelVisible] = useState(false);

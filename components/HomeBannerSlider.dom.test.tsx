@@ -6,6 +6,7 @@ import { renderToString } from 'react-dom/server.node';
 import type { NewsItem } from '@/lib/news';
 
 import { HomeBannerSlider } from './HomeBannerSlider';
+import { DisplayPreferences } from '@/testing/testQueryClient';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 // The font files are the bundler's business.
@@ -23,7 +24,7 @@ const items = [slide('a'), slide('b'), slide('c')];
 
 test('the drawn banner: slides are links to their articles, sized by the page\'s styles, only the first picture asked for', () => {
   const host = document.createElement('div');
-  host.innerHTML = renderToString(<HomeBannerSlider items={items} width={382} />);
+  host.innerHTML = renderToString(<DisplayPreferences><HomeBannerSlider items={items} width={382} /></DisplayPreferences>);
   const links = [...host.querySelectorAll('a')];
   expect(links.map((a) => a.getAttribute('href'))).toEqual(['/article/a', '/article/b', '/article/c']);
   // The same page for every window: the width the script was given shows nowhere, the picture's size is the page's styles'.
@@ -39,7 +40,7 @@ test('in the browser the later slides\' pictures come once the page has loaded, 
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  await act(async () => root.render(<HomeBannerSlider items={items} width={382} />));
+  await act(async () => root.render(<DisplayPreferences><HomeBannerSlider items={items} width={382} /></DisplayPreferences>));
   // The test document has loaded already: the wait is one idle moment.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   const pictures = [...host.querySelectorAll('img')];

@@ -20,7 +20,8 @@ import { articleParamFromBanner, type NewsItem } from '@/lib/news';
 import { openArticle } from '@/services/articles/openArticle';
 import { articlePath } from '@/lib/pageMeta';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { logError } from '@/lib/log';
 import { useAppFonts } from '@/styles/fonts';
 
@@ -186,7 +187,8 @@ function useLaterPictures(): boolean {
  * reader who asked the system for less motion.
  */
 function HomeBannerSliderView({ items, width: givenWidth }: { items: readonly NewsItem[]; width?: number }) {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const window = useWindowDimensions();
   const width = givenWidth ?? window.width;
   const height = WEB ? WEB_HEIGHT : window.height * BANNER_HEIGHT_SHARE;

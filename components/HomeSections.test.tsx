@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { NewsItem } from '@/lib/news';
 import { AudioProvider } from '@/providers/AudioProvider';
-import { fetchCategories, fetchFeaturedNews, fetchLatestNewsShared } from '@/services/api';
+import { fetchCategories, fetchFeaturedNews, fetchSectionNews } from '@/services/api';
 import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { TestQueryProvider } from '@/testing/testQueryClient';
 
@@ -17,7 +17,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/services/api', () => ({
   fetchCategories: jest.fn(),
   fetchFeaturedNews: jest.fn(),
-  fetchLatestNewsShared: jest.fn(),
+  fetchSectionNews: jest.fn(),
 }));
 
 const n = (id: string, extra: Partial<NewsItem> = {}): NewsItem => ({ _id: id, title: `खबर ${id}`, ...extra });
@@ -30,7 +30,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 const categories = jest.mocked(fetchCategories);
 const featured = jest.mocked(fetchFeaturedNews);
-const latest = jest.mocked(fetchLatestNewsShared);
+const latest = jest.mocked(fetchSectionNews);
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { nextSectionIndex } from '@/lib/feed';
 import type { Category } from '@/lib/news';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { askAgainForMissing, newsKeys, prefetchSectionNews, useFeatured, useSectionCategories, useSectionNews } from '@/services/newsQueries';
 import { whenIdle } from '@/services/startup/idle';
 import { useAppFonts } from '@/styles/fonts';
@@ -79,6 +80,8 @@ export interface HomeSectionsProps {
   setActiveCategory: (categoryId: string) => void;
   /** Asks the home screen to retry its own failed requests with ours. */
   onRetry?: () => void;
+  /** When the reader began waiting for the home (a time stamp): a long wait is counted from then. */
+  waitingSince?: number;
 }
 
 /**
@@ -88,9 +91,10 @@ export interface HomeSectionsProps {
  * moment after the answer, so the cards never mount in a frame the reader is
  * scrolling through.
  */
-function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
+function HomeSectionsView({ setActiveCategory, onRetry, waitingSince }: HomeSectionsProps) {
   const [fontsLoaded, fontError] = useAppFonts(SECTION_FACES);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const queryClient = useQueryClient();
   const featured = useFeatured();
   const categories = useSectionCategories();
@@ -132,7 +136,7 @@ function HomeSectionsView({ setActiveCategory, onRetry }: HomeSectionsProps) {
   }, [queryClient, onRetry]);
 
   if (!fontsLoaded && !fontError) return null;
-  if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" />;
+  if (featured.isPending && categories.isPending) return <ListLoading testID="sections-loading" slow since={waitingSince} theme={theme} />;
 
   const shown = (allCategories ?? []).slice(0, shownCount);
   const failed = (featured.isError && !featured.data) || (categories.isError && !allCategories);

@@ -1,6 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Theme } from '@/lib/preferences';
+import { askAgainForWaiting } from '@/services/queryClient';
 import { palette, themeColors } from '@/styles/colors';
 
 import { RetryButton } from './RetryButton';
@@ -48,11 +51,45 @@ export function EmptyLine({ message, theme = 'light', testID }: { message: strin
   );
 }
 
-/** The spinner a list shows while its first answer is on its way. */
-export function ListLoading({ testID }: { testID?: string }) {
+/** How long a wait may last before the reader is told it is a long one and offered to ask again. */
+export const SLOW_AFTER_MS = 10_000;
+export const SLOW_TEXT = 'The news is taking longer than usual.';
+
+/**
+ * Said once a wait has lasted `SLOW_AFTER_MS` (counted from `since`, a time
+ * stamp, when given, else from now), with a Retry that asks again for every
+ * answer still awaited; after a retry the count starts over.
+ */
+export function SlowLine({ since, theme = 'light', testID }: { since?: number; theme?: Theme; testID?: string }) {
+  const client = useQueryClient();
+  const [round, setRound] = useState(0);
+  // The round whose wait has run out: a retry starts a new round, not yet slow.
+  const [slowRound, setSlowRound] = useState(-1);
+  useEffect(() => {
+    const left = round === 0 && since !== undefined ? since + SLOW_AFTER_MS - Date.now() : SLOW_AFTER_MS;
+    const timer = setTimeout(() => setSlowRound(round), Math.max(0, left));
+    return () => clearTimeout(timer);
+  }, [round, since]);
+  if (slowRound !== round) return null;
+  return (
+    <FailureLine
+      message={SLOW_TEXT}
+      onRetry={() => {
+        void askAgainForWaiting(client);
+        setRound((n) => n + 1);
+      }}
+      theme={theme}
+      testID={testID ?? 'slow-line'}
+    />
+  );
+}
+
+/** The spinner a list shows while its first answer is on its way; with `slow`, a long wait says so and offers a retry. */
+export function ListLoading({ testID, slow = false, since, theme }: { testID?: string; slow?: boolean; since?: number; theme?: Theme }) {
   return (
     <View style={styles.spinner}>
       <ActivityIndicator size="large" color={palette.blue} testID={testID} accessibilityLabel="Loading" />
+      {slow ? <SlowLine since={since} theme={theme} testID={testID ? `${testID}-slow` : undefined} /> : null}
     </View>
   );
 }

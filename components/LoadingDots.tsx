@@ -21,18 +21,14 @@ export function LoadingDots({ running = true }: { running?: boolean }) {
 
   useEffect(() => {
     if (!running || still) return;
-    // animateDot
-    const cycle = Animated.loop(
-      Animated.parallel(
-        dots.map((dot, k) =>
-          Animated.sequence([
-            Animated.delay(k * 200),
-            Animated.timing(dot, { toValue: 1, duration: 400, useNativeDriver }),
-            Animated.timing(dot, { toValue: START, duration: 400, useNativeDriver }),
-          ]),
-        ),
-      ),
-    );
+    // Dot k waits k × 200 ms, then rises and falls; the loop starts every dot afresh.
+    const animateDot = (dot: Animated.Value, k: number) =>
+      Animated.sequence([
+        Animated.delay(k * 200),
+        Animated.timing(dot, { toValue: 1, duration: 400, useNativeDriver }),
+        Animated.timing(dot, { toValue: START, duration: 400, useNativeDriver }),
+      ]);
+    const cycle = Animated.loop(Animated.parallel(dots.map(animateDot)));
     cycle.start();
     return () => cycle.stop();
   }, [dots, running, still]);

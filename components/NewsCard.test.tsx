@@ -10,6 +10,7 @@ import { handleRemoveItem, handleSave } from '@/services/savedStore';
 import { KEYS } from '@/services/storage';
 
 import { NewsCard } from './NewsCard';
+import { inPreferences } from '@/testing/testQueryClient';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -52,7 +53,7 @@ test('the same story shown twice: a save on one card marks both, a removal elsew
       <NewsCard item={item('twice')} />
       <NewsCard item={item('twice')} />
     </>,
-    { wrapper: withAudio },
+    { wrapper: inPreferences(withAudio) },
   );
   await act(async () => await fireEvent.press(screen.getAllByTestId('card-save')[0]));
   await waitFor(() => expect(screen.getAllByTestId('card-saved-mark')).toHaveLength(2));
@@ -70,7 +71,7 @@ describe('audio control', () => {
         <NewsCard item={item('a')} />
         <NewsCard item={item('b')} />
       </>,
-      { wrapper: withAudio },
+      { wrapper: inPreferences(withAudio) },
     );
     expect(audioLabel('a')).toBe('ऑडियो सुनें');
 
@@ -104,7 +105,7 @@ describe('audio control', () => {
         <NewsCard item={item('silent', { featured_audio: '' })} />
         <NewsCard item={item('video', { yt_url: 'https://youtu.be/dQw4w9WgXcQ' })} />
       </>,
-      { wrapper: withAudio },
+      { wrapper: inPreferences(withAudio) },
     );
     const silent = screen.getByTestId('news-card-silent');
     expect(within(silent).queryAllByTestId('card-audio')).toHaveLength(0);
@@ -118,7 +119,7 @@ describe('saving', () => {
     const record = item('s1');
     const other = item('other');
     await AsyncStorage.setItem(KEYS.cart, JSON.stringify([record, other, record]));
-    await render(<NewsCard item={record} />, { wrapper: withAudio });
+    await render(<NewsCard item={record} />, { wrapper: inPreferences(withAudio) });
     await screen.findByTestId('card-saved-mark');
 
     await act(async () => await fireEvent.press(screen.getByTestId('card-save')));
@@ -142,7 +143,7 @@ describe('saving', () => {
         <NewsCard item={item('x')} />
         <NewsCard item={item('y')} />
       </>,
-      { wrapper: withAudio },
+      { wrapper: inPreferences(withAudio) },
     );
     await act(async () => {
       await fireEvent.press(within(screen.getByTestId('news-card-x')).getByTestId('card-save'));
@@ -157,7 +158,7 @@ describe('share and open', () => {
     ['a short body', '<p>दो शब्द</p>', 'दो शब्द...'],
     ['a long body', '<p>एक दो तीन चार पाँच छह सात आठ नौ दस ग्यारह</p>', 'एक दो तीन चार पाँच छह सात आठ नौ दस...'],
   ])('"शेयर" with %s', async (_name, content, excerpt) => {
-    await render(<NewsCard item={item('sh', { content })} />, { wrapper: withAudio });
+    await render(<NewsCard item={item('sh', { content })} />, { wrapper: inPreferences(withAudio) });
     await act(async () => await fireEvent.press(screen.getByTestId('card-share')));
     const [[{ message }]] = jest.mocked(shareContent).mock.calls;
     expect(message).toBe(
@@ -167,7 +168,7 @@ describe('share and open', () => {
 
   test('a tap on the card opens the article with a parameter that parses back to the record', async () => {
     const record = item('open', { title: 'कोट "उद्धरण" & 100% #1?', yt_url: 'https://youtu.be/dQw4w9WgXcQ', deleted: false });
-    await render(<NewsCard item={record} />, { wrapper: withAudio });
+    await render(<NewsCard item={record} />, { wrapper: inPreferences(withAudio) });
     await fireEvent.press(screen.getByTestId('news-card-open'));
     const href: string = mockPush.mock.calls[0][0];
     expect(href.startsWith('/course-details?item=')).toBe(true);
@@ -178,7 +179,7 @@ describe('share and open', () => {
   });
 
   test('a record without title, picture, date, category or slug still draws and opens', async () => {
-    await render(<NewsCard item={{ _id: 'bare' }} />, { wrapper: withAudio });
+    await render(<NewsCard item={{ _id: 'bare' }} />, { wrapper: inPreferences(withAudio) });
     await fireEvent.press(screen.getByTestId('news-card-bare'));
     expect(parseArticleParam(decodeURIComponent(mockPush.mock.calls[0][0].split('item=')[1]))).toEqual({ _id: 'bare' });
   });

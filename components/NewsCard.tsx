@@ -11,7 +11,8 @@ import { openArticle } from '@/services/articles/openArticle';
 import { sized } from '@/lib/preferences';
 import { articleExcerpt, articleShareMessage } from '@/lib/shareText';
 import { shareContent } from '@/platform/share';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { logError } from '@/lib/log';
 import { markFirstCardShown } from '@/services/startup/firstCard';
 import { handleRemoveItem, handleSave, useIsSaved, type SavedRecord } from '@/services/savedStore';
@@ -20,7 +21,6 @@ import { newsCardStyles as styles } from '@/styles/newsCard';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { palette, themeColors } from '@/styles/colors';
 import { headlineLinkProps } from './headlineLink';
-import { useWindowSize } from './useWindowSize';
 import { articlePath } from '@/lib/pageMeta';
 
 // The feed column at its widest, with its margins.
@@ -67,8 +67,8 @@ const VARIANTS = {
 } as const;
 
 function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
-  const { theme, largeFontSize } = usePreferences();
-  const { width } = useWindowSize();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const look = VARIANTS[variant];
   const inSavedList = variant === 'saved';
   const saved = useIsSaved(item._id) || inSavedList;
@@ -131,7 +131,7 @@ function NewsCardView({ item, onPress, variant = 'feed' }: NewsCardProps) {
         </View>
         <NewsThumbnail
           item={item}
-          screenWidth={Math.min(width, look.rowMax)}
+          widest={look.rowMax}
           testID={`${part}thumb`}
           playMarkTestID={`${part}play-mark`}
         />

@@ -5,27 +5,39 @@ import { getThumbnailUrl, hasText, type ArticleParam, type NewsItem } from '@/li
 import { newsCardStyles as styles } from '@/styles/newsCard';
 
 import { ThumbnailImage } from './ThumbnailImage';
+import { useWindowShare } from './windowShare';
 import { palette } from '@/styles/colors';
 
+/** The thumbnail's share of the window's width. */
+const THUMB_SHARE = 0.35;
+
 /**
- * A news row's thumbnail at 35 % of the screen width in 16:9, with the red
- * YouTube badge over it when the record has a video link.
+ * A news row's thumbnail at 35 % of the window's width (the window counted
+ * at most `widest` wide) in 16:9, with the red YouTube badge over it when
+ * the record has a video link.
  */
 export function NewsThumbnail({
   item,
-  screenWidth,
+  widest,
   testID,
   playMarkTestID,
 }: {
   item: NewsItem | ArticleParam;
-  screenWidth: number;
+  widest: number;
   testID?: string;
   playMarkTestID: string;
 }) {
-  const width = screenWidth * 0.35;
+  const box = useWindowShare(THUMB_SHARE, widest);
   return (
-    <View style={{ width, height: (width * 9) / 16 }}>
-      <ThumbnailImage uri={getThumbnailUrl(item)} style={styles.thumb} width={width} recyclingKey={item._id} testID={testID} />
+    <View style={[styles.thumbBox, { width: box.length }]}>
+      <ThumbnailImage
+        uri={getThumbnailUrl(item)}
+        style={styles.thumb}
+        width={typeof box.picture === 'number' ? box.picture : undefined}
+        sizes={typeof box.picture === 'string' ? box.picture : undefined}
+        recyclingKey={item._id}
+        testID={testID}
+      />
       {hasText(item.yt_url) ? (
         <View style={styles.playMark} testID={playMarkTestID} pointerEvents="none">
           <View style={styles.playBackdrop}>

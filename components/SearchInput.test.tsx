@@ -14,6 +14,7 @@ import { createFakeAudioPlayer } from '@/testing/fakePlayer';
 import { createQueryClient } from '@/services/queryClient';
 
 import { SearchInput } from './SearchInput';
+import { inPreferences } from '@/testing/testQueryClient';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -65,7 +66,7 @@ async function open() {
       <AudioProvider player={createFakeAudioPlayer()}>{children}</AudioProvider>
     </QueryClientProvider>
   );
-  return render(<SearchInput />, { wrapper });
+  return render(<SearchInput />, { wrapper: inPreferences(wrapper) });
 }
 
 /** The query part of each search request the server received, decoded. */

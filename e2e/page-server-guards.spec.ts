@@ -152,8 +152,10 @@ test.describe('the Host a request names, with a public origin set', () => {
       const robots = await get(port, '/robots.txt', host);
       expect(robots.body).toContain('Sitemap: https://news.example/sitemap.xml');
       const sitemap = await get(port, '/sitemap.xml', host);
-      expect(sitemap.body).toContain('<loc>https://news.example/</loc>');
-      for (const text of [article.body, robots.body, sitemap.body]) {
+      expect(sitemap.body).toContain('<loc>https://news.example/sitemap-pages.xml</loc>');
+      const pages = await get(port, '/sitemap-pages.xml', host);
+      expect(pages.body).toContain('<loc>https://news.example/</loc>');
+      for (const text of [article.body, robots.body, sitemap.body, pages.body]) {
         expect(text).not.toContain('other.example');
         expect(text).not.toContain(`127.0.0.1:${port}`);
       }
@@ -193,5 +195,71 @@ test.describe('hostile article bodies', () => {
       expect((await get(port, '/', `127.0.0.1:${port}`)).status).toBe(200);
     }
     expect(pages.errors()).not.toContain('Error drawing a page');
+  });
+});
+
+/** A socket that sends `start`, then `each` every 200 ms; resolves when the server closes it, with what it answered and when. */
+function trickle(port: number, start: string, each: string, localAddress = '127.0.0.1'): Promise<{ status: number; seconds: number }> {
+  return new Promise((resolve) => {
+    const began = Date.now();
+    const socket = connect({ port, host: '127.0.0.1', localAddress }, () => socket.write(start));
+    const timer = each ? setInterval(() => socket.write(each), 200) : undefined;
+    let out = '';
+    socket.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ status: Number(out.slice(9, 12)) || 0, seconds: (Date.now() - began) / 1000 });
+    });
+  });
+}
+
+test.describe('slow clients', () => {
+  test.describe.configure({ mode: 'serial' });
+  const port = E2E_GUARD_PAGE_PORT + 2;
+  const host = `127.0.0.1:${port}`;
+  let backend: Awaited<ReturnType<typeof startBackend>>;
+  let pages: PageServer;
+  test.beforeAll(async () => {
+    backend = await startBackend();
+    pages = await startPageServer(port, backend.api, {
+      WEB_HEADERS_TIMEOUT_MS: '1000',
+      WEB_REQUEST_TIMEOUT_MS: '2000',
+      WEB_KEEP_ALIVE_MS: '1000',
+      WEB_SOCKETS_PER_CLIENT: '5',
+    });
+  });
+  test.afterAll(async () => {
+    await pages.stop();
+    await backend.close();
+  });
+
+  test('a trickled header, a trickled body and an idle kept-alive socket are let go at their time-outs', async () => {
+    const [header, body, idle, silent] = await Promise.all([
+      trickle(port, `GET / HTTP/1.1\r\nHost: ${host}\r\n`, 'X-A: b\r\n'),
+      trickle(port, `POST /article/a1 HTTP/1.1\r\nHost: ${host}\r\nContent-Length: 100000\r\n\r\n`, 'x'),
+      trickle(port, `GET /robots.txt HTTP/1.1\r\nHost: ${host}\r\n\r\n`, ''),
+      trickle(port, '', ''),
+    ]);
+    // Node's own defaults held these for a minute and more; each setting here is a second or two.
+    expect(header.status).toBe(408);
+    expect(header.seconds).toBeLessThan(8);
+    expect(body.seconds).toBeLessThan(8);
+    expect(idle.status).toBe(200);
+    expect(idle.seconds).toBeLessThan(8);
+    expect(silent.seconds).toBeLessThan(8);
+  });
+
+  test('one address holds at most its share of sockets, and other readers are served meanwhile', async () => {
+    const slow = `GET / HTTP/1.1\r\nHost: ${host}\r\n`;
+    const held = Array.from({ length: 5 }, () => trickle(port, slow, 'X-A: b\r\n', '127.0.0.2'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const refused = await trickle(port, slow, 'X-A: b\r\n', '127.0.0.2');
+    expect(refused.status).toBe(0);
+    expect(refused.seconds).toBeLessThan(0.5);
+    expect((await get(port, '/', host)).status).toBe(200);
+    await Promise.all(held);
+    // Its sockets gone, the address is served again.
+    expect((await trickle(port, `GET / HTTP/1.0\r\nHost: ${host}\r\n\r\n`, '', '127.0.0.2')).status).toBe(200);
   });
 });

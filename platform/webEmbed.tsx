@@ -56,7 +56,8 @@ export function VideoFrame({ videoId, width, height, play, onEnded }: VideoFrame
     [onEnded],
   );
   return (
-    <YoutubeFrame testID="video-frame" videoId={videoId} width={width} height={height} play={play} onChangeState={onChangeState} />
+    // Phones always size the player in numbers.
+    <YoutubeFrame testID="video-frame" videoId={videoId} width={Number(width)} height={Number(height)} play={play} onChangeState={onChangeState} />
   );
 }
 

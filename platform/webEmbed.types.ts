@@ -9,8 +9,9 @@ export interface TweetFrameProps {
 
 export interface VideoFrameProps {
   videoId: string;
-  width: number;
-  height: number;
+  /** Pixels; in the browser also a CSS length ("100%": the frame fills a box the page's styles size). */
+  width: number | string;
+  height: number | string;
   /** Whether the player should be playing; the article never starts it itself. */
   play: boolean;
   /** The video played to its end. */

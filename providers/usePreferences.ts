@@ -26,8 +26,10 @@ function useDrawnOrStored<T>(state: StoredState<T>, drawn: T | undefined): T {
 }
 
 /**
- * The display preferences as the whole app holds them. Every screen follows
- * a switch at once; a failed read leaves the defaults.
+ * The display preferences as the whole app holds them, for ThemeProvider and
+ * FontProvider, which give them to every screen (`useTheme`, `useFont`): one
+ * value each, so every screen follows a switch at once; a failed read leaves
+ * the defaults.
  */
 export function usePreferences(): Preferences {
   const drawn = useContext(DrawnPreferences);

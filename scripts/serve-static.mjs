@@ -7,12 +7,13 @@ import { join, resolve } from 'node:path';
 
 import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
+import { guardSockets, serverOptions } from './web-server/sockets.mjs';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? process.env.PORT ?? 8081);
 const host = process.env.HOST ?? '127.0.0.1';
 
-createServer((req, res) => {
+const server = createServer(serverOptions(), (req, res) => {
   // Refusals included: no answer of this host may be framed by another site.
   applySecurityHeaders(res);
   const path = (req.url ?? '/').split('?')[0];
@@ -22,4 +23,5 @@ createServer((req, res) => {
     return;
   }
   sendFile(req, res, found ?? join(root, 'index.html'), path, { hashed: found !== null });
-}).listen(port, host, () => console.log(`web app on http://${host}:${port}/`));
+});
+guardSockets(server).listen(port, host, () => console.log(`web app on http://${host}:${port}/`));

@@ -21,6 +21,7 @@ import { hostRule } from './web-server/hosts.mjs';
 import { notFoundMarks, withPageStatus } from './web-server/notFoundPages.mjs';
 import { createPageServer } from './web-server/pageCache.mjs';
 import { runWorkers, workerCount } from './web-server/workers.mjs';
+import { guardSockets, serverOptions, socketLimits } from './web-server/sockets.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -92,7 +93,7 @@ function startPageServer() {
     maxBytes: seconds('PAGE_CACHE_MB', 64) * 1024 * 1024,
   });
 
-  const server = createServer(async (req, res) => {
+  const server = createServer(serverOptions(), async (req, res) => {
     // Every answer, pages, files and refusals alike: no other site may frame the app.
     applySecurityHeaders(res);
     // The page is drawn under a host the site owns, never one the request made up.
@@ -124,5 +125,9 @@ function startPageServer() {
       res.end('Internal Server Error');
     }
   });
+  // Each worker holds its share of an address's sockets: the cluster hands connections round.
+  const limits = socketLimits();
+  if (limits.socketsPerClient > 0) limits.socketsPerClient = Math.max(1, Math.ceil(limits.socketsPerClient / workerCount()));
+  guardSockets(server, limits);
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

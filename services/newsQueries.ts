@@ -18,8 +18,8 @@ import {
   fetchCategoryPage,
   fetchFeaturedNews,
   fetchLast3Days,
-  fetchLatestNewsPlain,
-  fetchLatestNewsShared,
+  fetchMoreNews,
+  fetchSectionNews,
   fetchRelatedNews,
 } from '@/services/api';
 import { ApiError } from '@/services/api/errors';
@@ -163,7 +163,7 @@ export const sectionQuery = (categoryId: string) =>
     queryKey: sectionList(categoryId).key,
     queryFn: () =>
       logged(`Error fetching news for category ${categoryId}:`, async (): Promise<NewsItem[]> => {
-        const list = sectionList(categoryId).shape(await fetchLatestNewsShared(categoryId)) ?? [];
+        const list = sectionList(categoryId).shape(await fetchSectionNews(categoryId)) ?? [];
         await write(newsKey(categoryId), JSON.stringify(list));
         return list;
       }),
@@ -220,7 +220,7 @@ export function useMoreNews(categoryId: string | undefined, itemId: string) {
     enabled: !!categoryId,
     queryFn: () =>
       logged('Error fetching similar news:', async (): Promise<NewsItem[]> => {
-        const body = await fetchLatestNewsPlain(categoryId!);
+        const body = await fetchMoreNews(categoryId!);
         const list = pickLatestNews<NewsItem>(body, itemId);
         if (!list) {
           logError('Unexpected data format:', body);

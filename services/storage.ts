@@ -8,11 +8,20 @@ export const KEYS = {
   accessToken: 'access_token',
   /** Activation token from "registration"; the next registration overwrites it. */
   activationToken: 'activation_token',
-  /** Category selection of the tab layout: "All". */
+  /**
+   * The tab layout's category selection, "All": read when the layout is
+   * created and written whenever it is set. Nothing in the app changes it and
+   * nothing else reads it (the home feed keeps its own selection).
+   */
   activeCategory: 'activeCategory',
-  /** JSON object: the whole banner answer plus `timestamp` (ms since epoch). Written, never read. */
+  /** JSON object: the whole banner answer plus `timestamp` (ms since epoch). Written at every banner load; nothing reads it. */
   bannerData: 'bannerData',
-  /** JSON array of saved news records, oldest first; identity is `_id`. Absent = empty list. */
+  /**
+   * JSON array of saved news records, oldest first; identity is `_id`. Absent
+   * = empty list. Held in memory once read (services/savedStore): the app's
+   * own changes show everywhere at once, and the header's look every
+   * SAVED_POLL_MS (5000 ms) only catches a change made outside this app.
+   */
   cart: 'cart',
   /** Never written; removed whenever the home sections load categories. */
   categories: 'categories',
@@ -50,7 +59,7 @@ export const KEYS = {
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS] | `news_${string}`;
 
-/** The "news_" key family: latest news of one category. */
+/** The "news_" key family: a home section's latest news, written at each load of the section; nothing reads it. */
 export const newsKey = (categoryId: string): StoreKey => `news_${categoryId}`;
 
 type WriteWatcher = (key: StoreKey, value: string | null) => void;

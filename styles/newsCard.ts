@@ -9,6 +9,8 @@ export const newsCardStyles = StyleSheet.create({
   title: { fontWeight: '500' },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   time: { fontSize: 14 },
+  // As tall as 16:9 of its width, whatever the title beside it needs.
+  thumbBox: { aspectRatio: 16 / 9, alignSelf: 'flex-start' },
   thumb: { width: '100%', height: '100%', borderRadius: 8, backgroundColor: palette.greyD9 },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playBackdrop: {

@@ -87,7 +87,7 @@ function usePurifier(): DOMPurify | null {
 }
 
 /** Browsers: the sanitised body placed into the page, so it reads and selects like any web text. */
-function ArticleBody({ html, contentWidth, theme, fontSize, drawnText }: ArticleBodyProps) {
+function ArticleBody({ html, theme, fontSize, drawnText }: ArticleBodyProps) {
   ensureBodyCss();
   const purify = usePurifier();
   const clean = useMemo(() => ({ __html: purify ? sanitizeBody(html, purify) : '' }), [purify, html]);
@@ -111,8 +111,8 @@ function ArticleBody({ html, contentWidth, theme, fontSize, drawnText }: Article
     onClick,
     ...(text ? { children: text.map((paragraph, i) => createElement('p', { key: i }, paragraph)) } : { dangerouslySetInnerHTML: clean }),
     style: {
-      width: contentWidth,
-      maxWidth: '100%',
+      // The box's own width, set by the page's styles: the drawn page is right at every width.
+      width: '100%',
       color: bodyTextColor(theme),
       fontSize: bodyFontSize(fontSize),
       lineHeight: `${bodyLineHeight(fontSize)}px`,

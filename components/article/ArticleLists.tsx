@@ -41,7 +41,9 @@ function ArticleList({ heading, query, theme, testID }: ListProps) {
         />
       );
     }
-    return query.isPending && query.isFetching ? <ListLoading testID={`${testID}-loading`} /> : null;
+    return query.isPending && query.isFetching ? (
+      <ListLoading testID={`${testID}-loading`} slow theme={theme} />
+    ) : null;
   }
   return (
     <View testID={testID}>

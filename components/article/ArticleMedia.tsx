@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import type { Theme } from '@/lib/preferences';
 import { ThumbnailImage } from '@/components/ThumbnailImage';
@@ -13,13 +13,16 @@ export interface ArticleMediaProps {
   /** The video id from the item's link, when it has one; then the player shows instead of the picture. */
   videoId?: string;
   image?: string;
-  width: number;
+  /** Pixels on phones; in the browser a CSS length, so the page a server drew is right at every width. */
+  width: DimensionValue;
   theme?: Theme;
 }
 
 /** The media box: the YouTube player for the item's video, otherwise its picture. */
 function ArticleMediaView({ videoId, image, width, theme = 'light' }: ArticleMediaProps) {
-  const height = (width * 9) / 16;
+  const pixels = typeof width === 'number' ? width : undefined;
+  // 16:9 by the layout; a player on a phone needs its size in numbers.
+  const box = { width, aspectRatio: 16 / 9 };
   // The screen never starts the video; the reader does, with the player's own controls.
   const [playing, setPlaying] = useState(false);
   const onEnded = useCallback(() => setPlaying(false), []);
@@ -34,8 +37,14 @@ function ArticleMediaView({ videoId, image, width, theme = 'light' }: ArticleMed
     return (
       // As wide as the video, so the link below ends at the video's own edge on a wide window.
       <View style={[styles.column, { width }]}>
-        <View style={[styles.box, { width, height }]} testID="article-video">
-          <VideoFrame videoId={videoId} width={width} height={height} play={playing} onEnded={onEnded} />
+        <View style={[styles.box, box]} testID="article-video">
+          <VideoFrame
+            videoId={videoId}
+            width={pixels ?? '100%'}
+            height={pixels === undefined ? '100%' : (pixels * 9) / 16}
+            play={playing}
+            onEnded={onEnded}
+          />
         </View>
         <Pressable
           onPress={openInYouTube}
@@ -53,9 +62,15 @@ function ArticleMediaView({ videoId, image, width, theme = 'light' }: ArticleMed
     );
   }
   return (
-    <View style={[styles.box, { width, height }]} testID="article-picture">
+    <View style={[styles.box, box]} testID="article-picture">
       {typeof image === 'string' && image !== '' ? (
-        <ThumbnailImage uri={image} style={StyleSheet.absoluteFill} width={width} priority="high" />
+        <ThumbnailImage
+          uri={image}
+          style={StyleSheet.absoluteFill}
+          width={pixels}
+          sizes={typeof width === 'string' ? width : undefined}
+          priority="high"
+        />
       ) : null}
     </View>
   );

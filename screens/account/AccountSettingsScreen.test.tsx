@@ -16,6 +16,7 @@ import { DEMO, testBackendForFile } from '@/testing/testBackend';
 import AccountSettingsScreen from './AccountSettingsScreen';
 
 import { router } from 'expo-router';
+import { DisplayPreferences } from '@/testing/testQueryClient';
 
 jest.mock('expo-router', () => {
   const { useEffect: effect } = jest.requireActual('react');
@@ -64,7 +65,7 @@ const settle = () =>
   });
 
 async function open() {
-  await render(<AccountSettingsScreen />);
+  await render(<AccountSettingsScreen />, { wrapper: DisplayPreferences });
   await settle();
 }
 
@@ -183,7 +184,7 @@ describe('"Update Info"', () => {
     await signInAsDemo();
     const lookup = holdAnswers(apiClient, (url) => url.endsWith('/me'));
     try {
-      await render(<AccountSettingsScreen />);
+      await render(<AccountSettingsScreen />, { wrapper: DisplayPreferences });
       expect(await screen.findByTestId('detail-loading')).toBeTruthy();
       expect(screen.queryByLabelText('Name')).toBeNull();
       lookup.release();

@@ -12,7 +12,8 @@ import { sized } from '@/lib/preferences';
 import { sitePage } from '@/lib/profileLinks';
 import { routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { ApiError, updateUserInfo } from '@/services/api';
 import { refreshSession, sessionAccessToken, useUser } from '@/services/auth';
 import { logError } from '@/lib/log';
@@ -73,7 +74,8 @@ function PasswordField({ placeholder, value, onChangeText, colors, fontSize }: P
 export default function AccountSettingsScreen() {
   const [fontsLoaded, fontError] = useAppFonts(FACES);
   const { user, loading, unreachable, setUser } = useUser();
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const [name, setName] = useState(() => textOf(user?.name));
   const [email, setEmail] = useState(() => textOf(user?.email));
   const [oldPassword, setOldPassword] = useState('');

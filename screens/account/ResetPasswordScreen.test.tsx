@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setAlertHandler } from '@/platform/alert';
-import { activateUser, configureApiBase, forgotPassword, login, registration } from '@/services/api';
+import { activateUser, configureApiBase, forgotPassword, login, registration, resetPassword } from '@/services/api';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import OtpVerificationScreen from './OtpVerificationScreen';
@@ -80,8 +80,18 @@ describe('ForgotPasswordScreen', () => {
     // The backend's own reason, as the other account screens show theirs.
     ['a refused address', () => undefined, 'not an address', 'Please enter a valid email'],
     ['an address with a line break in it', () => undefined, 'reader@example.com\nBcc: x@example.com', 'Please enter a valid email'],
+    // No code goes out, and the screen does not say one did (an address with no account is answered alike).
+    [
+      'an address locked by wrong codes',
+      async () => {
+        await forgotPassword('locked.reader@example.com');
+        for (let i = 0; i < 10; i++) await resetPassword('locked.reader@example.com', String(1000 + i), 'new@pass2');
+      },
+      'locked.reader@example.com',
+      'Too many wrong codes for this address. Please try again in 60 minutes.',
+    ],
   ])('%s: the toast names what went wrong, the field kept', async (_, arrange, email, shown) => {
-    arrange();
+    await arrange();
     await render(<ForgotPasswordScreen />);
     await type('Enter your email', email);
     await press('Send OTP');

@@ -5,7 +5,8 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Header } from '@/components/Header';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { CONTACT_INFO } from '@/config';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { logError } from '@/lib/log';
 
 import { infoLook, infoStyles } from './infoStyles';
@@ -32,7 +33,8 @@ function ContactRow({ icon, color, children }: { icon: IconName; color: string; 
 
 export default function ContactScreen() {
   const [fontsLoaded, fontError] = useAppFonts(FACES);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);
   const body = [infoStyles.body, look.body];

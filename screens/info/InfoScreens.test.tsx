@@ -8,6 +8,7 @@ import { KEYS } from '@/services/storage';
 
 import ContactScreen from './ContactScreen';
 import TermsScreen from './TermsScreen';
+import { DisplayPreferences } from '@/testing/testQueryClient';
 
 jest.mock('expo-router', () => {
   const { useEffect: effect } = jest.requireActual('react');
@@ -27,7 +28,7 @@ beforeEach(async () => {
 
 async function open(element: React.ReactElement, stored: [string, string][] = []) {
   if (stored.length) await AsyncStorage.multiSet(stored);
-  await render(element);
+  await render(element, { wrapper: DisplayPreferences });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });

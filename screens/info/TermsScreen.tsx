@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Header } from '@/components/Header';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { boldRuns, TERMS_TEXT } from '@/lib/terms';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { useAppFonts } from '@/styles/fonts';
 
 import { infoLook, infoStyles } from './infoStyles';
@@ -15,7 +16,8 @@ const TERMS_RUNS = boldRuns(TERMS_TEXT);
 
 export default function TermsScreen() {
   const [fontsLoaded, fontError] = useAppFonts(FACES);
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   if (!fontsLoaded && !fontError) return null;
   const look = infoLook(theme, largeFontSize);
 

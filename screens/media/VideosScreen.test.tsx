@@ -14,6 +14,7 @@ import { createQueryClient } from '@/services/queryClient';
 
 import VideosScreen from './VideosScreen';
 import { videoTestBackendForFile } from '@/testing/videoTestBackend';
+import { inPreferences } from '@/testing/testQueryClient';
 
 // The library's own stand-in: fixed insets, no native side.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
@@ -41,7 +42,7 @@ async function open(mode: YoutubeMode = 'normal') {
   backend.server.setYoutubeMode(mode);
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return render(<VideosScreen />, { wrapper });
+  return render(<VideosScreen />, { wrapper: inPreferences(wrapper) });
 }
 
 // What the list holds (it draws only a window of it under Jest).
@@ -111,7 +112,7 @@ test('no network: the text, and the key is in neither the log nor the screen', a
   const transport = youtubeClient.defaults.fetch;
   youtubeClient.defaults.fetch = () => Promise.reject(new TypeError('Network request failed'));
   try {
-    await render(<VideosScreen />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
+    await render(<VideosScreen />, { wrapper: inPreferences(({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>) });
     expect(await screen.findByText('Network error or no internet connection.')).toBeTruthy();
   } finally {
     youtubeClient.defaults.fetch = transport;
@@ -159,11 +160,11 @@ test('a failed load is not tried again when the tab is shown again', async () =>
   backend.server.setYoutubeMode('quota');
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  const first = await render(<VideosScreen />, { wrapper });
+  const first = await render(<VideosScreen />, { wrapper: inPreferences(wrapper) });
   await screen.findByText('API quota exceeded or invalid API key.');
   await first.unmount();
   backend.server.setYoutubeMode('normal');
-  await render(<VideosScreen />, { wrapper });
+  await render(<VideosScreen />, { wrapper: inPreferences(wrapper) });
   expect(await screen.findByText('API quota exceeded or invalid API key.')).toBeTruthy();
   expect(backend.youtube('search')).toHaveLength(1);
 });

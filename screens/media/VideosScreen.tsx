@@ -8,7 +8,8 @@ import { ScreenFailure, ScreenLoading } from '@/components/ListState';
 import { useContentColumn } from '@/components/useContentColumn';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { videoErrorText, videoPlayerAddress, type VideoItem } from '@/lib/video';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { useChannelVideos } from '@/services/videoQueries';
 import { failureOf } from '@/services/youtube';
 import { palette, themeColors } from '@/styles/colors';
@@ -49,7 +50,8 @@ const VideoRow = memo(function VideoRow({ item, theme, size }: RowProps) {
 });
 
 export default function VideosScreen() {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const colors = themeColors[theme];
   // The tab has no header: the list starts below the status bar.
   const { top } = useSafeAreaInsets();

@@ -18,7 +18,7 @@ import { isOffline } from '@/lib/connection';
 import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
-import { usePreferences } from '@/providers/usePreferences';
+import { useTheme } from '@/providers/ThemeProvider';
 import FrontScreen from '@/screens/shell/FrontScreen';
 import NotFoundScreen from '@/screens/shell/NotFoundScreen';
 import { showAddress } from '@/platform/address';
@@ -59,7 +59,7 @@ export function CategoryHomeScreen() {
 }
 
 export default function HomeScreen({ startCategory }: { startCategory?: string }) {
-  const { theme } = usePreferences();
+  const { theme } = useTheme();
   const queryClient = useQueryClient();
   const column = useContentColumn(SIDE_MARGIN);
   const barSpace = useAudioBarSpace();
@@ -69,6 +69,8 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
   // Which of the splash's bounds have passed since the tab was created.
   const [graceOver, setGraceOver] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
+  // When the reader began to wait for this home: the splash's time counts towards a long wait.
+  const [openedAt] = useState(() => Date.now());
   const [featuredSettled, setFeaturedSettled] = useState(false);
 
   const strip = useStripCategories();
@@ -174,14 +176,14 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
       ) : banner.data && banner.data.length > 0 ? (
         <HomeBannerSlider items={banner.data} width={column.width} />
       ) : null}
-      <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} />
+      <HomeSections setActiveCategory={handleCategoryChange} onRetry={retryHome} waitingSince={openedAt} />
     </>
   ) : null;
 
   let empty: ReactElement | undefined;
   let footer: ReactElement | undefined;
   if (!home || homeListed) {
-    if (feed.isPending && feed.isFetching && !home) empty = <ListLoading testID="category-loading" />;
+    if (feed.isPending && feed.isFetching && !home) empty = <ListLoading testID="category-loading" slow theme={theme} />;
     else if (feed.isError && list.length === 0) {
       empty = (
         <FailureLine message="Could not load the news." onRetry={() => void feed.refetch()} theme={theme} testID="category-failure" />

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { articleParamFromCard, type ArticleParam, type NewsItem } from '@/lib/news';
 import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
-import { fetchCategoryPage, fetchLatestNewsPlain } from '@/services/api';
+import { fetchCategoryPage, fetchMoreNews } from '@/services/api';
 import { configureApiBase } from '@/services/api/base';
 import { testBackendForFile } from '@/testing/testBackend';
 import { articleQueryKey } from '@/services/articles/articleQuery';
@@ -18,6 +18,7 @@ import { reportConnection, resetConnection } from '@/services/offline/connection
 import { themeColors } from '@/styles/colors';
 
 import NewsDetailScreen from './NewsDetailScreen';
+import { DisplayPreferences } from '@/testing/testQueryClient';
 
 // The route's parameter and header are the router's; the test plays both.
 let mockItemParam: unknown;
@@ -79,6 +80,7 @@ function mount() {
         <NewsDetailScreen />
       </AudioProvider>
     </QueryClientProvider>,
+    { wrapper: DisplayPreferences },
   );
 }
 
@@ -115,7 +117,7 @@ describe('More News', () => {
     for (const item of seed) {
       const id = categoryOf(item);
       if (!id) continue;
-      const body = (await fetchLatestNewsPlain(id)) as { latestNews: NewsItem[] };
+      const body = (await fetchMoreNews(id)) as { latestNews: NewsItem[] };
       if (body.latestNews.some((r) => r._id === item._id) && body.latestNews.length > 6) return item;
     }
     throw new Error('the seed has no category with more than six items');
@@ -175,7 +177,7 @@ describe('More News', () => {
 
   test('a failed list shows a retry that brings it once the backend answers; withdrawn records never show', async () => {
     const item = await busyItem();
-    const { latestNews } = (await fetchLatestNewsPlain(categoryOf(item)!)) as { latestNews: NewsItem[] };
+    const { latestNews } = (await fetchMoreNews(categoryOf(item)!)) as { latestNews: NewsItem[] };
     const withdrawn = latestNews.find((r) => r._id !== item._id)!;
     let fail = true;
     const original = global.fetch;
@@ -209,7 +211,7 @@ describe('More News', () => {
     const firstRow = within(screen.getByTestId('more-news')).getAllByRole('link')[0];
     await fireEvent.press(firstRow);
     const opened = JSON.parse(decodeURIComponent(mockPush.mock.calls[0][0].split('?item=')[1])) as NewsItem;
-    const { latestNews } = (await fetchLatestNewsPlain(categoryOf(item)!)) as { latestNews: NewsItem[] };
+    const { latestNews } = (await fetchMoreNews(categoryOf(item)!)) as { latestNews: NewsItem[] };
     // Every field of the record travels, not only the card's ten.
     expect(opened).toEqual(latestNews.find((r) => r._id === opened._id));
     expect(Object.keys(opened).length).toBeGreaterThan(10);

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { ArticleContent } from '@/components/article/ArticleContent';
@@ -10,6 +10,7 @@ import { ArticleMedia } from '@/components/article/ArticleMedia';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
 import { ArticleUnavailable } from '@/components/article/ArticleUnavailable';
+import { SlowLine } from '@/components/ListState';
 import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
@@ -25,7 +26,8 @@ import {
 } from '@/lib/news';
 import { sized, type FontSize } from '@/lib/preferences';
 import { shareContent } from '@/platform/share';
-import { usePreferences } from '@/providers/usePreferences';
+import { useFont } from '@/providers/FontProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
 import { useDrawingClock, useDrawnBody } from '@/services/web/drawnPage';
@@ -68,8 +70,18 @@ export default function NewsDetailScreen() {
 
 function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
-  const { theme, largeFontSize } = usePreferences();
-  if (view.status === 'loading') return <Loader theme={theme} />;
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
+  if (view.status === 'loading') {
+    return (
+      <View style={styles.fill}>
+        <Loader theme={theme} />
+        <View style={styles.slow}>
+          <SlowLine theme={theme} testID="article-slow" />
+        </View>
+      </View>
+    );
+  }
   if (view.status === 'ready') return <ArticleScreen article={view.article} />;
   return (
     <ArticleUnavailable
@@ -82,7 +94,8 @@ function ArticleById({ id }: { id: string }) {
 }
 
 function UnreadableArticle() {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
@@ -107,7 +120,8 @@ function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () 
 }
 
 function ArticleScreen({ article }: { article: ArticleParam }) {
-  const { theme, largeFontSize } = usePreferences();
+  const { theme } = useTheme();
+  const { largeFontSize } = useFont();
   const { width } = useWindowSize();
   const saved = useIsSaved(article._id);
 
@@ -141,7 +155,8 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   // width and body lines of a readable length; on a phone the column is the
   // window less its margins, and the media 90 % of the window as before.
   const column = useContentColumn(SIDE_MARGIN);
-  const mediaWidth = Math.min(width * 0.9, column.width);
+  // In the browser by the page's styles (90 % of the window, at most the column), the same at every width.
+  const mediaWidth: DimensionValue = Platform.OS === 'web' ? ('min(90vw, 100%)' as DimensionValue) : Math.min(width * 0.9, column.width);
   const contentWidth = Math.max(0, column.width - 2 * CONTENT_PADDING);
   const barSpace = useAudioBarSpace();
 
@@ -198,6 +213,7 @@ function Badge({ size, testID, children }: { size: FontSize; testID: string; chi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  slow: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
   title: { fontWeight: '700', textAlign: 'center' },

@@ -6,7 +6,7 @@ import { Header } from '@/components/Header';
 import { NewsCard } from '@/components/NewsCard';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
-import { usePreferences } from '@/providers/usePreferences';
+import { useTheme } from '@/providers/ThemeProvider';
 import { refreshSaved, showable, useSavedList, type SavedRecord } from '@/services/savedStore';
 import { themeColors } from '@/styles/colors';
 
@@ -16,7 +16,7 @@ const renderItem = ({ item }: { item: SavedRecord }) => <NewsCard item={item} va
 
 /** The saved-news route: the header with its back arrow and one row per saved record. */
 export default function SavedNewsScreen() {
-  const { theme } = usePreferences();
+  const { theme } = useTheme();
   const saved = useSavedList();
   const list = useMemo(() => showable(saved.list), [saved.list]);
   const barSpace = useAudioBarSpace();

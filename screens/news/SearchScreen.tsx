@@ -1,10 +1,10 @@
 import { Header } from '@/components/Header';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { SearchInput } from '@/components/SearchInput';
-import { usePreferences } from '@/providers/usePreferences';
+import { useTheme } from '@/providers/ThemeProvider';
 
 export default function SearchScreen() {
-  const { theme } = usePreferences();
+  const { theme } = useTheme();
   return (
     <ScreenBackground theme={theme} testID="search-screen">
       <Header />

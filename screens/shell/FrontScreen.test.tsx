@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import FrontScreen, { FRONT_MS } from './FrontScreen';
+import { DisplayPreferences } from '@/testing/testQueryClient';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }), useFocusEffect: () => undefined }));
@@ -13,7 +14,7 @@ afterEach(async () => jest.useRealTimers());
 
 describe('FrontScreen', () => {
   test('the route form pushes the tabs once its time is up, not before', async () => {
-    await render(<FrontScreen />);
+    await render(<FrontScreen />, { wrapper: DisplayPreferences });
     await act(async () => {}); // the faces finish loading
     expect(screen.getByTestId('front-screen')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(FRONT_MS - 1));
@@ -24,7 +25,7 @@ describe('FrontScreen', () => {
   });
 
   test('removed before its time is up, it pushes nothing', async () => {
-    const { unmount } = await render(<FrontScreen />);
+    const { unmount } = await render(<FrontScreen />, { wrapper: DisplayPreferences });
     await act(() => jest.advanceTimersByTime(FRONT_MS - 100));
     await unmount();
     await act(() => jest.advanceTimersByTime(10 * FRONT_MS));
@@ -32,7 +33,7 @@ describe('FrontScreen', () => {
   });
 
   test('as the home tab loading view it never pushes', async () => {
-    await render(<FrontScreen navigate={false} />);
+    await render(<FrontScreen navigate={false} />, { wrapper: DisplayPreferences });
     await act(() => jest.advanceTimersByTime(10 * FRONT_MS));
     expect(mockPush).not.toHaveBeenCalled();
   });

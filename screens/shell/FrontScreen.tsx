@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingDots } from '@/components/LoadingDots';
-import { usePreferences } from '@/providers/usePreferences';
+import { useTheme } from '@/providers/ThemeProvider';
 import { authStyles } from '@/styles/authStyles';
 import { useAppFonts } from '@/styles/fonts';
 import { palette, themeColors } from '@/styles/colors';
@@ -29,7 +29,7 @@ export default function FrontScreen({ navigate = true }: FrontScreenProps) {
   const router = useRouter();
   const [fontsLoaded, fontError] = useAppFonts(FACES);
   const [logoOpacity] = useState(() => new Animated.Value(0));
-  const { theme } = usePreferences();
+  const { theme } = useTheme();
 
   useEffect(() => {
     // The web build fades the logo in from the stylesheet (styles/motion.web.ts, in every page's head).

@@ -24,14 +24,15 @@ export default function TabsIndex() {
 
   useEffect(() => {
     let alive = true;
-    // checkFirstLaunch
-    read(KEYS.hasLaunched)
-      .then((stored) => alive && setDecision(isLaunched(stored) ? 'returning' : 'first'))
-      .catch((error) => {
-        // A reader must never be stuck on the loading view: go on to the tabs.
-        logError('Error checking launch state', error);
-        if (alive) setDecision('returning');
-      });
+    const checkFirstLaunch = () =>
+      read(KEYS.hasLaunched)
+        .then((stored) => alive && setDecision(isLaunched(stored) ? 'returning' : 'first'))
+        .catch((error) => {
+          // A reader must never be stuck on the loading view: go on to the tabs.
+          logError('Error checking launch state', error);
+          if (alive) setDecision('returning');
+        });
+    void checkFirstLaunch();
     return () => {
       alive = false;
     };

@@ -37,19 +37,19 @@ export default function TabsLayout() {
   }, []);
 
   useEffect(() => {
-    // loadActiveCategory
-    read(KEYS.activeCategory)
-      .then((stored) => {
-        if (stored) setActiveCategory(stored);
-      })
-      .catch((error) => logError('Error loading active category:', error));
+    const loadActiveCategory = () =>
+      read(KEYS.activeCategory)
+        .then((stored) => {
+          if (stored) setActiveCategory(stored);
+        })
+        .catch((error) => logError('Error loading active category:', error));
+    void loadActiveCategory();
   }, []);
 
   useEffect(() => {
-    // saveActiveCategory
-    write(KEYS.activeCategory, activeCategory).catch((error) =>
-      logError('Error saving active category:', error),
-    );
+    const saveActiveCategory = () =>
+      write(KEYS.activeCategory, activeCategory).catch((error) => logError('Error saving active category:', error));
+    void saveActiveCategory();
   }, [activeCategory]);
 
   const handleTabPress = useCallback(

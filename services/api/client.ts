@@ -1,16 +1,23 @@
 import { apiUrl } from './base';
 import { ApiError, describeRequest, toApiError } from './errors';
-import { createHttpClient, isHttpError, type HttpClient, type HttpMethod, type HttpResponse } from './http';
+import { createHttpClient, HttpError, isHttpError, type HttpClient, type HttpMethod, type HttpResponse } from './http';
 import { installRefreshInterceptor } from './refresh';
 
 /**
- * The shared backend client: one instance for the process, carrying the
- * default `Authorization` header and the token refresh. No time-out unless a
- * request sets one; cookies only where a request asks for them.
+ * How long any request to the backend may go unanswered before it fails as
+ * timed out, unless it sets its own: a backend that holds its answers must
+ * not keep a screen waiting for ever.
+ */
+export const READ_TIMEOUT_MS = 20_000;
+
+/**
+ * The session's client: one for the process, carrying the reader's
+ * `Authorization` header and the token refresh; cookies only where a request
+ * asks for them.
  */
 export const apiClient: HttpClient = createHttpClient({
   withCredentials: false,
-  timeout: 0,
+  timeout: READ_TIMEOUT_MS,
   headers: { Accept: 'application/json, text/plain, */*' },
 });
 
@@ -18,23 +25,23 @@ export const apiClient: HttpClient = createHttpClient({
 // screen happens to be mounted.
 installRefreshInterceptor(apiClient);
 
-/** Sets the process-wide `Authorization` header to "Bearer " + the token. */
+/** Every session request from now on is the reader's. */
 export function setAuthorization(accessToken: string): void {
   apiClient.defaults.headers.common.Authorization = `Bearer ${accessToken}`;
 }
 
-/** Drops the process-wide `Authorization` header (after log-out). */
+/** After log-out: session requests go out as no one's. */
 export function clearAuthorization(): void {
   delete apiClient.defaults.headers.common.Authorization;
 }
 
-/** The value of the default header, if one is set. */
+/** The authorisation session requests go out with, if a reader is signed in. */
 export function currentAuthorization(): string | undefined {
   const value = apiClient.defaults.headers.common.Authorization;
   return typeof value === 'string' ? value : undefined;
 }
 
-export interface SharedOptions {
+export interface SessionRequestOptions {
   params?: Record<string, string | number>;
   body?: unknown;
   headers?: Record<string, string>;
@@ -43,11 +50,11 @@ export interface SharedOptions {
   signal?: AbortSignal;
 }
 
-/** One request on the shared client; resolves to the parsed body, fails with an ApiError. */
-export async function sharedRequest<T = unknown>(
+/** A request in the reader's session (refreshed when its token has expired): the parsed body, or an ApiError. */
+export async function sessionRequest<T = unknown>(
   method: 'get' | 'post' | 'put',
   path: string,
-  options: SharedOptions = {},
+  options: SessionRequestOptions = {},
 ): Promise<T> {
   try {
     const response = await apiClient.request({
@@ -57,7 +64,7 @@ export async function sharedRequest<T = unknown>(
       data: options.body,
       headers: options.headers,
       withCredentials: options.withCredentials ?? false,
-      timeout: options.timeout ?? 0,
+      timeout: options.timeout ?? READ_TIMEOUT_MS,
       signal: options.signal,
     });
     return response.data as T;
@@ -66,7 +73,7 @@ export async function sharedRequest<T = unknown>(
   }
 }
 
-export interface PlainOptions {
+export interface SessionlessOptions {
   method?: 'GET' | 'POST' | 'PUT';
   headers?: Record<string, string>;
   body?: string | FormData;
@@ -74,28 +81,29 @@ export interface PlainOptions {
   withCookies?: boolean;
 }
 
-export interface PlainResponse {
+export interface SessionlessAnswer {
   ok: boolean;
   status: number;
   /** Parses the body as JSON; fails with an "unreadable" ApiError when it is not JSON. */
   json(): Promise<unknown>;
 }
 
-// No defaults and no hooks: a one-off request carries no session token, so
-// the token refresh has nothing to answer for on it.
-const plainClient: HttpClient = createHttpClient();
+// No defaults and no hooks: a request outside the session carries no token,
+// so the token refresh has nothing to answer for on it.
+const sessionlessClient: HttpClient = createHttpClient({ timeout: READ_TIMEOUT_MS });
 
 /**
- * A one-off request: none of the shared client's defaults, never seen by the
- * token refresh. The caller decides on the ok flag.
+ * A request outside the reader's session (sign-in, registration, codes, public
+ * lists): none of the session's defaults, never seen by the token refresh.
+ * The caller decides on the ok flag.
  */
-export async function plainRequest(path: string, options: PlainOptions = {}): Promise<PlainResponse> {
+export async function sessionlessRequest(path: string, options: SessionlessOptions = {}): Promise<SessionlessAnswer> {
   const url = apiUrl(path);
   const method = options.method ?? 'GET';
   const request = describeRequest(method, url);
   let answer: HttpResponse;
   try {
-    answer = await plainClient.request({
+    answer = await sessionlessClient.request({
       method: method.toLowerCase() as HttpMethod,
       url,
       headers: options.headers,
@@ -103,7 +111,7 @@ export async function plainRequest(path: string, options: PlainOptions = {}): Pr
       withCredentials: options.withCookies ?? false,
     });
   } catch (error) {
-    if (!isHttpError(error) || !error.response) throw new ApiError('offline', { request });
+    if (!isHttpError(error) || !error.response) throw error instanceof HttpError && error.code === 'timeout' ? toApiError(error) : new ApiError('offline', { request });
     answer = error.response;
   }
   return {

@@ -12,8 +12,8 @@ import {
   fetchCategoryPage,
   fetchFeaturedNews,
   fetchLast3Days,
-  fetchLatestNewsPlain,
-  fetchLatestNewsShared,
+  fetchMoreNews,
+  fetchSectionNews,
   fetchMe,
   fetchRelatedNews,
   forgotPassword,
@@ -57,8 +57,8 @@ const table: [string, Call, string, string | (() => string), boolean, boolean][]
   ['save-token', () => saveToken('device-token-1'), 'POST', '/save-token', false, false],
   ['news/last3days', () => fetchLast3Days(), 'GET', '/news/last3days', false, false],
   ['me', () => fetchMe(accessToken, 'rt-1'), 'GET', '/me', false, true],
-  ['news/latest (article)', () => fetchLatestNewsPlain(categoryId), 'GET', () => `/news/latest/${categoryId}`, false, false],
-  ['news/latest (sections)', () => fetchLatestNewsShared(categoryId), 'GET', () => `/news/latest/${categoryId}`, true, true],
+  ['news/latest (article)', () => fetchMoreNews(categoryId), 'GET', () => `/news/latest/${categoryId}`, false, false],
+  ['news/latest (sections)', () => fetchSectionNews(categoryId), 'GET', () => `/news/latest/${categoryId}`, true, true],
   ['news/related', () => fetchRelatedNews('किसान मेला'), 'GET', '/news/related?title=%E0%A4%95%E0%A4%BF%E0%A4%B8%E0%A4%BE%E0%A4%A8+%E0%A4%AE%E0%A5%87%E0%A4%B2%E0%A4%BE', false, true],
   ['update-user-info', () => updateUserInfo(accessToken, { name: 'डेमो पाठक', email: DEMO.email, oldPassword: '', newPassword: '' }), 'PUT', '/update-user-info', false, true],
   ['forgot-password', () => forgotPassword('nobody@example.com'), 'POST', '/forgot-password', true, false],
@@ -144,9 +144,9 @@ describe('answers', () => {
 
   test('a category id from an article parameter stays one segment too', async () => {
     fresh.server.resetRequests();
-    await fetchLatestNewsPlain('../../me');
+    await fetchMoreNews('../../me');
     expect(fresh.server.requests().map((r) => r.url)).toEqual(['/api/v1/news/latest/..%2F..%2Fme']);
-    await expect(fetchLatestNewsPlain('..')).rejects.toBeInstanceOf(ApiError);
+    await expect(fetchMoreNews('..')).rejects.toBeInstanceOf(ApiError);
   });
 
   test('the profile picture goes as multipart with the stored token, not the default header', async () => {

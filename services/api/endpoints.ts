@@ -9,7 +9,7 @@ import type { Category, NewsItem } from '@/lib/news';
 import { articleRecord, bannerList, categoriesList, featuredList, latestNewsPath } from '@/lib/serverLists';
 import { pathSegment, queryValue } from '@/lib/url';
 
-import { plainRequest, sharedRequest } from './client';
+import { sessionlessRequest, sessionRequest } from './client';
 import { ApiError, messageOf } from './errors';
 import type {
   BannerAnswer,
@@ -28,6 +28,8 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' };
 export const CATEGORY_PAGE_SIZE = 6;
 export const SEARCH_PAGE_SIZE = 10;
 export const SEARCH_TIMEOUT_MS = 30_000;
+/** A picture going up over a slow line takes longer than any read. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 type Fields = Record<string, unknown>;
 
@@ -44,16 +46,16 @@ function list<T>(body: Fields, field: string, endpoint: string): T[] {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-// ---- plain requests --------------------------------------------------------
+// ---- outside the session ---------------------------------------------------
 
 /** Registers the device's push token. Neither status nor answer is read. */
 export async function saveToken(token: string): Promise<void> {
-  await plainRequest('save-token', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ token }) });
+  await sessionlessRequest('save-token', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ token }) });
 }
 
 /** Recent news for the notification panel: the parsed body, status untested; the caller validates. */
 export async function fetchLast3Days(): Promise<unknown> {
-  return (await plainRequest('news/last3days')).json();
+  return (await sessionlessRequest('news/last3days')).json();
 }
 
 /**
@@ -61,8 +63,8 @@ export async function fetchLast3Days(): Promise<unknown> {
  * checks `latestNews`. The id arrives in the article parameter, which a link
  * from outside the app can carry, so it goes into the path as one segment.
  */
-export async function fetchLatestNewsPlain(categoryId: string): Promise<unknown> {
-  return (await plainRequest(categoryPath(categoryId))).json();
+export async function fetchMoreNews(categoryId: string): Promise<unknown> {
+  return (await sessionlessRequest(categoryPath(categoryId))).json();
 }
 
 /** A category's latest news address; an id that cannot be one path segment is refused as unreadable. */
@@ -80,7 +82,7 @@ function categoryPath(categoryId: string): string {
  * takes a code only from the device that asked for it.
  */
 export async function forgotPassword(email: string): Promise<PlainOutcome> {
-  const response = await plainRequest('forgot-password', {
+  const response = await sessionlessRequest('forgot-password', {
     method: 'POST',
     headers: JSON_HEADERS,
     body: JSON.stringify({ email }),
@@ -91,7 +93,7 @@ export async function forgotPassword(email: string): Promise<PlainOutcome> {
 }
 
 export async function resetPassword(email: string, otp: string, newPassword: string): Promise<PlainOutcome> {
-  const response = await plainRequest('reset-password', {
+  const response = await sessionlessRequest('reset-password', {
     method: 'POST',
     headers: JSON_HEADERS,
     body: JSON.stringify({ email, otp, newPassword }),
@@ -117,7 +119,7 @@ async function pictureBlob(file: PictureFile): Promise<Blob | { uri: string; nam
  * Uploads the profile picture with the backend's cookies and the session's
  * access token as "Authorization": the cookie alone, which a browser attaches
  * to any request, must never be enough to change an account. Sent on the
- * shared client, so an expired token is refreshed and the upload resent like
+ * session's client, so an expired token is refreshed and the upload resent like
  * any other request. The id goes into the path as one segment. The platform
  * writes the "multipart/form-data" Content-Type with its boundary; naming it
  * by hand would drop the boundary.
@@ -134,10 +136,11 @@ export async function updateProfilePicture(userId: string, file: PictureFile, ac
   if (typeof Blob !== 'undefined' && part instanceof Blob) form.append('profile_picture', part, 'profile.jpg');
   else form.append('profile_picture', part as unknown as Blob);
   try {
-    await sharedRequest('put', `update-profilepicture/${segment}`, {
+    await sessionRequest('put', `update-profilepicture/${segment}`, {
       headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : undefined,
       body: form,
       withCredentials: true,
+      timeout: UPLOAD_TIMEOUT_MS,
     });
     return { ok: true };
   } catch (error) {
@@ -158,7 +161,7 @@ export async function fetchBreakingNews(newsId: string): Promise<NewsItem> {
     throw new ApiError('unreadable', { message: 'Not a news id' });
   }
   const endpoint = 'GET breaking-news';
-  const response = await plainRequest(path);
+  const response = await sessionlessRequest(path);
   const body = await response.json();
   if (!response.ok) throw new ApiError('refused', { status: response.status, serverMessage: messageOf(body), request: endpoint });
   const news = object(body, endpoint).news;
@@ -166,33 +169,33 @@ export async function fetchBreakingNews(newsId: string): Promise<NewsItem> {
   return news as NewsItem;
 }
 
-// ---- shared client ---------------------------------------------------------
+// ---- in the session ----------------------------------------------------------
 
 /** The current reader. The caller has set the default `Authorization` header just before. */
 export async function fetchMe(accessToken: string, refreshToken?: string | null): Promise<{ user: UserRecord }> {
   const headers: Record<string, string> = { 'access-token': accessToken };
   if (refreshToken) headers['refresh-token'] = refreshToken;
-  const body = object(await sharedRequest('get', 'me', { headers }), 'GET me');
+  const body = object(await sessionRequest('get', 'me', { headers }), 'GET me');
   return { user: body.user as UserRecord };
 }
 
 /** Home sections: latest news of a category, with cookies. */
-export async function fetchLatestNewsShared(categoryId: string): Promise<{ latestNews: NewsItem[] }> {
+export async function fetchSectionNews(categoryId: string): Promise<{ latestNews: NewsItem[] }> {
   const endpoint = 'GET news/latest';
-  const body = object(await sharedRequest('get', categoryPath(categoryId), { withCredentials: true }), endpoint);
+  const body = object(await sessionRequest('get', categoryPath(categoryId), { withCredentials: true }), endpoint);
   return { latestNews: list<NewsItem>(body, 'latestNews', endpoint) };
 }
 
 export async function fetchRelatedNews(title: string): Promise<{ relatedNews: NewsItem[] }> {
   const endpoint = 'GET news/related';
-  const body = object(await sharedRequest('get', 'news/related', { params: { title } }), endpoint);
+  const body = object(await sessionRequest('get', 'news/related', { params: { title } }), endpoint);
   return { relatedNews: list<NewsItem>(body, 'relatedNews', endpoint) };
 }
 
 /** Account update, authorised by the stored access token in place of the default header. */
 export async function updateUserInfo(accessToken: string, update: UpdateUserBody): Promise<{ user: UserRecord }> {
   const body = object(
-    await sharedRequest('put', 'update-user-info', {
+    await sessionRequest('put', 'update-user-info', {
       headers: { Authorization: `Bearer ${accessToken}` },
       body: update,
     }),
@@ -214,7 +217,7 @@ export async function updateUserInfo(accessToken: string, update: UpdateUserBody
  */
 export async function login(email: string, password: string): Promise<LoginAnswer> {
   const body = object(
-    await sharedRequest('post', 'login', { body: { email, password }, withCredentials: true }),
+    await sessionRequest('post', 'login', { body: { email, password }, withCredentials: true }),
     'POST login',
   );
   return { accessToken: text(body.accessToken) || undefined, refreshToken: text(body.refreshToken) || undefined };
@@ -222,25 +225,25 @@ export async function login(email: string, password: string): Promise<LoginAnswe
 
 /** With cookies, like sign-in: the device that registers and activates becomes the account's own. */
 export async function registration(name: string, email: string, password: string): Promise<RegistrationAnswer> {
-  const body = object(await sharedRequest('post', 'registration', { body: { name, email, password }, withCredentials: true }), 'POST registration');
+  const body = object(await sessionRequest('post', 'registration', { body: { name, email, password }, withCredentials: true }), 'POST registration');
   return { activationToken: text(body.activationToken), message: text(body.message) };
 }
 
 /** Activation; success is a 2xx status. With no stored token `activation_token` goes as null. */
 export async function activateUser(activation_token: string | null, activation_code: string): Promise<void> {
-  await sharedRequest('post', 'activate-user', { body: { activation_token, activation_code }, withCredentials: true });
+  await sessionRequest('post', 'activate-user', { body: { activation_token, activation_code }, withCredentials: true });
 }
 
 export async function fetchCategories(options: { withCredentials?: boolean } = {}): Promise<{ categories: Category[] }> {
   const endpoint = 'GET categories';
-  const body = object(await sharedRequest('get', categoriesList.path, { withCredentials: options.withCredentials ?? false }), endpoint);
+  const body = object(await sessionRequest('get', categoriesList.path, { withCredentials: options.withCredentials ?? false }), endpoint);
   return { categories: list<Category>(body, 'categories', endpoint) };
 }
 
 /** The banner answer, whole (the home screen stores all of it). */
 export async function fetchBanner(): Promise<BannerAnswer> {
   const endpoint = 'POST news/banner';
-  const body = object(await sharedRequest('post', bannerList.path, { body: bannerList.postBody, withCredentials: true }), endpoint);
+  const body = object(await sessionRequest('post', bannerList.path, { body: bannerList.postBody, withCredentials: true }), endpoint);
   list<NewsItem>(body, 'news', endpoint);
   return body as BannerAnswer;
 }
@@ -255,7 +258,7 @@ export async function fetchCategoryPage(
   const endpoint = 'GET news/category';
   // Query written by hand: the backend expects page before pageSize.
   const body = object(
-    await sharedRequest('get', `news/category/${categoryId}?page=${page}&pageSize=${pageSize}`, { signal: options.signal }),
+    await sessionRequest('get', `news/category/${categoryId}?page=${page}&pageSize=${pageSize}`, { signal: options.signal }),
     endpoint,
   );
   const totalPages = typeof body.totalPages === 'number' ? body.totalPages : Number(body.totalPages);
@@ -269,14 +272,14 @@ export async function fetchCategoryPage(
 /** Featured news; with `success` false the caller shows none, so `news` may then be empty. */
 export async function fetchFeaturedNews(): Promise<FeaturedAnswer> {
   const endpoint = 'GET featured-news';
-  const body = object(await sharedRequest('get', featuredList.path, { withCredentials: true }), endpoint);
+  const body = object(await sessionRequest('get', featuredList.path, { withCredentials: true }), endpoint);
   const success = body.success === true;
   return { success, news: success ? list<NewsItem>(body, 'news', endpoint) : [] };
 }
 
 /** Ends the session on the backend (cookies). Clearing local tokens is the caller's (logoutHandler). */
 export async function logout(): Promise<void> {
-  await sharedRequest('get', 'logout', { withCredentials: true });
+  await sessionRequest('get', 'logout', { withCredentials: true });
 }
 
 /** Search, 10 per page; `search` is left out for an empty text. */
@@ -289,7 +292,7 @@ export async function searchNews(
   const endpoint = 'GET searchnews';
   const query = `searchnews?page=${page}&limit=${limit}${search !== '' ? `&search=${queryValue(search)}` : ''}`;
   const body = object(
-    await sharedRequest('get', query, { timeout: SEARCH_TIMEOUT_MS, signal: options.signal }),
+    await sessionRequest('get', query, { timeout: SEARCH_TIMEOUT_MS, signal: options.signal }),
     endpoint,
   );
   return {

@@ -1,4 +1,4 @@
-import { clearAuthorization, plainRequest, setAuthorization } from './client';
+import { apiClient, clearAuthorization, READ_TIMEOUT_MS, sessionlessRequest, sessionRequest, setAuthorization } from './client';
 import { toApiError } from './errors';
 import { createHttpClient, isHttpError, type HttpClient } from './http';
 
@@ -112,6 +112,29 @@ describe('what comes back', () => {
     expect(await late).toMatchObject({ kind: 'timeout', request: 'GET /searchnews' });
   });
 
+  test('a request that sets no time-out of its own, in the session or outside it, gives up after the read time-out', async () => {
+    jest.useFakeTimers();
+    const sharedFetch = apiClient.defaults.fetch;
+    const realFetch = globalThis.fetch;
+    apiClient.defaults.fetch = (_input, init = {}) => hanging({ url: '', init });
+    globalThis.fetch = ((_input: RequestInfo | URL, init: RequestInit = {}) => hanging({ url: '', init })) as typeof fetch;
+    try {
+      const outcomes: Record<string, unknown> = {};
+      const shared = sessionRequest('get', 'categories').catch((e: unknown) => (outcomes.shared = e));
+      const banner = sessionRequest('post', 'news/banner', { body: {} }).catch((e: unknown) => (outcomes.banner = e));
+      const plain = sessionlessRequest('news/last3days').catch((e: unknown) => (outcomes.plain = e));
+      await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+      expect(outcomes).toEqual({});
+      await jest.advanceTimersByTimeAsync(1);
+      await Promise.all([shared, banner, plain]);
+      expect(outcomes).toMatchObject({ shared: { kind: 'timeout' }, banner: { kind: 'timeout' }, plain: { kind: 'timeout' } });
+    } finally {
+      apiClient.defaults.fetch = sharedFetch;
+      globalThis.fetch = realFetch;
+      jest.useRealTimers();
+    }
+  });
+
   test('a response hook may send the failed request again once; the resend skips the request hooks', async () => {
     let calls = 0;
     const { client, sent } = clientAnswering(() => (++calls === 1 ? json(401, {}) : json(200, { again: true })));
@@ -149,10 +172,10 @@ describe('one-off requests', () => {
     });
     setAuthorization('reader-token');
     try {
-      const refused = await plainRequest('breaking-news/x');
+      const refused = await sessionlessRequest('breaking-news/x');
       expect([refused.ok, refused.status, await refused.json()]).toEqual([false, 404, { message: 'No such news' }]);
-      await expect((await plainRequest('news/last3days')).json()).rejects.toMatchObject({ kind: 'unreadable', status: 200 });
-      await expect(plainRequest('save-token', { method: 'POST', body: '{}' })).rejects.toMatchObject({ kind: 'offline', request: expect.stringMatching(/^POST .*save-token$/) });
+      await expect((await sessionlessRequest('news/last3days')).json()).rejects.toMatchObject({ kind: 'unreadable', status: 200 });
+      await expect(sessionlessRequest('save-token', { method: 'POST', body: '{}' })).rejects.toMatchObject({ kind: 'offline', request: expect.stringMatching(/^POST .*save-token$/) });
     } finally {
       clearAuthorization();
     }

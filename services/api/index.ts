@@ -3,9 +3,9 @@ export {
   apiClient,
   clearAuthorization,
   currentAuthorization,
-  plainRequest,
+  sessionlessRequest,
   setAuthorization,
-  sharedRequest,
+  sessionRequest,
 } from './client';
 export { ApiError, toApiError, type ApiErrorKind } from './errors';
 export { onSessionRefused, type SessionRefusedListener } from './refresh';

@@ -11,7 +11,7 @@ export interface UserRecord {
   profile_picture?: string;
 }
 
-/** Outcome of a plain request whose caller decides on the ok flag. */
+/** Outcome of a request outside the session, whose caller decides on the ok flag. */
 export interface PlainOutcome {
   ok: boolean;
   /** The failure body's `message`, when it has one. */

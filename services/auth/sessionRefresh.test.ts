@@ -9,7 +9,7 @@ import {
   login,
   registration,
   setAuthorization,
-  sharedRequest,
+  sessionRequest,
 } from '@/services/api';
 import { fixedBackendForFile } from '@/testing/fixedBackend';
 import { movableClockForFile } from '@/testing/clock';
@@ -102,7 +102,7 @@ test('a refused refresh opens the sign-in screen once and hands each caller its 
 test('a resent request that fails with 401 again goes to its caller without another refresh', async () => {
   await expiredSession();
   // "me" reads "access-token" first: a bad one there fails whatever the Authorization.
-  await expect(sharedRequest('get', 'me', { headers: { 'access-token': 'not-a-token' } })).rejects.toMatchObject({
+  await expect(sessionRequest('get', 'me', { headers: { 'access-token': 'not-a-token' } })).rejects.toMatchObject({
     kind: 'refused',
     status: 401,
   });

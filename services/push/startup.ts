@@ -39,7 +39,7 @@ export async function checkNotificationPermission(showPrompt: () => void): Promi
   }
 }
 
-/** "Don't Allow". */
+/** The prompt's "Don't Allow": recorded as asked and refused, so the question is not put again. */
 export async function denyPermission(hidePrompt: () => void): Promise<void> {
   try {
     await write(KEYS.permissionGranted, 'false');
@@ -51,7 +51,7 @@ export async function denyPermission(hidePrompt: () => void): Promise<void> {
   }
 }
 
-/** "Allow": the messaging client's own request, then the flags. */
+/** The prompt's "Allow": the platform's own question, then what the reader answered it, and the token when granted. */
 export async function requestNotificationPermission(hidePrompt: () => void): Promise<void> {
   try {
     const answer = await pushClient().requestPermission();

@@ -17,3 +17,25 @@ test('after the start, a stored display preference reaches its page cookie and a
   await write(KEYS.cart, '[]');
   expect(document.cookie).not.toMatch(/cart=/);
 });
+
+test('a preference written while the start catches up keeps its cookie: the older value read meanwhile is not put back', async () => {
+  let storage!: typeof import('@/services/storage');
+  let mirror!: typeof import('./cookieMirror.web');
+  // A fresh store and mirror: this start has not caught up yet.
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a module registry of its own */
+    storage = require('@/services/storage');
+    mirror = require('./cookieMirror.web');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  // Stored before this start, so its cookie is one the catch-up would set.
+  await storage.write(storage.KEYS.theme, 'light');
+  const storedRead = storage.read;
+  jest.spyOn(storage, 'read').mockImplementation(async (key) => {
+    const before = await storedRead(key);
+    if (key === storage.KEYS.theme) await storage.write(storage.KEYS.theme, 'dark');
+    return before;
+  });
+  await mirror.syncPageCookies();
+  expect(document.cookie).toMatch(/(?:^|; )theme=dark/);
+});

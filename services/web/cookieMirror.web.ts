@@ -20,8 +20,14 @@ function setCookie(key: string, value: string | null) {
  * next page arrives drawn for this reader. Other keys never leave the browser.
  */
 function mirrorToPage(key: string, value: string | null): void {
-  if (MIRRORED.has(key)) setCookie(key, value);
+  if (!MIRRORED.has(key)) return;
+  mirroredSinceStart.add(key);
+  setCookie(key, value);
 }
+
+// Keys a write has already put into their cookie: the start's catch-up,
+// which reads the store meanwhile, must not put back what it read before.
+const mirroredSinceStart = new Set<string>();
 
 /**
  * A cookie earlier versions kept (the window's size): pages no longer depend
@@ -45,6 +51,7 @@ export async function syncPageCookies(): Promise<void> {
   for (const name of RETIRED_COOKIES) if (cookies.has(name)) setCookie(name, null);
   for (const key of MIRRORED) {
     const stored = await read(key as StoreKey);
+    if (mirroredSinceStart.has(key)) continue;
     if ((stored ?? null) !== (cookies.get(key) ?? null)) setCookie(key, stored);
   }
 }

@@ -20,7 +20,6 @@ function Age() {
 const page = (drawnAt?: number): PageData => ({
   reader: { launched: true, theme: 'light', largeFontSize: 'default' },
   origin: 'https://example.com',
-  window: { width: 412, height: 860 },
   drawnAt,
   queries: [],
 });

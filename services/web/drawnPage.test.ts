@@ -1,15 +1,9 @@
-import { Dimensions } from 'react-native';
-
-import { cacheForPage, DRAWN_FRESH_MS, drawsBanner, drawsNewsAtOnce, takeOverPage } from './drawnPage';
+import { cacheForPage, DRAWN_FRESH_MS, drawsBanner, drawsNewsAtOnce } from './drawnPage';
 import type { PageData } from './pageData.types';
-import { takeOverAtOnce } from './routerInternals';
-
-jest.mock('./routerInternals', () => ({ takeOverAtOnce: jest.fn() }));
 
 const page = (over: Partial<PageData> & { launched?: boolean } = {}): PageData => ({
   reader: { launched: over.launched ?? true, theme: 'light', largeFontSize: 'default' },
   origin: 'https://www.ranvik.example',
-  window: { width: 412, height: 860 },
   queries: over.queries ?? [],
   ...(over.bodies ? { bodies: over.bodies } : {}),
 });
@@ -34,20 +28,6 @@ test.each([
   ['an article', page({ queries: [[['article', 'a1'], { _id: 'a1' }]], bodies: { a1: ['पाठ'] } }), false],
 ])('banner face named ahead: %s', (_, drawn, expected) => {
   expect(drawsBanner(drawn)).toBe(expected);
-});
-
-// A page drawn for another width moves the moment it is taken over: the router takes it over at once.
-test.each([
-  ['drawn for this width', 0, false],
-  ['drawn for this width, another height', 0, false],
-  ['drawn for a wider window', 40, true],
-  ['drawn for a narrower window', -40, true],
-])('taking over a page %s', (name, widthOff, atOnce) => {
-  jest.mocked(takeOverAtOnce).mockClear();
-  const { width, height } = Dimensions.get('window');
-  const drawn = { ...page(), window: { width: width + widthOff, height: name.includes('height') ? height + 100 : height } };
-  takeOverPage(drawn, false);
-  expect(jest.mocked(takeOverAtOnce).mock.calls.length > 0).toBe(atOnce);
 });
 
 // A page a cache kept for a while: its answers are as old as its drawing, and the browser asks again once that is too old.

@@ -1,6 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
 
 import { fontSizeState, themeState } from '@/services/preferences';
 import { createQueryClient, queryClient } from '@/services/queryClient';
@@ -8,7 +7,6 @@ import { preloadDevanagariFaces, preloadFaces } from '@/styles/fonts';
 import { newsKeys } from '@/services/newsQueries';
 
 import type { PageData } from './pageData.types';
-import { takeOverAtOnce } from './routerInternals';
 import type { ReaderState } from '@/services/web/readerCookies';
 
 /**
@@ -96,12 +94,8 @@ export function cacheForPage(page: PageData | null, onServer = typeof window ===
  * it draws each page from that page's own data.
  */
 export function takeOverPage(page: PageData | null, onServer = typeof window === 'undefined'): void {
+  // The page's layout is the browser's at every width, so taking it over (in slices) moves nothing.
   if (!page || onServer) return;
-  // A page drawn for another width is laid out again the moment it is taken
-  // over: then the router takes it over at once, so a tap meets only the final
-  // layout. Drawn for this width (the reader's reported window), it is taken
-  // over in slices and nothing on it moves.
-  if (Dimensions.get('window').width !== page.window.width) takeOverAtOnce();
   themeState.take(page.reader.theme);
   fontSizeState.take(page.reader.largeFontSize);
   void themeState.reload();

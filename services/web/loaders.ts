@@ -19,10 +19,9 @@ import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
 import { bodyParagraphs } from './bodyText';
-import { DRAWN_WINDOW, type DrawnWindow } from './drawnWindow';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
-import { createServerBackend, type ServerBackend } from './serverBackend';
+import { createServerBackend, type ReadPool, type ServerBackend } from './serverBackend';
 
 const numberSetting = (name: string, fallback: number) => {
   const value = Number(process.env[name]);
@@ -52,6 +51,7 @@ export function serverBackend(): ServerBackend {
   shared ??= createServerBackend({
     base: backendBase(),
     keepMs: numberSetting('PAGE_BACKEND_KEEP_MS', 5_000),
+    maxInFlight: Math.max(1, numberSetting('PAGE_BACKEND_MAX_REQUESTS', 16)),
   });
   return shared;
 }
@@ -66,7 +66,7 @@ export function audioFiles(): AudioFiles {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
-type Drawn = { reader: PageData['reader']; origin: string; window: DrawnWindow; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+type Drawn = { reader: PageData['reader']; origin: string; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
 
 /** The answer header that tells the page server's cache a page lacks some of its news (scripts/web-server/pageCache.mjs). */
 export const NEWS_MISSING_HEADER = 'x-page-news-missing';
@@ -108,14 +108,13 @@ function pageFor(request: LoaderRequest): Drawn {
   return {
     reader: readerStateFromCookies(request.headers.get('cookie')),
     origin: publicOrigin(request),
-    window: DRAWN_WINDOW,
     drawnAt: Date.now(),
     queries: [],
   };
 }
 
 /** A list as the browser's query for it would hold it, or undefined when the backend gave nothing readable in time. */
-async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs: number, reads?: Reads): Promise<T | undefined> {
+async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs: number, reads?: Reads, pool: ReadPool = 'lists'): Promise<T | undefined> {
   let path: string;
   try {
     path = list.path;
@@ -123,7 +122,7 @@ async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs
     // An id from the backend that cannot be an address ("."): the browser's query fails on it alone.
     return undefined;
   }
-  const init = list.postBody ? { method: 'POST' as const, body: list.postBody } : undefined;
+  const init = list.postBody ? { method: 'POST' as const, body: list.postBody, pool } : { pool };
   const answer = await backend.read(path, budgetMs, init);
   if (answer === undefined && reads) reads.missed = true;
   return list.shape(answer);
@@ -208,7 +207,8 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   if (!id || id === '.' || id === '..') return out;
   const record = articleRecord(id);
   const reads: Reads = { missed: false };
-  const article = await readList(backend, record, budgetMs, reads);
+  // Articles are kept apart from the lists: any address can name an id, and none may push the home's answers out.
+  const article = await readList(backend, record, budgetMs, reads, 'articles');
   markNewsMissing(reads);
   draw(out, record, article);
   if (typeof article?.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };

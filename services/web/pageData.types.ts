@@ -1,4 +1,3 @@
-import type { DrawnWindow } from './drawnWindow';
 import type { ReaderState } from '@/services/web/readerCookies';
 
 /** One query cache entry the server drew the page with: its key and its data. */
@@ -13,8 +12,6 @@ export interface PageData {
   reader: ReaderState;
   /** The web app's public origin the page names itself under (canonical and preview addresses). */
   origin: string;
-  /** The window size the page was drawn for (the browser's first render uses it too). */
-  window: DrawnWindow;
   /**
    * When the page was drawn (ms since the epoch): its answers are as old as
    * that, however long a cache kept it, and texts that follow the clock ("5

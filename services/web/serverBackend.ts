@@ -5,24 +5,49 @@
  * however many readers arrive), and a failure is kept as briefly, so a
  * backend in trouble is not asked again by every reader. No credentials go
  * out: these are the public lists every reader sees.
+ *
+ * Two guards keep one kind of request from crowding out the rest. The
+ * answers are kept in two pools: the lists every page shares, and single
+ * articles, so a stream of unknown article ids evicts only other articles,
+ * never the home's answers. And at most `maxInFlight` requests are out at
+ * once; the rest wait their turn, and one whose every reader has given up by
+ * then is never sent, so a slow backend costs a bounded number of sockets
+ * instead of one per page asked.
  */
 
 export type Fetcher = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Which pool of kept answers a read belongs to. */
+export type ReadPool = 'lists' | 'articles';
 
 export interface ServerBackendOptions {
   /** Base address of the API, ending in "/". */
   base: string;
   /** How long a kept answer (or failure) serves, in ms. */
   keepMs: number;
-  /** At most this many addresses are kept; the oldest go first. */
+  /** At most this many list addresses are kept; the oldest go first. */
   maxEntries?: number;
+  /** At most this many articles are kept, apart from the lists. */
+  maxArticles?: number;
+  /** At most this many requests to the backend at once. */
+  maxInFlight?: number;
+  /** At most this many requests wait for a free place; past it a read goes without. */
+  maxWaiting?: number;
   fetcher?: Fetcher;
   now?: () => number;
+}
+
+export interface ReadInit {
+  method?: 'GET' | 'POST';
+  body?: unknown;
+  pool?: ReadPool;
 }
 
 interface Entry {
   at: number;
   answer: Promise<unknown>;
+  /** When the last reader waiting on this entry gives up; a request not yet sent by then is not sent. */
+  wantedUntil: number;
 }
 
 export interface ServerBackend {
@@ -30,14 +55,40 @@ export interface ServerBackend {
    * The parsed answer for `path`, or undefined when it does not come within
    * `budgetMs` or fails. A late answer still lands in the cache for the next page.
    */
-  read(path: string, budgetMs: number, init?: { method?: 'GET' | 'POST'; body?: unknown }): Promise<unknown>;
+  read(path: string, budgetMs: number, init?: ReadInit): Promise<unknown>;
   clear(): void;
 }
 
-export function createServerBackend({ base, keepMs, maxEntries = 500, fetcher = fetch, now = Date.now }: ServerBackendOptions): ServerBackend {
-  const kept = new Map<string, Entry>();
+/** Never sent: every reader had given up, or too many were waiting. Not kept, so the next reader asks again. */
+class NotSent extends Error {}
 
-  function start(path: string, method: 'GET' | 'POST', body: unknown): Promise<unknown> {
+export function createServerBackend({
+  base,
+  keepMs,
+  maxEntries = 500,
+  maxArticles = 200,
+  maxInFlight = 16,
+  maxWaiting = 500,
+  fetcher = fetch,
+  now = Date.now,
+}: ServerBackendOptions): ServerBackend {
+  const pools: Record<ReadPool, { kept: Map<string, Entry>; max: number }> = {
+    lists: { kept: new Map(), max: maxEntries },
+    articles: { kept: new Map(), max: maxArticles },
+  };
+  let inFlight = 0;
+  const waiting: { entry: Entry; send: () => void; drop: () => void }[] = [];
+
+  function next() {
+    while (inFlight < maxInFlight && waiting.length > 0) {
+      const turn = waiting.shift()!;
+      if (turn.entry.wantedUntil < now()) turn.drop();
+      else turn.send();
+    }
+  }
+
+  function request(path: string, method: 'GET' | 'POST', body: unknown): Promise<unknown> {
+    inFlight += 1;
     return fetcher(base + path, {
       method,
       headers: { Accept: 'application/json', ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
@@ -45,25 +96,50 @@ export function createServerBackend({ base, keepMs, maxEntries = 500, fetcher = 
       credentials: 'omit',
       // A backend that never answers must not hold sockets for ever; pages stopped waiting long before.
       signal: AbortSignal.timeout(Math.max(keepMs, 10_000)),
-    }).then(async (response) => {
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-      return response.json();
+    })
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+        return response.json();
+      })
+      .finally(() => {
+        inFlight -= 1;
+        next();
+      });
+  }
+
+  /** Sent now when there is room, else when a place frees (or never, see `NotSent`). */
+  function start(entry: Entry, path: string, method: 'GET' | 'POST', body: unknown): Promise<unknown> {
+    if (inFlight < maxInFlight) return request(path, method, body);
+    if (waiting.length >= maxWaiting) return Promise.reject(new NotSent());
+    return new Promise((resolve, reject) => {
+      waiting.push({
+        entry,
+        send: () => request(path, method, body).then(resolve, reject),
+        drop: () => reject(new NotSent()),
+      });
     });
   }
 
   return {
     read(path, budgetMs, init = {}) {
       const method = init.method ?? 'GET';
+      const pool = pools[init.pool ?? 'lists'];
       const key = `${method} ${path}`;
       const t = now();
-      let entry = kept.get(key);
+      let entry = pool.kept.get(key);
       if (!entry || t - entry.at > keepMs) {
-        entry = { at: t, answer: start(path, method, init.body) };
+        const fresh: Entry = { at: t, answer: Promise.resolve(undefined), wantedUntil: t + budgetMs };
+        fresh.answer = start(fresh, path, method, init.body);
         // Unhandled here on purpose: each reader below catches its own copy.
-        entry.answer.catch(() => undefined);
-        kept.delete(key);
-        kept.set(key, entry);
-        while (kept.size > maxEntries) kept.delete(kept.keys().next().value as string);
+        fresh.answer.catch((error: unknown) => {
+          if (error instanceof NotSent && pool.kept.get(key) === fresh) pool.kept.delete(key);
+        });
+        entry = fresh;
+        pool.kept.delete(key);
+        pool.kept.set(key, entry);
+        while (pool.kept.size > pool.max) pool.kept.delete(pool.kept.keys().next().value as string);
+      } else {
+        entry.wantedUntil = Math.max(entry.wantedUntil, t + budgetMs);
       }
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<undefined>((resolve) => {
@@ -72,7 +148,8 @@ export function createServerBackend({ base, keepMs, maxEntries = 500, fetcher = 
       return Promise.race([entry.answer.catch(() => undefined), late]).finally(() => clearTimeout(timer));
     },
     clear() {
-      kept.clear();
+      pools.lists.kept.clear();
+      pools.articles.kept.clear();
     },
   };
 }
