@@ -39,6 +39,10 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'touchcancel'];
   // A pointer press whose click never came (the finger moved off) stops looking pressed after this.
   const RELEASE_MS = 600;
+  // How long after the hand-over a press waits for its part of the page to be taken over, and how often it looks.
+  const WAIT_MS = 15000;
+  const WAIT_STEP_MS = 50;
+  let giveUpAt = 0;
   const queue: Element[] = [];
   const marked: Element[] = [];
   let held: Element | null = null;
@@ -153,12 +157,26 @@ export function capturePresses(w: Window, d: Document): PressCapture {
     change.call(w, 'keyup', onKey, true);
   }
 
+  // Whether the app's renderer has reached the element: React keeps its node on it.
+  function heldByApp(el: Element): boolean {
+    const keys = Object.keys(el);
+    for (let i = 0; i < keys.length; i++) if (keys[i].indexOf('__reactFiber') === 0) return true;
+    return false;
+  }
+
   function next() {
-    const el = queue.shift();
+    const el = queue[0];
     if (!el) return;
+    const there = d.documentElement.contains(el);
+    // A part of the page the app takes over later (its code still on the way): the press waits for it, in its turn.
+    if (there && !heldByApp(el) && Date.now() < giveUpAt) {
+      setTimeout(next, WAIT_STEP_MS);
+      return;
+    }
+    queue.shift();
     unmark(el);
     // A control the take-over did not keep is gone, and so is its press.
-    if (d.documentElement.contains(el)) (el as HTMLElement).click();
+    if (there) (el as HTMLElement).click();
     // Each press on a turn of its own, so it meets the page the one before left (a press that navigates removes the rest).
     if (queue.length > 0) setTimeout(next, 0);
   }
@@ -168,6 +186,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
     capturing = false;
     listen(false);
     letGo();
+    giveUpAt = Date.now() + WAIT_MS;
     // Not from inside the app's own start (a React effect): an event dispatched there reaches no handler.
     if (queue.length > 0) setTimeout(next, 0);
   }
