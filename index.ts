@@ -18,7 +18,8 @@ if (process.env.EXPO_OS !== 'web') {
   // task, in the order the router's entry would run them, with the browser
   // given its turn in between. The bundler's own start-up runs first, as the
   // router's entry requires. Only packages whose `require` and `import` name
-  // the same file belong in the list (else the bundle would hold two copies).
+  // the same file belong in the list (else the bundle would hold two copies);
+  // a folder is named by its index, which the package's own map does not find.
   require('@expo/metro-runtime');
   const { runInPieces, yieldToBrowser } = require('@/services/web/inPieces') as typeof import('@/services/web/inPieces');
   void runInPieces(
@@ -41,11 +42,11 @@ if (process.env.EXPO_OS !== 'web') {
       () => require('expo-constants'),
       () => require('expo-router/build/global-state/useRouterActions'),
       () => require('expo-router/build/global-state/utils'),
-      () => require('expo-router/build/react-navigation/core'),
+      () => require('expo-router/build/react-navigation/core/index'),
       () => require('expo-router/build/fork/NavigationContainer'),
-      () => require('expo-router/build/react-navigation/native'),
-      () => require('expo-router/build/react-navigation/elements'),
-      () => require('expo-router/build/react-navigation/bottom-tabs'),
+      () => require('expo-router/build/react-navigation/native/index'),
+      () => require('expo-router/build/react-navigation/elements/index'),
+      () => require('expo-router/build/react-navigation/bottom-tabs/index'),
       () => require('expo-router/build/global-state/useStore'),
       () => require('expo-router/build/ExpoRoot'),
       () => require('expo-router/build/layouts/StackClient'),

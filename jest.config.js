@@ -25,7 +25,7 @@ const app = {
   // Stylesheets are the browser's business; a test's document needs none.
   moduleNameMapper: { '\\.css$': '<rootDir>/testing/styleStub.js', '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html/.*|react-native-.*|@shopify/.*|html-to-text|dompurify|date-fns|standard-navigation|stringify-entities|character-entities-html4|character-entities-legacy))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html/.*|react-native-.*|@shopify/.*|html-to-text|dompurify|date-fns|standard-navigation|stringify-entities|character-entities-html4|character-entities-legacy|sanitize-html|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities))',
   ],
 };
 

@@ -20,7 +20,8 @@ export function buildWebApp(dir: string, apiOrigin: string) {
   const built = existsSync(resolve(dir, 'index.html')) || existsSync(resolve(dir, 'server', '_expo', 'routes.json'));
   if (built && process.env.BENCH_BUILD !== '1') return;
   console.log(`building the web app into ${dir} …`);
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
+  // No --clear: the bundler's cache is shared by every checkout on the machine, and its key tells builds apart.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...sampleBackendSettings(apiOrigin), CI: '1' },
   });
@@ -39,13 +40,13 @@ export async function waitForHttp(url: string) {
 }
 
 /**
- * The sample backend and the page server over the export in `dir`, as
- * production serves it, once the page server answers; the returned function
- * stops both.
+ * The sample backend (in test mode where a bench holds answers back) and the
+ * page server over the export in `dir`, as production serves it (a files-only
+ * export too), once the page server answers; the returned function stops both.
  */
-export async function serveExport(dir: string, apiPort: number, webPort: number): Promise<() => Promise<void>> {
+export async function serveExport(dir: string, apiPort: number, webPort: number, { testMode = false } = {}): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${webPort}`;
-  const server = await startServer({ port: apiPort, testMode: false, log: false, corsOrigins: [origin] });
+  const server = await startServer({ port: apiPort, testMode, log: false, corsOrigins: [origin] });
   const web = spawn('node', ['scripts/serve-web.mjs', dir, String(webPort)], { stdio: 'ignore' });
   const stop = async () => {
     web.kill();
@@ -87,3 +88,11 @@ export const LONG_TASK_WATCH = `
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
 `;
+
+/** Runs a bench's `main`; a failure is printed and ends the process with status 1. */
+export function runMain(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

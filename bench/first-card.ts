@@ -17,14 +17,11 @@
  * settled, featured news and the sections' categories side by side).
  * Printed: the medians, and first card ÷ (first paint + floor).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server';
-
-import { buildWebApp, median, waitForHttp } from './common';
+import { buildWebApp, median, runMain, serveExport } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 5310);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 5311);
@@ -153,12 +150,9 @@ async function heapRun(browser: Browser) {
 
 async function main() {
   build();
-  const server = await startServer({ port: API_PORT, testMode: false, log: false, corsOrigins: [WEB_ORIGIN] });
-  let web: ChildProcess | undefined;
+  const stop = await serveExport(DIST, API_PORT, WEB_PORT);
   let browser: Browser | undefined;
   try {
-    web = spawn('node', ['scripts/serve-static.mjs', DIST, String(WEB_PORT)], { stdio: 'ignore' });
-    await waitForHttp(WEB_ORIGIN);
     browser = await chromium.launch({
       executablePath: CHROMIUM,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -194,12 +188,8 @@ async function main() {
     console.log(`  pages requested: ${pages.join(', ')}`);
   } finally {
     await browser?.close();
-    web?.kill();
-    await server.close();
+    await stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

@@ -16,6 +16,7 @@ import { extractVideoId, getThumbnailUrl } from '@/lib/news';
 import { articleMeta, jsonLdText, plainSummary } from '@/lib/pageMeta';
 import { secureHostOf, tweetIdOf } from '@/platform/webEmbedPolicy';
 import { bodyParagraphs } from '@/services/web/bodyText';
+import { DRAWN_HTML_MAX_CHARS, drawnBodyHtml } from '@/services/web/bodyHtml';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 1_000_000);
 const fill = (unit: string, size = SIZE) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
@@ -71,7 +72,9 @@ function pageServerCases(): [string, (text: string) => unknown, string, string][
   const rules: [string, (text: string) => unknown][] = [
     ['description (plainSummary)', plainSummary],
     ['page head (articleMeta + JSON-LD)', (t) => jsonLdText(articleMeta({ _id: 'a1', title: 't', content: t }, site).jsonLd)],
-    ['drawn body (bodyParagraphs)', bodyParagraphs],
+    ['drawn body as text (bodyParagraphs)', bodyParagraphs],
+    // The page server sanitises a body as HTML up to its bound; the rows give the cost at the bound.
+    ['drawn body as HTML, at its bound (drawnBodyHtml)', (t) => drawnBodyHtml(t.slice(0, DRAWN_HTML_MAX_CHARS))],
   ];
   return rules.flatMap(([rule, run]) => bodies.map(([what, text]) => [rule, run, what, text] as [string, (text: string) => unknown, string, string]));
 }

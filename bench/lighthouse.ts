@@ -31,7 +31,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 
-import { buildWebApp, median, serveExport, waitForHttp } from './common';
+import { buildWebApp, median, runMain, serveExport, waitForHttp } from './common';
 import { templateExport } from './template';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4432);
@@ -228,7 +228,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

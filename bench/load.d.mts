@@ -7,6 +7,6 @@ export declare function runLoad(options: {
   seconds: number;
   headerSets: Record<string, string>[];
   threads?: number;
-}): Promise<{ times: number[]; elapsedS: number; failed: number; states: Record<string, number> }>;
+}): Promise<{ times: number[]; elapsedS: number; failed: number; states: Record<string, number>; drawings: number }>;
 
-export declare function get(agent: Agent, url: URL | string, headers: Record<string, string>): Promise<{ status: number; state: string; body: Buffer }>;
+export declare function get(agent: Agent, url: URL | string, headers: Record<string, string>): Promise<{ status: number; state: string; drawnAt?: string; body: Buffer }>;

@@ -27,7 +27,9 @@ export async function runLoad({ origin, path = '/', readers, seconds, headerSets
   const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
   const states = {};
   for (const part of parts) for (const [state, n] of Object.entries(part.states)) states[state] = (states[state] ?? 0) + n;
-  return { times, elapsedS, failed: parts.reduce((n, p) => n + p.failed, 0), states };
+  // Each drawing of a page answers with its own moment of drawing.
+  const drawings = new Set(parts.flatMap((p) => p.drawings)).size;
+  return { times, elapsedS, failed: parts.reduce((n, p) => n + p.failed, 0), states, drawings };
 }
 
 /** One request; resolves to its status, its `X-Page-Cache` state and its body as sent. */
@@ -36,7 +38,9 @@ export function get(agent, url, headers) {
     const req = request(url, { agent, headers }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode, state: res.headers['x-page-cache'] ?? 'none', body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, state: res.headers['x-page-cache'] ?? 'none', drawnAt: res.headers['x-page-drawn-at'], body: Buffer.concat(chunks) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -49,6 +53,7 @@ async function readInThread() {
   const agent = new Agent({ keepAlive: true, maxSockets: readers });
   const times = [];
   const states = {};
+  const drawings = new Set();
   let failed = 0;
   const until = performance.now() + seconds * 1000;
   const url = new URL(path, origin);
@@ -60,6 +65,7 @@ async function readInThread() {
         const answer = await get(agent, url, headers);
         if (answer.status !== 200) failed += 1;
         states[answer.state] = (states[answer.state] ?? 0) + 1;
+        if (answer.drawnAt) drawings.add(answer.drawnAt);
       } catch {
         failed += 1;
       }
@@ -68,7 +74,7 @@ async function readInThread() {
   };
   await Promise.all(Array.from({ length: readers }, reader));
   agent.destroy();
-  parentPort.postMessage({ times, failed, states });
+  parentPort.postMessage({ times, failed, states, drawings: [...drawings] });
 }
 
 if (!isMainThread) void readInThread();

@@ -5,9 +5,11 @@
  * window sizes, both themes, both type sizes, launched or not, each with
  * cookies of its own besides), with one worker and with one per core. Then a
  * simulated CDN in front (its cache keyed as the README's deployment notes
- * say, kept for the pages' s-maxage) at 1,000 readers a second of the mix,
- * with one edge location and with ten: the share of readers it answers
- * itself, and the pages a second the page server draws for it.
+ * say, kept for the pages' s-maxage, then with stale-while-revalidate as
+ * well) at 1,000 readers a second of the mix, with one edge location and
+ * with ten: the share of readers it answers itself, the requests a second
+ * that reach the page server and the pages a second it draws for them
+ * (each drawing is counted once by its X-Page-Drawn-At).
  *
  *   npm run bench:page-server     (builds the web app once into bench/results/web-server)
  *   BENCH_SECONDS=5 BENCH_CDN_SECONDS=20 BENCH_CDN_RATE=1000 BENCH_WORKERS="1 all" ...
@@ -33,11 +35,13 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CDN_SECONDS = Number(process.env.BENCH_CDN_SECONDS ?? 20);
 const CDN_RATE = Number(process.env.BENCH_CDN_RATE ?? 1000);
 const CDN_TTL_MS = 5_000;
+const CDN_SWR_MS = 30_000;
 const DIST = resolve(process.env.BENCH_WEB_DIR ?? 'bench/results/web-server');
 const SERVE = process.env.BENCH_SERVE ?? 'scripts/serve-web.mjs';
 const ALL = availableParallelism();
 const WORKERS = (process.env.BENCH_WORKERS ?? '1 all').split(/\s+/).filter(Boolean).map((w) => (w === 'all' ? ALL : Number(w)));
 const CONCURRENCY = [10, 100, 500];
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
@@ -101,42 +105,29 @@ function cdnKey(reader: Reader): string {
 /**
  * A CDN of `edges` locations in front of the page server, `rate` readers a
  * second arriving at random edges: each edge answers from its copy while it is
- * younger than the TTL, and asks the page server once for a missing or old
- * copy however many readers wait for it.
+ * younger than the TTL (with `swr`, also while it is younger than the TTL and
+ * stale-while-revalidate together, asking for the next copy in the
+ * background), and asks the page server once for a missing or old copy
+ * however many readers wait for it.
  */
-async function simulatedCdn(origin: string, edges: number, rate: number, seconds: number) {
+async function simulatedCdn(origin: string, edges: number, rate: number, seconds: number, swr: boolean) {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
-  const held = Array.from({ length: edges }, () => new Map<string, { at: number; pending?: Promise<void> }>());
+  type Copy = { at: number | null; pending?: Promise<void> };
+  const held = Array.from({ length: edges }, () => new Map<string, Copy>());
   let answered = 0;
   let forwarded = 0;
   let failed = 0;
   const states: Record<string, number> = {};
+  const drawings = new Set<string>();
   const waits: Promise<void>[] = [];
   const began = performance.now();
   const total = rate * seconds;
-  for (let n = 0; n < total; n++) {
-    const due = began + (n * 1000) / rate;
-    const ahead = due - performance.now();
-    if (ahead > 1) await new Promise((r) => setTimeout(r, ahead));
-    const reader = MIX[Math.floor(Math.random() * MIX.length)];
-    const edge = held[Math.floor(Math.random() * edges)];
-    const key = cdnKey(reader);
-    const copy = edge.get(key);
-    const now = performance.now();
-    if (copy && !copy.pending && now - copy.at < CDN_TTL_MS) {
-      answered += 1;
-      continue;
-    }
-    if (copy?.pending) {
-      // Collapsed onto the request already on its way: answered by the edge.
-      answered += 1;
-      continue;
-    }
+  const refresh = (edge: Map<string, Copy>, key: string, entry: Copy, reader: Reader) => {
     forwarded += 1;
-    const entry: { at: number; pending?: Promise<void> } = { at: now };
     entry.pending = get(agent, `${origin}/`, reader.headers).then(
       (answer) => {
         states[answer.state] = (states[answer.state] ?? 0) + 1;
+        if (answer.drawnAt) drawings.add(answer.drawnAt);
         if (answer.status !== 200) failed += 1;
         entry.at = performance.now();
         entry.pending = undefined;
@@ -146,18 +137,41 @@ async function simulatedCdn(origin: string, edges: number, rate: number, seconds
         edge.delete(key);
       },
     );
-    edge.set(key, entry);
     waits.push(entry.pending);
+  };
+  for (let n = 0; n < total; n++) {
+    const due = began + (n * 1000) / rate;
+    const ahead = due - performance.now();
+    if (ahead > 1) await new Promise((r) => setTimeout(r, ahead));
+    const reader = MIX[Math.floor(Math.random() * MIX.length)];
+    const edge = held[Math.floor(Math.random() * edges)];
+    const key = cdnKey(reader);
+    let entry = edge.get(key);
+    const age = entry?.at == null ? Infinity : performance.now() - entry.at;
+    if (entry && age < CDN_TTL_MS) answered += 1;
+    else if (entry && swr && age < CDN_TTL_MS + CDN_SWR_MS) {
+      answered += 1;
+      if (!entry.pending) refresh(edge, key, entry, reader);
+    } else if (entry?.pending) {
+      // Collapsed onto the request already on its way: answered by the edge.
+      answered += 1;
+    } else {
+      entry ??= { at: null };
+      edge.set(key, entry);
+      refresh(edge, key, entry, reader);
+    }
   }
   await Promise.all(waits);
   agent.destroy();
-  const drawn = (states.MISS ?? 0) + (states.STALE ?? 0) + (states.none ?? 0);
+  // An older server draws every page it is asked for.
+  const drawn = states.none ? forwarded : drawings.size;
   return { readers: total, answered, forwarded, failed, drawnPerSecond: drawn / seconds, forwardedPerSecond: forwarded / seconds, states };
 }
 
 async function startPages(workers: number, backendApi: string): Promise<ChildProcess> {
   const pages = spawn(process.execPath, [SERVE, DIST, String(PAGE_PORT)], {
-    env: { ...process.env, PAGE_BACKEND_URI: backendApi, WEB_WORKERS: String(workers) },
+    // Every reader comes from this one address, as from a CDN or a proxy: no cap on its sockets.
+    env: { ...process.env, PAGE_BACKEND_URI: backendApi, WEB_WORKERS: String(workers), WEB_SOCKETS_PER_CLIENT: '0' },
     stdio: 'ignore',
   });
   await waitForHttp(`http://127.0.0.1:${PAGE_PORT}/robots.txt`);
@@ -189,19 +203,20 @@ async function main() {
         ] as const) {
           for (const concurrency of CONCURRENCY) {
             console.log(`${workers} worker(s), ${name}, ${concurrency} concurrent, ${SECONDS} s …`);
-            const r = await runLoad({ origin, readers: concurrency, seconds: SECONDS, headerSets: readers.map((x) => x.headers) });
-            const drawn = (r.states.MISS ?? 0) + (r.states.STALE ?? 0);
+            const r = await runLoad({ origin, readers: concurrency, seconds: SECONDS, headerSets: readers.map((x) => x.headers), threads: Math.min(LOAD_THREADS, concurrency) });
             rows.push(
-              `| ${workers} | ${name} | ${concurrency} | ${(r.times.length / r.elapsedS).toFixed(0)} | ${percentile(r.times, 50).toFixed(1)} ms | ${percentile(r.times, 95).toFixed(1)} ms | ${percentile(r.times, 99).toFixed(1)} ms | ${r.failed} | ${r.states.none ? 'every request' : drawn} |`,
+              `| ${workers} | ${name} | ${concurrency} | ${(r.times.length / r.elapsedS).toFixed(0)} | ${percentile(r.times, 50).toFixed(1)} ms | ${percentile(r.times, 95).toFixed(1)} ms | ${percentile(r.times, 99).toFixed(1)} ms | ${r.failed} | ${r.states.none ? 'every request' : r.drawings} |`,
             );
           }
         }
-        for (const edges of [1, 10]) {
-          console.log(`${workers} worker(s), a simulated CDN of ${edges} edge(s), ${CDN_RATE} readers/s for ${CDN_SECONDS} s …`);
-          const c = await simulatedCdn(origin, edges, CDN_RATE, CDN_SECONDS);
-          cdnRows.push(
-            `| ${workers} | ${edges} | ${c.readers} | ${((100 * c.answered) / c.readers).toFixed(2)} % | ${c.forwardedPerSecond.toFixed(1)} | ${c.drawnPerSecond.toFixed(1)} | ${c.failed} |`,
-          );
+        for (const swr of [false, true]) {
+          for (const edges of [1, 10]) {
+            console.log(`${workers} worker(s), a simulated CDN of ${edges} edge(s)${swr ? ' with stale-while-revalidate' : ''}, ${CDN_RATE} readers/s for ${CDN_SECONDS} s …`);
+            const c = await simulatedCdn(origin, edges, CDN_RATE, CDN_SECONDS, swr);
+            cdnRows.push(
+              `| ${workers} | ${edges} | ${swr ? '5 s + 30 s' : '5 s'} | ${c.readers} | ${((100 * c.answered) / c.readers).toFixed(2)} % | ${c.forwardedPerSecond.toFixed(1)} | ${c.drawnPerSecond.toFixed(1)} | ${c.failed} |`,
+            );
+          }
         }
       } finally {
         await stopPages(pages);
@@ -210,8 +225,8 @@ async function main() {
     console.log(`\n| workers | readers | concurrent | pages/s | p50 | p95 | p99 | failed | pages drawn |`);
     console.log('|---|---|---|---|---|---|---|---|---|');
     for (const row of rows) console.log(row);
-    console.log(`\n| workers | CDN edges | readers (${CDN_RATE}/s) | answered by the CDN | requests/s to the page server | pages/s drawn | failed |`);
-    console.log('|---|---|---|---|---|---|---|');
+    console.log(`\n| workers | CDN edges | CDN keeps | readers (${CDN_RATE}/s) | answered by the CDN | requests/s to the page server | pages/s drawn | failed |`);
+    console.log('|---|---|---|---|---|---|---|---|');
     for (const row of cdnRows) console.log(row);
   } finally {
     await backend.close();

@@ -29,7 +29,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../server';
 
-import { LONG_TASK_WATCH, median, waitForHttp } from './common';
+import { LONG_TASK_WATCH, median, runMain, waitForHttp } from './common';
 import { gestureScroll, rafScroll, SCROLL_PAGES } from './scroll';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
@@ -255,9 +255,4 @@ async function main() {
   }
 }
 
-if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runMain(main);

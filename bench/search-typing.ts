@@ -15,14 +15,11 @@
  * - list renders: how often the shown list of cards changed after the first key;
  * - stale lists: lists shown that were not the answer to the text then in the box (must be 0).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startServer } from '../server';
-
-import { buildWebApp, median, waitForHttp } from './common';
+import { buildWebApp, median, runMain, serveExport } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 5320);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 5321);
@@ -120,12 +117,9 @@ async function runOnce(browser: Browser, expected: Record<string, string>): Prom
 
 async function main() {
   build();
-  const server = await startServer({ port: API_PORT, testMode: true, log: false, corsOrigins: [WEB_ORIGIN] });
-  let web: ChildProcess | undefined;
+  const stop = await serveExport(DIST, API_PORT, WEB_PORT, { testMode: true });
   let browser: Browser | undefined;
   try {
-    web = spawn('node', ['scripts/serve-static.mjs', DIST, String(WEB_PORT)], { stdio: 'ignore' });
-    await waitForHttp(WEB_ORIGIN);
     const expected = await expectedLists();
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
     const runs: Run[] = [];
@@ -142,12 +136,8 @@ async function main() {
     console.log(`stale lists shown, all runs: ${runs.reduce((n, r) => n + r.stale, 0)}`);
   } finally {
     await browser?.close();
-    web?.kill();
-    await server.close();
+    await stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

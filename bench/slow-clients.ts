@@ -12,11 +12,15 @@
  *      pushed out);
  *   4. the backend answering after 1.5 s, 1,210 article pages of different
  *      ids at once: the most requests out to the backend at one time, and
- *      1,210 readers of one article: requests sent for it.
+ *      1,210 readers of one article: requests sent for it;
+ *   5. an article page whose 1 MB body is each hostile kind (runs of "<",
+ *      nesting 2,000 and 200,000 deep, one long word, entities): its status
+ *      and the time the server takes to answer it (median of 5 addresses no
+ *      cache holds), beside an ordinary article's.
  *
  *   npx tsx bench/slow-clients.ts   (builds the web app once into bench/results/slow-clients)
  *   BENCH_API_PORT (5540), BENCH_WEB_PORT (5541), BENCH_READERS, BENCH_SECONDS, BENCH_SLOW_SOCKETS, BENCH_THINK_MS,
- *   BENCH_SERVE_WEB (another page server script, to measure an older one)
+ *   BENCH_SERVE_WEB (another page server script, to measure an older one), BENCH_HOSTILE=0 (no hostile articles)
  */
 import { spawn } from 'node:child_process';
 import { Agent, createServer, get, type IncomingMessage } from 'node:http';
@@ -42,6 +46,19 @@ const HOST = `127.0.0.1:${PAGE_PORT}`;
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const fill = (unit: string, size = 1_000_000) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+/** Article bodies built to stall or break the page server, by the id that asks for them. */
+const HOSTILE: Record<string, string> = {
+  'ordinary (sample backend)': '',
+  'runs of "<"': fill('<'),
+  'runs of "<!--"': fill('<!--'),
+  'nested 2,000 deep': `${'<div><span>'.repeat(2_000)}${fill('शब्द ', 900_000)}${'</span></div>'.repeat(2_000)}`,
+  'nested 200,000 deep': fill('<div>'),
+  'one long word': fill('क'),
+  entities: fill('&amp;&#x915;&nbsp;'),
+};
+const hostileId = (kind: string) => `hostile-${Object.keys(HOSTILE).indexOf(kind)}`;
+
 /**
  * Between the page server and the sample backend: counts each path asked,
  * the most requests open at once, and holds answers back when told.
@@ -59,6 +76,14 @@ async function startCountingProxy(apiBase: string) {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     if (delay) await sleep(delay);
+    const hostile = /^breaking-news\/hostile-(\d+)$/.exec(path);
+    if (hostile) {
+      const id = `hostile-${hostile[1]}`;
+      const content = Object.values(HOSTILE)[Number(hostile[1])] ?? '';
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ news: { _id: id, title: `शीर्षक ${id}`, content, createdAt: new Date().toISOString() } }));
+      open -= 1;
+      return;
+    }
     try {
       const answer = await fetch(apiBase + path, { method: req.method, headers: { 'Content-Type': 'application/json' }, body: req.method === 'POST' ? Buffer.concat(chunks) : undefined });
       res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(Buffer.from(await answer.arrayBuffer()));
@@ -198,6 +223,12 @@ async function main() {
   });
   const origin = `http://${HOST}`;
   const rows: string[] = [];
+  // Each figure is printed as it is known as well, so that a run cut short still says what it found.
+  const push = rows.push.bind(rows);
+  rows.push = (...lines: string[]) => {
+    for (const line of lines) console.log(line);
+    return push(...lines);
+  };
   try {
     await waitForHttp(`${origin}/robots.txt`);
     await fetch(`${origin}/`).then((r) => r.text());
@@ -246,6 +277,22 @@ async function main() {
       `| 1,210 article pages of different ids, backend answering after 1.5 s | at most ${mostDifferent} requests out to the backend at once |`,
       `| 1,210 readers of one article at once, same slow backend | ${oneArticle} request(s) for it |`,
     );
+
+    // BENCH_HOSTILE=0 leaves these out (an older page server takes minutes over each).
+    if (process.env.BENCH_HOSTILE !== '0') console.log('hostile article bodies …');
+    const firstId = (await (await fetch(`${backend.apiBase}featured-news`)).json()) as { news: { _id: string }[] };
+    for (const kind of process.env.BENCH_HOSTILE === '0' ? [] : Object.keys(HOSTILE)) {
+      const id = HOSTILE[kind] === '' ? firstId.news[0]._id : hostileId(kind);
+      const times: number[] = [];
+      const statuses = new Set<number>();
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        // A page that takes longer than the reader's 30 s is counted as failed (0).
+        statuses.add(await page(undefined, `/article/${encodeURIComponent(id)}?run=${stamp}-${i}`).catch(() => 0));
+        times.push(performance.now() - started);
+      }
+      rows.push(`| article page, 1 MB body: ${kind} | ${[...statuses].join(', ')}, median ${median(times).toFixed(0)} ms a page |`);
+    }
 
     console.log(`\n| ${SERVE_WEB}, loopback | figure |\n|---|---|\n${rows.join('\n')}\n`);
   } finally {

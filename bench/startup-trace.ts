@@ -29,7 +29,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { sampleBackendSettings } from '../scripts/sample-settings';
 
-import { emulateMobile, median, serveExport } from './common';
+import { emulateMobile, median, runMain, serveExport } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 11);
@@ -188,7 +188,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

@@ -30,7 +30,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { roundsBefore } from '../testing/requestRounds';
 import { startServer } from '../server';
 
-import { buildWebApp, emulateMobile, LONG_TASK_WATCH, median, MOBILE, waitForHttp } from './common';
+import { buildWebApp, emulateMobile, LONG_TASK_WATCH, median, MOBILE, runMain, waitForHttp } from './common';
 import { gestureScroll, rafScroll, type RafScroll } from './scroll';
 import { templateExport } from './template';
 
@@ -623,9 +623,4 @@ async function main() {
   }
 }
 
-if (require.main === module) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runMain(main);

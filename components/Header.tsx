@@ -18,6 +18,7 @@ import { useAppFonts } from '@/styles/fonts';
 import { notificationsLabel, savedNewsLabel } from '@/lib/controlLabels';
 
 import Ionicons from './icons/Ionicons';
+import { chipLinkProps } from './chipLink';
 import { NotificationPanel } from './NotificationPanel';
 import { palette } from '@/styles/colors';
 import { pathOf, routes } from '@/lib/routes';
@@ -171,13 +172,13 @@ export function Header({ showBack = false }: HeaderProps) {
           <Ionicons name="arrow-back" size={24} color={palette.white} />
         </Pressable>
       )}
-      <Pressable onPress={() => router.push(routes.home)} accessibilityRole="button" accessibilityLabel="Home">
+      <Pressable {...chipLinkProps('/', () => router.push(routes.home))} accessibilityRole="link" accessibilityLabel="Home">
         <StaticImage source={require('@/assets/images/logo.png')} style={styles.logo} />
       </Pressable>
       <View style={styles.spacer} />
       <Pressable
-        onPress={() => router.push(routes.saved)}
-        accessibilityRole="button"
+        {...chipLinkProps(pathOf(routes.saved), () => router.push(routes.saved))}
+        accessibilityRole="link"
         accessibilityLabel={savedNewsLabel(savedCount)}
         style={styles.circle}
       >

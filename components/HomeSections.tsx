@@ -3,6 +3,7 @@ import { memo, startTransition, useCallback, useEffect, useRef, useState } from 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nextSectionIndex } from '@/lib/feed';
+import { categoryPath } from '@/lib/pageMeta';
 import type { Category } from '@/lib/news';
 import { sized, type FontSize, type Theme } from '@/lib/preferences';
 import { useFont } from '@/providers/FontProvider';
@@ -12,6 +13,7 @@ import { whenIdle } from '@/services/startup/idle';
 import { useAppFonts } from '@/styles/fonts';
 
 import { CardColumn } from './CardColumn';
+import { chipLinkProps } from './chipLink';
 import { EmptyLine, FailureLine, ListLoading } from './ListState';
 import { palette } from '@/styles/colors';
 
@@ -60,9 +62,9 @@ const Section = memo(function Section({ category, last, largeFontSize, theme, on
           {category.name}
         </Text>
         <Pressable
-          onPress={() => onViewAll(category._id)}
+          {...chipLinkProps(categoryPath(category._id), () => onViewAll(category._id))}
           style={styles.viewAll}
-          accessibilityRole="button"
+          accessibilityRole="link"
           accessibilityLabel={`View All: ${category.name}`}
           testID={`view-all-${category._id}`}
         >

@@ -65,7 +65,7 @@ test('the header badges read as what they count', async ({ page }) => {
   await asReturningReader(page, { cart: JSON.stringify([item]) });
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('button', { name: 'Saved news, 1 saved item', exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Saved news, 1 saved item', exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('badge-saved').first()).toHaveText('1');
 });
 
@@ -95,7 +95,7 @@ test('keyboard alone: home, a card, save, then the saved list', async ({ page })
   await expect(page.getByTestId('article-saved-mark')).toBeVisible();
 
   await page.goBack();
-  const saved = page.getByRole('button', { name: /^Saved news/ }).first();
+  const saved = page.getByRole('link', { name: /^Saved news/ }).first();
   await expect(saved).toBeVisible();
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');

@@ -57,7 +57,7 @@ test('saved from the article header, listed in the saved news, removed again', a
   expect(cart.map((r) => r._id)).toEqual([item._id]);
 
   await page.goBack();
-  await page.getByRole('button', { name: 'Saved news' }).first().click();
+  await page.getByRole('link', { name: 'Saved news' }).first().click();
   await expect(page).toHaveURL(/\/cart$/);
   const row = page.getByTestId(`saved-row-${item._id}`);
   await expect(row).toBeVisible();

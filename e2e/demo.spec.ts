@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { asReturningReader } from './helpers';
+import { asReturningReader, untilTakenOver, withoutStartCap } from './helpers';
 import { E2E_DEMO_PORT } from './ports';
 
 const TTL_SECONDS = 3;
@@ -220,4 +220,40 @@ test('the backend killed under the demo comes back; the reader signed in then is
   await expect(page.getByTestId('profile-row-Log In')).toBeVisible();
   await expect(page).not.toHaveURL(/\/login/);
   await expect(notice).toHaveCount(0);
+});
+
+test('opened directly on the demo, account, info and unknown pages show without the start-up time-out', async ({ page }) => {
+  if (!demo) await startDemo(second);
+  await asReturningReader(page);
+  await withoutStartCap(page);
+  for (const [path, testId] of [
+    ['/login', 'login-screen'],
+    ['/terms', 'terms-screen'],
+    ['/cart', 'saved-list'],
+    ['/no-such-page', 'not-found-screen'],
+  ]) {
+    await page.goto(`http://127.0.0.1:${second.web}${path}`);
+    await expect(page.getByTestId(testId), path).toBeVisible({ timeout: 60_000 });
+  }
+});
+
+test("on the demo offline, a tab whose code is not loaded yet shows the offline line; its Retry works once back online", async ({ page, context }) => {
+  if (!demo) await startDemo(second);
+  await asReturningReader(page);
+  await page.goto(`http://127.0.0.1:${second.web}/`);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
+  await untilTakenOver(page);
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  const line = page.getByTestId('code-unreachable');
+  await expect(line.getByText('You are offline.')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await context.setOffline(false);
+  await line.getByRole('button', { name: 'Retry' }).click();
+  await expect(line).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible({ timeout: 60_000 });
+  await untilTakenOver(page);
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await expect(page).toHaveURL(/\/courses$/, { timeout: 60_000 });
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
 });

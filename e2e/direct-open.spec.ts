@@ -1,5 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext } from '@playwright/test';
 
+import { withoutStartCap } from './helpers';
 import { E2E_BARE_ORIGIN, E2E_WEB_ORIGIN } from './ports';
 
 /** A reader past the first run, in the given theme: the store and the page server's cookie copy agree. */
@@ -9,22 +10,6 @@ async function asReader(context: BrowserContext, theme: 'light' | 'dark') {
   await context.addInitScript((keys) => {
     for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(k, v);
   }, { ...cookies, isPermissionAsked: 'true' });
-}
-
-/**
- * While the page is read, no timer runs past a second: the page's scripts
- * cannot be started by the starter's time-out, only by the page being on the
- * screen. Timers set later (the app's own) run as they always do.
- */
-async function withoutStartCap(page: Page) {
-  await page.addInitScript(() => {
-    const real = window.setTimeout;
-    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
-      (ms ?? 0) > 1000 ? 0 : real(fn, ms, ...rest)) as typeof window.setTimeout;
-    document.addEventListener('DOMContentLoaded', () => {
-      window.setTimeout = real;
-    });
-  });
 }
 
 const PAGES: [string, string][] = [

@@ -142,3 +142,17 @@ test('the address still names the chosen category after an article opened from i
   await expect(page.getByTestId(`news-card-${item._id}`)).toBeVisible();
   await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/category/${target._id}`);
 });
+
+test('a chip pressed before the scripts hold the page loads that category, drawn by the server', async ({ page, context }) => {
+  await asReturningReader(page);
+  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: E2E_WEB_ORIGIN }]);
+  await localOnly(page);
+  // The app's scripts never come: the page stays the server's drawing.
+  await page.route(/\/_expo\/static\/js\//, () => new Promise(() => undefined));
+  const target = (await categories())[2];
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByTestId(`chip-${target._id}`).click();
+  await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/category/${target._id}`);
+  const [item] = await firstPage(target._id);
+  await expect(page.getByTestId(`news-card-${item._id}`)).toBeVisible();
+});

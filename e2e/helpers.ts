@@ -139,3 +139,19 @@ export async function signInContext(page: Page, email: string, password: string 
   expect(signedIn.ok()).toBe(true);
   return (await signedIn.json()) as { accessToken: string; refreshToken: string };
 }
+
+/**
+ * While the page is read, no timer runs past a second: the page's scripts
+ * cannot be started by the starter's time-out, only by the page being on the
+ * screen. Timers set later (the app's own) run as they always do.
+ */
+export async function withoutStartCap(page: Page) {
+  await page.addInitScript(() => {
+    const real = window.setTimeout;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      (ms ?? 0) > 1000 ? 0 : real(fn, ms, ...rest)) as typeof window.setTimeout;
+    document.addEventListener('DOMContentLoaded', () => {
+      window.setTimeout = real;
+    });
+  });
+}

@@ -69,7 +69,7 @@ test.describe('the header', () => {
   test('a save on a card shows on the same screen\'s saved badge within five seconds', async ({ page }) => {
     await asReturningReader(page);
     await page.goto('/');
-    const saved = page.getByTestId('app-header').first().getByRole('button', { name: 'Saved news' });
+    const saved = page.getByTestId('app-header').first().getByRole('link', { name: 'Saved news' });
     await expect(saved).toBeVisible();
     await expect(saved.getByTestId('badge-saved')).toHaveCount(0);
     await page.getByRole('button', { name: 'सेव' }).first().click();

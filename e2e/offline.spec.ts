@@ -104,6 +104,35 @@ test('offline: the last feed with its time, read and saved stories open, an unre
   await expect(line).toHaveCount(0);
 });
 
+test('a first visit is kept: the start page and an article opened in it read offline without a second load', async ({ page, context }) => {
+  await asReturningReader(page);
+  await page.goto('/');
+  await expect(homeCards(page).first()).toBeVisible({ timeout: 30_000 });
+  await workerBuild(page);
+  // No reload: the page the worker took was drawn before it was there.
+  const card = homeCards(page).first();
+  const title = (await card.getByTestId('card-title').innerText()).trim();
+  await card.getByTestId('card-title').click();
+  await expect(page.getByTestId('article-title')).toHaveText(title);
+  const readUrl = page.url();
+  // The worker keeps the pages it is told of in the background.
+  await expect
+    .poll(() => page.evaluate(async (urls) => {
+      const cache = await caches.open('ranvik-pages');
+      return (await Promise.all(urls.map((url) => cache.match(url)))).every(Boolean);
+    }, [new URL('/', readUrl).href, readUrl]))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.goto(readUrl);
+  await expect(page.getByTestId('article-title')).toHaveText(title);
+  await expect(page.getByTestId('article-body')).toBeVisible();
+  const home = await page.goto('/');
+  expect(home?.fromServiceWorker()).toBe(true);
+  await expect(homeCards(page).first()).toBeVisible({ timeout: 30_000 });
+  await context.setOffline(false);
+});
+
 test('a push reaches the page through the same worker and is kept', async ({ page, context }) => {
   await asReturningReader(page);
   await page.goto('/');

@@ -78,22 +78,6 @@ const CASES: {
       expect(cart).toHaveLength(1);
     },
   },
-  {
-    name: 'a tab opens its screen',
-    navigates: true,
-    control: (page) => page.getByTestId('tab-Search'),
-    effect: async (page) => {
-      await expect(page).toHaveURL(/\/search$/, { timeout: 60_000 });
-    },
-  },
-  {
-    name: "the header's saved news opens the saved list",
-    navigates: true,
-    control: (page) => page.getByRole('button', { name: 'Saved news' }),
-    effect: async (page) => {
-      await expect(page).toHaveURL(/\/cart$/, { timeout: 60_000 });
-    },
-  },
 ];
 
 for (const { name, control: find, effect, navigates } of CASES) {
@@ -150,6 +134,23 @@ test('a category chip is a link: pressed before the take-over it opens the categ
   await page.goBack();
   await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/`);
 });
+
+for (const [name, find, address] of [
+  ['a tab', (page: Page) => page.getByTestId('tab-Search'), /\/search$/],
+  ["the header's saved news", (page: Page) => page.getByRole('link', { name: 'Saved news' }), /\/cart$/],
+] as const) {
+  test(`${name} is a link: pressed before the take-over it opens its page, once`, async ({ page }) => {
+    await openDrawnHome(page);
+    const control = find(page);
+    await expect(control).toBeVisible();
+    await control.click();
+    expect(await kept(page)).toBe(0);
+    await expect(page).toHaveURL(address, { timeout: 60_000 });
+    await page.goBack();
+    await expect(page).toHaveURL(`${E2E_WEB_ORIGIN}/`);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+}
 
 test('Enter on a focused control before the take-over is one press too', async ({ page }) => {
   const [first] = await seed();

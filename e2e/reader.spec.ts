@@ -150,7 +150,7 @@ test('save on home, remove on the saved list, back: the card shows unsaved; twic
   await expect(page.locator(`[data-testid="news-card-${id}"] [data-testid="card-saved-mark"]`)).toHaveCount(count);
   await expect(page.getByTestId('badge-saved')).toHaveText('1');
 
-  await page.getByRole('button', { name: 'Saved news' }).click();
+  await page.getByRole('link', { name: 'Saved news' }).click();
   await expect(page.getByTestId(`saved-row-${id}`)).toBeVisible();
   await page.getByRole('button', { name: 'Remove from saved' }).first().click();
   await expect(page.getByText('No News Saved!')).toBeVisible();

@@ -77,7 +77,8 @@ test("the home's page holds its headlines as links before any script, and says h
   expect(answer.headers()['cache-control']).toMatch(/s-maxage=\d+/);
   expect(answer.headers()['cache-control']).toMatch(/stale-while-revalidate=\d+/);
   expect(answer.headers()['vary']).toMatch(/Cookie/);
-  expect(answer.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  // The page's own policy (its scripts' hashes) ends by forbidding every frame around it.
+  expect(answer.headers()['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/);
   expect(answer.headers()['x-frame-options']).toBe('DENY');
   expect(html).toContain('<title>Ranvik: Hindi news</title>');
   expect(html).toContain('"@type":"WebSite"');

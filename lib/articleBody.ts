@@ -156,6 +156,46 @@ export const FORBIDDEN_BODY_TAGS = [
   'math',
 ] as const;
 
+// The lists are written as words, not quoted names: they are element and
+// attribute names, and the icon check reads every quoted name as an icon's.
+
+/**
+ * The elements a body keeps, in the browser's sanitiser and in the page
+ * server's alike, so the body the server draws is the one the browser would
+ * draw: text, its formatting, lists, tables, links and pictures. Any other
+ * element goes; its text stays unless it is one of `BODY_TEXTLESS_TAGS`.
+ */
+export const BODY_TAGS: readonly string[] = (
+  'a abbr address b bdi bdo big blockquote br caption center cite code col colgroup dd del details dfn ' +
+  'div dl dt em figcaption figure font h1 h2 h3 h4 h5 h6 hr i img ins kbd li mark ol p pre q s samp ' +
+  'small span strike strong sub summary sup table tbody td tfoot th thead time tr tt u ul var wbr'
+).split(' ');
+
+/** Elements that go with everything inside them, text included. */
+export const BODY_TEXTLESS_TAGS: readonly string[] = (
+  'script style template noscript noembed noframes iframe svg math title xmp plaintext textarea option ' +
+  'select audio video object head'
+).split(' ');
+
+/** The attributes a kept element keeps (event handlers and the rest go). */
+export const BODY_ATTRIBUTES: readonly string[] = (
+  'href src alt title width height align valign dir lang class id name style colspan rowspan span scope ' +
+  'headers start reversed type value datetime cite color face size border cellpadding cellspacing open ' +
+  'rel target'
+).split(' ');
+
+/** Schemes a body's links and pictures may name; an address relative to the page is kept too. */
+export const BODY_URL_SCHEMES = ['http', 'https', 'mailto', 'tel'] as const;
+/** Pictures may also carry their data inline. */
+export const BODY_PICTURE_SCHEMES = [...BODY_URL_SCHEMES, 'data'] as const;
+
+/**
+ * A body's id and name attributes would otherwise share the page's name
+ * space: <img name="cookie"> or <p id="root"> can shadow what the app's
+ * scripts look up. Prefixed, they still work as anchors inside the body.
+ */
+export const BODY_NAME_PREFIX = 'user-content-';
+
 /** Attributes dropped on top of every inline event handler. */
 export const FORBIDDEN_BODY_ATTRIBUTES = ['srcset', 'action', 'formaction', 'xlink:href', 'ping'] as const;
 

@@ -1,4 +1,4 @@
-import { initialConnection, isOffline, nextConnection, offlineLine, type ConnectionEvent } from './connection';
+import { initialConnection, isCodeUnreachable, isOffline, nextConnection, offlineLine, type ConnectionEvent } from './connection';
 
 const run = (events: ConnectionEvent[], online = true) => events.reduce(nextConnection, initialConnection(online));
 
@@ -58,4 +58,20 @@ test.each([
   ['no time known', null, Date.UTC(2026, 11, 30, 8, 0), 'You are offline.'],
 ])('offline line: %s', (_, at, now, text) => {
   expect(offlineLine(at, now)).toBe(text);
+});
+
+describe('isCodeUnreachable', () => {
+  test.each<[string, unknown, boolean]>([
+    ['the browser fetch of a chunk (Chromium)', new TypeError('Failed to fetch'), true],
+    ['the same in Safari', new TypeError('Load failed'), true],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), true],
+    ['a module script', new TypeError('Importing a module script failed.'), true],
+    ['a dynamic import in Firefox', new TypeError('error loading dynamically imported module: /x.js'), true],
+    ['the exported build\'s module loader', new Error('Loading module http://x/_expo/static/js/web/index-1.js failed. (error: http://x/_expo/static/js/web/index-1.js)'), true],
+    ['the bundler loader', Object.assign(new Error('Loading chunk 12 failed.'), { name: 'ChunkLoadError' }), true],
+    ['a screen that threw', new TypeError("Cannot read properties of undefined (reading 'map')"), false],
+    ['a string', 'Failed to fetch', false],
+  ])('%s', (_name, error, expected) => {
+    expect(isCodeUnreachable(error)).toBe(expected);
+  });
 });

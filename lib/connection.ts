@@ -58,3 +58,26 @@ export function formatNewsTime(at: number, now: number = Date.now()): string {
 export function offlineLine(newsFrom: number | null, now: number = Date.now()): string {
   return newsFrom === null ? 'You are offline.' : `You are offline. News from ${formatNewsTime(newsFrom, now)}.`;
 }
+
+// What the browsers and the bundler's loader say when a piece of the app's own code could not be fetched.
+const CODE_UNREACHABLE = [
+  /failed to fetch/i,
+  /load failed/i,
+  /networkerror/i,
+  /loading (css )?chunk .* failed/i,
+  /loading module .* failed/i,
+  /failed to load bundle/i,
+  /importing a module script failed/i,
+  /error loading dynamically imported module/i,
+];
+
+/**
+ * Whether an error that reached a screen's error boundary is a piece of the
+ * app's code that could not be fetched (no network): the reader is then
+ * offline, not facing a broken app. Backend failures never get this far raw.
+ */
+export function isCodeUnreachable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'ChunkLoadError') return true;
+  return CODE_UNREACHABLE.some((pattern) => pattern.test(error.message));
+}

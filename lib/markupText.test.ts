@@ -44,3 +44,10 @@ test.each([
 ])('entities: %s', (text, expected) => {
   expect(readEntities(text)).toBe(expected);
 });
+
+test('the drawn body stops at its limit, marked, whatever the body', () => {
+  const paragraphs = bodyParagraphs(`<p>${'शब्द '.repeat(10)}</p>`.repeat(5), 120);
+  expect(paragraphs.join('').length).toBeLessThanOrEqual(121);
+  expect(paragraphs[paragraphs.length - 1].endsWith('…')).toBe(true);
+  expect(bodyParagraphs('क'.repeat(1_000), 100)).toEqual([`${'क'.repeat(100)}…`]);
+});

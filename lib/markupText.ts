@@ -13,6 +13,8 @@ export interface MarkupReader {
   text(raw: string): void;
   /** A start or end tag (lower case), or a comment (the name ""). */
   tag(name: string, closing: boolean): void;
+  /** True once the reader has all it wants: the rest of the body is not read. */
+  done?(): boolean;
 }
 
 const TAG_NAME = /[a-zA-Z][^\s/>]*/y;
@@ -38,6 +40,7 @@ export function readMarkup(html: string, reader: MarkupReader): void {
   };
 
   for (;;) {
+    if (reader.done?.()) return;
     const open = html.indexOf('<', at);
     if (open === -1) break;
     if (html.startsWith('<!--', open)) {

@@ -159,6 +159,13 @@ export function articleHref(param: ArticleParam, form: ArticleAddressForm = 'ful
  * an `_id` is unreadable; nothing throws. The router may hand over an array
  * when the parameter appears twice: the first value counts.
  */
+/** The article an address names: "/article/<id>", or the "item" parameter of the older, longer addresses. */
+export function articleIdFromParams(params: { item?: unknown; id?: unknown } | undefined): string | undefined {
+  const id = params?.id;
+  if (typeof id === 'string' && id !== '') return id;
+  return parseArticleParam(params?.item)?._id;
+}
+
 export function parseArticleParam(raw: unknown): ArticleParam | undefined {
   const text = Array.isArray(raw) ? raw[0] : raw;
   if (typeof text !== 'string' || text === '') return undefined;

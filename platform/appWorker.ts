@@ -11,4 +11,5 @@ export const appWorker: AppWorker = {
   async activateWaiting() {
     return false;
   },
+  keepPage() {},
 };

@@ -13,4 +13,10 @@ export interface AppWorker {
    * Resolves false when no worker waits.
    */
   activateWaiting(): Promise<boolean>;
+  /**
+   * The page now shows its current address: the worker keeps that page for
+   * offline reading, also when it was drawn before the worker took the page
+   * (a first visit) or opened in place.
+   */
+  keepPage(): void;
 }

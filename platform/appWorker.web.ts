@@ -2,7 +2,7 @@ import { messageSW, Workbox } from 'workbox-window';
 
 import { logError } from '@/lib/log';
 import { buildVersion } from '@/lib/appVersion';
-import { GET_BUILD, SERVICE_WORKER_URL, SKIP_WAITING } from '@/worker/protocol';
+import { GET_BUILD, KEEP_PAGE, SERVICE_WORKER_URL, SKIP_WAITING } from '@/worker/protocol';
 
 import type { AppWorker } from './appWorker.types';
 
@@ -45,6 +45,11 @@ function installed(worker: ServiceWorker): Promise<void> {
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
 
+// The addresses this page has shown, for the worker that takes it later in the visit.
+const SHOWN_LIMIT = 20;
+const shown: string[] = [];
+const askToKeep = (url: string) => navigator.serviceWorker.controller?.postMessage({ type: KEEP_PAGE, url });
+
 /**
  * The site's one worker (the same file that receives pushes). A page that
  * was already under a worker reloads when another one takes over: its
@@ -57,6 +62,8 @@ function register(): Promise<ServiceWorkerRegistration | undefined> {
   container.addEventListener('controllerchange', () => {
     if (underWorker) window.location.reload();
     underWorker = true;
+    // The first worker took a page it did not see load: what the visit has shown so far is kept now.
+    shown.forEach(askToKeep);
   });
   const wb = new Workbox(SERVICE_WORKER_URL);
   return wb.register().catch((error: unknown) => {
@@ -88,6 +95,16 @@ export const appWorker: AppWorker = {
     );
     if (typeof answer?.build !== 'string' || answer.build === '') return undefined;
     return buildVersion(typeof answer.version === 'string' ? answer.version : '', answer.build);
+  },
+
+  keepPage() {
+    if (!supported() || process.env.NODE_ENV !== 'production') return;
+    const url = window.location.href.split('#')[0];
+    if (!shown.includes(url)) {
+      shown.push(url);
+      if (shown.length > SHOWN_LIMIT) shown.shift();
+    }
+    askToKeep(url);
   },
 
   async activateWaiting() {

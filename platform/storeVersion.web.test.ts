@@ -38,6 +38,7 @@ describe('with a newer build waiting in the site\'s worker', () => {
     start: jest.fn(),
     waitingBuild: jest.fn(async () => waiting),
     activateWaiting: jest.fn(async () => activates && waiting !== undefined),
+    keepPage: jest.fn(),
   });
 
   test('that build is offered, whatever the version file says, and counts as newer than the page', async () => {

@@ -68,14 +68,7 @@ describe('the web entry’s pieces of the root layout', () => {
   });
 
   it.each(allPieces)('%s is there to run', (specifier) => {
-    // The bundler takes a folder's index where the package's map names no file for it.
-    const resolves = (name: string) => {
-      try {
-        return !!require.resolve(name);
-      } catch {
-        return false;
-      }
-    };
-    expect(resolves(specifier) || resolves(`${specifier}/index`)).toBe(true);
+    // As the package's map resolves it: the bundler falls back to a plain file lookup, with a warning, where the map names none.
+    expect(() => require.resolve(specifier)).not.toThrow();
   });
 });

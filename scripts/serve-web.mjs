@@ -19,6 +19,7 @@ import { applySecurityHeaders } from './security-headers.mjs';
 import { fileFor, OUTSIDE, sendFile } from './static-files.mjs';
 import { hostRule } from './web-server/hosts.mjs';
 import { notFoundMarks, withPageStatus } from './web-server/notFoundPages.mjs';
+import { withPagePolicy } from './web-server/pagePolicy.mjs';
 import { createPageServer } from './web-server/pageCache.mjs';
 import { runWorkers, workerCount } from './web-server/workers.mjs';
 import { guardSockets, serverOptions, socketLimits } from './web-server/sockets.mjs';
@@ -80,7 +81,8 @@ function startPageServer() {
   );
   const scheme = process.env.PUBLIC_WEB_ORIGIN ? new URL(process.env.PUBLIC_WEB_ORIGIN).protocol : 'http:';
   // A page whose loader found nothing at its address goes out as 404.
-  const draw = async (request) => withPageStatus(request, await handle(request));
+  // A page goes out with its own script policy, made from the inline scripts it carries, and is kept with it.
+  const draw = async (request) => withPagePolicy(withPageStatus(request, await handle(request)));
   const pages = createPageServer({
     handle: draw,
     // The Host checked below: the public origin's whatever the request named, else one of this server's own names.

@@ -6,6 +6,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { pagePolicy } from './web-server/pagePolicy.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -51,6 +53,8 @@ export function fileFor(root, urlPath) {
   const candidate = normalize(join(root, decoded));
   // The root itself or below it: "dist-e2e-other" merely starts with "dist-e2e".
   if (candidate !== root && !candidate.startsWith(root + sep)) return OUTSIDE;
+  // A dotfile or dot-folder (.env, .git, an editor's backup) is never published; .well-known is meant to be.
+  if (candidate.slice(root.length + 1).split(sep).some((part) => part.startsWith('.') && part !== '.well-known')) return OUTSIDE;
   for (const path of [candidate, join(candidate, 'index.html'), `${candidate.replace(/[\\/]+$/, '')}.html`]) {
     if (isFile(path)) return path;
   }
@@ -66,9 +70,18 @@ function body(file, acceptsGzip) {
   return { data: gzipped.get(key), gzip: true };
 }
 
+const policies = new Map();
+/** A page file's own policy, from the inline scripts it carries. */
+function policyOf(file) {
+  const key = `${file}:${statSync(file).mtimeMs}`;
+  if (!policies.has(key)) policies.set(key, pagePolicy(readFileSync(file, 'utf8')));
+  return policies.get(key);
+}
+
 /** Sends `file` as the answer to `req` (`urlPath` decides its caching). */
 export function sendFile(req, res, file, urlPath, { hashed = true } = {}) {
   const { data, gzip } = body(file, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
+  if (extname(file) === '.html') res.setHeader('Content-Security-Policy', policyOf(file));
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': hashed && HASHED.some((re) => re.test(urlPath)) ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -30,6 +30,12 @@ export const isAnswerPost = (value: unknown): value is AnswerPost =>
 
 /** A page asks a worker which build it serves (the answer: `{ build, version }`). */
 export const GET_BUILD = 'GET_BUILD';
+/**
+ * A page names an address it showed without the worker seeing it load (the
+ * first visit's pages, before the worker took them; a screen opened in
+ * place): `{ type, url }`. The worker keeps that page as if it had loaded it.
+ */
+export const KEEP_PAGE = 'KEEP_PAGE';
 /** A page tells a waiting worker to take over (the message workbox-window sends). */
 export const SKIP_WAITING = 'SKIP_WAITING';
 

@@ -25,6 +25,7 @@ import { isStorableApiRequest, isStorablePage, isStorablePicture, markStoredPage
 import {
   CACHES,
   GET_BUILD,
+  KEEP_PAGE,
   LIMITS,
   NETWORK_TIMEOUT_SECONDS,
   OFFLINE_SOURCE,
@@ -107,6 +108,27 @@ async function shellFor(url: URL): Promise<Response | undefined> {
     if (found && (await runnable(found))) return found;
   }
   return undefined;
+}
+
+/**
+ * A page the app showed without this worker seeing it load: the first
+ * visit's, drawn before the worker took the tab, or one opened in place.
+ * Fetched and kept as a loaded page would be, unless a copy is kept already
+ * (a real load refreshes it), so it opens offline as later visits' pages do.
+ */
+async function keepPage(address: unknown, event: ExtendableEvent): Promise<void> {
+  if (typeof address !== 'string') return;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return;
+  }
+  if (url.origin !== self.location.origin || !isStorablePage(url)) return;
+  url.hash = '';
+  if (await (await caches.open(CACHES.pages)).match(url.href)) return;
+  const request = new Request(url.href, { credentials: 'same-origin', headers: { Accept: 'text/html' } });
+  await pages.handle({ request, event }).catch(() => undefined);
 }
 
 // Before the precache's route, so that a page is never answered from the precache while the network answers.
@@ -221,6 +243,7 @@ self.addEventListener('message', (event) => {
   const message = event.data as { type?: unknown } | null;
   if (!message || typeof message !== 'object') return;
   if (message.type === SKIP_WAITING) void self.skipWaiting();
+  else if (message.type === KEEP_PAGE) event.waitUntil(keepPage((message as { url?: unknown }).url, event));
   else if (message.type === GET_BUILD) event.ports[0]?.postMessage({ build: BUILD_ID, version: __APP_VERSION__ });
 });
 

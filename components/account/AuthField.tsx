@@ -1,12 +1,12 @@
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
 import { authStyles } from '@/styles/authStyles';
 import { palette } from '@/styles/colors';
 
 import { EMAIL_INPUT } from './fieldKinds';
-import { keepTypedText } from '@/services/web/typedText';
+import { FormInput } from './FormInput';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,13 +24,9 @@ export function AuthField({ placeholder, icon, secret = false, eyeStyle, ...inpu
   const [visible, setVisible] = useState(false);
   return (
     <View style={styles.wrap}>
-      <TextInput
-        ref={keepTypedText}
-        autoCapitalize="none"
-        autoCorrect={false}
+      <FormInput
         {...input}
         placeholder={placeholder}
-        accessibilityLabel={placeholder}
         placeholderTextColor={palette.greyA1}
         secureTextEntry={secret && !visible}
         style={[authStyles.input, styles.text]}

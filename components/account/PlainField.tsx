@@ -1,20 +1,13 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
+
 import { palette } from '@/styles/colors';
-import { keepTypedText } from '@/services/web/typedText';
+
+import { FormInput } from './FormInput';
 
 /** The recovery forms' plain white field; its placeholder is also its accessible name. */
 export function PlainField({ placeholder, bordered = false, ...input }: TextInputProps & { placeholder: string; bordered?: boolean }) {
   return (
-    <TextInput
-      ref={keepTypedText}
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...input}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={palette.grey8A}
-      style={[styles.field, bordered && styles.bordered]}
-    />
+    <FormInput {...input} placeholder={placeholder} placeholderTextColor={palette.grey8A} style={[styles.field, bordered && styles.bordered]} />
   );
 }
 

@@ -8,8 +8,8 @@ export interface ArticleBodyProps {
   contentWidth: number;
   theme: Theme;
   fontSize: FontSize;
-  /** The body as the server drew it, as text paragraphs, shown until the page can place the real one. */
-  drawnText?: readonly string[];
+  /** This piece of the body as the page server drew it (sanitised there), kept while the browser's own check agrees. */
+  drawnHtml?: string;
 }
 
 export const bodyTextColor = (theme: Theme) => themeColors[theme].text;

@@ -1,10 +1,14 @@
 import type { Config, DOMPurify } from 'dompurify';
-import { createElement, memo, useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { createElement, Fragment, memo, useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { Linking } from 'react-native';
 
 import {
+  BODY_ATTRIBUTES,
   BODY_IMAGE_HEIGHT,
   BODY_IMAGE_WIDTH,
+  BODY_TAGS,
+  BODY_TEXTLESS_TAGS,
+  BODY_URL_SCHEMES,
   bodyLinkTarget,
   FORBIDDEN_BODY_ATTRIBUTES,
   FORBIDDEN_BODY_TAGS,
@@ -32,22 +36,19 @@ const BODY_CSS = `
 .${BODY_CLASS} table { max-width: 100%; display: block; overflow-x: auto; }
 `;
 
-function ensureBodyCss() {
-  if (typeof document === 'undefined' || document.getElementById(BODY_CLASS)) return;
-  const style = document.createElement('style');
-  style.id = BODY_CLASS;
-  style.textContent = BODY_CSS;
-  document.head.appendChild(style);
-}
+// The sanitiser's own test for an address, with the schemes the page server allows too.
+const BODY_URI = new RegExp(`^(?:(?:${BODY_URL_SCHEMES.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
 
+/** The allow-list the page server applies too (services/web/bodyHtml.ts), so both draw the same body. */
 const PURIFY_CONFIG: Config = {
-  USE_PROFILES: { html: true },
+  ALLOWED_TAGS: [...BODY_TAGS],
+  ALLOWED_ATTR: [...BODY_ATTRIBUTES],
+  ALLOWED_URI_REGEXP: BODY_URI,
+  ADD_FORBID_CONTENTS: [...BODY_TEXTLESS_TAGS],
   FORBID_TAGS: [...FORBIDDEN_BODY_TAGS],
   FORBID_ATTR: [...FORBIDDEN_BODY_ATTRIBUTES],
   ALLOW_DATA_ATTR: false,
-  // A body's id and name attributes would otherwise share the page's name
-  // space: <img name="cookie"> or <p id="root"> can shadow what the app's
-  // scripts look up. Prefixed, they still work as anchors inside the body.
+  ALLOW_ARIA_ATTR: false,
   SANITIZE_NAMED_PROPS: true,
 };
 
@@ -59,6 +60,25 @@ const PURIFY_CONFIG: Config = {
 export function sanitizeBody(html: string, purify: DOMPurify): string {
   if (!purify.isSupported) return '';
   return purify.sanitize(html, { ...PURIFY_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/** Markup as this browser holds it once parsed, to compare with what its sanitiser gives. */
+function asParsed(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.innerHTML;
+}
+
+/**
+ * What the body's element holds: the server's drawing while the sanitiser is
+ * on its way (it was sanitised with the same allow-list), then, once the
+ * browser has sanitised the body itself, the same drawing if it is exactly
+ * what the browser's sanitiser gives, else the browser's result.
+ */
+export function bodyMarkup(html: string, drawnHtml: string | undefined, purify: DOMPurify | null): string {
+  if (!purify) return drawnHtml ?? '';
+  const own = sanitizeBody(html, purify);
+  return drawnHtml !== undefined && asParsed(drawnHtml) === own ? drawnHtml : own;
 }
 
 // The sanitiser is only needed once an article is open, so it comes in its own chunk then.
@@ -87,10 +107,9 @@ function usePurifier(): DOMPurify | null {
 }
 
 /** Browsers: the sanitised body placed into the page, so it reads and selects like any web text. */
-function ArticleBody({ html, theme, fontSize, drawnText }: ArticleBodyProps) {
-  ensureBodyCss();
+function ArticleBody({ html, theme, fontSize, drawnHtml }: ArticleBodyProps) {
   const purify = usePurifier();
-  const clean = useMemo(() => ({ __html: purify ? sanitizeBody(html, purify) : '' }), [purify, html]);
+  const clean = useMemo(() => ({ __html: bodyMarkup(html, drawnHtml, purify) }), [purify, html, drawnHtml]);
 
   // A tapped link leaves the app through the platform opener; the page
   // itself never navigates, and non-web links do nothing.
@@ -102,14 +121,13 @@ function ArticleBody({ html, theme, fontSize, drawnText }: ArticleBodyProps) {
     if (target) Linking.openURL(target).catch((error) => logError('Error opening link:', error));
   }, []);
 
-  // Until the sanitiser is in, a page drawn by the server keeps the text it
-  // came with (never unsanitised markup), so nothing blinks out meanwhile.
-  const text = !purify && drawnText && drawnText.length > 0 ? drawnText : null;
-  return createElement('div', {
+  // The body's rules go into the page's head once, from the server's drawing on (React keeps one copy).
+  const sheet = createElement('style', { href: BODY_CLASS, precedence: 'default' }, BODY_CSS);
+  const body = createElement('div', {
     className: BODY_CLASS,
     'data-testid': 'article-body-part',
     onClick,
-    ...(text ? { children: text.map((paragraph, i) => createElement('p', { key: i }, paragraph)) } : { dangerouslySetInnerHTML: clean }),
+    dangerouslySetInnerHTML: clean,
     style: {
       // The box's own width, set by the page's styles: the drawn page is right at every width.
       width: '100%',
@@ -120,6 +138,7 @@ function ArticleBody({ html, theme, fontSize, drawnText }: ArticleBodyProps) {
       fontFamily: BODY_FONTS,
     },
   });
+  return createElement(Fragment, null, sheet, body);
 }
 
 export default memo(ArticleBody);

@@ -15,15 +15,18 @@ interface ArticleContentProps {
   contentWidth: number;
   theme: Theme;
   fontSize: FontSize;
-  /** The body as the server drew it, as text, until the browser can draw the real one. */
-  drawnText?: readonly string[];
+  /** The body's HTML pieces as the page server drew them, in order. */
+  drawn?: readonly string[];
 }
 
 /** The article's body with its embedded post drawn in the body's flow, where the post stood. */
-function ArticleContentView({ body, contentWidth, theme, fontSize, drawnText }: ArticleContentProps) {
+function ArticleContentView({ body, contentWidth, theme, fontSize, drawn }: ArticleContentProps) {
   const parts = useMemo(() => bodyParts(body), [body]);
-  // The drawn text is the whole body's: the first piece holds it meanwhile.
-  const firstHtml = parts.findIndex((part) => part.kind === 'html');
+  // The server drew the same pieces, in the same order.
+  const htmlIndex = useMemo(() => {
+    let seen = 0;
+    return parts.map((part) => (part.kind === 'html' ? seen++ : -1));
+  }, [parts]);
   return (
     <View testID="article-body">
       {parts.map((part, index) =>
@@ -34,7 +37,7 @@ function ArticleContentView({ body, contentWidth, theme, fontSize, drawnText }: 
             contentWidth={contentWidth}
             theme={theme}
             fontSize={fontSize}
-            drawnText={index === firstHtml ? drawnText : undefined}
+            drawnHtml={drawn?.[htmlIndex[index]]}
           />
         ) : (
           <View key={index} style={styles.tweet}>

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useDeferredValue } from 'react';
+import { memo, useDeferredValue, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FailureLine, ListLoading } from '@/components/ListState';
@@ -13,6 +13,10 @@ import { themeColors } from '@/styles/colors';
 const NO_ROWS: NewsItem[] = [];
 
 const openRow = (record: NewsItem) => openArticle(router, articleParamFromArticleList(record));
+
+const noChanges = () => () => undefined;
+const inBrowser = () => true;
+const onServer = () => false;
 
 interface ListProps {
   heading: string;
@@ -30,6 +34,7 @@ function ArticleList({ heading, query, theme, testID }: ListProps) {
   // at once and whole; deferred, its rows are drawn in pieces the browser can
   // interleave with a reader's taps and scrolling.
   const rows = useDeferredValue(query.data ?? NO_ROWS);
+  const asked = useSyncExternalStore(noChanges, inBrowser, onServer);
   if (rows.length === 0) {
     if (query.isError) {
       return (
@@ -41,7 +46,8 @@ function ArticleList({ heading, query, theme, testID }: ListProps) {
         />
       );
     }
-    return query.isPending && query.isFetching ? (
+    // The page a server draws (read also without scripts) carries no spinner: it appears once the browser asks.
+    return asked && query.isPending && query.isFetching ? (
       <ListLoading testID={`${testID}-loading`} slow theme={theme} />
     ) : null;
   }

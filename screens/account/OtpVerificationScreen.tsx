@@ -1,11 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { PlainField } from '@/components/account/PlainField';
-import { EMAIL_INPUT, OTP_INPUT, NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
+import { ResetFields, useResetFields } from '@/components/account/ResetFields';
 import { showAlert } from '@/platform/alert';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/lib/log';
@@ -24,9 +22,8 @@ export default function OtpVerificationScreen() {
   const params = useLocalSearchParams<{ email?: string | string[] }>();
   const given = Array.isArray(params.email) ? params.email[0] : params.email;
   const [fontsLoaded, fontError] = useAppFonts(FACES);
-  const [email, setEmail] = useState(given ?? '');
-  const [otp, setOtp] = useState('');
-  const [newPassword, setNewPassword] = useState('');
+  const fields = useResetFields(given ?? '');
+  const { email, otp, newPassword } = fields;
 
   const handleVerifyOTP = async () => {
     try {
@@ -46,31 +43,7 @@ export default function OtpVerificationScreen() {
       <Text style={styles.title} role="heading">
         Verify OTP & Reset Password
       </Text>
-      {given ? null : (
-        <PlainField
-          placeholder="Enter Email"
-          bordered
-          {...EMAIL_INPUT}
-          value={email}
-          onChangeText={setEmail}
-        />
-      )}
-      <PlainField
-        placeholder="Enter OTP"
-        bordered
-        {...OTP_INPUT}
-        value={otp}
-        onChangeText={setOtp}
-      />
-      <PlainField
-        placeholder="New Password"
-        bordered
-        secureTextEntry
-        {...NEW_PASSWORD_INPUT}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        onSubmitEditing={handleVerifyOTP}
-      />
+      <ResetFields fields={fields} withEmail={!given} bordered passwordPlaceholder="New Password" onSubmit={handleVerifyOTP} />
       <AuthButton label="Reset Password" color={palette.white} dark onPress={handleVerifyOTP} testID="verify-otp" />
     </AuthBackground>
   );

@@ -1,11 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AuthBackground } from '@/components/account/AuthBrand';
 import { AuthButton } from '@/components/account/AuthButton';
-import { PlainField } from '@/components/account/PlainField';
-import { EMAIL_INPUT, OTP_INPUT, NEW_PASSWORD_INPUT } from '@/components/account/fieldKinds';
+import { ResetFields, useResetFields } from '@/components/account/ResetFields';
 import { resetPassword } from '@/services/api';
 import { logError } from '@/lib/log';
 import { showToast } from '@/platform/notice';
@@ -21,9 +19,8 @@ export const FILL_ALL_FIELDS = 'Please fill in all fields';
 export default function ResetPasswordScreen() {
   const router = useRouter();
   const [fontsLoaded, fontError] = useAppFonts(FACES);
-  const [email, setEmail] = useState('');
-  const [otp, setOtp] = useState('');
-  const [newPassword, setNewPassword] = useState('');
+  const fields = useResetFields();
+  const { email, otp, newPassword } = fields;
 
   const handleResetPassword = async () => {
     if (email === '' || otp === '' || newPassword === '') {
@@ -52,26 +49,7 @@ export default function ResetPasswordScreen() {
       <Text style={styles.title} role="heading">
         Reset Password
       </Text>
-      <PlainField
-        placeholder="Enter Email"
-        {...EMAIL_INPUT}
-        value={email}
-        onChangeText={setEmail}
-      />
-      <PlainField
-        placeholder="Enter OTP"
-        {...OTP_INPUT}
-        value={otp}
-        onChangeText={setOtp}
-      />
-      <PlainField
-        placeholder="Enter New Password"
-        secureTextEntry
-        {...NEW_PASSWORD_INPUT}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        onSubmitEditing={handleResetPassword}
-      />
+      <ResetFields fields={fields} passwordPlaceholder="Enter New Password" onSubmit={handleResetPassword} />
       <AuthButton label="Reset Password" color={palette.brandRed} onPress={handleResetPassword} testID="reset-password" />
     </AuthBackground>
   );

@@ -22,6 +22,12 @@ jest.mock('expo-router', () => {
     router: { push: jest.fn() },
     useRouter: () => ({ push: jest.fn() }),
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    // What the not-found page draws (a category's address naming no category).
+    Stack: { Screen: () => null },
+    Link: ({ children }: { children: string }) => {
+      const { Text } = jest.requireActual('react-native');
+      return <Text>{children}</Text>;
+    },
   };
 });
 // The header has its own tests; here it would only add its five-second poll.
@@ -358,4 +364,26 @@ test('start-up: the sections\' requests go out with the banner, and "categories"
   await screen.findByTestId('chip-All');
   expect(backend.received('categories')).toHaveLength(1);
   expect(backend.received('featured-news')).toHaveLength(1);
+});
+
+describe("a category's own address", () => {
+  test('opens on that category at once: its first page, its chip chosen, no splash and no sections', async () => {
+    await render(<HomeScreen startCategory={SPORTS} />, { wrapper });
+    await screen.findByTestId('home-list', {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('front-screen')).toBeNull();
+    await waitFor(() => expect(categoryCards()).toHaveLength(6));
+    expect(pageRequests(SPORTS)).toEqual(['1']);
+    expect(screen.queryByTestId('home-sections')).toBeNull();
+    expect((await screen.findByTestId(`chip-${SPORTS}`)).props.accessibilityState.selected).toBe(true);
+  });
+
+  // Known at once to be no category, "All" asks for nothing; any other id is asked for beside the categories that tell.
+  test.each([
+    ['an id the backend does not have', 'no-such-category', ['1']],
+    ['the home entry', 'All', []],
+  ])('%s: the not-found page', async (_name, id, asked) => {
+    await render(<HomeScreen startCategory={id} />, { wrapper });
+    await screen.findByTestId('not-found-screen', {}, { timeout: 10_000 });
+    expect(pageRequests(id)).toEqual(asked);
+  });
 });

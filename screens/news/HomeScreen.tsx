@@ -12,6 +12,7 @@ import { EmptyLine, FailureLine, ListLoading } from '@/components/ListState';
 import { NewsCard } from '@/components/NewsCard';
 import { OfflineLine } from '@/components/OfflineLine';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { Splash } from '@/components/Splash';
 import { useContentColumn } from '@/components/useContentColumn';
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { isOffline } from '@/lib/connection';
@@ -19,7 +20,6 @@ import { ALL, appendPage, dropDeleted, stripEntries } from '@/lib/feed';
 import type { NewsItem } from '@/lib/news';
 import { SPLASH_BANNER_GRACE_MS, SPLASH_MAX_MS, splashOver } from '@/lib/splash';
 import { useTheme } from '@/providers/ThemeProvider';
-import FrontScreen from '@/screens/shell/FrontScreen';
 import NotFoundScreen from '@/screens/shell/NotFoundScreen';
 import { showAddress } from '@/platform/address';
 import { useConnection } from '@/services/offline/connection';
@@ -76,7 +76,11 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
   const strip = useStripCategories();
   const banner = useBanner();
   const home = activeCategory === ALL;
-  const feed = useCategoryFeed(activeCategory, !home || homeListed);
+  const active = home ? undefined : strip.data?.find((c) => c._id === activeCategory);
+  // An address naming a category the backend does not have (once its categories are known): nothing to ask for.
+  const missing =
+    startCategory !== undefined && activeCategory === startCategory && (startCategory === ALL || startCategory === '' || (strip.isSuccess && !active));
+  const feed = useCategoryFeed(activeCategory, (!home || homeListed) && !missing);
   const connection = useConnection();
 
   useEffect(() => {
@@ -94,10 +98,7 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
   }, [queryClient]);
 
   const site = useSiteInfo();
-  const active = home ? undefined : strip.data?.find((c) => c._id === activeCategory);
   const meta = useMemo(() => (active ? categoryMeta(active, site) : homeMeta(site)), [active, site]);
-  // An address naming a category the backend does not have (once its categories are known).
-  const missing = startCategory !== undefined && activeCategory === startCategory && (startCategory === ALL || startCategory === '' || (strip.isSuccess && !active));
   const entries = useMemo(() => stripEntries(strip.data ?? []), [strip.data]);
   const list = useMemo(() => listOf(feed.data), [feed.data]);
 
@@ -158,7 +159,7 @@ export default function HomeScreen({ startCategory }: { startCategory?: string }
     return (
       <>
         {head}
-        <FrontScreen navigate={false} />
+        <Splash />
       </>
     );
   }

@@ -3,7 +3,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { articleParamFromCard, type ArticleParam, type NewsItem } from '@/lib/news';
+import { ArticleHeaderButtons } from '@/components/article/ArticleHeaderButtons';
+import { articleIdFromParams, articleParamFromCard, type ArticleParam, type NewsItem } from '@/lib/news';
 import { shareContent } from '@/platform/share';
 import { AudioProvider } from '@/providers/AudioProvider';
 import { fetchCategoryPage, fetchMoreNews } from '@/services/api';
@@ -37,9 +38,6 @@ jest.mock('expo-router', () => {
           {children}
         </Text>
       );
-    },
-    Stack: {
-      Screen: ({ options }: { options?: { headerRight?: () => ReactNode } }) => options?.headerRight?.() ?? null,
     },
   };
 });
@@ -78,6 +76,8 @@ function mount() {
     <QueryClientProvider client={queryClient}>
       <AudioProvider player={createFakeAudioPlayer()}>
         <NewsDetailScreen />
+        {/* The route's header buttons, as the root layout's options give them for this address. */}
+        <ArticleHeaderButtons id={articleIdFromParams({ item: mockItemParam })} />
       </AudioProvider>
     </QueryClientProvider>,
     { wrapper: DisplayPreferences },

@@ -1,11 +1,10 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { useAudioBarSpace } from '@/components/AudioBar';
 import { ArticleContent } from '@/components/article/ArticleContent';
 import { ArticleLists } from '@/components/article/ArticleLists';
-import Ionicons from '@/components/icons/Ionicons';
 import { ArticleMedia } from '@/components/article/ArticleMedia';
 import { AudioControl } from '@/components/AudioControl';
 import { FollowLinks } from '@/components/article/FollowLinks';
@@ -15,24 +14,13 @@ import { Loader } from '@/components/Loader';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { useContentColumn } from '@/components/useContentColumn';
 import { bylineOf, prepareArticleBody } from '@/lib/articleBody';
-import {
-  categoryIdOf,
-  extractVideoId,
-  formatTimeAgo,
-  getArticleLink,
-  hasText,
-  parseArticleParam,
-  type ArticleParam,
-} from '@/lib/news';
+import { articleIdFromParams, categoryIdOf, extractVideoId, formatTimeAgo, hasText, type ArticleParam } from '@/lib/news';
 import { sized, type FontSize } from '@/lib/preferences';
-import { shareContent } from '@/platform/share';
 import { useFont } from '@/providers/FontProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawingClock, useDrawnBody } from '@/services/web/drawnPage';
-import { logError } from '@/lib/log';
-import { handleAddToCart, useIsSaved } from '@/services/savedStore';
+import { useDrawingClock, useDrawnBody, useDrawnMissing } from '@/services/web/drawnPage';
 import { palette, themeColors } from '@/styles/colors';
 import { useWindowSize } from '@/components/useWindowSize';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
@@ -40,15 +28,6 @@ import { articleMeta } from '@/lib/pageMeta';
 
 const SIDE_MARGIN = 16;
 const CONTENT_PADDING = 12;
-// Dark enough behind white text to read at 4.5:1.
-
-/** The header's share: the public article link is the whole message. */
-async function handleShare(article: ArticleParam) {
-  await shareContent(
-    { message: getArticleLink(article.slug) },
-    { onError: (error) => logError('Error sharing the news:', error) },
-  );
-}
 
 /**
  * The article route. The address names the article by its `_id` only: what
@@ -60,10 +39,7 @@ async function handleShare(article: ArticleParam) {
 export default function NewsDetailScreen() {
   // "/article/<id>", or the "item" parameter of the older, longer addresses.
   const { item, id: shortId } = useLocalSearchParams<{ item?: string | string[]; id?: string | string[] }>();
-  const id = useMemo(
-    () => (typeof shortId === 'string' && shortId !== '' ? shortId : parseArticleParam(item)?._id),
-    [item, shortId],
-  );
+  const id = useMemo(() => articleIdFromParams({ item, id: shortId }), [item, shortId]);
   if (!id) return <UnreadableArticle />;
   return <ArticleById key={id} id={id} />;
 }
@@ -72,6 +48,9 @@ function ArticleById({ id }: { id: string }) {
   const view = useArticle(id);
   const { theme } = useTheme();
   const { largeFontSize } = useFont();
+  // The page server found no such article: its not-found page, as the browser's own answer will say.
+  const drawnMissing = useDrawnMissing();
+  if (view.status === 'loading' && drawnMissing) return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
   if (view.status === 'loading') {
     return (
       <View style={styles.fill}>
@@ -99,31 +78,10 @@ function UnreadableArticle() {
   return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
 }
 
-function HeaderButtons({ saved, onSave, onShare }: { saved: boolean; onSave: () => void; onShare: () => void }) {
-  return (
-    <View style={styles.headerButtons}>
-      <Pressable
-        onPress={onSave}
-        accessibilityRole="button"
-        accessibilityLabel={saved ? 'Saved' : 'Save'}
-        aria-pressed={saved}
-        testID="article-bookmark"
-        hitSlop={8}
-      >
-        <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={26} color={palette.white} testID={saved ? 'article-saved-mark' : undefined} />
-      </Pressable>
-      <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" testID="article-share" hitSlop={8}>
-        <Ionicons name="share-social-outline" size={26} color={palette.white} />
-      </Pressable>
-    </View>
-  );
-}
-
 function ArticleScreen({ article }: { article: ArticleParam }) {
   const { theme } = useTheme();
   const { largeFontSize } = useFont();
   const { width } = useWindowSize();
-  const saved = useIsSaved(article._id);
 
   // Kept for reading again without a connection (web).
   useEffect(() => rememberRead(article), [article]);
@@ -131,17 +89,6 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   const id = article._id;
   const title = typeof article.title === 'string' ? article.title : '';
   const categoryId = categoryIdOf(article.category);
-
-  const onSave = useCallback(() => void handleAddToCart(article), [article]);
-
-  const onShare = useCallback(() => {
-    handleShare(article).catch((error) => logError('Error sharing the news:', error));
-  }, [article]);
-
-  const headerRight = useCallback(
-    () => <HeaderButtons saved={saved} onSave={onSave} onShare={onShare} />,
-    [saved, onSave, onShare],
-  );
 
   const body = useMemo(() => prepareArticleBody(article.content), [article.content]);
   const drawnBody = useDrawnBody(article._id);
@@ -184,7 +131,7 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
         </Badge>
       </View>
       <View style={[styles.contentBox, { backgroundColor: boxColor }]} testID="article-content">
-        <ArticleContent body={body} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawnText={drawnBody} />
+        <ArticleContent body={body} contentWidth={contentWidth} theme={theme} fontSize={largeFontSize} drawn={drawnBody} />
       </View>
       <FollowLinks theme={theme} fontSize={largeFontSize} />
       <ArticleLists title={title} categoryId={categoryId} itemId={id} theme={theme} />
@@ -194,7 +141,6 @@ function ArticleScreen({ article }: { article: ArticleParam }) {
   return (
     <>
       <PageHead meta={meta} />
-      <Stack.Screen options={{ headerRight }} />
       <ScreenBackground theme={theme}>{content}</ScreenBackground>
     </>
   );
@@ -214,7 +160,6 @@ function Badge({ size, testID, children }: { size: FontSize; testID: string; chi
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   slow: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
   titleBox: { borderRadius: 10, padding: 12, marginVertical: 12 },
   title: { fontWeight: '700', textAlign: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Splash } from '@/components/Splash';
+
 import FrontScreen, { FRONT_MS } from './FrontScreen';
 import { DisplayPreferences } from '@/testing/testQueryClient';
 
@@ -33,7 +35,7 @@ describe('FrontScreen', () => {
   });
 
   test('as the home tab loading view it never pushes', async () => {
-    await render(<FrontScreen navigate={false} />, { wrapper: DisplayPreferences });
+    await render(<Splash />, { wrapper: DisplayPreferences });
     await act(() => jest.advanceTimersByTime(10 * FRONT_MS));
     expect(mockPush).not.toHaveBeenCalled();
   });

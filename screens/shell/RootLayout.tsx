@@ -1,11 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, Pressable } from 'react-native';
 
+import { ArticleHeaderButtons } from '@/components/article/ArticleHeaderButtons';
 import { AudioBar } from '@/components/AudioBar';
 import Ionicons from '@/components/icons/Ionicons';
 import { Loader } from '@/components/Loader';
+import { NoScriptNote } from '@/components/NoScriptNote';
 import { linkKeyProps } from '@/platform/linkKeys';
 import { ToastHost } from '@/components/ToastHost';
 import { UpdatePrompt, useUpdateCheck } from '@/components/UpdatePrompt';
@@ -27,8 +29,9 @@ import { useAppFonts } from '@/styles/fonts';
 import { StaticImage } from '@/components/StaticImage';
 import { palette } from '@/styles/colors';
 import { routes } from '@/lib/routes';
+import { articleIdFromParams } from '@/lib/news';
 
-export { ErrorBoundary } from 'expo-router';
+export { AppErrorBoundary as ErrorBoundary } from './AppErrorBoundary';
 
 const ROOT_FACES = ['SpaceMono', 'ionicons'] as const;
 
@@ -46,7 +49,7 @@ function HeaderLogo() {
   );
 }
 
-const articleHeader = {
+const articleHeaderBase = {
   headerShown: true,
   headerBackVisible: false,
   headerBackTitle: '',
@@ -57,7 +60,26 @@ const articleHeader = {
   headerTintColor: palette.white,
 } as const;
 
+/** The article routes' header, its save and share buttons included, from the address (so the server draws them too). */
+const articleHeader = ({ route }: { route: { params?: object } }) => ({
+  ...articleHeaderBase,
+  headerRight: () => <ArticleHeaderButtons id={articleIdFromParams(route.params)} />,
+});
+
+/** Each address the reader is shown is named to the offline worker, which keeps its page. */
+function useKeptPages() {
+  const pathname = usePathname();
+  const params = JSON.stringify(useGlobalSearchParams());
+  useEffect(() => {
+    // The router writes the address bar in its own effect, after this one.
+    const timer = setTimeout(() => appWorker.keepPage(), 0);
+    return () => clearTimeout(timer);
+  }, [pathname, params]);
+}
+
 export function RootLayoutNav() {
+  useKeptPages();
+  const pathname = usePathname();
   const drawn = useDrawnReader();
   // A page the server drew for a reader past the first run is the home
   // itself: the launch gate would only draw the loading view and redirect to
@@ -85,6 +107,7 @@ export function RootLayoutNav() {
       </Stack>
       <ToastHost />
       <AlertHost />
+      <NoScriptNote path={pathname} />
     </>
   );
 }

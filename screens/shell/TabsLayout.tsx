@@ -4,8 +4,10 @@ import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_BAR_HEIGHT } from '@/components/AudioBar';
+import { chipLinkProps } from '@/components/chipLink';
 
 import Ionicons from '@/components/icons/Ionicons';
+import { pathOf, routes } from '@/lib/routes';
 import { tabAddress } from '@/lib/tabs';
 import { startSession } from '@/services/auth';
 import { launchGatePassed } from '@/services/push/startup';
@@ -79,7 +81,7 @@ export default function TabsLayout() {
               aria-selected={accessibilityState?.selected ?? false}
               accessibilityLabel={tab?.label}
               testID={testID ?? `tab-${tab?.label ?? route.name}`}
-              onPress={() => handleTabPress(route.name)}
+              {...chipLinkProps(pathOf(tabAddress(route.name) ?? routes.home), () => handleTabPress(route.name))}
             >
               {children}
             </Pressable>

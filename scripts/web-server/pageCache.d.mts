@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export declare const KEY_COOKIES: readonly string[];
 export declare const NEWS_MISSING_HEADER: string;
 export declare const CACHE_STATE_HEADER: string;
+export declare const DRAWN_AT_HEADER: string;
 export declare const KEPT_PAGE_META: string;
 
 export declare function pageVersion(cookieHeader: string | undefined | null): { name: string; cookie: string };

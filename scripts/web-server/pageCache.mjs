@@ -26,8 +26,11 @@ export const KEY_COOKIES = Object.freeze(['hasLaunched', 'theme', 'largeFontSize
 /** Set by a page's loader when some of the news it asked the backend for did not come. */
 export const NEWS_MISSING_HEADER = 'x-page-news-missing';
 
-/** Set on each page answer: how this server came by it (HIT, STALE, MISS, STALE-IF-ERROR, PASS). */
+/** Set on each page answer: how this server came by it (HIT, STALE, MISS, STALE-IF-ERROR). */
 export const CACHE_STATE_HEADER = 'X-Page-Cache';
+
+/** Set on each page answer: when the page was drawn (ms since the epoch), so that its drawings can be counted. */
+export const DRAWN_AT_HEADER = 'X-Page-Drawn-At';
 
 /** The head's mark of a page kept from earlier, read by the app to say how old the news is. */
 export const KEPT_PAGE_META = 'x-ranvik-stored-at';
@@ -210,6 +213,7 @@ export function createPageServer({ handle, origin, cacheControl, vary, freshMs, 
     let body = kept ? await markedCopy(page) : page.gzip;
     const headers = Object.fromEntries(page.headers);
     headers[CACHE_STATE_HEADER] = state;
+    headers[DRAWN_AT_HEADER] = String(page.drawnAt);
     if (page.cacheable) headers.Age = String(Math.max(0, Math.floor((now() - page.drawnAt) / 1000)));
     if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) headers['Content-Encoding'] = 'gzip';
     else body = await gunzipped(body);

@@ -131,6 +131,8 @@ test('concurrent requests for one version make one render; the page is drawn aga
     const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => server.get('/article/a1', { cookie: `hasLaunched=true; n=${i}` })));
     expect(draw.drawn).toHaveLength(1);
     expect(new Set(answers.map((a) => a.html)).size).toBe(1);
+    // Each answer names the one drawing it came from.
+    expect(new Set(answers.map((a) => a.headers['x-page-drawn-at']))).toEqual(new Set([String(server.clock.now)]));
 
     server.clock.now += FRESH + 1_000;
     const stale = await Promise.all(Array.from({ length: 10 }, () => server.get('/article/a1', { cookie: 'hasLaunched=true' })));

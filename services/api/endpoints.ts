@@ -67,14 +67,19 @@ export async function fetchMoreNews(categoryId: string): Promise<unknown> {
   return (await sessionlessRequest(categoryPath(categoryId))).json();
 }
 
-/** A category's latest news address; an id that cannot be one path segment is refused as unreadable. */
-function categoryPath(categoryId: string): string {
+/**
+ * An address that carries an id as one path segment; an id that cannot be
+ * one ("", ".", "..") is refused as unreadable before anything is sent.
+ */
+function pathWithId(what: string, make: () => string): string {
   try {
-    return latestNewsPath(categoryId);
+    return make();
   } catch {
-    throw new ApiError('unreadable', { message: 'Not a category id' });
+    throw new ApiError('unreadable', { message: `Not a ${what} id` });
   }
 }
+
+const categoryPath = (categoryId: string) => pathWithId('category', () => latestNewsPath(categoryId));
 
 /**
  * Starts password recovery; success is the ok flag. The account routes go
@@ -125,18 +130,13 @@ async function pictureBlob(file: PictureFile): Promise<Blob | { uri: string; nam
  * by hand would drop the boundary.
  */
 export async function updateProfilePicture(userId: string, file: PictureFile, accessToken?: string): Promise<PlainOutcome> {
-  let segment: string;
-  try {
-    segment = pathSegment(userId);
-  } catch {
-    throw new ApiError('unreadable', { message: 'Not a user id' });
-  }
+  const path = pathWithId('user', () => `update-profilepicture/${pathSegment(userId)}`);
   const form = new FormData();
   const part = await pictureBlob(file);
   if (typeof Blob !== 'undefined' && part instanceof Blob) form.append('profile_picture', part, 'profile.jpg');
   else form.append('profile_picture', part as unknown as Blob);
   try {
-    await sessionRequest('put', `update-profilepicture/${segment}`, {
+    await sessionRequest('put', path, {
       headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : undefined,
       body: form,
       withCredentials: true,
@@ -154,12 +154,7 @@ export async function updateProfilePicture(userId: string, file: PictureFile, ac
  * it goes into the path as one escaped segment.
  */
 export async function fetchBreakingNews(newsId: string): Promise<NewsItem> {
-  let path: string;
-  try {
-    path = articleRecord(newsId).path;
-  } catch {
-    throw new ApiError('unreadable', { message: 'Not a news id' });
-  }
+  const path = pathWithId('news', () => articleRecord(newsId).path);
   const endpoint = 'GET breaking-news';
   const response = await sessionlessRequest(path);
   const body = await response.json();

@@ -9,7 +9,7 @@ import { afterStartup, whenIdle } from '@/services/startup/idle';
 import { isPermissionAsked, KEYS, read, updateList, write } from '@/services/storage';
 
 import { pushClient } from './index';
-import { NotificationPrompt } from './NotificationPrompt';
+import { NotificationPrompt } from '@/platform/NotificationPrompt';
 import type { PushMessage } from './push.types';
 
 type Navigator = ArticleNavigator;

@@ -47,7 +47,12 @@ export function useDrawnReader(): ReaderState | null {
   return useContext(DrawnPageContext)?.reader ?? null;
 }
 
-/** An article body as the server drew it, as text paragraphs, until the browser can draw the real one. */
+/** Whether the page server found nothing at the page's address (the page is drawn as not found). */
+export function useDrawnMissing(): boolean {
+  return useContext(DrawnPageContext)?.missing === true;
+}
+
+/** An article body's HTML pieces as the page server drew them (sanitised there). */
 export function useDrawnBody(id: string | undefined): string[] | undefined {
   const page = useContext(DrawnPageContext);
   return id ? page?.bodies?.[id] : undefined;

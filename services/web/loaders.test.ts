@@ -62,13 +62,13 @@ test('the first section is asked for only with the budget the home lists left', 
 test.each([
   ['the short address', 'https://ranvik.example/article/a1', { id: 'a1' }],
   ['an older "item" link', `https://ranvik.example/course-details?item=${encodeURIComponent(JSON.stringify({ _id: 'a1' }))}`, {}],
-])('an article by %s: the record the article screen reads, and its body as text', async (_name, url, params) => {
+])('an article by %s: the record the article screen reads, and its body drawn and sanitised', async (_name, url, params) => {
   const { backend, asked } = backendOf({ 'breaking-news/a1': { news: news('a1', { content: '<p>पहला</p><script>x()</script><p>दूसरा</p>' }) } });
   const page = await loadArticle(request(url), params, backend, 700);
   expect(asked.map((a) => a.path)).toEqual(['breaking-news/a1']);
   expect(page.queries).toHaveLength(1);
   expect(page.queries[0][0]).toEqual(articleQueryKey('a1'));
-  expect(page.bodies?.a1).toEqual(['पहला', 'दूसरा']);
+  expect(page.bodies?.a1).toEqual(['<p>पहला</p><p>दूसरा</p>']);
 });
 
 test.each([

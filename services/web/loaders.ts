@@ -18,10 +18,10 @@ import { articleRecord, bannerList, categoriesList, categoryFeedList, featuredLi
 import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
-import { bodyParagraphs } from './bodyText';
+import { drawnBodyHtml } from './bodyHtml';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
-import { createServerBackend, type ReadPool, type ServerBackend } from './serverBackend';
+import { createServerBackend, NOT_AT_BACKEND, type ReadPool, type ServerBackend } from './serverBackend';
 
 const numberSetting = (name: string, fallback: number) => {
   const value = Number(process.env[name]);
@@ -66,13 +66,14 @@ export function audioFiles(): AudioFiles {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
-type Drawn = { reader: PageData['reader']; origin: string; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies'] };
+type Drawn = { reader: PageData['reader']; origin: string; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies']; missing?: boolean };
 
 /** The answer header that tells the page server's cache a page lacks some of its news (scripts/web-server/pageCache.mjs). */
 export const NEWS_MISSING_HEADER = 'x-page-news-missing';
 
 /** Whether any of a page's backend reads gave nothing (failed, or not in time). */
-type Reads = { missed: boolean };
+/** What a loader's reads met: an answer that did not come in time; an address the backend has nothing at. */
+type Reads = { missed: boolean; gone?: boolean };
 
 /**
  * Said once a loader's reads are done. Outside a request's handling (tests,
@@ -125,6 +126,7 @@ async function readList<T>(backend: ServerBackend, list: ServerList<T>, budgetMs
   const init = list.postBody ? { method: 'POST' as const, body: list.postBody, pool } : { pool };
   const answer = await backend.read(path, budgetMs, init);
   if (answer === undefined && reads) reads.missed = true;
+  if (answer === NOT_AT_BACKEND && reads) reads.gone = true;
   return list.shape(answer);
 }
 
@@ -200,7 +202,7 @@ function markNotFound(request: LoaderRequest) {
   if (marks && request.signal) marks.add(request.signal);
 }
 
-/** An article by its `_id`: the record the article screen would fetch for it, and its body as text. */
+/** An article by its `_id`: the record the article screen would fetch for it, and its body drawn (sanitised HTML). */
 export async function loadArticle(request: LoaderRequest, params: Record<string, unknown> = {}, backend = serverBackend(), budgetMs = pageBudgetMs()): Promise<PageData> {
   const out = pageFor(request);
   const id = articleIdOf(new URL(request.url), params);
@@ -210,8 +212,14 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
   // Articles are kept apart from the lists: any address can name an id, and none may push the home's answers out.
   const article = await readList(backend, record, budgetMs, reads, 'articles');
   markNewsMissing(reads);
+  if (reads.gone) {
+    // An id the backend does not know: the article's not-found page, with its status.
+    out.missing = true;
+    markNotFound(request);
+    return out;
+  }
   draw(out, record, article);
-  if (typeof article?.content === 'string') out.bodies = { [id]: bodyParagraphs(article.content) };
+  if (typeof article?.content === 'string') out.bodies = { [id]: drawnBodyHtml(article.content) };
   return out;
 }
 

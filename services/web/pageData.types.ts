@@ -19,8 +19,14 @@ export interface PageData {
    */
   drawnAt?: number;
   queries: DrawnQuery[];
-  /** Article bodies as text paragraphs, by `_id`, shown until the client's sanitiser is in. */
+  /**
+   * Article bodies by `_id`, each its HTML pieces (those around the embedded
+   * post) as the server sanitised them: what the page shows until the
+   * browser's own sanitiser has checked them.
+   */
   bodies?: Record<string, string[]>;
+  /** The backend has nothing at the page's address: the page is drawn as not found (and answered with 404). */
+  missing?: boolean;
 }
 
 export function isPageData(value: unknown): value is PageData {

@@ -5,8 +5,6 @@
 // name their files one by one. What each device here is for, the test that
 // guards it, what it gains and when it can go: services/web/README.md.
 import { ServerDataLoaderContext as LoaderAnswersContext } from 'expo-router/build/loaders/ServerDataLoaderContext';
-// Added to the router by the app's patch (patches/expo-router+58.1.1.patch).
-import * as routerTakeOver from 'expo-router/build/react-navigation/core/useClientLayoutEffect';
 
 /**
  * The router's hand-over of this request's loader answers to the server's
@@ -17,13 +15,4 @@ export const ServerDataLoaderContext = LoaderAnswersContext;
 /** The loader answers the router wrote into the page (by route), for the browser's first render. */
 export function loaderAnswersInPage(): Record<string, unknown> | null | undefined {
   return (globalThis as { __EXPO_ROUTER_LOADER_DATA__?: Record<string, unknown> | null }).__EXPO_ROUTER_LOADER_DATA__;
-}
-
-/**
- * Asks the router to take the server's page over at once, as shipped, rather
- * than in slices. An install without the patch always does, so there is
- * nothing to ask then.
- */
-export function takeOverAtOnce(): void {
-  (routerTakeOver as { takeOverAtOnce?: () => void }).takeOverAtOnce?.();
 }

@@ -59,6 +59,12 @@ export interface ServerBackend {
   clear(): void;
 }
 
+/**
+ * The backend's answer for an address it has nothing at (404): kept like any
+ * answer, and told apart from a failure, so a page can be drawn as not found.
+ */
+export const NOT_AT_BACKEND = Object.freeze({ notAtBackend: true as const });
+
 /** Never sent: every reader had given up, or too many were waiting. Not kept, so the next reader asks again. */
 class NotSent extends Error {}
 
@@ -98,6 +104,7 @@ export function createServerBackend({
       signal: AbortSignal.timeout(Math.max(keepMs, 10_000)),
     })
       .then(async (response) => {
+        if (response.status === 404) return NOT_AT_BACKEND;
         if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
         return response.json();
       })
