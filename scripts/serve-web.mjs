@@ -127,9 +127,12 @@ function startPageServer() {
       res.end('Internal Server Error');
     }
   });
-  // Each worker holds its share of an address's sockets: the cluster hands connections round.
+  // Each worker holds its share of an address's sockets. The cluster deals connections round, but unevenly over
+  // any short span: an even share (9 of 128 on 15 workers) refused a busy address's own readers, so each worker
+  // takes twice its even share, and one address holds at most about twice the setting across the workers.
   const limits = socketLimits();
-  if (limits.socketsPerClient > 0) limits.socketsPerClient = Math.max(1, Math.ceil(limits.socketsPerClient / workerCount()));
+  const workers = workerCount();
+  if (limits.socketsPerClient > 0 && workers > 1) limits.socketsPerClient = Math.min(limits.socketsPerClient, Math.ceil((2 * limits.socketsPerClient) / workers));
   guardSockets(server, limits);
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

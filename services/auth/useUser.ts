@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { UserRecord } from '@/services/api';
 import { queryClient } from '@/services/queryClient';
+import { useTakingOver } from '@/services/web/drawnPage';
 
 import { lookUpSession, SESSION_KEY, setSessionUser } from './session';
 
@@ -41,11 +42,15 @@ export function useUser(): UserLookup {
     queryClient,
   );
 
+  // The server never knows the session: a drawn page shows it unknown, and so
+  // must the take-over, even when the lookup has already ended by then.
+  const takingOver = useTakingOver();
+  const data = takingOver ? undefined : query.data;
   return {
-    loading: query.isPending,
-    user: query.data?.signedOut ? undefined : query.data?.user,
-    error: query.data?.signedOut ? NOT_AUTHENTICATED : '',
-    unreachable: query.data?.unreachable === true,
+    loading: takingOver || query.isPending,
+    user: data?.signedOut ? undefined : data?.user,
+    error: data?.signedOut ? NOT_AUTHENTICATED : '',
+    unreachable: data?.unreachable === true,
     setUser: setSessionUser,
   };
 }

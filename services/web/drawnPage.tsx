@@ -71,9 +71,18 @@ const noChanges = () => () => undefined;
  */
 export function useDrawingClock(): number | undefined {
   const drawnAt = useContext(DrawnPageContext)?.drawnAt;
+  return useTakingOver() ? drawnAt : undefined;
+}
+
+/**
+ * True while the server draws the page and while the browser takes it over;
+ * false in every render after (and always on phones and in pages the browser
+ * draws itself). What only the browser knows (the session, say) must wait for
+ * false, or the take-over meets nodes the server never drew.
+ */
+export function useTakingOver(): boolean {
   // The server's value is what the server and the take-over render with; the browser's own re-render follows.
-  const takingOver = useSyncExternalStore(noChanges, () => false, () => true);
-  return takingOver ? drawnAt : undefined;
+  return useSyncExternalStore(noChanges, () => false, () => true);
 }
 
 /**
