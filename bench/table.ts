@@ -10,6 +10,9 @@
  *   BENCH_DIRS="before=/path/a after=/path/b"   measures exports already built (pointed at BENCH_API_PORT)
  *   BENCH_TEMPLATE_DIR=/path/to/template/dist   adds a bare template export measured the same way
  *   BENCH_SCROLL_ONLY=1                         only the scrolling rows (no start-up visits)
+ *   BENCH_PARTS=start,press,article,scroll      which groups of rows to measure (default all)
+ *   BENCH_PRESS_RUNS=3                          visits per early-press row
+ *   BENCH_NO_CAPTURE="before"                   columns measured with the page's press capture switched off
  *
  * Every export is served by scripts/serve-web.mjs as production serves it
  * (a server export: pages drawn per request with their news; a files-only
@@ -37,6 +40,9 @@ const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
 const API = `${API_ORIGIN}/api/v1/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_ONLY = process.env.BENCH_SCROLL_ONLY === '1';
+const PARTS = new Set((process.env.BENCH_PARTS ?? (SCROLL_ONLY ? 'scroll' : 'start,press,article,scroll')).split(','));
+const PRESS_RUNS = Number(process.env.BENCH_PRESS_RUNS ?? 3);
+const NO_CAPTURE = new Set((process.env.BENCH_NO_CAPTURE ?? '').split(/[\s,]+/).filter(Boolean));
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 860 };
 /** What the fonts of a first visit may weigh on the wire, the Devanagari face included. */
@@ -194,12 +200,24 @@ async function watchNetwork(cdp: CDPSession) {
   return records;
 }
 
-async function visit(
-  browser: Browser,
-  origin: string,
-  profile: Profile,
-  hasCards = true,
-): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
+/**
+ * Page text (an init script) that keeps the page's press capture from
+ * listening: its listeners are the ones the capture's own inline script adds
+ * to the window. Measures the page as it was before the capture.
+ */
+const WITHOUT_CAPTURE = `
+  (function () {
+    var add = window.addEventListener;
+    window.addEventListener = function () {
+      var s = document.currentScript;
+      if (s && s.id === 'app-press-capture') return;
+      return add.apply(this, arguments);
+    };
+  })();
+`;
+
+/** A fresh first visit of a returning reader: its own profile, the launch flag's and window's cookies. */
+async function readerContext(browser: Browser, origin: string, withCapture: boolean) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // A returning reader of the web edition also has the store's launch flag mirrored in a cookie,
   // and the window size the app reported on the last visit.
@@ -208,13 +226,25 @@ async function visit(
     { name: 'window', value: `${VIEWPORT.width}x${VIEWPORT.height}`, url: origin },
   ]);
   await context.addInitScript(WATCH);
+  if (!withCapture) await context.addInitScript(WITHOUT_CAPTURE);
+  return context;
+}
+
+async function visit(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  hasCards = true,
+  { path = '/', withCapture = true }: { path?: string; withCapture?: boolean } = {},
+): Promise<{ run: Run; page: Page; close: () => Promise<void> }> {
+  const context = await readerContext(browser, origin, withCapture);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const records = await watchNetwork(cdp);
   if (profile === 'mobile') {
     await emulateMobile(cdp);
   }
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
   // The bare template lists no news: its visit ends when the page has loaded.
   if (hasCards) {
     await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, null, {
@@ -286,6 +316,88 @@ async function visit(
 }
 
 /**
+ * The home's controls an early press is tried on, and how the page shows the
+ * press was done (page text: tsx would wrap functions in helpers the page does not have).
+ */
+const PRESSES = {
+  listen: {
+    control: '[data-testid="card-audio"]',
+    done: `document.querySelector('[aria-label="ऑडियो रोकें"], [data-testid="audio-bar"]') !== null`,
+  },
+  save: {
+    control: '[data-testid="card-save"]',
+    done: `document.querySelector('[data-testid="card-save"][aria-pressed="true"]') !== null`,
+  },
+  // A chip other than the one chosen: a link to its category's address, or a switch in place.
+  chip: {
+    control: '[data-testid="category-strip"] [data-testid^="chip-"][aria-selected="false"]',
+    done: `document.querySelector('[data-testid="category-strip"] [data-testid^="chip-"]:not([data-testid="chip-All"])[aria-selected="true"]') !== null`,
+  },
+  tab: { control: '[data-testid="tab-Search"]', done: `window.location.pathname === '/search'` },
+} as const;
+
+/** Page text: the middle of the first control `selector` finds on the screen (brought onto it if none is), or null. */
+const pressPoint = (selector: string) => `(function () {
+  var all = Array.prototype.slice.call(document.querySelectorAll(${JSON.stringify(selector)}));
+  function inView(el) { var r = el.getBoundingClientRect(); return r.width > 0 && r.top >= 0 && r.bottom <= window.innerHeight; }
+  var el = all.filter(inView)[0] || all[0];
+  if (!el) return null;
+  if (!inView(el)) el.scrollIntoView({ block: 'center' });
+  var r = el.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+})()`;
+type PressName = keyof typeof PRESSES;
+const PRESS_NAMES = Object.keys(PRESSES) as PressName[];
+/** When presses are made, after the first contentful paint. */
+const PRESS_OFFSETS_MS = [0, 1000, 3000];
+/** A press not done by then counts as lost. */
+const PRESS_WAIT_MS = 20_000;
+
+/**
+ * One press on the mobile profile, made `offset` ms after the home's first
+ * contentful paint with the pointer at the middle of the first such control
+ * on the screen: the time after navigation its effect showed, or NaN when it
+ * never did (the press was lost).
+ */
+async function pressTaken(browser: Browser, origin: string, name: PressName, offset: number, withCapture: boolean): Promise<number> {
+  const context = await readerContext(browser, origin, withCapture);
+  try {
+    const page = await context.newPage();
+    await emulateMobile(await context.newCDPSession(page));
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    let fcp = NaN;
+    for (let i = 0; i < 1200 && !Number.isFinite(fcp); i++) {
+      fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+      if (!Number.isFinite(fcp)) await page.waitForTimeout(25);
+    }
+    // The page's clock and this process's are the machine's: the press is timed against the page's start.
+    const start = await page.evaluate(() => performance.timeOrigin);
+    const wait = start + fcp + offset - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    const at = (await page.evaluate(pressPoint(PRESSES[name].control))) as { x: number; y: number } | null;
+    if (!at) return NaN;
+    await page.mouse.click(at.x, at.y);
+    const until = Date.now() + PRESS_WAIT_MS;
+    while (Date.now() < until) {
+      // A link's press loads another page: between the two there is nothing to ask.
+      const done = await page.evaluate(PRESSES[name].done).catch(() => false);
+      if (done) return Date.now() - start;
+      await page.waitForTimeout(50);
+    }
+    return NaN;
+  } finally {
+    await context.close();
+  }
+}
+
+/** An article's address, for its largest paint. */
+async function anArticle(): Promise<string> {
+  const res = await fetch(`${API}news/category/All?page=1&pageSize=1`);
+  const { latestNews } = (await res.json()) as { latestNews: { _id: string }[] };
+  return `/article/${latestNews[0]._id}`;
+}
+
+/**
  * Frames dropped scrolling the home list SCROLL_PAGES screens at CPU ×4,
  * each way bench/scroll.ts counts them, on a fresh visit each.
  */
@@ -306,26 +418,46 @@ async function scroll(browser: Browser, origin: string): Promise<Scroll> {
   return { ...raf, wheelDropped: wheel.dropped, wheelUnpainted: wheel.frames > 0 ? wheel.unpainted / wheel.frames : NaN };
 }
 
-async function measure(browser: Browser, origin: string, hasCards: boolean) {
+async function measure(browser: Browser, origin: string, hasCards: boolean, withCapture: boolean) {
   const runs: Record<Profile, Run[]> = { unthrottled: [], mobile: [] };
   await visit(browser, origin, 'unthrottled', hasCards).then((v) => v.close()); // warm-up
-  for (let i = 0; i < RUNS && !SCROLL_ONLY; i++) {
+  for (let i = 0; i < RUNS && PARTS.has('start'); i++) {
     for (const profile of ['unthrottled', 'mobile'] as Profile[]) {
-      const v = await visit(browser, origin, profile, hasCards);
+      const v = await visit(browser, origin, profile, hasCards, { withCapture });
       runs[profile].push(v.run);
       await v.close();
     }
   }
+  // The bare template has no such controls and no article.
+  const presses: Record<string, number[]> = {};
+  for (let i = 0; hasCards && PARTS.has('press') && i < PRESS_RUNS; i++) {
+    for (const name of PRESS_NAMES) {
+      for (const offset of PRESS_OFFSETS_MS) {
+        const taken = await pressTaken(browser, origin, name, offset, withCapture);
+        (presses[`${name} ${offset}`] ??= []).push(taken);
+      }
+    }
+    console.log(`  presses ${i + 1}: ${Object.entries(presses).map(([k, v]) => `${k} ${fmtTaken(v[i])}`).join(', ')}`);
+  }
+  const article: Run[] = [];
+  const articlePath = hasCards && PARTS.has('article') ? await anArticle() : '';
+  for (let i = 0; articlePath && i < RUNS; i++) {
+    const v = await visit(browser, origin, 'mobile', false, { path: articlePath, withCapture });
+    article.push(v.run);
+    await v.close();
+  }
   const scrolls: Scroll[] = [];
-  for (let i = 0; hasCards && i < RUNS; i++) {
+  for (let i = 0; hasCards && PARTS.has('scroll') && i < RUNS; i++) {
     const s = await scroll(browser, origin);
     scrolls.push(s);
     console.log(
       `  scroll ${i + 1}: script-driven ${(s.dropped * 100).toFixed(1)} % (${s.longTasks} long tasks), wheel ${(s.wheelDropped * 100).toFixed(1)} %, unpainted ${(s.wheelUnpainted * 100).toFixed(1)} %`,
     );
   }
-  return { runs, scrolls };
+  return { runs, scrolls, presses, article };
 }
+
+const fmtTaken = (ms: number) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'lost');
 
 type Measured = Awaited<ReturnType<typeof measure>>;
 
@@ -348,6 +480,13 @@ function figures(m: Measured): Record<string, number> {
     out[`${p} rounds`] = median(r.map((x) => x.rounds));
     out[`${p} calls`] = median(r.map((x) => x.calls));
   }
+  for (const [key, taken] of Object.entries(m.presses)) {
+    out[`press ${key}`] = median(taken);
+    out[`press ${key} lost`] = taken.filter((t) => !Number.isFinite(t)).length;
+    out[`press ${key} runs`] = taken.length;
+  }
+  out['article largest paint'] = median(m.article.map((x) => x.largestPaint));
+  out['article interactive'] = median(m.article.map((x) => x.interactive));
   out['scroll dropped'] = median(m.scrolls.map((s) => s.dropped));
   out['scroll wheel dropped'] = median(m.scrolls.map((s) => s.wheelDropped));
   out['scroll wheel unpainted'] = median(m.scrolls.map((s) => s.wheelUnpainted));
@@ -384,6 +523,22 @@ function print(columns: { label: string; f: Record<string, number>; recorded?: b
       lines.push([`${name}, ${profile}`, ...columns.map((c) => fmt(fn, c.f[`${profile} ${key}`]))]);
     }
   }
+  const seconds = (n: number) => `${(n / 1000).toFixed(2)} s`;
+  // A press's row: when its effect showed, after navigation (the median of the runs it was done in), and how many runs lost it.
+  const press = (f: Record<string, number>, key: string) => {
+    const runs = f[`press ${key} runs`];
+    if (!runs) return '—';
+    const lost = f[`press ${key} lost`];
+    if (lost === runs) return `lost (${runs} of ${runs})`;
+    return `${seconds(f[`press ${key}`])}${lost > 0 ? ` (${lost} of ${runs} lost)` : ''}`;
+  };
+  for (const offset of PRESS_OFFSETS_MS) {
+    for (const name of PRESS_NAMES) {
+      lines.push([`Press on ${name} at +${offset / 1000} s after the first contentful paint: done at, mobile`, ...columns.map((c) => press(c.f, `${name} ${offset}`))]);
+    }
+  }
+  lines.push(['Largest paint, article, mobile', ...columns.map((c) => fmt(seconds, c.f['article largest paint']))]);
+  lines.push(['Time to interactive, article, mobile', ...columns.map((c) => fmt(seconds, c.f['article interactive']))]);
   const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
   lines.push(['Frames dropped scrolling 10 pages, CPU ×4 (script-driven, rAF count)', ...columns.map((c) => fmt(pct, c.f['scroll dropped']))]);
   lines.push(['Frames dropped wheel-scrolling 10 pages, CPU ×4 (compositor\'s count)', ...columns.map((c) => fmt(pct, c.f['scroll wheel dropped']))]);
@@ -449,7 +604,9 @@ async function main() {
       webs.push(spawn('node', ['scripts/serve-web.mjs', dir, String(port)], { stdio: 'ignore' }));
       await waitForHttp(`http://127.0.0.1:${port}/`);
       console.log(`measuring ${label} (${dir}), ${RUNS} runs …`);
-      const m = await measure(browser, `http://127.0.0.1:${port}`, label !== 'template');
+      const withCapture = !NO_CAPTURE.has(label);
+      const m = await measure(browser, `http://127.0.0.1:${port}`, label !== 'template', withCapture);
+      if (!withCapture) console.log('  (the page\'s press capture switched off)');
       const f = figures(m);
       const calls = m.runs.mobile[0]?.callNames ?? [];
       console.log(`  calls before the first card (mobile, first run): ${calls.join(', ') || 'none'}`);

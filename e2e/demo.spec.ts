@@ -147,6 +147,25 @@ test('opened on localhost: signed in, the access token runs out, one refresh, st
   expect(afterLogout).not.toBe(200);
 });
 
+test('on the development server, a press on listen made as soon as the home is drawn is kept and done once', async ({ page, context }) => {
+  if (!demo) await startDemo(second);
+  const web = `http://127.0.0.1:${second.web}`;
+  await asReturningReader(page);
+  await context.addCookies([{ name: 'hasLaunched', value: 'true', url: web }]);
+  // The app's scripts held back a few seconds, so the press surely comes before the take-over.
+  await page.route(/\.bundle/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await page.goto(`${web}/`, { waitUntil: 'commit' });
+  const listen = page.getByRole('button', { name: 'ऑडियो सुनें' }).first();
+  await listen.click({ timeout: 60_000 });
+  expect(await page.evaluate(() => (window as unknown as { __appPresses?: { pending(): number } }).__appPresses?.pending())).toBe(1);
+  await expect(page.getByTestId('audio-bar')).toBeVisible({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('button', { name: 'ऑडियो रोकें' })).toHaveCount(1);
+});
+
 /** The pid of the sample backend the demo on these ports runs now, if any. */
 function demoBackendPid(apiPort: number): number | undefined {
   for (const entry of readdirSync('/proc')) {

@@ -88,7 +88,8 @@ test.describe('for a reader who asked for less motion', () => {
     await expect(page.locator('[data-motion="fade-in"]')).toHaveCSS('opacity', '1');
     await page.evaluate(() => localStorage.setItem('hasLaunched', 'true'));
     await page.route('**/api/v1/**', (route) => new Promise(() => void route)); // the loader stays up
-    await page.goto(`/course-details?item=${encodeURIComponent(JSON.stringify({ _id: 'aaaaaaaaaaaaaaaaaaaaaaaa' }))}`);
+    // From the page server that cannot reach the backend: it draws the loading view, not the unknown article's not-found page.
+    await page.goto(`${E2E_BARE_ORIGIN}/course-details?item=${encodeURIComponent(JSON.stringify({ _id: 'aaaaaaaaaaaaaaaaaaaaaaaa' }))}`);
     const ring = page.getByTestId('loader-ring-0');
     await expect(ring).toBeVisible();
     expect((await cssAnimation(ring)).names).toEqual([]);

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import sharp from 'sharp';
 
 import { startServer, type RunningServer } from '../server';
-import { API, untilReactHolds } from './helpers';
+import { API, untilReactHolds, untilTakenOver } from './helpers';
 import { startPageServer, type PageServer } from './pageServer';
 import { E2E_API_ORIGIN, E2E_PAGE_PORT, E2E_WEB_ORIGIN } from './ports';
 
@@ -236,6 +236,8 @@ test('a dark, large-type reader is dark and large from the first paint, before a
 test('a switch of theme reaches the next page the server draws', async ({ page, context }) => {
   await asReader(context, RETURNING);
   await page.goto('/(tabs)/profile');
+  // The profile is drawn by the server: its switch works once the scripts hold it.
+  await untilTakenOver(page, 'profile-screen');
   await page.getByLabel('Dark Mode').click();
   await expect.poll(async () => (await context.cookies()).find((c) => c.name === 'theme')?.value).toBe('dark');
   await page.goto('/');

@@ -48,11 +48,15 @@ function lookingPressed(): string[] {
   return rules.flatMap((r) => Array.from(document.querySelectorAll(r.selectorText)).map((el) => el.getAttribute('data-testid') ?? '?'));
 }
 
+/** The app's renderer reaching these elements, as React marks the nodes it holds. */
+const holdAll = () => document.querySelectorAll('#root *').forEach((el) => Object.assign(el, { __reactFiber$test: {} }));
+
 let capture: PressCapture;
 beforeEach(() => {
   jest.useFakeTimers();
   document.head.innerHTML = '';
   document.body.innerHTML = PAGE;
+  holdAll();
   capture = startCapture();
 });
 afterEach(() => {
@@ -136,6 +140,22 @@ describe('the press capture', () => {
     expect(capture.pending()).toBe(0);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  test('a press in a part of the page the app has not taken over yet waits for it, in its turn; after 15 s it is done anyway', () => {
+    const seen = watchClicks();
+    document.getElementById('root')!.insertAdjacentHTML('beforeend', '<div id="later"><button data-testid="later-a">a</button><button data-testid="later-b">b</button></div>');
+    click(byId('later-a'));
+    click(byId('save'));
+    click(byId('later-b'));
+    capture.handOver();
+    jest.advanceTimersByTime(2000);
+    expect(seen).toEqual([]);
+    Object.assign(byId('later-a'), { __reactFiber$test: {} });
+    jest.advanceTimersByTime(200);
+    expect(seen).toEqual(['later-a', 'save']);
+    jest.advanceTimersByTime(15000);
+    expect(seen).toEqual(['later-a', 'save', 'later-b']);
   });
 
   test('the control looks pressed from the pointer going down until its press is done, and the page keeps its attributes', () => {

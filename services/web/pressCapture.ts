@@ -31,16 +31,20 @@ export const PRESS_CAPTURE_KEY = '__appPresses';
  * as the server drew them, for the take-over to find.
  */
 export function capturePresses(w: Window, d: Document): PressCapture {
-  let CONTROLS =
+  const CONTROLS =
     'a[href],button,input,select,textarea,label,summary,[role="button"],[role="link"],[role="tab"],[role="menuitem"],' +
     '[role="checkbox"],[role="switch"],[role="radio"],[role="option"]';
   // The browser's own controls, which work without the app.
-  let NATIVE: Record<string, number> = { INPUT: 1, SELECT: 1, TEXTAREA: 1, LABEL: 1, SUMMARY: 1 };
-  let POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'touchcancel'];
+  const NATIVE: Record<string, number> = { INPUT: 1, SELECT: 1, TEXTAREA: 1, LABEL: 1, SUMMARY: 1 };
+  const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'touchcancel'];
   // A pointer press whose click never came (the finger moved off) stops looking pressed after this.
-  let RELEASE_MS = 600;
-  let queue: Element[] = [];
-  let marked: Element[] = [];
+  const RELEASE_MS = 600;
+  // How long after the hand-over a press waits for its part of the page to be taken over, and how often it looks.
+  const WAIT_MS = 15000;
+  const WAIT_STEP_MS = 50;
+  let giveUpAt = 0;
+  const queue: Element[] = [];
+  const marked: Element[] = [];
   let held: Element | null = null;
   let releaseTimer: ReturnType<typeof setTimeout> | null = null;
   let sheet: CSSStyleSheet | null = null;
@@ -49,7 +53,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   function controlOf(target: EventTarget | null): HTMLElement | null {
     let node = target as Element | null;
     if (node && node.nodeType !== 1) node = (node as Node).parentElement;
-    let el = node && node.closest ? (node.closest(CONTROLS) as HTMLElement | null) : null;
+    const el = node && node.closest ? (node.closest(CONTROLS) as HTMLElement | null) : null;
     if (!el) return null;
     if (el.tagName === 'A' ? el.hasAttribute('href') : NATIVE[el.tagName] === 1) return null;
     if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return null;
@@ -60,12 +64,12 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   function pressKey(e: KeyboardEvent, el: Element): boolean {
     if (e.target !== el || e.altKey || e.ctrlKey || e.metaKey) return false;
     if (e.key === 'Enter') return true;
-    let role = el.getAttribute('role');
+    const role = el.getAttribute('role');
     return (e.key === ' ' || e.key === 'Spacebar') && (el.tagName === 'BUTTON' || role === 'button' || role === 'menuitem');
   }
 
   function placeOf(el: Element): string {
-    let steps: string[] = [];
+    const steps: string[] = [];
     for (let at: Element | null = el; at && at !== d.body && at.parentElement; at = at.parentElement) {
       let n = 1;
       for (let s = at.previousElementSibling; s; s = s.previousElementSibling) n++;
@@ -76,16 +80,16 @@ export function capturePresses(w: Window, d: Document): PressCapture {
 
   function paint() {
     if (!sheet) {
-      let style = d.createElement('style');
+      const style = d.createElement('style');
       style.id = 'app-press-look';
       d.head.appendChild(style);
       sheet = style.sheet;
       if (!sheet) return;
     }
     while (sheet.cssRules.length > 0) sheet.deleteRule(0);
-    let places: string[] = [];
+    const places: string[] = [];
     for (let i = 0; i < marked.length; i++) {
-      let place = placeOf(marked[i]);
+      const place = placeOf(marked[i]);
       if (d.documentElement.contains(marked[i]) && places.indexOf(place) < 0) places.push(place);
     }
     if (places.length > 0) sheet.insertRule(places.join(',') + '{opacity:.55!important;transition:none!important}', 0);
@@ -97,7 +101,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function unmark(el: Element) {
-    let at = marked.indexOf(el);
+    const at = marked.indexOf(el);
     if (at >= 0) marked.splice(at, 1);
     paint();
   }
@@ -116,7 +120,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function onKey(e: Event) {
-    let el = capturing ? controlOf(e.target) : null;
+    const el = capturing ? controlOf(e.target) : null;
     if (!el || !pressKey(e as KeyboardEvent, el)) return;
     // Also keeps a button from making a click of the key, and Space from scrolling.
     e.preventDefault();
@@ -125,7 +129,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function onPointer(e: Event) {
-    let el = capturing ? controlOf(e.target) : null;
+    const el = capturing ? controlOf(e.target) : null;
     if (e.type === 'pointercancel') letGo();
     if (!el) return;
     e.stopPropagation();
@@ -139,26 +143,40 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   }
 
   function onClick(e: Event) {
-    let el = capturing ? controlOf(e.target) : null;
+    const el = capturing ? controlOf(e.target) : null;
     if (!el) return;
     e.stopPropagation();
     keep(el);
   }
 
   function listen(add: boolean) {
-    let change = add ? w.addEventListener : w.removeEventListener;
+    const change = add ? w.addEventListener : w.removeEventListener;
     for (let i = 0; i < POINTER.length; i++) change.call(w, POINTER[i], onPointer, { capture: true, passive: true });
     change.call(w, 'click', onClick, true);
     change.call(w, 'keydown', onKey, true);
     change.call(w, 'keyup', onKey, true);
   }
 
+  // Whether the app's renderer has reached the element: React keeps its node on it.
+  function heldByApp(el: Element): boolean {
+    const keys = Object.keys(el);
+    for (let i = 0; i < keys.length; i++) if (keys[i].indexOf('__reactFiber') === 0) return true;
+    return false;
+  }
+
   function next() {
-    let el = queue.shift();
+    const el = queue[0];
     if (!el) return;
+    const there = d.documentElement.contains(el);
+    // A part of the page the app takes over later (its code still on the way): the press waits for it, in its turn.
+    if (there && !heldByApp(el) && Date.now() < giveUpAt) {
+      setTimeout(next, WAIT_STEP_MS);
+      return;
+    }
+    queue.shift();
     unmark(el);
     // A control the take-over did not keep is gone, and so is its press.
-    if (d.documentElement.contains(el)) (el as HTMLElement).click();
+    if (there) (el as HTMLElement).click();
     // Each press on a turn of its own, so it meets the page the one before left (a press that navigates removes the rest).
     if (queue.length > 0) setTimeout(next, 0);
   }
@@ -168,12 +186,13 @@ export function capturePresses(w: Window, d: Document): PressCapture {
     capturing = false;
     listen(false);
     letGo();
+    giveUpAt = Date.now() + WAIT_MS;
     // Not from inside the app's own start (a React effect): an event dispatched there reaches no handler.
     if (queue.length > 0) setTimeout(next, 0);
   }
 
   listen(true);
-  let capture: PressCapture = { handOver: handOver, pending: function () { return queue.length; } };
+  const capture: PressCapture = { handOver: handOver, pending: function () { return queue.length; } };
   // PRESS_CAPTURE_KEY, spelt out: the script's text names nothing outside it.
   (w as unknown as Record<string, unknown>)['__appPresses'] = capture;
   return capture;
