@@ -94,8 +94,8 @@ test('offline: the last feed with its time, read and saved stories open, an unre
   await line.getByRole('button', { name: 'Retry' }).click();
   await expect(line).toHaveCount(0);
   await expect(homeCards(page).first()).toBeVisible();
-  // The news on screen now is the network's: the backend was asked again.
-  expect((await recordedRequests()).length).toBeGreaterThan(before);
+  // The news on screen now is the network's: the backend was asked again (its record may trail the screen).
+  await expect.poll(async () => (await recordedRequests()).length).toBeGreaterThan(before);
 
   // With the network answering, the page is the one drawn for this visit, never the stored copy.
   const fresh = await page.goto('/');
