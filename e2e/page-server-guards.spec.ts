@@ -192,6 +192,8 @@ test.describe('hostile article bodies', () => {
       const article = await get(port, `/article/${id}`, `127.0.0.1:${port}`);
       expect(article.status, id).toBe(200);
       expect(article.body, id).toContain(`शीर्षक ${id}`);
+      // The page is as large as what the server draws, whatever the body: a megabyte once made pages of several.
+      expect(article.body.length, id).toBeLessThan(2_000_000);
       expect((await get(port, '/', `127.0.0.1:${port}`)).status).toBe(200);
     }
     expect(pages.errors()).not.toContain('Error drawing a page');

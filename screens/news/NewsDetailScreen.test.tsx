@@ -18,6 +18,9 @@ import { KEYS } from '@/services/storage';
 import { reportConnection, resetConnection } from '@/services/offline/connection';
 import { themeColors } from '@/styles/colors';
 
+import { DrawnPageProvider } from '@/services/web/drawnPage';
+import type { PageData } from '@/services/web/pageData.types';
+
 import NewsDetailScreen from './NewsDetailScreen';
 import { DisplayPreferences } from '@/testing/testQueryClient';
 
@@ -71,15 +74,17 @@ beforeEach(async () => {
 
 const categoryOf = (item: NewsItem) => (typeof item.category === 'string' ? item.category : item.category?._id);
 
-function mount() {
+function mount(page: PageData | null = null) {
   return render(
-    <QueryClientProvider client={queryClient}>
-      <AudioProvider player={createFakeAudioPlayer()}>
-        <NewsDetailScreen />
-        {/* The route's header buttons, as the root layout's options give them for this address. */}
-        <ArticleHeaderButtons id={articleIdFromParams({ item: mockItemParam })} />
-      </AudioProvider>
-    </QueryClientProvider>,
+    <DrawnPageProvider page={page}>
+      <QueryClientProvider client={queryClient}>
+        <AudioProvider player={createFakeAudioPlayer()}>
+          <NewsDetailScreen />
+          {/* The route's header buttons, as the root layout's options give them for this address. */}
+          <ArticleHeaderButtons id={articleIdFromParams({ item: mockItemParam })} />
+        </AudioProvider>
+      </QueryClientProvider>
+    </DrawnPageProvider>,
     { wrapper: DisplayPreferences },
   );
 }
@@ -496,5 +501,27 @@ describe('an article opened from outside the app', () => {
     expect(screen.getByTestId('article-title')).toHaveTextContent(seed[5].title!);
     await settle();
     expect(backend.received('breaking-news')).toHaveLength(0);
+  });
+});
+
+describe('a page drawn with only the start of a long body', () => {
+  test.each([
+    ['shortened', true, 1],
+    ['whole', false, 0],
+  ])('held %s, the backend is asked for the whole record that many times', async (_name, shortened, asked) => {
+    const item = seed.find((r) => typeof r.content === 'string' && r.content.includes('<p>'))!;
+    const start = { ...item, content: '<p>केवल शुरुआत</p>' };
+    queryClient.setQueryData(articleQueryKey(item._id), start);
+    mockItemParam = JSON.stringify({ _id: item._id });
+    const page: PageData = {
+      reader: { launched: true, theme: 'light', largeFontSize: 'default' },
+      origin: 'https://ranvik.example',
+      queries: [],
+      ...(shortened ? { shortened: [item._id] } : {}),
+    };
+    mount(page);
+    await settle();
+    expect(backend.received('breaking-news')).toHaveLength(asked);
+    expect((queryClient.getQueryData(articleQueryKey(item._id)) as ArticleParam).content).toBe(shortened ? item.content : start.content);
   });
 });

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
@@ -19,8 +20,9 @@ import { sized, type FontSize } from '@/lib/preferences';
 import { useFont } from '@/providers/FontProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { rememberRead } from '@/services/articles/readArticles';
+import { articleQueryKey } from '@/services/articles/articleQuery';
 import { useArticle } from '@/services/articles/useArticle';
-import { useDrawingClock, useDrawnBody, useDrawnMissing } from '@/services/web/drawnPage';
+import { useDrawingClock, useDrawnBody, useDrawnMissing, useDrawnShortened } from '@/services/web/drawnPage';
 import { palette, themeColors } from '@/styles/colors';
 import { useWindowSize } from '@/components/useWindowSize';
 import { PageHead, useSiteInfo } from '@/components/PageHead';
@@ -50,6 +52,12 @@ function ArticleById({ id }: { id: string }) {
   const { largeFontSize } = useFont();
   // The page server found no such article: its not-found page, as the browser's own answer will say.
   const drawnMissing = useDrawnMissing();
+  // A page that held only the start of a very long body: the whole record, now the app holds the article.
+  const shortened = useDrawnShortened(id);
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (shortened) void queryClient.refetchQueries({ queryKey: articleQueryKey(id), exact: true });
+  }, [shortened, id, queryClient]);
   if (view.status === 'loading' && drawnMissing) return <ArticleUnavailable kind="missing" theme={theme} fontSize={largeFontSize} />;
   if (view.status === 'loading') {
     return (

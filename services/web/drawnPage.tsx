@@ -52,6 +52,12 @@ export function useDrawnMissing(): boolean {
   return useContext(DrawnPageContext)?.missing === true;
 }
 
+/** Whether the page holds this article with its body cut to what the server drew. */
+export function useDrawnShortened(id: string): boolean {
+  const page = useContext(DrawnPageContext);
+  return page?.shortened?.includes(id) ?? false;
+}
+
 /** An article body's HTML pieces as the page server drew them (sanitised there). */
 export function useDrawnBody(id: string | undefined): string[] | undefined {
   const page = useContext(DrawnPageContext);

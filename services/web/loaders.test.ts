@@ -72,6 +72,29 @@ test.each([
 });
 
 test.each([
+  ['a long article', '<p>' + 'शब्द '.repeat(60_000) + '</p>'],
+  ['a megabyte of unclosed tags', '<'.repeat(1_000_000)],
+  ['a body nested deep', '<div>'.repeat(200_000) + 'पाठ'],
+])('%s: the page carries its body only as drawn, and says the record is shortened', async (_name, content) => {
+  const { backend } = backendOf({ 'breaking-news/a1': { news: news('a1', { content }) } });
+  const page = await loadArticle(request('https://ranvik.example/article/a1'), { id: 'a1' }, backend, 700);
+  const [key, record] = page.queries[0] as [unknown, { _id: string; title: string; content: string }];
+  expect(key).toEqual(articleQueryKey('a1'));
+  expect(record).toMatchObject({ _id: 'a1', title: 'शीर्षक a1' });
+  expect(record.content).toBe(page.bodies?.a1.join(''));
+  // Bounded by what the server draws, not by the body: a megabyte once made pages of several.
+  expect(JSON.stringify(page).length).toBeLessThan(500_000);
+  expect(page.shortened).toEqual(['a1']);
+});
+
+test('an article of ordinary length is carried whole', async () => {
+  const { backend } = backendOf({ 'breaking-news/a1': { news: news('a1') } });
+  const page = await loadArticle(request('https://ranvik.example/article/a1'), { id: 'a1' }, backend, 700);
+  expect((page.queries[0][1] as { content: string }).content).toBe('<p>पाठ</p>');
+  expect(page.shortened).toBeUndefined();
+});
+
+test.each([
   ['another record answered', 'a1', { 'breaking-news/a1': { news: news('zz') } }, ['breaking-news/a1']],
   ['a path step for an id', '..', {}, []],
   ['an id with a slash', 'a/b', { 'breaking-news/a%2Fb': { news: news('a/b') } }, ['breaking-news/a%2Fb']],

@@ -18,7 +18,7 @@ import { articleRecord, bannerList, categoriesList, categoryFeedList, featuredLi
 import { normalizeBase } from '@/lib/url';
 
 import { createAudioFiles, type AudioFiles } from './audioFiles';
-import { drawnBodyHtml } from './bodyHtml';
+import { DRAWN_HTML_MAX_CHARS, drawnBodyHtml } from './bodyHtml';
 import type { DrawnQuery, PageData } from './pageData.types';
 import { readerStateFromCookies } from '@/services/web/readerCookies';
 import { createServerBackend, NOT_AT_BACKEND, type ReadPool, type ServerBackend } from './serverBackend';
@@ -66,7 +66,7 @@ export function audioFiles(): AudioFiles {
 /** What a loader reads of the request: its address and headers (never its body). */
 export type LoaderRequest = { url: string; headers: { get(name: string): string | null }; signal?: AbortSignal };
 
-type Drawn = { reader: PageData['reader']; origin: string; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies']; missing?: boolean };
+type Drawn = { reader: PageData['reader']; origin: string; drawnAt: number; queries: DrawnQuery[]; bodies?: PageData['bodies']; shortened?: string[]; missing?: boolean };
 
 /** The answer header that tells the page server's cache a page lacks some of its news (scripts/web-server/pageCache.mjs). */
 export const NEWS_MISSING_HEADER = 'x-page-news-missing';
@@ -218,8 +218,21 @@ export async function loadArticle(request: LoaderRequest, params: Record<string,
     markNotFound(request);
     return out;
   }
-  draw(out, record, article);
-  if (typeof article?.content === 'string') out.bodies = { [id]: drawnBodyHtml(article.content) };
+  if (typeof article?.content !== 'string') {
+    draw(out, record, article);
+    return out;
+  }
+  const drawn = drawnBodyHtml(article.content);
+  out.bodies = { [id]: drawn };
+  if (article.content.length <= DRAWN_HTML_MAX_CHARS) {
+    draw(out, record, article);
+    return out;
+  }
+  // A body past what the server draws as HTML would only weigh the page down
+  // (a megabyte of markup is several once written into the page's data): the
+  // page carries the body as drawn, and the browser asks for the rest.
+  draw(out, record, { ...article, content: drawn.join('') });
+  out.shortened = [id];
   return out;
 }
 

@@ -25,6 +25,12 @@ export interface PageData {
    * browser's own sanitiser has checked them.
    */
   bodies?: Record<string, string[]>;
+  /**
+   * Articles too long to carry whole: the page holds each record with its
+   * body as drawn (its text, at most a page's worth), and the browser asks
+   * for the whole record once it holds the article.
+   */
+  shortened?: string[];
   /** The backend has nothing at the page's address: the page is drawn as not found (and answered with 404). */
   missing?: boolean;
 }
