@@ -6,7 +6,7 @@
  * A file's length is kept for a while and one request per file is in
  * flight however many feeds are drawn meanwhile.
  */
-import type { Fetcher } from './serverBackend';
+import { keepNewest, withinBudget, type Fetcher } from './serverBackend';
 
 export interface AudioFile {
   length?: number;
@@ -77,15 +77,9 @@ export function createAudioFiles({
       let entry = kept.get(url);
       if (!entry || t - entry.at > (entry.failed ? failureKeepMs : keepMs)) {
         entry = ask(url);
-        kept.delete(url);
-        kept.set(url, entry);
-        while (kept.size > maxEntries) kept.delete(kept.keys().next().value as string);
+        keepNewest(kept, url, entry, maxEntries);
       }
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), budgetMs);
-      });
-      return Promise.race([entry.answer, late]).finally(() => clearTimeout(timer));
+      return withinBudget(entry.answer, budgetMs);
     },
   };
 }

@@ -68,6 +68,22 @@ export const NOT_AT_BACKEND = Object.freeze({ notAtBackend: true as const });
 /** Never sent: every reader had given up, or too many were waiting. Not kept, so the next reader asks again. */
 class NotSent extends Error {}
 
+/** The answer if it comes within `budgetMs`, else undefined (the answer itself goes on). */
+export function withinBudget<T>(answer: Promise<T | undefined>, budgetMs: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), budgetMs);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
+/** Keeps `entry` as the newest of `kept`, the oldest going once there are more than `max`. */
+export function keepNewest<E>(kept: Map<string, E>, key: string, entry: E, max: number): void {
+  kept.delete(key);
+  kept.set(key, entry);
+  while (kept.size > max) kept.delete(kept.keys().next().value as string);
+}
+
 export function createServerBackend({
   base,
   keepMs,
@@ -142,17 +158,11 @@ export function createServerBackend({
           if (error instanceof NotSent && pool.kept.get(key) === fresh) pool.kept.delete(key);
         });
         entry = fresh;
-        pool.kept.delete(key);
-        pool.kept.set(key, entry);
-        while (pool.kept.size > pool.max) pool.kept.delete(pool.kept.keys().next().value as string);
+        keepNewest(pool.kept, key, entry, pool.max);
       } else {
         entry.wantedUntil = Math.max(entry.wantedUntil, t + budgetMs);
       }
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), budgetMs);
-      });
-      return Promise.race([entry.answer.catch(() => undefined), late]).finally(() => clearTimeout(timer));
+      return withinBudget(entry.answer.catch(() => undefined), budgetMs);
     },
     clear() {
       pools.lists.kept.clear();
