@@ -74,7 +74,8 @@ export const sectionList = (categoryId: string): ServerList<NewsItem[]> => ({
 /**
  * A page of a category's list ("All" for every category) as the backend
  * pages it, pages counted from 1. The id goes into the address as one
- * segment (throws for one that cannot: "", ".", "..").
+ * segment (throws for one that cannot: "", ".", ".."); the backend expects
+ * page before pageSize.
  */
 export const categoryPagePath = (categoryId: string, page: number, size: number) =>
   `news/category/${pathSegment(categoryId)}?page=${page}&pageSize=${size}`;

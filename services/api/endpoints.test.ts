@@ -149,6 +149,13 @@ describe('answers', () => {
     await expect(fetchMoreNews('..')).rejects.toBeInstanceOf(ApiError);
   });
 
+  test("a category page's id, which a category address carries, stays one segment too", async () => {
+    fresh.server.resetRequests();
+    await fetchCategoryPage('../../me', 1, 6).catch(() => undefined);
+    expect(fresh.server.requests().map((r) => r.url)).toEqual(['/api/v1/news/category/..%2F..%2Fme?page=1&pageSize=6']);
+    await expect(fetchCategoryPage('..', 1)).rejects.toBeInstanceOf(ApiError);
+  });
+
   test('the profile picture goes as multipart with the stored token, not the default header', async () => {
     setAuthorization('default-header-token');
     const signedIn = await login(DEMO.email, DEMO.password);

@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 
 import type { Category, NewsItem } from '@/lib/news';
-import { articleRecord, bannerList, categoriesList, featuredList, latestNewsPath } from '@/lib/serverLists';
+import { articleRecord, bannerList, categoriesList, categoryPagePath, featuredList, latestNewsPath } from '@/lib/serverLists';
 import { pathSegment, queryValue } from '@/lib/url';
 
 import { sessionlessRequest, sessionRequest } from './client';
@@ -251,11 +251,8 @@ export async function fetchCategoryPage(
   options: { signal?: AbortSignal } = {},
 ): Promise<CategoryPage> {
   const endpoint = 'GET news/category';
-  // Query written by hand: the backend expects page before pageSize.
-  const body = object(
-    await sessionRequest('get', `news/category/${categoryId}?page=${page}&pageSize=${pageSize}`, { signal: options.signal }),
-    endpoint,
-  );
+  const path = pathWithId('category', () => categoryPagePath(categoryId, page, pageSize));
+  const body = object(await sessionRequest('get', path, { signal: options.signal }), endpoint);
   const totalPages = typeof body.totalPages === 'number' ? body.totalPages : Number(body.totalPages);
   return {
     latestNews: list<NewsItem>(body, 'latestNews', endpoint),
