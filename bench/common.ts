@@ -15,13 +15,17 @@ export const median = (values: number[]) => {
   return finite.length % 2 ? finite[mid] : (finite[mid - 1] + finite[mid]) / 2;
 };
 
-/** Exports the web app against the bench's backend, unless an export is there and BENCH_BUILD is not 1. */
+/**
+ * The deploy build (`npm run web:export`: its service worker and compressed
+ * copies included) against the bench's backend, unless an export is there
+ * and BENCH_BUILD is not 1.
+ */
 export function buildWebApp(dir: string, apiOrigin: string) {
   const built = existsSync(resolve(dir, 'index.html')) || existsSync(resolve(dir, 'server', '_expo', 'routes.json'));
   if (built && process.env.BENCH_BUILD !== '1') return;
   console.log(`building the web app into ${dir} …`);
   // No --clear: the bundler's cache is shared by every checkout on the machine, and its key tells builds apart.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  execFileSync('npx', ['tsx', 'scripts/export-web.ts', dir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...sampleBackendSettings(apiOrigin), CI: '1' },
   });

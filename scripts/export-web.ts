@@ -1,9 +1,11 @@
 // The web edition as it is deployed: the bundler's export, then the site's
-// service worker written into it (scripts/build-service-worker.ts). Both
-// steps read the same build environment (SERVER_URI and the other settings).
+// service worker written into it (scripts/build-service-worker.ts), then a
+// Brotli copy of every text file (scripts/precompress.mjs). The first two
+// read the same build environment (SERVER_URI and the other settings).
 //
 //   tsx scripts/export-web.ts [output directory, default dist]
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import { exportWithoutLoaders } from './exportedLoaders';
@@ -12,6 +14,10 @@ export function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env):
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
   checkLoaders(outDir);
   execFileSync('npx', ['tsx', 'scripts/build-service-worker.ts', outDir], { stdio: 'inherit', env });
+  // Last: the copies are of the files as served, the service worker's included.
+  // Brotli's best setting is slow: one compression per core (the thread pool holds four by default).
+  const threads = String(availableParallelism());
+  execFileSync(process.execPath, [resolve(__dirname, 'precompress.mjs'), outDir], { stdio: 'inherit', env: { ...env, UV_THREADPOOL_SIZE: threads } });
 }
 
 /** A server export that lost a route's data loader fails here rather than drawing pages without news. */

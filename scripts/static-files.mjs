@@ -1,8 +1,9 @@
-// The web export's files, served the way a real host serves them: gzip when
-// the browser takes it, long-lived caching for the content-hashed bundles
+// The web export's files, served the way a real host serves them: the
+// build's Brotli copy (precompress.mjs) or gzip when the browser takes one,
+// long-lived caching for the content-hashed bundles
 // and assets, revalidation for everything else. Used by serve-static.mjs
 // (a files-only export) and serve-web.mjs (the files beside the page server).
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -61,13 +62,36 @@ export function fileFor(root, urlPath) {
   return null;
 }
 
-const gzipped = new Map();
-function body(file, acceptsGzip) {
+/**
+ * The encoding to send, from a request's Accept-Encoding: Brotli where the
+ * browser takes it and the build left a copy, else gzip where it takes that,
+ * else none. A coding with q=0 is refused ("br;q=0").
+ */
+export function pickEncoding(acceptEncoding, hasBrotli) {
+  const taken = new Set();
+  for (const part of String(acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) taken.add(name.trim());
+  }
+  if (hasBrotli && taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return null;
+}
+
+const encoded = new Map();
+function body(file, acceptEncoding) {
   const raw = readFileSync(file);
-  if (!acceptsGzip || STORED.has(extname(file)) || raw.length < 512) return { data: raw, gzip: false };
-  const key = `${file}:${statSync(file).mtimeMs}`;
-  if (!gzipped.has(key)) gzipped.set(key, gzipSync(raw, { level: 9 }));
-  return { data: gzipped.get(key), gzip: true };
+  if (STORED.has(extname(file)) || raw.length < 512) return { data: raw, encoding: null };
+  const mtime = statSync(file).mtimeMs;
+  const copy = `${file}.br`;
+  // A copy older than its file is from another build.
+  const hasBrotli = existsSync(copy) && statSync(copy).mtimeMs >= mtime;
+  const encoding = pickEncoding(acceptEncoding, hasBrotli);
+  if (!encoding) return { data: raw, encoding: null };
+  const key = `${file}:${mtime}:${encoding}`;
+  if (!encoded.has(key)) encoded.set(key, encoding === 'br' ? readFileSync(copy) : gzipSync(raw, { level: 9 }));
+  return { data: encoded.get(key), encoding };
 }
 
 const policies = new Map();
@@ -80,14 +104,14 @@ function policyOf(file) {
 
 /** Sends `file` as the answer to `req` (`urlPath` decides its caching). */
 export function sendFile(req, res, file, urlPath, { hashed = true } = {}) {
-  const { data, gzip } = body(file, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
+  const { data, encoding } = body(file, req.headers['accept-encoding']);
   if (extname(file) === '.html') res.setHeader('Content-Security-Policy', policyOf(file));
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': hashed && HASHED.some((re) => re.test(urlPath)) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'Content-Length': data.length,
     Vary: 'Accept-Encoding',
-    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : data);
 }
