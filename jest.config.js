@@ -22,8 +22,12 @@ const app = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/', '/.export-check-clone/'],
   // The export check's second clone of the app, should a stopped run leave it behind.
   modulePathIgnorePatterns: ['<rootDir>/.export-check-clone/'],
-  // Stylesheets are the browser's business; a test's document needs none.
-  moduleNameMapper: { '\\.css$': '<rootDir>/testing/styleStub.js', '^@/(.*)$': '<rootDir>/$1' },
+  // Stylesheets and web font files are the browser's business; a test's document needs none.
+  moduleNameMapper: {
+    '\\.css$': '<rootDir>/testing/styleStub.js',
+    '\\.woff2$': '<rootDir>/testing/fontFileStub.js',
+    '^@/(.*)$': '<rootDir>/$1',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html/.*|react-native-.*|@shopify/.*|html-to-text|dompurify|date-fns|standard-navigation|stringify-entities|character-entities-html4|character-entities-legacy|sanitize-html|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities))',
   ],

@@ -1,6 +1,6 @@
 // Hindi is drawn in the app's own Devanagari face, also in a browser whose
-// system has no Devanagari face at all, and that face is fetched only by a
-// page with Hindi on it.
+// system has no Devanagari face at all, and that face's file is fetched only
+// by a page with Hindi on it, on a system without its own copy of the face.
 import { expect, test, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,7 @@ const LATIN_FONT_DIRS = ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/t
 
 interface Drawn {
   text: string;
-  fonts: { familyName: string; isCustomFont: boolean; glyphCount: number }[];
+  fonts: { familyName: string; postScriptName?: string; isCustomFont: boolean; glyphCount: number }[];
 }
 
 /**
@@ -49,9 +49,17 @@ async function fontsDrawingHindi(page: Page): Promise<Drawn[]> {
   return drawn;
 }
 
-/** Hindi drawn with anything but the page's own Devanagari face (a system face, or no face: boxes). */
+/**
+ * The page's own Devanagari face: its file, or the system's copy of the same
+ * face that the page's rule names first (the browser reports that one as a
+ * system font).
+ */
+const ourFace = (f: Drawn['fonts'][number]) =>
+  (f.isCustomFont && /Devanagari/.test(f.familyName)) || /^NotoSansDevanagari-(Regular|Bold)$/.test(f.postScriptName ?? '');
+
+/** Hindi drawn with anything but the page's own Devanagari face (another system face, or no face: boxes). */
 const notOurFace = (drawn: Drawn[]) =>
-  drawn.filter(({ fonts }) => !fonts.some((f) => f.isCustomFont && /Devanagari/.test(f.familyName)) || fonts.some((f) => !f.isCustomFont && /Devanagari/.test(f.familyName)));
+  drawn.filter(({ fonts }) => !fonts.some(ourFace) || fonts.some((f) => /Devanagari/.test(f.familyName) && !ourFace(f)));
 
 async function articlePath(): Promise<string> {
   const [item] = ((await (await fetch(`${API}news/category/All?page=1&pageSize=1`)).json()) as { latestNews: { _id: string }[] }).latestNews;
@@ -100,7 +108,7 @@ test('home, an article and search: every Hindi text is drawn with the shipped De
   expect(notOurFace(search)).toEqual([]);
 });
 
-test('a page without Hindi fetches no Devanagari file', async ({ page }) => {
+test('a page without Hindi, or on a system that has the face, fetches no Devanagari file', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fetched.push(request.url());
@@ -112,9 +120,10 @@ test('a page without Hindi fetches no Devanagari file', async ({ page }) => {
   expect(await page.evaluate(() => /[\u0900-\u097f]/.test(document.body.innerText))).toBe(false);
   expect(fetched.filter((url) => url.includes('NotoSansDevanagari'))).toEqual([]);
 
+  // This machine has Noto Sans Devanagari (as Android phones do): the home uses it and fetches nothing.
   await page.goto('/');
   await settled(page);
-  await expect.poll(() => fetched.filter((url) => url.includes('NotoSansDevanagari')).length).toBeGreaterThan(0);
+  expect(fetched.filter((url) => url.includes('NotoSansDevanagari'))).toEqual([]);
 });
 
 test('on a system with no Devanagari face at all, Hindi still comes out in the shipped face', async ({ playwright, launchOptions }) => {
@@ -129,9 +138,15 @@ test('on a system with no Devanagari face at all, Hindi still comes out in the s
   const browser = await playwright.chromium.launch({ ...launchOptions, env: { ...process.env, FONTCONFIG_FILE: config } });
   try {
     const page = await browser.newPage({ baseURL: E2E_WEB_ORIGIN, viewport: { width: 412, height: 900 } });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fetched.push(request.url());
+    });
     await asReturningReader(page);
     await page.goto('/');
     await settled(page);
+    // No system face to use: the page fetched its own files.
+    expect(fetched.filter((url) => url.includes('NotoSansDevanagari')).length).toBeGreaterThan(0);
     const drawn = await fontsDrawingHindi(page);
     expect(drawn.length).toBeGreaterThan(5);
     // The system faces there: none of them has Devanagari, so only the page's face can have drawn it.

@@ -46,20 +46,19 @@ test('the home\'s head connects to the banner picture\'s host and asks for the p
   expect(html).not.toMatch(/<script[^>]*\ssrc="\/_expo\/static\/js\//);
 });
 
-test('a page of Hindi news names its Devanagari files in the head, where the first-time reader\'s welcome has none', async ({ request }) => {
+test('a page of Hindi news declares its Devanagari faces as the system\'s copy first, then the shipped file, and preloads no file a system may already have', async ({ request }) => {
   const [item] = (await seed()).filter((n) => n.featured_image && !n.yt_url);
-  const fontPreloads = async (path: string, headers: Record<string, string>) => {
+  for (const [path, headers] of [['/', RETURNING], [`/article/${item._id}`, {}]] as const) {
     const html = await (await request.get(path, { headers })).text();
     const head = html.slice(0, html.indexOf('</head>'));
-    return [...head.matchAll(/<link rel="preload" href="([^"]*NotoSansDevanagari[^"]*)" as="font" crossorigin=""/g)].map((m) => m[1]);
-  };
-  const home = await fontPreloads('/', RETURNING);
-  expect(home).toHaveLength(2);
-  // The very files the page's faces name, or the browser would fetch them twice.
-  const css = await (await request.get('/', { headers: RETURNING })).text();
-  for (const url of home) expect(css).toContain(`src:url("${url}") format("woff2")`);
-  expect(await fontPreloads(`/article/${item._id}`, {})).toEqual(home);
-  expect(await fontPreloads('/', {})).toEqual([]);
+    expect(head).not.toMatch(/<link rel="preload"[^>]*NotoSansDevanagari/);
+    const rules = [...head.matchAll(/@font-face\{[^}]*NotoSansDevanagari[^}]*\}/g)].map((m) => m[0]);
+    expect(rules.length).toBeGreaterThan(0);
+    for (const rule of rules) {
+      const bold = /NotoSansDevanagari_700/.test(rule);
+      expect(rule).toContain(`src:local("Noto Sans Devanagari ${bold ? 'Bold' : 'Regular'}"),local("NotoSansDevanagari-${bold ? 'Bold' : 'Regular'}"),url(`);
+    }
+  }
 });
 
 /** The app's first script entered the page after both the first contentful paint and the largest picture (watched by `watchStart`). */

@@ -31,5 +31,4 @@ export function useAppFonts(names: readonly FaceName[]): [boolean, Error | null]
 }
 
 /** Phones load their faces from the app itself: nothing to name ahead. */
-export function preloadDevanagariFaces(): void {}
 export function preloadFaces(_names: readonly FaceName[]): void {}

@@ -41,30 +41,48 @@ const DEVANAGARI_WEIGHT: Record<keyof typeof FILES, Weight> = {
  */
 export const DEVANAGARI_ALIASES = [DEVANAGARI_FAMILY, '-apple-system'] as const;
 
+/**
+ * The names a system that has the face knows it by (its full and PostScript
+ * names, per weight), tried before the file: Android phones and most Linux
+ * desktops have Noto Sans Devanagari, and there nothing is fetched. Names
+ * of one weight only, or a bold would be drawn with the regular's outlines.
+ */
+export const DEVANAGARI_LOCAL_NAMES: Record<Weight, readonly string[]> = {
+  400: ['Noto Sans Devanagari Regular', 'NotoSansDevanagari-Regular'],
+  700: ['Noto Sans Devanagari Bold', 'NotoSansDevanagari-Bold'],
+};
+
 interface Descriptors {
   weight?: Weight;
   unicodeRange?: string;
+  /** System faces to use instead of the file where the system has one. */
+  local?: readonly string[];
 }
 
 /** The style rule that declares a face; the browser fetches the file only when some text uses the face (and, with a unicode-range, one of its characters). */
-export function fontFaceRule(name: string, url: string, { weight, unicodeRange }: Descriptors = {}): string {
+export function fontFaceRule(name: string, url: string, { weight, unicodeRange, local = [] }: Descriptors = {}): string {
   const extra = `${weight ? `;font-weight:${weight}` : ''}${unicodeRange ? `;unicode-range:${unicodeRange}` : ''}`;
-  return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap${extra}}`;
+  const sources = [...local.map((face) => `local(${JSON.stringify(face)})`), `url(${JSON.stringify(url)}) format("woff2")`];
+  return `@font-face{font-family:${JSON.stringify(name)};src:${sources.join(',')};font-display:swap${extra}}`;
 }
 
 /**
  * Every face's rules: its own file, then its Devanagari, declared after it
- * so the Devanagari file is the one tried first for those code points.
+ * so the Devanagari face is the one tried first for those code points: the
+ * system's own copy of it where there is one, else the file.
  */
 export function fontFaceRules(urlOf: (file: number) => string): string[] {
   const devanagari = (weight: Weight) => urlOf(DEVANAGARI_FILES[weight] as number);
-  const faces = (Object.keys(FILES) as (keyof typeof FILES)[]).flatMap((name) => [
-    fontFaceRule(name, urlOf(FILES[name] as number)),
-    fontFaceRule(name, devanagari(DEVANAGARI_WEIGHT[name]), { unicodeRange: DEVANAGARI_UNICODE_RANGE }),
-  ]);
+  const faces = (Object.keys(FILES) as (keyof typeof FILES)[]).flatMap((name) => {
+    const weight = DEVANAGARI_WEIGHT[name];
+    return [
+      fontFaceRule(name, urlOf(FILES[name] as number)),
+      fontFaceRule(name, devanagari(weight), { unicodeRange: DEVANAGARI_UNICODE_RANGE, local: DEVANAGARI_LOCAL_NAMES[weight] }),
+    ];
+  });
   const aliases = DEVANAGARI_ALIASES.flatMap((name) =>
     ([400, 700] as const).map((weight) =>
-      fontFaceRule(name, devanagari(weight), { weight, unicodeRange: DEVANAGARI_UNICODE_RANGE }),
+      fontFaceRule(name, devanagari(weight), { weight, unicodeRange: DEVANAGARI_UNICODE_RANGE, local: DEVANAGARI_LOCAL_NAMES[weight] }),
     ),
   );
   return [...faces, ...aliases];
@@ -75,21 +93,7 @@ export function fontFaceCss(): string {
   return fontFaceRules((file) => Asset.fromModule(file).uri).join('\n');
 }
 
-/**
- * Names the Devanagari files in the head of a page the server draws with
- * Hindi text on it, so they are fetched with the page instead of after its
- * first layout: the text is laid out once in the app's face, not first in a
- * system fallback and again when each file comes in. A call while the
- * browser draws does nothing: the faces are declared and fetched by then.
- */
-export function preloadDevanagariFaces(onServer = typeof window === 'undefined'): void {
-  if (!onServer) return;
-  for (const file of Object.values(DEVANAGARI_FILES)) {
-    preload(Asset.fromModule(file as number).uri, { as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' });
-  }
-}
-
-/** The same for faces of the app's own (their Latin files), named by the screens the page draws first. */
+/** Names faces of the app's own (their Latin files) in the head of a page the server draws, for the screens the page draws first. */
 export function preloadFaces(names: readonly FaceName[], onServer = typeof window === 'undefined'): void {
   if (!onServer) return;
   for (const name of names) {

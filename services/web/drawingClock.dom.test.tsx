@@ -8,7 +8,7 @@ import { DrawnPageProvider, useDrawingClock } from './drawnPage';
 import type { PageData } from './pageData.types';
 
 // The page's faces are no concern of a text's time.
-jest.mock('@/styles/fonts', () => ({ preloadDevanagariFaces: jest.fn(), preloadFaces: jest.fn() }));
+jest.mock('@/styles/fonts', () => ({ preloadFaces: jest.fn() }));
 
 const DRAWN_AT = Date.parse('2026-03-02T10:00:30Z');
 const CREATED = '2026-03-02T09:34:00Z';

@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import { fontSizeState, themeState } from '@/services/preferences';
 import { createQueryClient, queryClient } from '@/services/queryClient';
-import { preloadDevanagariFaces, preloadFaces } from '@/styles/fonts';
+import { preloadFaces } from '@/styles/fonts';
 import { newsKeys } from '@/services/newsQueries';
 
 import type { PageData } from './pageData.types';
@@ -36,7 +36,6 @@ export function drawsBanner(page: PageData | null): boolean {
 }
 
 export function DrawnPageProvider({ page, children }: { page: PageData | null; children: ReactNode }) {
-  if (drawsNewsAtOnce(page)) preloadDevanagariFaces();
   // The face HomeBannerSlider sets its titles in (their spaces and punctuation come from its file).
   if (drawsBanner(page)) preloadFaces(['Raleway_700Bold']);
   return <DrawnPageContext.Provider value={page}>{children}</DrawnPageContext.Provider>;
