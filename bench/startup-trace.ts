@@ -17,16 +17,19 @@
  * a returning one whose browser has not reported its window size);
  * BENCH_RUNS (default 1) runs, each task list printed, then the median
  * blocking time; BENCH_FUNCTIONS=1 names functions, not only packages;
- * BENCH_WAIT_MS (default 14000) how long to record after the navigation.
+ * BENCH_WAIT_MS (default 14000) how long to record after the navigation;
+ * BENCH_SPAN=1 also sums up what the main thread did, in tasks of any length,
+ * from the last app script's arrival to the app's taking the page over (the
+ * press capture's hand-over): busy and idle time, by kind and by package.
  * The export must point at the sample backend on BENCH_API_PORT (default 4720).
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
+import { exportWeb } from '../scripts/export-web';
 import { sampleBackendSettings } from '../scripts/sample-settings';
 
 import { emulateMobile, median, runMain, serveExport } from './common';
@@ -38,6 +41,23 @@ const PATH = process.env.BENCH_PATH ?? '/';
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 14000);
 const FUNCTIONS = process.env.BENCH_FUNCTIONS === '1';
+const SPAN = process.env.BENCH_SPAN === '1';
+
+// Page text: a user-timing mark when the app takes the page over (the capture's hand-over).
+const MARK_HAND_OVER = `
+  (function () {
+    var held;
+    Object.defineProperty(window, '__appPresses', {
+      configurable: true,
+      get: function () { return held; },
+      set: function (capture) {
+        var handOver = capture.handOver;
+        capture.handOver = function () { performance.mark('app-hand-over'); return handOver.apply(this, arguments); };
+        held = capture;
+      },
+    });
+  })();
+`;
 const SAMPLE_US = 200;
 
 interface TraceEvent {
@@ -54,13 +74,10 @@ interface ProfileNode {
   callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
 }
 
-// No --clear: the bundler's cache is shared by every checkout on the machine,
-// and its key already carries this run's settings and folder (metro.config.js).
+// The deploy build with source maps. No --clear: the bundler's cache is shared by every checkout
+// on the machine, and its key already carries this run's settings and folder (metro.config.js).
 function build(dir: string) {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--source-maps'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...sampleBackendSettings(`http://127.0.0.1:${API_PORT}`), CI: '1' },
-  });
+  exportWeb(dir, { ...process.env, ...sampleBackendSettings(`http://127.0.0.1:${API_PORT}`), CI: '1' }, { sourceMaps: true });
 }
 
 function sourceLabeler(dir: string) {
@@ -116,14 +133,26 @@ async function run(dir: string, label: (f: ProfileNode['callFrame']) => string):
       ]);
       await context.addInitScript(`localStorage.setItem('hasLaunched','true'); localStorage.setItem('isPermissionAsked','true');`);
     }
+    await context.addInitScript(MARK_HAND_OVER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    // When each app script finished arriving (the network's clock is the trace's, in seconds).
+    const scriptsIn: number[] = [];
+    const scriptIds = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/_expo/static/js/')) scriptIds.add(e.requestId);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (scriptIds.has(e.requestId)) scriptsIn.push(e.timestamp * 1e6);
+    });
     await emulateMobile(cdp);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLE_US });
     await cdp.send('Profiler.start');
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'loading'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'loading', 'blink.user_timing'],
+    });
     await page.goto(`${origin}${PATH}`, { waitUntil: 'commit' });
     await page.waitForTimeout(WAIT_MS);
     const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as TraceEvent[];
@@ -164,6 +193,25 @@ async function run(dir: string, label: (f: ProfileNode['callFrame']) => string):
       if (js.size) console.log(`                     script (ms): ${top(js, FUNCTIONS ? 14 : 8)}`);
     }
     console.log(`blocking time after the first contentful paint: ${blocking.toFixed(0)} ms`);
+    const handOver = events.find((e) => e.name === 'app-hand-over');
+    if (SPAN && handOver) {
+      const from = Math.max(...scriptsIn.filter((t) => t < handOver.ts));
+      const inSpan = (e: TraceEvent) => e.ts >= from && e.ts + (e.dur ?? 0) <= handOver.ts;
+      const tasks = mine.filter((e) => e.name === 'RunTask' && inSpan(e));
+      const busy = tasks.reduce((n, e) => n + e.dur! / 1000, 0);
+      const what = new Map<string, number>();
+      for (const e of mine.filter(inSpan)) {
+        if (!['EvaluateScript', 'FunctionCall', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'MinorGC', 'MajorGC', 'v8.compile', 'RunMicrotasks', 'TimerFire', 'EventDispatch'].includes(e.name)) continue;
+        what.set(e.name, (what.get(e.name) ?? 0) + e.dur! / 1000);
+      }
+      const js = new Map<string, number>();
+      for (const smp of samples) if (smp.ts >= from && smp.ts <= handOver.ts) js.set(smp.who, (js.get(smp.who) ?? 0) + smp.ms);
+      const span = (handOver.ts - from) / 1000;
+      console.log(`last app script in at ${((from - start) / 1000).toFixed(0)} ms, taken over at ${((handOver.ts - start) / 1000).toFixed(0)} ms:`);
+      console.log(`  ${span.toFixed(0)} ms between: ${tasks.length} tasks, busy ${busy.toFixed(0)} ms, idle ${(span - busy).toFixed(0)} ms`);
+      console.log(`  by kind (ms, nested kinds overlap): ${top(what, 12)}`);
+      console.log(`  script by package (ms): ${top(js, FUNCTIONS ? 30 : 16)}`);
+    }
     return blocking;
   } finally {
     await browser.close();

@@ -1,0 +1,51 @@
+// Marks the app's scripts for eager compiling: a script that begins with
+// V8's "//# allFunctionsCalledOnLoad" has all its functions compiled while
+// it streams in, off the main thread, instead of each one on the main thread
+// the first time it is called. Nearly every module of the app's first
+// scripts runs at start, so on a slow phone this moves several hundred
+// milliseconds of compiling out of the wait between the last script's
+// arrival and the app's taking the page over. Browsers without the hint
+// read it as a comment.
+//
+// The line goes first, so each script's source map moves down one line with it.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function* scriptsUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* scriptsUnder(path);
+    else if (entry.isFile() && entry.name.endsWith('.js') && /[\\/]_expo[\\/]static[\\/]js[\\/]/.test(path)) yield path;
+  }
+}
+
+/** A source map of a script that gained one line at its top. */
+export function mapOneLineDown(map) {
+  if (Array.isArray(map.sections)) {
+    return { ...map, sections: map.sections.map((s) => ({ ...s, offset: { ...s.offset, line: s.offset.line + 1 } })) };
+  }
+  return { ...map, mappings: `;${map.mappings ?? ''}` };
+}
+
+/** Puts the hint at the top of every bundle script under `dir` (once); resolves to the count marked. */
+export function addCompileHints(dir) {
+  let marked = 0;
+  for (const file of scriptsUnder(dir)) {
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) writeFileSync(mapFile, JSON.stringify(mapOneLineDown(JSON.parse(readFileSync(mapFile, 'utf8')))));
+    marked++;
+  }
+  return marked;
+}
+
+// node scripts/compileHints.mjs <export folder>
+if (process.argv[1]?.endsWith('compileHints.mjs')) {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: node scripts/compileHints.mjs <export folder>');
+  console.log(`compile hints: ${addCompileHints(dir)} scripts`);
+}
