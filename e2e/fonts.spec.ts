@@ -2,12 +2,23 @@
 // system has no Devanagari face at all, and that face's file is fetched only
 // by a page with Hindi on it, on a system without its own copy of the face.
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { API, asReturningReader } from './helpers';
 import { E2E_WEB_ORIGIN } from './ports';
+
+const SYSTEM_HAS_NOTO = /Noto Sans Devanagari/i.test(
+  (() => {
+    try {
+      return execFileSync('fc-list', { encoding: 'utf8' });
+    } catch {
+      return '';
+    }
+  })(),
+);
 
 // Debian's Latin-only faces (whichever of them the machine has).
 const LATIN_FONT_DIRS = ['/usr/share/fonts/truetype/dejavu', '/usr/share/fonts/truetype/liberation'];
@@ -120,10 +131,11 @@ test('a page without Hindi, or on a system that has the face, fetches no Devanag
   expect(await page.evaluate(() => /[\u0900-\u097f]/.test(document.body.innerText))).toBe(false);
   expect(fetched.filter((url) => url.includes('NotoSansDevanagari'))).toEqual([]);
 
-  // This machine has Noto Sans Devanagari (as Android phones do): the home uses it and fetches nothing.
+  // A machine with Noto Sans Devanagari (as Android phones have it) draws the home with it and fetches nothing.
   await page.goto('/');
   await settled(page);
-  expect(fetched.filter((url) => url.includes('NotoSansDevanagari'))).toEqual([]);
+  if (SYSTEM_HAS_NOTO) expect(fetched.filter((url) => url.includes('NotoSansDevanagari'))).toEqual([]);
+  else expect(fetched.filter((url) => url.includes('NotoSansDevanagari')).length).toBeGreaterThan(0);
 });
 
 test('on a system with no Devanagari face at all, Hindi still comes out in the shipped face', async ({ playwright, launchOptions }) => {
