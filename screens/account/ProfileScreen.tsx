@@ -16,6 +16,7 @@ import { pickProfilePicture } from '@/platform/imagePicker';
 import { useFont } from '@/providers/FontProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logoutHandler, useUser } from '@/services/auth';
+import { PRESSABLE_MARK } from '@/services/web/pressCapture';
 import { logError } from '@/lib/log';
 
 import { handleInviteFriends, handleRateApp, handleShareApp, uploadImage } from './profileActions';
@@ -76,6 +77,8 @@ function ProfileRow({ label, icon, colors, fontSize, onPress, switchValue }: Row
         tabIndex={-1}
         importantForAccessibility="no"
         accessibilityElementsHidden
+        // With no role, only this mark tells the drawn page's press capture it can be pressed.
+        dataSet={PRESSABLE_MARK}
       >
         {face}
       </Pressable>

@@ -10,7 +10,9 @@ const PAGE = `
       <button role="button" type="button" disabled data-testid="off">off</button>
     </div>
     <div role="tablist"><div role="tab" tabindex="0" data-testid="chip">खेल</div></div>
+    <div data-press="true" tabindex="-1" data-testid="switch-label"><div data-testid="switch-label-text">Dark Mode</div></div>
     <input data-testid="field" />
+    <input type="checkbox" role="switch" data-testid="switch" />
   </div>`;
 
 const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
@@ -70,6 +72,10 @@ describe('the press capture', () => {
     ['a click on a button', () => click(byId('save')), ['save']],
     ['a click inside a button, on its label', () => click(byId('save-label')), ['save']],
     ['a click on a pressable with the link role but no address', () => click(byId('card')), ['card']],
+    ['a click on the text of a marked pressable with no role (a switch\'s label)', () => click(byId('switch-label-text')), ['switch-label']],
+    ['a click on a switch (a check box), which the browser would flip at once', () => click(byId('switch')), ['switch']],
+    ['Space on a focused switch', () => key(byId('switch'), ' '), ['switch']],
+    ['Enter on a focused switch, which does not flip it', () => key(byId('switch'), 'Enter'), []],
     ['Enter on a focused button', () => key(byId('listen'), 'Enter'), ['listen']],
     ['Space on a focused button', () => key(byId('listen'), ' '), ['listen']],
     ['Enter on a focused tab', () => key(byId('chip'), 'Enter'), ['chip']],
@@ -87,6 +93,15 @@ describe('the press capture', () => {
     capture.handOver();
     jest.runAllTimers();
     expect(seen).toEqual(kept);
+  });
+
+  test('a switch pressed before the hand-over stays as drawn until its press is done, then flips once', () => {
+    const box = byId('switch') as HTMLInputElement;
+    click(box);
+    expect(box.checked).toBe(false);
+    capture.handOver();
+    jest.runAllTimers();
+    expect(box.checked).toBe(true);
   });
 
   test('links, form fields and disabled buttons are left to the browser: their events reach the page at once and nothing is kept', () => {

@@ -10,13 +10,20 @@ export interface PressCapture {
 export const PRESS_CAPTURE_KEY = '__appPresses';
 
 /**
+ * The mark (react-native-web's `dataSet`) for a pressable with no role of its
+ * own, so a press on it before the take-over is kept like any control's.
+ */
+export const PRESSABLE_MARK = { press: 'true' } as const;
+
+/**
  * Until the app's scripts hold a page the server drew, its buttons are only
  * drawings: a press on one would go nowhere. This runs first thing in the
  * page's head and keeps every press on a control (a pointer's click, or Enter
  * or Space on the focused control itself) for the app, which does them on
  * the same elements once it holds the page (the take-over keeps the server's
  * nodes). Meanwhile the control looks pressed, so the reader knows the press
- * was taken. A real link is left to the browser, as are form fields.
+ * was taken. A real link is left to the browser, as are form fields other
+ * than switches and check boxes.
  *
  * The capture stops every event of a kept press at the window, so neither
  * React (whose root starts listening before the take-over ends, and would
@@ -31,9 +38,11 @@ export const PRESS_CAPTURE_KEY = '__appPresses';
  * as the server drew them, for the take-over to find.
  */
 export function capturePresses(w: Window, d: Document): PressCapture {
+  // The last, [data-press], is a pressable that is no control of its own to assistive technology
+  // (a switch's label, whose switch is the one stop), so that only its mark says it can be pressed.
   const CONTROLS =
     'a[href],button,input,select,textarea,label,summary,[role="button"],[role="link"],[role="tab"],[role="menuitem"],' +
-    '[role="checkbox"],[role="switch"],[role="radio"],[role="option"]';
+    '[role="checkbox"],[role="switch"],[role="radio"],[role="option"],[data-press]';
   // The browser's own controls, which work without the app.
   const NATIVE: Record<string, number> = { INPUT: 1, SELECT: 1, TEXTAREA: 1, LABEL: 1, SUMMARY: 1 };
   const POINTER = ['pointerdown', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'touchcancel'];
@@ -50,19 +59,27 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   let sheet: CSSStyleSheet | null = null;
   let capturing = true;
 
+  // A switch or a check box: the browser would flip it at once, and the app, taking over later, would
+  // never hear of it (the box shown on, the setting still off). Its press is kept like a button's.
+  function isToggle(el: Element): boolean {
+    const type = (el as HTMLInputElement).type;
+    return el.tagName === 'INPUT' && (type === 'checkbox' || type === 'radio');
+  }
+
   function controlOf(target: EventTarget | null): HTMLElement | null {
     let node = target as Element | null;
     if (node && node.nodeType !== 1) node = (node as Node).parentElement;
     const el = node && node.closest ? (node.closest(CONTROLS) as HTMLElement | null) : null;
     if (!el) return null;
-    if (el.tagName === 'A' ? el.hasAttribute('href') : NATIVE[el.tagName] === 1) return null;
+    if (el.tagName === 'A' ? el.hasAttribute('href') : NATIVE[el.tagName] === 1 && !isToggle(el)) return null;
     if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return null;
     return el;
   }
 
-  // The keys the app's controls answer: Enter on any, Space on a button.
+  // The keys the app's controls answer: Enter on any, Space on a button; a switch's key is Space alone.
   function pressKey(e: KeyboardEvent, el: Element): boolean {
     if (e.target !== el || e.altKey || e.ctrlKey || e.metaKey) return false;
+    if (isToggle(el)) return e.key === ' ' || e.key === 'Spacebar';
     if (e.key === 'Enter') return true;
     const role = el.getAttribute('role');
     return (e.key === ' ' || e.key === 'Spacebar') && (el.tagName === 'BUTTON' || role === 'button' || role === 'menuitem');
@@ -146,6 +163,8 @@ export function capturePresses(w: Window, d: Document): PressCapture {
     const el = capturing ? controlOf(e.target) : null;
     if (!el) return;
     e.stopPropagation();
+    // The switch stays as drawn until its press is done (the replay's click flips it).
+    if (isToggle(el)) e.preventDefault();
     keep(el);
   }
 

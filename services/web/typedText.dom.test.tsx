@@ -44,6 +44,39 @@ test('text typed into a drawn field before the take-over reaches the screen once
   container.remove();
 });
 
+function TwoFields({ onSend }: { onSend: (sent: string) => void }) {
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSend(`${code}/${password}`);
+      }}>
+      <input aria-label="code" ref={keepTypedText} value={code} onChange={(e) => setCode(e.target.value)} />
+      <input aria-label="password" type="password" ref={keepTypedText} value={password} onChange={(e) => setPassword(e.target.value)} />
+      <button type="submit">Send</button>
+    </form>
+  );
+}
+
+test('every field typed into before the take-over keeps its text, though handing the first its text redraws the form', async () => {
+  const container = document.body.appendChild(document.createElement('div'));
+  container.innerHTML = '<form><input aria-label="code" value=""/><input aria-label="password" type="password" value=""/><button type="submit">Send</button></form>';
+  const [code, password] = Array.from(container.querySelectorAll('input'));
+  code.value = '1234';
+  password.value = 'new@pass2';
+
+  const sent: string[] = [];
+  await act(async () => {
+    hydrateRoot(container, <TwoFields onSend={(text) => sent.push(text)} />);
+  });
+  expect([code.value, password.value]).toEqual(['1234', 'new@pass2']);
+  await send(container);
+  expect(sent).toEqual(['1234/new@pass2']);
+  container.remove();
+});
+
 test('a field the app drew itself, or one left as drawn, is not touched', async () => {
   for (const drawn of [false, true]) {
     const container = document.body.appendChild(document.createElement('div'));

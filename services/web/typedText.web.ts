@@ -8,11 +8,13 @@
 export function keepTypedText(node: unknown): void {
   if (typeof HTMLInputElement === 'undefined') return;
   if (!(node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)) return;
-  if (node.value === node.defaultValue) return;
+  // Read now, in the commit: handing another field of the form its text first re-renders the form,
+  // and that puts this field back to the value the screen holds, before its own turn below.
+  const typed = node.value;
+  if (typed === node.defaultValue) return;
   // After the commit that attached the ref, so the screen's handlers are live.
   queueMicrotask(() => {
-    const typed = node.value;
-    if (!node.isConnected || typed === node.defaultValue) return;
+    if (!node.isConnected) return;
     const nativeSetter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(node), 'value')?.set;
     if (!nativeSetter) return;
     // React compares a field with the value it last saw; through the field's
