@@ -95,6 +95,27 @@ describe('the press capture', () => {
     expect(seen).toEqual(kept);
   });
 
+  test('where the browser says when it is idle, a kept press waits for that (the app may still be taking parts over)', () => {
+    const idle: (() => void)[] = [];
+    const w = window as unknown as { requestIdleCallback?: (cb: () => void) => number };
+    w.requestIdleCallback = (cb) => idle.push(cb);
+    try {
+      const seen = watchClicks();
+      click(byId('save'));
+      click(byId('listen'));
+      capture.handOver();
+      jest.runAllTimers();
+      expect(seen).toEqual([]);
+      idle.shift()!();
+      expect(seen).toEqual(['save']);
+      jest.runAllTimers();
+      idle.shift()!();
+      expect(seen).toEqual(['save', 'listen']);
+    } finally {
+      delete w.requestIdleCallback;
+    }
+  });
+
   test('a switch pressed before the hand-over stays as drawn until its press is done, then flips once', () => {
     const box = byId('switch') as HTMLInputElement;
     click(box);

@@ -51,6 +51,8 @@ export function capturePresses(w: Window, d: Document): PressCapture {
   // How long after the hand-over a press waits for its part of the page to be taken over, and how often it looks.
   const WAIT_MS = 15000;
   const WAIT_STEP_MS = 50;
+  // At most this long for the browser to be idle before a press is done (see soon).
+  const IDLE_MS = 500;
   let giveUpAt = 0;
   const queue: Element[] = [];
   const marked: Element[] = [];
@@ -183,13 +185,22 @@ export function capturePresses(w: Window, d: Document): PressCapture {
     return false;
   }
 
+  // A press is done once the browser is idle: the app may still be taking over part of the page in
+  // slices, and an element it has reached but not yet put on the page answers no press. A switch
+  // clicked then is flipped by the browser before the app starts to watch it, so the app never hears.
+  function soon(fn: () => void) {
+    const idle = (w as Window & { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
+    if (typeof idle === 'function') idle.call(w, fn, { timeout: IDLE_MS });
+    else setTimeout(fn, 0);
+  }
+
   function next() {
     const el = queue[0];
     if (!el) return;
     const there = d.documentElement.contains(el);
     // A part of the page the app takes over later (its code still on the way): the press waits for it, in its turn.
     if (there && !heldByApp(el) && Date.now() < giveUpAt) {
-      setTimeout(next, WAIT_STEP_MS);
+      setTimeout(function () { soon(next); }, WAIT_STEP_MS);
       return;
     }
     queue.shift();
@@ -197,7 +208,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
     // A control the take-over did not keep is gone, and so is its press.
     if (there) (el as HTMLElement).click();
     // Each press on a turn of its own, so it meets the page the one before left (a press that navigates removes the rest).
-    if (queue.length > 0) setTimeout(next, 0);
+    if (queue.length > 0) soon(next);
   }
 
   function handOver() {
@@ -207,7 +218,7 @@ export function capturePresses(w: Window, d: Document): PressCapture {
     letGo();
     giveUpAt = Date.now() + WAIT_MS;
     // Not from inside the app's own start (a React effect): an event dispatched there reaches no handler.
-    if (queue.length > 0) setTimeout(next, 0);
+    if (queue.length > 0) soon(next);
   }
 
   listen(true);
