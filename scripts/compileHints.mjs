@@ -1,11 +1,12 @@
 // Marks the app's scripts for eager compiling: a script that begins with
-// V8's "//# allFunctionsCalledOnLoad" has all its functions compiled while
-// it streams in, off the main thread, instead of each one on the main thread
-// the first time it is called. Nearly every module of the app's first
-// scripts runs at start, so on a slow phone this moves several hundred
-// milliseconds of compiling out of the wait between the last script's
-// arrival and the app's taking the page over. Browsers without the hint
-// read it as a comment.
+// V8's "//# allFunctionsCalledOnLoad" has all its functions compiled with
+// the script itself, instead of each one on the main thread the first time
+// it is called. Nearly every module of the app's first scripts runs at start
+// (bench/unrun-modules.ts), so nothing is compiled in vain: on the mobile
+// profile the main thread's work between the last script's arrival and the
+// app's taking the page over fell from about 1.1 s to 0.55 s
+// (bench/startup-trace.ts with BENCH_SPAN=1). Browsers without the hint read
+// it as a comment.
 //
 // The line goes first, so each script's source map moves down one line with it.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
