@@ -93,6 +93,37 @@ export const LONG_TASK_WATCH = `
   } catch (e) {}
 `;
 
+/**
+ * Page text (an init script) that runs `onHandOver` (page text too) when the
+ * app calls the press capture's hand-over: the moment the app holds the page.
+ */
+export function handOverWatch(onHandOver: string): string {
+  return `
+  (function () {
+    var held;
+    Object.defineProperty(window, '__appPresses', {
+      configurable: true,
+      get: function () { return held; },
+      set: function (capture) {
+        var handOver = capture.handOver;
+        capture.handOver = function () { ${onHandOver}; return handOver.apply(this, arguments); };
+        held = capture;
+      },
+    });
+  })();
+`;
+}
+
+/** Page text (an init script's part) that keeps the latest largest-paint candidate's time in `window.__lcp`. */
+export const LARGEST_PAINT_WATCH = `
+  try {
+    new PerformanceObserver(function (list) {
+      var entries = list.getEntries();
+      window.__lcp = entries[entries.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
+`;
+
 /** Runs a bench's `main`; a failure is printed and ends the process with status 1. */
 export function runMain(main: () => Promise<void>): void {
   main().catch((error) => {

@@ -16,7 +16,7 @@ import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { emulateMobile, median, runMain, serveExport } from './common';
+import { emulateMobile, handOverWatch, LARGEST_PAINT_WATCH, median, runMain, serveExport } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 13);
@@ -24,27 +24,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const PATH = process.env.BENCH_PATH ?? '/';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-// Page text: records when the app calls the capture's hand-over, and the largest paint.
-const WATCH = `
-  (function () {
-    var held;
-    Object.defineProperty(window, '__appPresses', {
-      configurable: true,
-      get: function () { return held; },
-      set: function (capture) {
-        var handOver = capture.handOver;
-        capture.handOver = function () { window.__handOverAt = performance.now(); return handOver.apply(this, arguments); };
-        held = capture;
-      },
-    });
-    try {
-      new PerformanceObserver(function (list) {
-        var all = list.getEntries();
-        window.__lcp = all[all.length - 1].startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    } catch (e) {}
-  })();
-`;
+// Page text: records when the app takes the page over, and the largest paint.
+const WATCH = handOverWatch('window.__handOverAt = performance.now()') + LARGEST_PAINT_WATCH;
 
 interface Request {
   url: string;

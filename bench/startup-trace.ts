@@ -32,7 +32,7 @@ import { SourceMapConsumer } from 'source-map';
 import { exportWeb } from '../scripts/export-web';
 import { sampleBackendSettings } from '../scripts/sample-settings';
 
-import { emulateMobile, median, runMain, serveExport } from './common';
+import { emulateMobile, handOverWatch, median, runMain, serveExport } from './common';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4720);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? API_PORT + 11);
@@ -43,21 +43,8 @@ const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 14000);
 const FUNCTIONS = process.env.BENCH_FUNCTIONS === '1';
 const SPAN = process.env.BENCH_SPAN === '1';
 
-// Page text: a user-timing mark when the app takes the page over (the capture's hand-over).
-const MARK_HAND_OVER = `
-  (function () {
-    var held;
-    Object.defineProperty(window, '__appPresses', {
-      configurable: true,
-      get: function () { return held; },
-      set: function (capture) {
-        var handOver = capture.handOver;
-        capture.handOver = function () { performance.mark('app-hand-over'); return handOver.apply(this, arguments); };
-        held = capture;
-      },
-    });
-  })();
-`;
+// Page text: a user-timing mark when the app takes the page over.
+const MARK_HAND_OVER = handOverWatch("performance.mark('app-hand-over')");
 const SAMPLE_US = 200;
 
 interface TraceEvent {

@@ -30,7 +30,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { roundsBefore } from '../testing/requestRounds';
 import { startServer } from '../server';
 
-import { buildWebApp, emulateMobile, LONG_TASK_WATCH, median, MOBILE, runMain, waitForHttp } from './common';
+import { buildWebApp, emulateMobile, LARGEST_PAINT_WATCH, LONG_TASK_WATCH, median, MOBILE, runMain, waitForHttp } from './common';
 import { gestureScroll, rafScroll, type RafScroll } from './scroll';
 import { templateExport } from './template';
 
@@ -92,12 +92,7 @@ const WATCH = `
   window.localStorage.setItem('hasLaunched', 'true');
   window.localStorage.setItem('isPermissionAsked', 'true');
   window.__lcp = NaN;
-  try {
-    new PerformanceObserver(function (list) {
-      var entries = list.getEntries();
-      window.__lcp = entries[entries.length - 1].startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch (e) {}
+  ${LARGEST_PAINT_WATCH}
   ${LONG_TASK_WATCH}
   (function look() {
     if (window.__firstCard !== undefined) return;

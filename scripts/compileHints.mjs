@@ -9,18 +9,10 @@
 // it as a comment.
 //
 // The line goes first, so each script's source map moves down one line with it.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-function* scriptsUnder(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* scriptsUnder(path);
-    else if (entry.isFile() && entry.name.endsWith('.js') && /[\\/]_expo[\\/]static[\\/]js[\\/]/.test(path)) yield path;
-  }
-}
 
 /** A source map of a script that gained one line at its top. */
 export function mapOneLineDown(map) {
@@ -33,7 +25,10 @@ export function mapOneLineDown(map) {
 /** Puts the hint at the top of every bundle script under `dir` (once); resolves to the count marked. */
 export function addCompileHints(dir) {
   let marked = 0;
-  for (const file of scriptsUnder(dir)) {
+  const scripts = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((rel) => join(dir, rel))
+    .filter((path) => path.endsWith('.js') && /[\\/]_expo[\\/]static[\\/]js[\\/]/.test(path) && statSync(path).isFile());
+  for (const file of scripts) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(file, `${COMPILE_HINT}\n${code}`);

@@ -15,14 +15,6 @@ export const PRECOMPRESSED = new Set(['.js', '.css', '.html', '.json', '.webmani
 /** Below this, a compressed copy saves less than its headers cost. */
 export const SMALLEST = 512;
 
-function* filesUnder(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(path);
-    else if (entry.isFile()) yield path;
-  }
-}
-
 /** Brotli bytes of `raw`, at the best quality. */
 export function brotli(raw) {
   return compress(raw, {
@@ -36,10 +28,15 @@ export function brotli(raw) {
 
 /** Writes the copies under `dir`; a copy that would be no smaller is not written. Resolves to the count written. */
 export async function precompress(dir) {
-  const files = [...filesUnder(dir)].filter((f) => PRECOMPRESSED.has(extname(f)) && statSync(f).size >= SMALLEST);
+  const queue = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((rel) => join(dir, rel))
+    .filter((f) => {
+      if (!PRECOMPRESSED.has(extname(f))) return false;
+      const stat = statSync(f);
+      return stat.isFile() && stat.size >= SMALLEST;
+    });
   let written = 0;
   // The compressions run on the thread pool; as many at a time as it has threads.
-  const queue = [...files];
   await Promise.all(
     Array.from({ length: Number(process.env.UV_THREADPOOL_SIZE) || 4 }, async () => {
       for (let file = queue.shift(); file; file = queue.shift()) {
